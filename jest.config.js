@@ -1,0 +1,13 @@
+/** Unit and component tests. Platform ports resolve to their in-memory fakes, so native libraries never load. */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  globalSetup: '<rootDir>/scripts/jestGlobalSetup.js',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/sim/**/*.test.ts?(x)'],
+  moduleNameMapper: {
+    '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/([\\w-]+)$': '<rootDir>/src/platform/$1/fake.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect)/)',
+  ],
+  testEnvironmentOptions: {},
+};

@@ -1,0 +1,3 @@
+// Front door of the application core: other folders import the core only from here.
+export * from './store';
+export * from './texts/catalogueTable';
