@@ -1,3 +1,4 @@
 // Front door of the application core: other folders import the core only from here.
 export * from './store';
 export * from './texts/catalogueTable';
+export type * from './types';

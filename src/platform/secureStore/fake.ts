@@ -1,0 +1,46 @@
+import type { SecureEntry, SecureStore } from './types';
+
+export type { SecureEntry, SecureStore } from './types';
+
+type Operation = 'getEntry' | 'setEntry' | 'resetEntry';
+
+const entries = new Map<string, SecureEntry>();
+const failures = new Map<Operation, Error>();
+
+function failIfAsked(operation: Operation): void {
+  const failure = failures.get(operation);
+  if (failure) {
+    failures.delete(operation);
+    throw failure;
+  }
+}
+
+/** In-memory secure store for tests; `failNext` makes the next call of one operation reject. */
+export const secureStore = {
+  async getEntry(name) {
+    failIfAsked('getEntry');
+    const entry = entries.get(name);
+    return entry ? { ...entry } : null;
+  },
+  async setEntry(name, username, secret) {
+    failIfAsked('setEntry');
+    entries.set(name, { username, password: secret });
+  },
+  async resetEntry(name) {
+    failIfAsked('resetEntry');
+    entries.delete(name);
+  },
+} satisfies SecureStore;
+
+export const secureStoreFake = {
+  failNext(operation: Operation, error: Error = new Error('secure store failure')): void {
+    failures.set(operation, error);
+  },
+  entries(): ReadonlyMap<string, SecureEntry> {
+    return entries;
+  },
+  reset(): void {
+    entries.clear();
+    failures.clear();
+  },
+};

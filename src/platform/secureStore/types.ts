@@ -1,0 +1,17 @@
+/** A named entry of the secure credential store: a user name and a secret text. */
+export interface SecureEntry {
+  username: string;
+  password: string;
+}
+
+/**
+ * The secure credential store. Entries are read, written and reset by name; natively they are kept with the
+ * platform's protected defaults (device-only on iOS, hardware-backed where present on Android).
+ */
+export interface SecureStore {
+  /** The entry, or null when none is stored under the name. */
+  getEntry(name: string): Promise<SecureEntry | null>;
+  setEntry(name: string, username: string, secret: string): Promise<void>;
+  /** Removes the entry; removing a missing entry is not an error. */
+  resetEntry(name: string): Promise<void>;
+}
