@@ -21,8 +21,12 @@ describe('secure store port', () => {
     beforeAll(() => {
       (globalThis as any).localStorage = {
         getItem: (k: string) => (backing.has(k) ? backing.get(k)! : null),
-        setItem: (k: string, v: string) => void backing.set(k, v),
-        removeItem: (k: string) => void backing.delete(k),
+        setItem: (k: string, v: string) => {
+          backing.set(k, v);
+        },
+        removeItem: (k: string) => {
+          backing.delete(k);
+        },
       };
     });
     afterAll(() => {
