@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+
+export interface ScenarioContext {
+  page: Page;
+  /** Address of the simulated server that also serves the web build, ending in "/". */
+  baseUrl: string;
+  /** Saves a screenshot under test-results/e2e and gives its path. */
+  screenshot(name: string): Promise<string>;
+  /** Calls a control route of the simulated server (`/__sim/<path>`). */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface Scenario {
+  name: string;
+  run(ctx: ScenarioContext): Promise<void>;
+}
+
+export function scenario(name: string, run: (ctx: ScenarioContext) => Promise<void>): Scenario {
+  return { name, run };
+}

@@ -1,0 +1,110 @@
+/**
+ * Browser scenarios: builds the web app, serves it with the simulated server on a free loopback port, and runs
+ * every scenario of e2e/scenarios in a fresh page of headless Chromium. A page error or console error fails the
+ * scenario. Prints one line per scenario and "e2e: N passed, N failed"; writes the counts for the CI summary.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { startSimServer } from '../sim/server';
+import { launchBrowser } from './browser';
+import type { Scenario } from './harness';
+
+const root = resolve(__dirname, '..');
+const outDir = join(root, 'test-results', 'e2e');
+const webRoot = join(root, 'dist', 'web');
+
+async function loadScenarios(filter: string | undefined): Promise<Array<{ file: string; scenario: Scenario }>> {
+  const dir = join(__dirname, 'scenarios');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')).sort();
+  const all: Array<{ file: string; scenario: Scenario }> = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(dir, file)).href);
+    const list: Scenario[] = (mod.default?.default ?? mod.default) as Scenario[];
+    for (const s of list) {
+      if (!filter || s.name.includes(filter) || file.includes(filter)) {
+        all.push({ file, scenario: s });
+      }
+    }
+  }
+  return all;
+}
+
+async function main(): Promise<number> {
+  mkdirSync(outDir, { recursive: true });
+  if (!process.argv.includes('--no-build')) {
+    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+  const filterIndex = process.argv.indexOf('--only');
+  const scenarios = await loadScenarios(filterIndex > 0 ? process.argv[filterIndex + 1] : undefined);
+  const browser = await launchBrowser();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const { file, scenario } of scenarios) {
+      const sim = await startSimServer({ port: 0, host: '127.0.0.1', controlRoutes: true, webRoot, quiet: true });
+      const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'en-GB' });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') {
+          problems.push(`console error: ${message.text()}`);
+        }
+      });
+      const baseUrl = sim.url.endsWith('/') ? sim.url : `${sim.url}/`;
+      try {
+        await scenario.run({
+          page,
+          baseUrl,
+          screenshot: async (name) => {
+            const path = join(outDir, `${name}.png`);
+            await page.screenshot({ path, fullPage: true });
+            return path;
+          },
+          control: async (path, body) => {
+            const response = await fetch(`${baseUrl}__sim/${path}`, {
+              method: body === undefined ? 'GET' : 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: body === undefined ? undefined : JSON.stringify(body),
+            });
+            if (!response.ok) {
+              throw new Error(`control ${path} answered ${response.status}`);
+            }
+            const text = await response.text();
+            return text ? JSON.parse(text) : undefined;
+          },
+        });
+        if (problems.length > 0) {
+          throw new Error(problems.join('\n'));
+        }
+        passed += 1;
+        console.log(`  ✓ ${file}: ${scenario.name}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${file}: ${scenario.name}\n    ${String((error as Error).stack ?? error).split('\n').join('\n    ')}`);
+        await page.screenshot({ path: join(outDir, `FAILED-${scenario.name.replace(/\W+/g, '_')}.png`) }).catch(() => undefined);
+      } finally {
+        await context.close();
+        await sim.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  writeFileSync(join(root, 'test-results', 'e2e-summary.json'), JSON.stringify({ passed, failed }));
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
