@@ -1,0 +1,18 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoPort, NetworkState } from './types';
+
+export type { NetInfoPort, NetworkState } from './types';
+
+function toNetworkState(state: NetInfoState): NetworkState {
+  return {
+    type: String(state.type),
+    isInternetReachable: state.isInternetReachable ?? null,
+    isConnected: state.isConnected ?? null,
+  };
+}
+
+// The library serves the phone and the browser alike.
+export const netInfo = {
+  fetch: async () => toNetworkState(await NetInfo.fetch()),
+  subscribe: (listener) => NetInfo.addEventListener((state) => listener(toNetworkState(state))),
+} satisfies NetInfoPort;
