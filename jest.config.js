@@ -6,8 +6,10 @@ module.exports = {
   moduleNameMapper: {
     '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/([\\w-]+)$': '<rootDir>/src/platform/$1/fake.ts',
   },
+  transform: {
+    '^.+\\.(js|mjs|ts|tsx)$': 'babel-jest',
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect|lucide-react-native)/)',
   ],
-  testEnvironmentOptions: {},
 };
