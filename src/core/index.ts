@@ -2,3 +2,4 @@
 export * from './store';
 export * from './texts/catalogueTable';
 export type * from './types';
+export * from './navigation';

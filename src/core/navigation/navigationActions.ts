@@ -1,0 +1,93 @@
+import { batchActions } from '../store';
+import type { ActionBatch, AppAction, AppThunk } from '../store';
+import { appShell } from '../../platform/appShell';
+import { BACK, SET_APP_STATE, SET_ERROR_LOADING_POPUP_VISIBILITY, TRANSITION_TO } from './navigationSlice';
+import type { AppStateName, RouteProps } from './navigationSlice';
+
+/** An entry of `batchedActions`: an action joins the transition's batch; a function is called and its result dispatched first. */
+export type BatchedAction = AppAction | ActionBatch | (() => unknown) | null | undefined | false;
+
+/** A route given by name, or as a record that holds the name under `route`. */
+export type RouteTarget = string | { route: string };
+
+export interface TransitionRequest {
+  route: RouteTarget;
+  routeProps?: RouteProps;
+  batchedActions?: readonly BatchedAction[];
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return false;
+  }
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function routeName(target: RouteTarget): string {
+  return isPlainRecord(target) ? (target.route as string) : target;
+}
+
+function isActionRecord(entry: unknown): entry is AppAction | ActionBatch {
+  return typeof entry === 'object' && entry !== null && typeof (entry as AppAction).type === 'string';
+}
+
+/**
+ * Moves to a route, together with `batchedActions` as one change of state.
+ * Called as `transitionTo(route, routeProps?, batchedActions?)` or `transitionTo({ route, routeProps, batchedActions })`;
+ * in the record form, props and actions given after the record fill what the record leaves out.
+ */
+export function transitionTo(request: TransitionRequest): AppThunk<void>;
+export function transitionTo(route: RouteTarget, routeProps?: RouteProps, batchedActions?: readonly BatchedAction[]): AppThunk<void>;
+export function transitionTo(
+  first: RouteTarget | TransitionRequest,
+  routeProps?: RouteProps,
+  batchedActions?: readonly BatchedAction[],
+): AppThunk<void> {
+  let target: RouteTarget = first as RouteTarget;
+  let props = routeProps;
+  let extra = batchedActions;
+  if (isPlainRecord(first)) {
+    const request = first as unknown as TransitionRequest;
+    target = request.route;
+    props = request.routeProps ?? routeProps;
+    extra = request.batchedActions ?? batchedActions;
+  }
+  const action: AppAction = { type: TRANSITION_TO, route: routeName(target), routeProps: props };
+  return (dispatch) => {
+    if (!extra || extra.length === 0) {
+      dispatch(action);
+      return;
+    }
+    const setAside: Array<AppAction | ActionBatch> = [];
+    for (const entry of extra) {
+      if (typeof entry === 'function') {
+        dispatch(entry() as AppAction);
+      } else if (isActionRecord(entry)) {
+        setAside.push(entry);
+      }
+      // Empty entries (a `cond && action` that was false) would break every slice inside the batch.
+    }
+    dispatch(batchActions([...setAside, action]));
+  };
+}
+
+export function back(): AppAction {
+  return { type: BACK };
+}
+
+export function setAppState(value: AppStateName): AppAction {
+  return { type: SET_APP_STATE, value };
+}
+
+export function setErrorLoadingPopupVisibility(value: boolean): AppAction {
+  return { type: SET_ERROR_LOADING_POPUP_VISIBILITY, value };
+}
+
+/** Opens an address with the system when it can; an address it cannot open and any failure are ignored. */
+export function openUrl(url: string): void {
+  appShell
+    .canOpenUrl(url)
+    .then((canOpen) => (canOpen ? appShell.openUrl(url) : undefined))
+    .catch(() => {});
+}
