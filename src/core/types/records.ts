@@ -114,6 +114,8 @@ export interface Vehicle extends ServerRecord {
 }
 
 export interface OpeningHoursDay {
+  /** Weekday number, 0 = Sunday to 6 = Saturday. */
+  day?: number;
   start?: string;
   end?: string;
   closed?: boolean;
@@ -129,7 +131,8 @@ export interface Location extends ServerRecord {
   comment?: string;
   timezone?: string;
   lengthUnit?: 'km' | 'mile' | string;
-  openingHours?: { [weekday: string]: OpeningHoursDay | undefined };
+  /** A list of weekday entries (each with its `day`), as the server sends it; a map of entries also reads. */
+  openingHours?: OpeningHoursDay[] | { [weekday: string]: OpeningHoursDay | undefined };
   allowedUsage?: { general?: Record<string, boolean>; bicycle?: Record<string, boolean> };
   keyManagement?: { day?: 'selfService' | 'keyManager' | string; night?: 'selfService' | 'keyManager' | string };
   extended?: {

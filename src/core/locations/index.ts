@@ -1,0 +1,10 @@
+export {
+  DEFAULT_OPENING_TIMES,
+  checkIfBookingStartsDuringTheDay,
+  getOpeningTimes,
+  isKeyManagementTypeBooking,
+  isTimeAfter,
+} from './openingHours';
+export type { KeyHandOverKind } from './openingHours';
+export { getDamageAreaNumber, getLocationVehicles } from './locationHelpers';
+export type { DamageArea } from './locationHelpers';
