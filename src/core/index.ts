@@ -3,3 +3,4 @@ export * from './store';
 export * from './texts/catalogueTable';
 export type * from './types';
 export * from './navigation';
+export * from './screens';

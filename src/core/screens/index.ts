@@ -1,0 +1,6 @@
+// The screen and popup registry: each feature's front door registers its screens here as it loads.
+export { screenRegistry, registerScreens, getScreen } from './screenRegistry';
+export type { ScreenComponent } from './screenRegistry';
+export { RegisteredScreen } from './RegisteredScreen';
+export { ROUTE_NAMES, POPUP_NAMES, EMBEDDED_SCREEN_NAMES, SCREEN_NAMES } from './screenNames';
+export type { RouteName, PopupName, EmbeddedScreenName, ScreenName } from './screenNames';
