@@ -1,2 +1,3 @@
-// Loading each subsystem's front door registers its slices, cards and screens before the store is built.
+// Loading each subsystem's front door registers its slices, cards, screens and catalogues before the store is built.
 import './core';
+import './i18n';
