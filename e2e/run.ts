@@ -34,10 +34,15 @@ async function loadScenarios(filter: string | undefined): Promise<Array<{ file: 
 async function main(): Promise<number> {
   mkdirSync(outDir, { recursive: true });
   if (!process.argv.includes('--no-build')) {
-    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const vite = (config: string) =>
+      execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', config, '--logLevel', 'warn'], {
+        cwd: root,
+        stdio: 'inherit',
+      });
+    vite('web/vite.config.mts');
+    if (readdirSync(join(__dirname, 'pages')).some((file) => file.endsWith('.html'))) {
+      vite('e2e/pages/vite.config.mts');
+    }
   }
   const filterIndex = process.argv.indexOf('--only');
   const scenarios = await loadScenarios(filterIndex > 0 ? process.argv[filterIndex + 1] : undefined);

@@ -1,24 +1,15 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-
-const webDir = fileURLToPath(new URL('.', import.meta.url));
+import { reactNativeWebConfig } from './viteShared.mts';
 
 export default defineConfig({
-  root: webDir,
+  ...reactNativeWebConfig(),
+  root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  plugins: [react()],
-  resolve: {
-    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./reactNativeShim.ts', import.meta.url)) }],
-    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
-  },
-  define: {
-    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
-    global: 'globalThis',
-  },
   build: {
     outDir: fileURLToPath(new URL('../dist/web', import.meta.url)),
     emptyOutDir: true,
+    // The simulated server serves the bundle from here, apart from the fleet server's own "assets/" pictures.
     assetsDir: 'web-assets',
     chunkSizeWarningLimit: 4096,
   },
