@@ -1,0 +1,12 @@
+// Shared fixture builders for unit tests and the simulated server's seed. Each gives a full record with a
+// fresh `_id`; `resetIds()` restarts the id counter.
+export { FIXTURE_TIMESTAMP, nextId, resetIds } from './ids';
+export { company } from './company';
+export { user } from './user';
+export { authToken } from './authToken';
+export { location, openingHours } from './location';
+export type { LocationOverrides, OpeningHoursEntry } from './location';
+export { vehicle } from './vehicle';
+export { booking } from './booking';
+export { fuelCard } from './fuelCard';
+export { driverLicenseCheck } from './driverLicenseCheck';
