@@ -4,3 +4,4 @@ export * from './texts/catalogueTable';
 export type * from './types';
 export * from './navigation';
 export * from './screens';
+export * from './config';
