@@ -44,3 +44,19 @@ describe('validatePasswordFormat', () => {
     expect(validatePasswordFormat('😀😀😀😀😀', false)).toBe('validations.password.length');
   });
 });
+
+describe("the edition's strictPassword setting", () => {
+  it('applies only the length rule in an edition that does not set it', () => {
+    expect(validatePasswordFormat('ABCDEFGHIJKL')).toBe(false);
+  });
+
+  it('applies the strict rule by default in an edition that sets it', () => {
+    let strictCheck: typeof validatePasswordFormat | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../config', () => ({ config: { strictPassword: true } }));
+      strictCheck = require('./textRules').validatePasswordFormat;
+    });
+    expect(strictCheck!('ABCDEFGHIJKL')).toBe('validations.format.strictformat');
+    expect(strictCheck!('abcdefghijk1!')).toBe(false);
+  });
+});

@@ -1,3 +1,5 @@
+import { config } from '../config';
+
 /** Shortest password accepted, counted in UTF-16 code units. */
 export const minPasswordLength = 12;
 
@@ -13,11 +15,11 @@ export function validateEmail(text: string | null | undefined): boolean {
 
 /**
  * The catalogue key of the reason a password is refused, or false when it passes: too short first, then, where
- * the edition asks for it, the strict character rule.
+ * the edition asks for it (`strictPassword`), the strict character rule.
  */
 export function validatePasswordFormat(
   password: string | null | undefined,
-  strict = false,
+  strict: boolean = config.strictPassword === true,
 ): 'validations.password.length' | 'validations.format.strictformat' | false {
   const text = password ?? '';
   if (text.length < minPasswordLength) {

@@ -1,0 +1,65 @@
+import { plainDecimal, reverseGeocode } from './reverseGeocode';
+
+type FetchStub = jest.Mock<Promise<{ json(): Promise<unknown> }>, [string, { method?: string }?]>;
+
+const globalScope = globalThis as unknown as { fetch?: FetchStub };
+let original: FetchStub | undefined;
+
+function answer(json: () => Promise<unknown>): FetchStub {
+  const stub: FetchStub = jest.fn(async (_url: string, _init?: { method?: string }) => ({ json }));
+  globalScope.fetch = stub;
+  return stub;
+}
+
+beforeEach(() => {
+  original = globalScope.fetch;
+});
+afterEach(() => {
+  globalScope.fetch = original;
+});
+
+describe('reverseGeocode', () => {
+  it('asks with latlng then key, and gives the first formatted address', async () => {
+    const stub = answer(async () => ({ results: [{ formatted_address: 'Friedrichstraße 100, 10117 Berlin' }, { formatted_address: 'x' }] }));
+    await expect(reverseGeocode(52.5163, 13.3889)).resolves.toBe('Friedrichstraße 100, 10117 Berlin');
+    const [url, init] = stub.mock.calls[0];
+    expect(url).toMatch(/^https?:\/\/[^/]+\/maps\/api\/geocode\/json\?latlng=52\.5163,13\.3889&key=[^&]*$/);
+    expect(init).toEqual({ method: 'GET' });
+  });
+
+  it.each([
+    ['no results', { results: [] }],
+    ['a result without an address', { results: [{ place_id: 'p' }] }],
+    ['an answer without results', { status: 'ZERO_RESULTS' }],
+    ['an empty answer', null],
+  ])('gives "" for %s', async (_name, body) => {
+    answer(async () => body);
+    await expect(reverseGeocode(0, 0)).resolves.toBe('');
+  });
+
+  it('rejects when the answer is not JSON or the request fails', async () => {
+    answer(async () => {
+      throw new SyntaxError('Unexpected token <');
+    });
+    await expect(reverseGeocode(1, 2)).rejects.toThrow('Unexpected token <');
+    globalScope.fetch = jest.fn(async (_url: string, _init?: { method?: string }): Promise<{ json(): Promise<unknown> }> => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(reverseGeocode(1, 2)).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('plainDecimal', () => {
+  it.each([
+    [52.5163, '52.5163'],
+    [-0.1278, '-0.1278'],
+    [13, '13'],
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000'],
+  ])('%p is written %p', (value, expected) => {
+    expect(plainDecimal(value)).toBe(expected);
+    expect(Number(plainDecimal(value))).toBe(value);
+  });
+});
