@@ -5,3 +5,4 @@ export type * from './types';
 export * from './navigation';
 export * from './screens';
 export * from './config';
+export * from './theme';
