@@ -6,3 +6,7 @@ export * from './navigation';
 export * from './screens';
 export * from './config';
 export * from './theme';
+export * from './dates';
+export * from './geo';
+export * from './locations';
+export * from './utils';
