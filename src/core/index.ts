@@ -10,3 +10,4 @@ export * from './dates';
 export * from './geo';
 export * from './locations';
 export * from './utils';
+export * from './images';
