@@ -11,3 +11,5 @@ export * from './geo';
 export * from './locations';
 export * from './utils';
 export * from './images';
+export * from './http';
+export * from './session';

@@ -1,0 +1,28 @@
+import { registerReducer } from '../store';
+import { apiSlice } from './apiSlice';
+
+registerReducer(apiSlice, 'api');
+
+export { ADD_ONGOING_REQUEST, REMOVE_ONGOING_REQUEST, STOP_LOADING, addOngoingRequest, removeOngoingRequest, stopLoading, apiSlice } from './apiSlice';
+export type { ApiState } from './apiSlice';
+export { configureApi, getConfiguration, getBaseUrl, assertAllowedBaseUrl, isConfiguredServer } from './apiConfiguration';
+export type { ApiConfiguration } from './apiConfiguration';
+export { encodeQuery } from './encodeQuery';
+export { applyCacheBuster, getUrl } from './getUrl';
+export { RequestError, REASON_PHRASES, constructError } from './RequestError';
+export {
+  DEFAULT_TIMEOUT,
+  TIMEOUT_MESSAGE,
+  get,
+  put,
+  post,
+  del,
+  getOptions,
+  getBody,
+  makeRequest,
+  onFetchStart,
+  onFetchComplete,
+  onFetchSuccess,
+  onFetchError,
+} from './client';
+export type { RequestOptions, SentOptions, PreparedRequest } from './client';
