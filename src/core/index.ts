@@ -13,3 +13,4 @@ export * from './utils';
 export * from './images';
 export * from './http';
 export * from './session';
+export * from './texts';
