@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- refusing script addresses is what these cases check */
 import { appShell } from './index.web';
 
 const globals = globalThis as { window?: unknown; navigator?: unknown };

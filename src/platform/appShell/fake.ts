@@ -4,7 +4,8 @@ export type { AppShellPort, AppStateName } from './types';
 
 type Operation = 'canOpenUrl' | 'openUrl' | 'openSettings';
 
-const defaults = { locale: 'de-DE', canOpen: true };
+// An English phone by default, since the catalogues' reference texts are English.
+const defaults = { locale: 'en-US', canOpen: true };
 
 let locale = defaults.locale;
 let canOpen = defaults.canOpen;
