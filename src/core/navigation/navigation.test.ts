@@ -212,7 +212,11 @@ describe('transitionTo', () => {
   it('leaves out empty entries of the batch', () => {
     const app = freshApp();
     stackOf(app, ['Home']);
-    app.store.dispatch(app.transitionTo('FAQ', undefined, [false, null, undefined, { type: 'LOG', value: 'kept' }]));
+    const givesNothing = jest.fn(() => undefined);
+    app.store.dispatch(
+      app.transitionTo('FAQ', undefined, [false, null, undefined, givesNothing, { type: 'LOG', value: 'kept' }]),
+    );
+    expect(givesNothing).toHaveBeenCalled();
     expect(app.keys()).toEqual(['Home', 'FAQ']);
     expect(app.store.getState().log).toEqual(['kept']);
   });

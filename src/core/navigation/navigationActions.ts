@@ -61,12 +61,16 @@ export function transitionTo(
     }
     const setAside: Array<AppAction | ActionBatch> = [];
     for (const entry of extra) {
+      // Empty entries (a `cond && action` that was false, a creator that gave nothing) are left out:
+      // dispatched or batched they would break the store.
       if (typeof entry === 'function') {
-        dispatch(entry() as AppAction);
+        const result = entry();
+        if (result != null && result !== false) {
+          dispatch(result as AppAction);
+        }
       } else if (isActionRecord(entry)) {
         setAside.push(entry);
       }
-      // Empty entries (a `cond && action` that was false) would break every slice inside the batch.
     }
     dispatch(batchActions([...setAside, action]));
   };
