@@ -8,3 +8,5 @@ export {
 export type { KeyHandOverKind } from './openingHours';
 export { getDamageAreaNumber, getLocationVehicles } from './locationHelpers';
 export type { DamageArea } from './locationHelpers';
+export { buildLocationLengthUnit } from './buildLocationLengthUnit';
+export type { LengthUnitLabel } from './buildLocationLengthUnit';

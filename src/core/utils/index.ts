@@ -11,6 +11,9 @@ export type { HardwareType } from './vehicleHardware';
 export { isDistanceSliderVisible } from './isDistanceSliderVisible';
 export { caseInsensitiveContains, filterList, vehicleSearchMatch } from './filterList';
 export { getBookingColor } from './getBookingColor';
+export { getTranslatedCountryName } from './getTranslatedCountryName';
+export type { Country } from './getTranslatedCountryName';
+export { formattedNumber } from './formattedNumber';
 
 export {
   allowedBookingLength,
@@ -31,6 +34,7 @@ export {
   startInThePast,
 } from '../dates';
 export {
+  buildLocationLengthUnit,
   checkIfBookingStartsDuringTheDay,
   getDamageAreaNumber,
   getLocationVehicles,
