@@ -14,3 +14,5 @@ export * from './images';
 export * from './http';
 export * from './session';
 export * from './texts';
+export * from './collections';
+export * from './server';

@@ -1,0 +1,218 @@
+import qs from 'qs';
+// Jest maps the port to this fake; the test answers through the same instance the client uses.
+// eslint-disable-next-line movantica/front-door-imports
+import { httpFake, type HttpRequest } from '../../platform/http/fake';
+import { configureApi, RequestError, stopLoading } from '../http';
+import { getStore } from '../store';
+import type { ServerRecord } from '../types';
+import {
+  clearStore,
+  fetchById,
+  fetchCollection,
+  fetchPaginatedCollection,
+  getCollectionKey,
+  NO_ACTION,
+  selectById,
+  selectCollection,
+  setCollection,
+  updateStore,
+} from '.';
+
+const BASE = 'http://127.0.0.1:8080/';
+const store = getStore();
+
+/** The path and decoded query of a request. */
+function parse(request: HttpRequest): { path: string; query: Record<string, any> } {
+  const [address, search = ''] = request.url.slice(BASE.length).split('?');
+  const query = qs.parse(search) as Record<string, any>;
+  delete query.v;
+  return { path: address, query };
+}
+
+const isProbe = (request: HttpRequest): boolean => parse(request).query.limit === '1' && parse(request).query.fields?.[0] === 'modified';
+
+/** A tiny collection server: lists with `totalItems`, and the one-record probe newest first. */
+function serve(records: ServerRecord[]) {
+  const seen: Array<{ probe: boolean; counted: number }> = [];
+  httpFake.setHandler((request) => {
+    seen.push({ probe: isProbe(request), counted: store.getState().api.ongoingRequests });
+    const headers = { totalItems: String(records.length) };
+    if (isProbe(request)) {
+      const newest = [...records].sort((a, b) => Date.parse(b.modified ?? '0') - Date.parse(a.modified ?? '0'))[0];
+      return { headers, body: newest ? [{ _id: newest._id, modified: newest.modified }] : [] };
+    }
+    return { headers, body: records };
+  });
+  return seen;
+}
+
+const BOOKINGS: ServerRecord[] = [
+  { _id: 'b1', state: 'created', modified: '2024-05-01T10:00:00.000Z' },
+  { _id: 'b2', state: 'created', modified: '2024-05-03T10:00:00.000Z' },
+  { _id: 'b3', state: 'keyreleased', modified: '2024-05-02T10:00:00.000Z' },
+];
+const QUERY = { state: { $in: ['created', 'keyreleased'] }, sort: { property: 'startDate', direction: 'asc' } };
+const copies = (): ServerRecord[] => BOOKINGS.map((record) => ({ ...record }));
+
+beforeEach(() => {
+  httpFake.reset();
+  configureApi({ baseUrl: BASE });
+  store.dispatch(clearStore());
+  store.dispatch(stopLoading());
+});
+
+describe('fetchCollection', () => {
+  it('stores the list under its key in the order of the answer, with the count and the query', async () => {
+    serve([BOOKINGS[1], BOOKINGS[0], BOOKINGS[2]]);
+    await store.dispatch(fetchCollection('bookings', { query: QUERY }));
+    const entry = store.getState().data[getCollectionKey('bookings', { query: QUERY })];
+    expect(Object.keys(entry.data)).toEqual(['b2', 'b1', 'b3']);
+    expect(entry.totalItems).toBe(3);
+    expect(entry.query).toBe(QUERY);
+    expect(parse(httpFake.lastRequest()!)).toEqual({
+      path: 'bookings',
+      query: { state: { $in: ['created', 'keyreleased'] }, sort: { startDate: '1' } },
+    });
+  });
+
+  it('keys records without _id by their position', async () => {
+    serve([{ question: 'a' }, { question: 'b' }] as ServerRecord[]);
+    await store.dispatch(fetchCollection('faqs', { avoidCounter: true }));
+    expect(store.getState().data.faqs).toEqual({ query: {}, totalItems: 2, data: { '0': { question: 'a' }, '1': { question: 'b' } } });
+  });
+
+  it('makes only the probe when nothing changed, and leaves the entry untouched', async () => {
+    const seen = serve(copies());
+    await store.dispatch(fetchCollection('bookings', { query: QUERY, collectionKey: 'myBookings' }));
+    const entry = store.getState().data.myBookings;
+
+    await expect(store.dispatch(fetchCollection('bookings', { query: QUERY, collectionKey: 'myBookings' }))).resolves.toBe(NO_ACTION);
+    expect(seen.map((s) => s.probe)).toEqual([false, true]);
+    expect(store.getState().data.myBookings).toBe(entry);
+    // The probe sends the query as the caller built it, with only these three replaced.
+    expect(parse(httpFake.lastRequest()!).query).toEqual({
+      state: { $in: ['created', 'keyreleased'] },
+      sort: { modified: '-1' },
+      fields: ['modified'],
+      limit: '1',
+    });
+  });
+
+  it.each([
+    ['a record was changed', (list: ServerRecord[]) => Object.assign(list[0], { modified: '2024-05-09T10:00:00.000Z', state: 'keyreleased' })],
+    ['a record was added', (list: ServerRecord[]) => list.push({ _id: 'b4', modified: '2024-04-01T10:00:00.000Z' })],
+    ['an older record was deleted', (list: ServerRecord[]) => list.splice(0, 1)],
+    ['the newest record has another modified text for the same time', (list: ServerRecord[]) => Object.assign(list[1], { modified: '2024-05-03T12:00:00.000+02:00' })],
+  ])('fetches the list again when %s', async (_name, change) => {
+    const records = copies();
+    const seen = serve(records);
+    await store.dispatch(fetchCollection('bookings', { query: QUERY }));
+    change(records);
+    await store.dispatch(fetchCollection('bookings', { query: QUERY }));
+    expect(seen.map((s) => s.probe)).toEqual([false, true, false]);
+    expect(Object.values(selectCollection<any>(store.getState(), 'bookings', { query: QUERY })!.data)).toEqual(records);
+  });
+
+  it('takes the first of equally new records as the newest, and a record without modified as time 0', async () => {
+    const records: ServerRecord[] = [{ _id: 'x' }, { _id: 'a', modified: '2024-05-01T10:00:00.000Z' }, { _id: 'b', modified: '2024-05-01T10:00:00.000Z' }];
+    const seen = serve(records);
+    await store.dispatch(fetchCollection('vehicles'));
+    await store.dispatch(fetchCollection('vehicles'));
+    // The little server also answers the first of equal times, so the list counts as current.
+    expect(seen.map((s) => s.probe)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['restored from the offline copy (no query)', () => setCollection('myBookings', { data: { b1: BOOKINGS[0] } }), { query: QUERY, collectionKey: 'myBookings' }],
+    ['fetched with another query', () => setCollection('myBookings', { query: { state: 'created' }, totalItems: 3, data: { b1: BOOKINGS[0] } }), { query: QUERY, collectionKey: 'myBookings' }],
+    ['empty', () => setCollection('myBookings', { query: QUERY, totalItems: 0, data: {} }), { query: QUERY, collectionKey: 'myBookings' }],
+    ['paged', () => setCollection('myBookings', { query: { page: 1 }, totalItems: 3, data: { b1: BOOKINGS[0] } }), { query: { page: 1 }, collectionKey: 'myBookings' }],
+  ])('fetches without a probe when the stored entry is %s', async (_name, prepare, options) => {
+    const seen = serve(copies());
+    store.dispatch(prepare());
+    await store.dispatch(fetchCollection('bookings', options));
+    expect(seen.map((s) => s.probe)).toEqual([false]);
+    expect(Object.keys(store.getState().data.myBookings.data)).toEqual(['b1', 'b2', 'b3']);
+  });
+
+  it.each([
+    ['a server error', () => httpFake.enqueue({ status: 500 })],
+    ['no connection', () => httpFake.failNext()],
+  ])('treats a probe that fails with %s as "not current" and fetches', async (_name, breakProbe) => {
+    const seen = serve(copies());
+    await store.dispatch(fetchCollection('bookings'));
+    breakProbe();
+    await store.dispatch(fetchCollection('bookings'));
+    expect(httpFake.requests()).toHaveLength(3);
+    expect(seen.map((s) => s.probe)).toEqual([false, false]);
+  });
+
+  it('counts the probe like the fetch', async () => {
+    const seen = serve(copies());
+    await store.dispatch(fetchCollection('bookings', { avoidCounter: true }));
+    await store.dispatch(fetchCollection('bookings', { avoidCounter: true }));
+    await store.dispatch(fetchCollection('locations'));
+    await store.dispatch(fetchCollection('locations'));
+    expect(seen.map((s) => s.counted)).toEqual([0, 0, 1, 1]);
+  });
+
+  it('fails with the client error and keeps the previous entry', async () => {
+    serve(copies());
+    await store.dispatch(fetchCollection('bookings', { query: QUERY }));
+    const entry = selectCollection(store.getState(), 'bookings', { query: QUERY });
+    httpFake.enqueue({ status: 200, body: [] }, { status: 503, body: { error: 'maintenance' } });
+    const error = await store.dispatch(fetchCollection('bookings', { query: QUERY })).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ message: 'maintenance', statusCode: 503 });
+    expect(selectCollection(store.getState(), 'bookings', { query: QUERY })).toBe(entry);
+  });
+
+  it('refuses an answer that is not a list and keeps the previous entry', async () => {
+    store.dispatch(setCollection('faqs', { query: {}, data: {} }));
+    httpFake.enqueue({ body: { question: 'not a list' } });
+    await expect(store.dispatch(fetchCollection('faqs'))).rejects.toThrow('The server answered faqs with something other than a list');
+    expect(store.getState().data.faqs).toEqual({ query: {}, data: {} });
+  });
+
+  it('fails before any request when the collection key equals the path', async () => {
+    await expect(store.dispatch(fetchCollection('faqs', { collectionKey: 'faqs' }))).rejects.toThrow(
+      'collection and collectionKey cannot have the same name: faqs',
+    );
+    expect(httpFake.requests()).toHaveLength(0);
+  });
+});
+
+describe('fetchById', () => {
+  it('stores the answer whole under the item key, dropping pending edits', async () => {
+    store.dispatch(updateStore('bookings', { _id: 'b1', endMileage: 10 }));
+    httpFake.enqueue({ body: { _id: 'b1', state: 'keyreturned' } });
+    await store.dispatch(fetchById('bookings', 'b1'));
+    expect(parse(httpFake.lastRequest()!).path).toBe('bookings/b1');
+    expect(selectById(store.getState(), 'bookings', 'b1')).toEqual({ _id: 'b1', state: 'keyreturned' });
+  });
+
+  it('keeps an id inside its own path segment', async () => {
+    httpFake.enqueue({ body: {} });
+    await store.dispatch(fetchById('bookings', '../users/u1?x=1'));
+    expect(httpFake.lastRequest()!.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/bookings\/\.\.%2Fusers%2Fu1%3Fx%3D1\?v=\d+$/);
+    expect(selectById(store.getState(), 'bookings', '../users/u1?x=1')).toEqual({});
+  });
+});
+
+describe('fetchPaginatedCollection', () => {
+  it('sets the named query and fetches with it, page 1 and size 10 unless given', async () => {
+    serve(copies());
+    await store.dispatch(fetchPaginatedCollection('bookings', 'bookingList', { state: 'created' }));
+    const named = store.getState().query.bookingList;
+    expect(named).toEqual({ state: 'created', itemsPerPage: 10, page: 1 });
+    expect(parse(httpFake.lastRequest()!).query).toEqual({ page: '1', limit: '10', state: 'created' });
+    expect(selectCollection(store.getState(), 'bookings', { query: named })).toBeDefined();
+  });
+
+  it('never probes a paged list', async () => {
+    const seen = serve(copies());
+    await store.dispatch(fetchPaginatedCollection('bookings', 'pagedList', { page: 2 }));
+    await store.dispatch(fetchPaginatedCollection('bookings', 'pagedList', { page: 2 }));
+    expect(seen.map((s) => s.probe)).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,54 @@
+import { get } from '../http';
+import type { AppAction, AppThunk } from '../store';
+import { constructQuery } from './constructQuery';
+import { FETCH_BY_ID, FETCH_COLLECTION } from './dataSlice';
+import { isCollectionCached } from './isCollectionCached';
+import { setQuery } from './querySlice';
+import { getQuery, selectCollection } from './selectors';
+import type { CollectionOptions, CollectionQuery } from './types';
+
+/** What `fetchCollection` gives back, undispatched, when the stored list is still current. */
+export const NO_ACTION: Readonly<AppAction> = Object.freeze({ type: 'NO_ACTION' });
+
+/** A record id as one path segment, so that an id can never reach another route. */
+export function idSegment(id: string): string {
+  return encodeURIComponent(String(id));
+}
+
+/**
+ * Fetches a list and stores it under its collection key, unless the stored list is still current (then it makes
+ * only the one-record probe and gives `NO_ACTION`). Fails with the client's error and leaves the entry as it was.
+ */
+export function fetchCollection(collection: string, options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return async (dispatch, getState) => {
+    const serverQuery = constructQuery(options.query ?? {});
+    const storedCollection = selectCollection(getState(), collection, options);
+    if (await isCollectionCached({ storedCollection, collection, options })) {
+      return NO_ACTION;
+    }
+    const data: unknown = await get(collection, serverQuery, options);
+    if (!Array.isArray(data)) {
+      throw new Error(`The server answered ${collection} with something other than a list`);
+    }
+    return dispatch({ type: FETCH_COLLECTION, payload: { collection, data, options } });
+  };
+}
+
+/** Fetches one record (counted, no options) and stores the answer whole under its item key. */
+export function fetchById(collection: string, id: string): AppThunk<Promise<AppAction>> {
+  return async (dispatch) => {
+    const data: unknown = await get(`${collection}/${idSegment(id)}`);
+    return dispatch({ type: FETCH_BY_ID, payload: { collection, id, data } });
+  };
+}
+
+/** Lays the query over the named one, then fetches the list with the named query as it now stands. */
+export function fetchPaginatedCollection(collection: string, queryName: string, query: CollectionQuery = {}): AppThunk<Promise<AppAction>> {
+  return async (dispatch, getState) => {
+    dispatch(setQuery(query, queryName));
+    return dispatch(fetchCollection(collection, { query: getQuery(getState(), queryName) }));
+  };
+}
+
+/** The same operation as `fetchPaginatedCollection`. */
+export const updateCollection = fetchPaginatedCollection;

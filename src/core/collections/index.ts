@@ -1,0 +1,32 @@
+import { registerReducer } from '../store';
+import { dataSlice } from './dataSlice';
+import { querySlice } from './querySlice';
+
+registerReducer(dataSlice, 'data');
+registerReducer(querySlice, 'query');
+
+export {
+  FETCH_COLLECTION,
+  FETCH_BY_ID,
+  UPDATE_STORE,
+  RESET_STORE,
+  REPLACE_COLLECTION,
+  CLEAR_STORE,
+  updateStore,
+  resetStore,
+  setCollection,
+  clearStore,
+  dataSlice,
+} from './dataSlice';
+export type { DataState } from './dataSlice';
+export { SET_QUERY, DEFAULT_ITEMS_PER_PAGE, setQuery, querySlice } from './querySlice';
+export type { QueryState } from './querySlice';
+export { getCollectionKey, getItemKey, hashText } from './collectionKey';
+export { constructQuery } from './constructQuery';
+export { isCollectionCached } from './isCollectionCached';
+export type { CachedCheck } from './isCollectionCached';
+export { NO_ACTION, fetchCollection, fetchById, fetchPaginatedCollection, updateCollection } from './fetchCollection';
+export { updateRemote } from './updateRemote';
+export { selectById, selectCollection, selectProperties, getQuery } from './selectors';
+export type { SelectPropertiesArgs } from './selectors';
+export type { CollectionQuery, CollectionSort, ServerQuery, CollectionEntry, CachedItem, CollectionOptions } from './types';
