@@ -1,0 +1,152 @@
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { sendError } from './errors';
+import { parseQueryString } from './query';
+import { registerCollectionRoutes } from './routes/collections';
+import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerWebRoutes } from './routes/web';
+import { SimState } from './state';
+import type { SimStateOptions } from './state';
+
+export interface SimAppOptions extends SimStateOptions {
+  /** Register the `/__sim/...` control routes (tests and the demo only). */
+  controlRoutes?: boolean;
+  /** A folder with a web build to serve beside the API (see README.md for the layout). */
+  webRoot?: string;
+  /** Share an existing state, for instance with the simulated vehicle boxes; otherwise a new one is seeded. */
+  state?: SimState;
+  /** How the set latency is waited for; tests pass their own. */
+  delay?: (ms: number) => Promise<void>;
+}
+
+export interface SimServerOptions extends SimAppOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Only the loopback address is allowed: the bench is never reachable from another machine. */
+  host?: '127.0.0.1';
+  /** startSimServer prints nothing. */
+  quiet?: boolean;
+}
+
+export interface SimServer {
+  app: FastifyInstance;
+  /** The base URL the app is configured with, ending in "/", e.g. "http://127.0.0.1:8080/". */
+  url: string;
+  state: SimState;
+  close(): Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function safeQuery(text: string): Record<string, unknown> {
+  try {
+    return parseQueryString(text);
+  } catch {
+    return {};
+  }
+}
+
+function errorCode(error: FastifyError): string {
+  if (error.code?.startsWith('FST_ERR_CTP') || error.statusCode === 400) {
+    return 'invalidBody';
+  }
+  return error.statusCode === 413 ? 'PayloadTooLargeError' : 'invalidRequest';
+}
+
+/** Builds the server without listening (for `app.inject`). */
+export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: FastifyInstance; state: SimState }> {
+  const state = options.state ?? new SimState(options);
+  const delay = options.delay ?? wait;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 10 * 1024 * 1024,
+    routerOptions: { querystringParser: safeQuery },
+  });
+
+  // The client sends "Content-Type: application/json" on every call, also on a PUT without a body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') {
+      done(null, undefined);
+    } else {
+      defaultJson(request, body as string, done);
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) {
+      return;
+    }
+    const { authorization, ...headers } = request.headers;
+    state.recordRequest({
+      method: request.method,
+      path: request.url.split('?')[0],
+      query: safeQuery(request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : ''),
+      body: request.body,
+      headers: authorization === undefined ? headers : { ...headers, authorization: '[hidden]' },
+    });
+    if (state.latencyMs > 0) {
+      await delay(state.latencyMs);
+    }
+    const failure = state.findFailure(request.method, request.url.split('?')[0]);
+    if (failure?.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (failure) {
+      return reply.code(failure.status).send(failure.body);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return sendError(reply, status, status >= 500 ? 'internalError' : errorCode(error), error.message);
+  });
+
+  registerCollectionRoutes(app, state);
+  if (options.controlRoutes) {
+    registerControlRoutes(app, state);
+  }
+  if (options.webRoot) {
+    registerWebRoutes(app, options.webRoot);
+  } else {
+    app.setNotFoundHandler(async (_request, reply) => sendError(reply, 404, 'notFound'));
+  }
+  await app.ready();
+  return { app, state };
+}
+
+/** Builds the server and listens on 127.0.0.1. */
+export async function createSimServer(options: SimServerOptions = {}): Promise<SimServer> {
+  const host = options.host ?? '127.0.0.1';
+  if (host !== '127.0.0.1') {
+    throw new Error('the simulated server listens on 127.0.0.1 only');
+  }
+  const { app, state } = await buildSimApp(options);
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    app,
+    url: `http://${host}:${port}/`,
+    state,
+    close: () => app.close(),
+  };
+}
+
+/** `createSimServer`, then prints the address and the demo users' sign-in data unless `quiet`. */
+export async function startSimServer(options: SimServerOptions = {}): Promise<SimServer> {
+  const server = await createSimServer(options);
+  if (!options.quiet) {
+    const lines = [
+      `Simulated fleet server on ${server.url}`,
+      options.webRoot ? `  web app:        ${server.url}` : '  web app:        not served (start with --web <dir>)',
+      `  control routes: ${options.controlRoutes ? `${server.url}${CONTROL_PREFIX.slice(1)}/...` : 'off (start with --control)'}`,
+      '  demo users (demo data only):',
+      ...server.state.credentials.map((demo) => `    ${demo.role.padEnd(15)} ${demo.email.padEnd(30)} ${demo.password}`),
+    ];
+    console.log(lines.join('\n'));
+  }
+  return server;
+}
