@@ -1178,7 +1178,7 @@ export const fr: ShapedCatalogue = {
     },
     driverlogIsTooOld: 'You cannot modify Driverlogs older than 7 days!',
     profile: {
-      legal: 'Mentions légales',
+      legal: 'Informations légales',
       logout: 'Se déconnecter',
       currentPassword: 'Mot de passe actuel',
       title: 'Profil',
@@ -1194,7 +1194,7 @@ export const fr: ShapedCatalogue = {
       contact: 'Contact',
       termsAndConditionsRaw: 'Conditions générales',
       dataProtection: 'Protection des données',
-      legalNotes: 'Informations juridiques',
+      legalNotes: 'Notes juridiques',
       softwareProvider: 'Éditeur du logiciel',
       provider: 'Fournisseur',
       billing: 'Facturation',
