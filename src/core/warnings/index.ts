@@ -6,3 +6,5 @@ export {
 export { groupCategorized, groupNonCategorized } from './driverlogSections';
 export type { DriverlogSection, DriverlogTrip } from './driverlogSections';
 export { isLicenseControlActive, licenseCheckDueSoon, licenseCheckOverdue } from './licenseCheckRules';
+export { bookingTooEarlyWarning, getKeyReleaseWarningsHelper } from './keyReleaseWarnings';
+export type { KeyReleaseWarning, KeyReleaseWarningType } from './keyReleaseWarnings';
