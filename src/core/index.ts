@@ -16,3 +16,4 @@ export * from './session';
 export * from './texts';
 export * from './collections';
 export * from './server';
+export * from './errorReporting';

@@ -1,0 +1,2 @@
+export { initSentry, setUserOnSentry, keepFatalOnly } from './errorReporting';
+export type { ErrorReportingSettings } from './errorReporting';
