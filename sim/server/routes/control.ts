@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
 import { isPlainObject } from '../query';
 import type { FailureRule, SimState } from '../state';
@@ -12,8 +12,8 @@ function showRule({ id, method, path, status, body, drop }: FailureRule) {
   return { id, method, path, status, body, drop };
 }
 
-function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return LOOPBACK.has(address ?? '');
 }
 
 /**
@@ -24,7 +24,7 @@ export function registerControlRoutes(app: FastifyInstance, state: SimState): vo
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request)) {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
           return sendError(reply, 403, 'forbidden', 'control routes answer loopback peers only');
         }
       });
