@@ -113,13 +113,19 @@ describe('fetchCollection', () => {
     expect(Object.values(selectCollection<any>(store.getState(), 'bookings', { query: QUERY })!.data)).toEqual(records);
   });
 
-  it('takes the first of equally new records as the newest, and a record without modified as time 0', async () => {
+  it.each([
+    ['the first', 'a', true],
+    ['another', 'b', true],
+    ['a record without modified, which counts as older', 'x', false],
+  ])('counts the list as current when the probe names %s of the equally newest records', async (_name, probeId, current) => {
     const records: ServerRecord[] = [{ _id: 'x' }, { _id: 'a', modified: '2024-05-01T10:00:00.000Z' }, { _id: 'b', modified: '2024-05-01T10:00:00.000Z' }];
-    const seen = serve(records);
+    serve(records);
     await store.dispatch(fetchCollection('vehicles'));
-    await store.dispatch(fetchCollection('vehicles'));
-    // The little server also answers the first of equal times, so the list counts as current.
-    expect(seen.map((s) => s.probe)).toEqual([false, true]);
+    const probed = records.find((record) => record._id === probeId)!;
+    httpFake.enqueue({ headers: { totalItems: '3' }, body: [{ _id: probed._id, modified: probed.modified }] });
+    const result = await store.dispatch(fetchCollection('vehicles'));
+    expect(result === NO_ACTION).toBe(current);
+    expect(httpFake.requests()).toHaveLength(current ? 2 : 3);
   });
 
   it.each([

@@ -14,25 +14,20 @@ function modifiedTime(record: unknown): number {
   return Number.isFinite(time) ? time : 0;
 }
 
-/** The record with the greatest `modified` time; of equal times the first in the entry's order. */
-function newestRecord(records: unknown[]): unknown {
-  let newest = records[0];
-  let newestTime = modifiedTime(newest);
-  for (const record of records.slice(1)) {
-    const time = modifiedTime(record);
-    if (time > newestTime) {
-      newest = record;
-      newestTime = time;
-    }
-  }
-  return newest;
+/**
+ * The stored records with the greatest `modified` time (a record without one counts as time 0). Servers order
+ * records of equal times as they like, so each of them may be the one the probe names.
+ */
+function newestRecords(records: unknown[]): Record<string, unknown>[] {
+  const newestTime = records.reduce<number>((newest, record) => Math.max(newest, modifiedTime(record)), 0);
+  return records.filter((record): record is Record<string, unknown> => isPlainRecord(record) && modifiedTime(record) === newestTime);
 }
 
 /**
  * Whether a stored list is still current, asked of the server with one record holding only `modified`: current when
- * the server's newest record is the stored newest one, unchanged, and the full count is the same. A list that is
- * empty, paged, fetched with another query or put in place without a query is never current; a failed probe
- * counts as "not current".
+ * the server's newest record is one of the stored newest with the same `modified` text, and the full count is the
+ * same. A list that is empty, paged, fetched with another query or put in place without a query is never current;
+ * a failed probe counts as "not current".
  */
 export async function isCollectionCached({ storedCollection, collection, options = {} }: CachedCheck): Promise<boolean> {
   const query: CollectionQuery = options.query ?? {};
@@ -40,20 +35,18 @@ export async function isCollectionCached({ storedCollection, collection, options
   if (records.length === 0 || query.page !== undefined || !deepEqual(query, storedCollection?.query)) {
     return false;
   }
-  const newest = newestRecord(records);
   let probe: unknown;
   try {
     probe = await get(collection, { ...query, fields: ['modified'], sort: { modified: -1 }, limit: 1 }, options);
   } catch {
     return false;
   }
-  if (!Array.isArray(probe) || !isPlainRecord(probe[0]) || !isPlainRecord(newest)) {
+  if (!Array.isArray(probe) || !isPlainRecord(probe[0])) {
     return false;
   }
   const serverNewest = probe[0];
   return (
-    serverNewest._id === newest._id &&
-    serverNewest.modified === newest.modified &&
+    newestRecords(records).some((record) => record._id === serverNewest._id && record.modified === serverNewest.modified) &&
     (probe as { totalItems?: number }).totalItems === storedCollection?.totalItems
   );
 }
