@@ -2,10 +2,10 @@ import { QueryError } from './QueryError';
 import { asDateTime, isPlainObject, valuesAtPath } from './values';
 import type { Plain } from './values';
 
-export type SortSpec = Array<{ path: string; direction: 1 | -1 }>;
+export type SortOrder = Array<{ path: string; direction: 1 | -1 }>;
 
 /** Reads `sort[startDate]=1&sort[name]=-1` (also "asc"/"desc"), keeping the order of the keys. */
-export function parseSort(sort: unknown): SortSpec {
+export function parseSort(sort: unknown): SortOrder {
   if (sort === undefined || sort === '') {
     return [];
   }
@@ -65,16 +65,16 @@ function compareForSort(a: unknown, b: unknown): number {
 }
 
 /** A sorted copy; records equal on every key keep their stored order. */
-export function sortRecords<T extends Plain>(records: T[], spec: SortSpec): T[] {
-  if (spec.length === 0) {
+export function sortRecords<T extends Plain>(records: T[], order: SortOrder): T[] {
+  if (order.length === 0) {
     return [...records];
   }
   const firstValue = (record: T, path: string) => valuesAtPath(record, path)[0];
   return [...records].sort((a, b) => {
-    for (const { path, direction } of spec) {
-      const order = compareForSort(firstValue(a, path), firstValue(b, path));
-      if (order !== 0) {
-        return order * direction;
+    for (const { path, direction } of order) {
+      const result = compareForSort(firstValue(a, path), firstValue(b, path));
+      if (result !== 0) {
+        return result * direction;
       }
     }
     return 0;
