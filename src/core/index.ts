@@ -17,3 +17,4 @@ export * from './texts';
 export * from './collections';
 export * from './server';
 export * from './errorReporting';
+export * from './selectors';
