@@ -379,7 +379,7 @@ export const no: ShapedCatalogue = {
       unautorizedTitle: 'Ikke autorisert',
       finishTrip: 'Avslutt turen',
       collectingKey: 'Henter nøkkel',
-      cleanliness: 'Renhold',
+      cleanliness: 'Renhet',
       return: 'Innlevering',
       connecting: 'Kobler til',
       keyboxPin: 'PIN-kode til nøkkelskapet',
@@ -869,7 +869,7 @@ export const no: ShapedCatalogue = {
     placeholder: {
       addComment: 'Legg til en kommentar',
       password: 'Minimum 12 characters',
-      cleanlinessComment: 'Kommentar om renhold',
+      cleanlinessComment: 'Kommentar om renhet',
     },
     contacts: {
       rateYourExperience: 'Please rate your experience',
@@ -986,7 +986,7 @@ export const no: ShapedCatalogue = {
       refresh: 'Oppdater',
       start: 'Start installasjonen',
       completeTitle: 'Fullfør installasjonen',
-      completeMessage: 'Vil du fullføre installasjonen for denne bestillingen?',
+      completeMessage: 'Vil du fullføre installasjonen for dette oppdraget?',
       cancel: 'Avbryt',
       confirm: 'Bekreft',
       orderTitle: 'Installasjonsoppdrag',
