@@ -1,2 +1,4 @@
 // Front door of the shared UI: overlays and widgets. Each widget folder appends its export line here.
 export {};
+export * from './styles';
+export * from './texts';

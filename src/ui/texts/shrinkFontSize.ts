@@ -1,0 +1,58 @@
+import { PixelRatio, StyleSheet } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+const DEFAULT_FONT_SIZE = 15;
+
+const RATIO_DIVISORS: Readonly<Record<number, number>> = { 1: 250, 2: 150, 3: 100, 4: 75, 5: 62.5 };
+
+/** The per-screen constant of the size estimate: the pixel ratio times a divisor that the common ratios fix. */
+export function screenConstant(pixelRatio: number): number {
+  return pixelRatio * (RATIO_DIVISORS[pixelRatio] ?? 100);
+}
+
+let constantOnce: number | undefined;
+
+/** The constant of this phone's screen, read once. */
+export function currentScreenConstant(): number {
+  if (constantOnce === undefined) {
+    constantOnce = screenConstant(PixelRatio.get());
+  }
+  return constantOnce;
+}
+
+/** The longest piece of the text between hyphens, white space and line breaks; the first of equal length wins. */
+export function longestWord(text: string): string {
+  return text.split(/[-\s]/).reduce((longest, piece) => (piece.length > longest.length ? piece : longest), '');
+}
+
+/**
+ * The largest whole font size at which the text's longest word fits `width`, by the width of an average
+ * character: an "i" or "I" counts as half a letter, and capitals (a text equal to its upper-case form) are wider.
+ */
+export function estimateFontSize(text: string, width: number, constant: number): number {
+  const word = longestWord(text);
+  const narrow = (word.match(/[iI]/g) ?? []).length;
+  const weight = word.length - narrow / 2;
+  const factor = (text === text.toUpperCase() ? 200 : 115) / constant;
+  return Math.floor(width / (weight * factor));
+}
+
+/** The font size a style starts from: a record's own, a list's first entry that sets one, else 15. */
+export function startingFontSize(style: StyleProp<TextStyle>): number {
+  const entries = Array.isArray(style) ? style : [style];
+  for (const entry of entries) {
+    const fontSize = StyleSheet.flatten(entry as StyleProp<TextStyle>)?.fontSize;
+    if (typeof fontSize === 'number') {
+      return fontSize;
+    }
+  }
+  return DEFAULT_FONT_SIZE;
+}
+
+/**
+ * The number of lines a text may take when the platform fits its font: one, and one more for each space,
+ * hyphen and line break, so that no word is ever cut.
+ */
+export function allowedLines(text: string): number {
+  return 1 + (text.match(/\r\n|[ \-\n\r]/g) ?? []).length;
+}
