@@ -18,3 +18,4 @@ export * from './collections';
 export * from './server';
 export * from './errorReporting';
 export * from './selectors';
+export * from './eventLog';
