@@ -19,3 +19,4 @@ export * from './server';
 export * from './errorReporting';
 export * from './selectors';
 export * from './eventLog';
+export * from './persistence';

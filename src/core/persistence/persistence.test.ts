@@ -1,0 +1,189 @@
+import { DateTime } from 'luxon';
+import { booking, location, vehicle } from '../../testing';
+import { clearStore, setCollection } from '../collections';
+import { getStore } from '../store';
+import type { AppState } from '../store';
+
+type Fake = typeof import('../../platform/secureStore/fake');
+type Persistence = typeof import('./index') & Fake;
+
+let fake: Fake;
+
+/** A fresh module copy per test (the secure record's in-memory copy is module state), with its own store fake. */
+function freshPersistence(): Persistence {
+  let mod: Persistence | undefined;
+  jest.isolateModules(() => {
+    fake = require('../../platform/secureStore/fake');
+    mod = { ...require('./index'), ...fake };
+  });
+  return mod!;
+}
+
+const store = getStore();
+const stored = (name: string) => {
+  const entry = fake.secureStoreFake.entries().get(name);
+  return entry ? JSON.parse(entry.password) : undefined;
+};
+
+beforeEach(() => {
+  store.dispatch(clearStore());
+});
+
+describe('secure record', () => {
+  it('is null on a fresh install and holds only what was set', async () => {
+    const { getData, setData } = freshPersistence();
+    await expect(getData()).resolves.toBeNull();
+    await setData({ baseUrl: 'https://fleet.example/' });
+    await expect(getData()).resolves.toEqual({ baseUrl: 'https://fleet.example/' });
+    expect(stored('movantica')).toEqual({ baseUrl: 'https://fleet.example/' });
+  });
+
+  it('merges each write over what was written before', async () => {
+    const { setData } = freshPersistence();
+    await setData({ baseUrl: 'https://a.example/' });
+    await setData({ knownUsers: [{ email: 'a@x.de' }], lastUserEmail: 'a@x.de' });
+    expect(stored('movantica')).toEqual({ baseUrl: 'https://a.example/', knownUsers: [{ email: 'a@x.de' }], lastUserEmail: 'a@x.de' });
+  });
+
+  it('keeps overlapping writes from losing each other', async () => {
+    const { setData, getData } = freshPersistence();
+    await Promise.all([setData({ baseUrl: 'https://a.example/' }), setData({ email: 'e@x.de' })]);
+    await expect(getData()).resolves.toEqual({ baseUrl: 'https://a.example/', email: 'e@x.de' });
+  });
+
+  it('reads the credential store once per run', async () => {
+    const { getData, setData, secureStore } = freshPersistence();
+    const getEntry = jest.spyOn(secureStore, 'getEntry');
+    await setData({ baseUrl: 'https://a.example/' });
+    await setData({ baseUrl: 'https://b.example/' });
+    await getData();
+    expect(getEntry).toHaveBeenCalledTimes(1);
+    getEntry.mockRestore();
+  });
+
+  it.each(['not json', '[1,2]', 'null'])('treats a stored %j as absent, and the next write replaces it', async (text) => {
+    const { getData, setData, secureStore } = freshPersistence();
+    await secureStore.setEntry('movantica', 'movantica', text);
+    await expect(getData()).resolves.toBeNull();
+    await setData({ email: 'e@x.de' });
+    expect(stored('movantica')).toEqual({ email: 'e@x.de' });
+  });
+
+  it('never stores a password and caps the known users at five', async () => {
+    const { setData, withKnownUser } = freshPersistence();
+    let users = withKnownUser(undefined, { email: 'u0@x.de' });
+    for (let i = 1; i < 7; i += 1) {
+      users = withKnownUser(users, { email: `u${i}@x.de` });
+    }
+    users = withKnownUser(users, { email: 'U5@x.de', imageID: 'img' });
+    await setData({ knownUsers: users, password: 'secret' as unknown as null });
+    const record = stored('movantica');
+    expect(record.password).toBeNull();
+    expect(record.knownUsers.map((u: { email: string }) => u.email)).toEqual(['U5@x.de', 'u6@x.de', 'u4@x.de', 'u3@x.de', 'u2@x.de']);
+  });
+
+  it('reads the store again after unpersist, and never fails when the store does', async () => {
+    const { getData, setData, unpersist, secureStoreFake } = freshPersistence();
+    await setData({ baseUrl: 'https://a.example/' });
+    await unpersist();
+    await expect(getData()).resolves.toBeNull();
+    secureStoreFake.failNext('setEntry');
+    await expect(setData({ email: 'e@x.de' })).resolves.toBeUndefined();
+    await expect(getData()).resolves.toEqual({ email: 'e@x.de' });
+    secureStoreFake.failNext('resetEntry');
+    await expect(unpersist()).resolves.toBeUndefined();
+  });
+});
+
+describe('offline copies', () => {
+  const berlin = location({ _id: 'loc1', timezone: 'Europe/Berlin' });
+  const london = location({ _id: 'loc2', timezone: 'Europe/London' });
+  const car = vehicle({ _id: 'veh1' });
+  const otherCar = vehicle({ _id: 'veh2' });
+  const ongoing = booking({
+    _id: 'b1',
+    state: 'keyreleased',
+    vehicleId: 'veh1',
+    locationStartId: 'loc2',
+    locationEndId: 'loc2',
+    startDate: DateTime.fromISO('2026-03-29T00:30:00Z', { zone: 'Europe/London' }) as any,
+    endDate: DateTime.fromISO('2026-03-29T03:00:00Z', { zone: 'Europe/London' }) as any,
+  });
+  const planned = [booking({ _id: 'b2', state: 'created', vehicleId: 'veh2', locationStartId: 'loc1' }), booking({ _id: 'b3', state: 'created' })];
+
+  function load(bookings: object[]) {
+    store.dispatch(setCollection('myBookings', { data: Object.fromEntries(bookings.map((b: any) => [b._id, b])) }));
+    store.dispatch(setCollection('myVehicles', { data: { veh1: car, veh2: otherCar } }));
+    store.dispatch(setCollection('locations', { data: { loc1: berlin, loc2: london } }));
+  }
+
+  it('stores only the booking under way, its vehicle and its start location, dates in UTC', async () => {
+    const { persistOfflineData } = freshPersistence();
+    load([ongoing, ...planned]);
+    await store.dispatch(persistOfflineData());
+    expect(Object.keys(stored('myBookings'))).toEqual(['b1']);
+    expect(stored('myBookings').b1.startDate).toBe('2026-03-29T00:30:00.000Z');
+    expect(Object.keys(stored('myVehicles'))).toEqual(['veh1']);
+    expect(Object.keys(stored('locations'))).toEqual(['loc2']);
+  });
+
+  it('stores three empty records when no trip is under way', async () => {
+    const { persistOfflineData } = freshPersistence();
+    load(planned);
+    await store.dispatch(persistOfflineData());
+    expect([stored('myBookings'), stored('myVehicles'), stored('locations')]).toEqual([{}, {}, {}]);
+  });
+
+  it('restores only the stored entries, with data alone and bookings zoned in their start location', async () => {
+    const { persistOfflineData, restoreOfflineData, secureStore } = freshPersistence();
+    load([ongoing]);
+    await store.dispatch(persistOfflineData());
+    await secureStore.resetEntry('myVehicles');
+    store.dispatch(clearStore());
+    store.dispatch(setCollection('myVehicles', { data: { kept: otherCar }, totalItems: 1 }));
+    await store.dispatch(restoreOfflineData());
+    const state: AppState = store.getState();
+    expect(state.data.myBookings).toEqual({ data: { b1: expect.any(Object) } });
+    const restored = state.data.myBookings.data.b1;
+    expect(DateTime.isDateTime(restored.startDate)).toBe(true);
+    expect(restored.startDate.zoneName).toBe('Europe/London');
+    expect(restored.startDate.toISO()).toBe('2026-03-29T00:30:00.000+00:00');
+    expect(state.data.myVehicles).toEqual({ data: { kept: otherCar }, totalItems: 1 });
+    expect(state.data.locations).toEqual({ data: { loc2: expect.objectContaining({ _id: 'loc2' }) } });
+  });
+
+  it('restores only the collections it is asked for', async () => {
+    const { persistOfflineData, restoreOfflineData } = freshPersistence();
+    load([ongoing]);
+    await store.dispatch(persistOfflineData());
+    store.dispatch(setCollection('locations', { data: { fresh: berlin }, totalItems: 1 }));
+    await store.dispatch(restoreOfflineData(['myBookings']));
+    expect(store.getState().data.locations).toEqual({ data: { fresh: berlin }, totalItems: 1 });
+    expect(Object.keys(store.getState().data.myBookings.data)).toEqual(['b1']);
+  });
+
+  it('leaves a collection alone when its copy is unreadable', async () => {
+    const { restoreOfflineData, secureStore } = freshPersistence();
+    await secureStore.setEntry('myVehicles', 'myVehicles', '{broken');
+    store.dispatch(setCollection('myVehicles', { data: { veh2: otherCar } }));
+    await store.dispatch(restoreOfflineData());
+    expect(store.getState().data.myVehicles).toEqual({ data: { veh2: otherCar } });
+  });
+
+  it('keeps the hardware record in the store and its entry', async () => {
+    const { persistAndSetHardware } = freshPersistence();
+    await store.dispatch(persistAndSetHardware({ type: 'invers', bleTimestamp: 5 }));
+    expect(store.getState().data.hardware).toEqual({ data: { type: 'invers', bleTimestamp: 5 } });
+    expect(stored('hardware')).toEqual({ type: 'invers', bleTimestamp: 5 });
+  });
+
+  it('deletes every entry even when one deletion fails or none exists', async () => {
+    const { removeOfflineData, persistAndSetHardware, secureStore, secureStoreFake } = freshPersistence();
+    await expect(removeOfflineData()).resolves.toBeUndefined();
+    await store.dispatch(persistAndSetHardware({ type: 'geoTab' }));
+    await secureStore.setEntry('myBookings', 'myBookings', '{}');
+    secureStoreFake.failNext('resetEntry');
+    await removeOfflineData();
+    expect(secureStoreFake.entries().has('hardware')).toBe(false);
+  });
+});
