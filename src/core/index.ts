@@ -20,3 +20,4 @@ export * from './errorReporting';
 export * from './selectors';
 export * from './eventLog';
 export * from './persistence';
+export * from './warnings';

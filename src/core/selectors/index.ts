@@ -1,5 +1,6 @@
 // The selectors every feature reads the session, the cached records and the bookings through.
 export {
+  collectionData,
   getConnectedVehicles,
   getCountries,
   getLocations,

@@ -8,3 +8,19 @@ export type { DriverlogSection, DriverlogTrip } from './driverlogSections';
 export { isLicenseControlActive, licenseCheckDueSoon, licenseCheckOverdue } from './licenseCheckRules';
 export { bookingTooEarlyWarning, getKeyReleaseWarningsHelper } from './keyReleaseWarnings';
 export type { KeyReleaseWarning, KeyReleaseWarningType } from './keyReleaseWarnings';
+export {
+  getAvailableLocations,
+  getCategorizedDriverlogs,
+  getCheckAdmin,
+  getCompanyDocuments,
+  getDLCOverduePopupDismissed,
+  getDLCSoonPopupDismissed,
+  getDriverlogs,
+  getNextPendingCheck,
+  getNonCategorizedDriverlogs,
+  getTermsAndConditionsUrl,
+  getUnitForVehicle,
+  isLicenseCheckDueSoon,
+  isLicenseCheckOverdue,
+} from './domainSelectors';
+export type { CompanyDocument } from './domainSelectors';
