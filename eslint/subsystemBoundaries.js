@@ -18,6 +18,11 @@ function topFolder(file) {
 function allowed(fromParts, targetParts) {
   const [fromTop] = fromParts;
   const [targetTop] = targetParts;
+  const fromTest = /\.test\.tsx?$/.test(fromParts[fromParts.length - 1]);
+  if (targetTop === 'platform' && fromTest && targetParts.length === 3 && /^fake(\.\w+)?$/.test(targetParts[2])) {
+    // Tests reach a port's fake to steer it: the same instance the code under test gets.
+    return true;
+  }
   if (targetTop === 'platform') {
     // src/platform/<port> (its folder) from anywhere; inside one port anything of it.
     if (fromTop === 'platform' && fromParts[1] === targetParts[1]) {

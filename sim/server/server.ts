@@ -4,6 +4,7 @@ import { sendError } from './errors';
 import { parseQueryString } from './query';
 import { registerCollectionRoutes } from './routes/collections';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerSessionRoutes } from './routes/session';
 import { registerWebRoutes } from './routes/web';
 import { SimState } from './state';
 import type { SimStateOptions } from './state';
@@ -104,6 +105,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
     return sendError(reply, status, status >= 500 ? 'internalError' : errorCode(error), error.message);
   });
 
+  registerSessionRoutes(app, state);
   registerCollectionRoutes(app, state);
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
