@@ -2,3 +2,4 @@
 export {};
 export * from './styles';
 export * from './texts';
+export * from './icons';
