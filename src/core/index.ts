@@ -21,3 +21,4 @@ export * from './selectors';
 export * from './eventLog';
 export * from './persistence';
 export * from './warnings';
+export * from './fetchers';

@@ -1,0 +1,205 @@
+import { fetchCollection, getCollectionKey, selectCollection, setCollection } from '../collections';
+import type { CollectionEntry, CollectionOptions, CollectionQuery } from '../collections';
+import { setDatesWithTimezones } from '../dates';
+import { getMyBookings, getSignedInCompany, getSignedInUser } from '../selectors';
+import { companyHasFeature, getUser } from '../session';
+import type { AppAction, AppThunk } from '../store';
+import type { Booking, Location } from '../types';
+import {
+  fetchVehiclesQuery,
+  getBookingVehiclesQuery,
+  getFuelCardsQuery,
+  getMyBookingsQuery,
+  getOtherBookingsQuery,
+  getOtherVehiclesQuery,
+  getPendingLicenseChecksQuery,
+  locationsQuery,
+  negativeUsersProjection,
+} from './queries';
+
+/** The keys under which the fetchers store their collections. */
+export const CollectionKeys = Object.freeze({
+  locations: 'locations',
+  myBookings: 'myBookings',
+  myVehicles: 'myVehicles',
+  otherBookings: 'otherBookings',
+  otherVehicles: 'otherVehicles',
+  vehicleGasolineCards: 'vehicleGasolineCards',
+  legals: 'legals',
+  allUsers: 'allUsers',
+  faqs: 'faqs',
+  allCountries: 'allCountries',
+  entitylabels: 'entitylabels',
+  pendingLicenseChecks: 'pendingLicenseChecks',
+});
+
+/** What a fetcher gives when it had nothing to ask: the collection was stored empty without a request. */
+export const NOTHING_TO_FETCH: Readonly<AppAction> = Object.freeze({ type: 'NOTHING_TO_FETCH' });
+
+const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
+
+function hasEmptyIdList(query: CollectionQuery | undefined, field: string): boolean {
+  const filter = query?.[field] as { $in?: unknown } | undefined;
+  return Array.isArray(filter?.$in) && filter.$in.length === 0;
+}
+
+/**
+ * Fetches a list filtered by a list of ids. An empty id list would reach the server as no filter at all and bring
+ * back the whole collection, so then nothing is asked and the collection is stored empty.
+ */
+function fetchByIds(path: string, field: string, settings: CollectionOptions): AppThunk<Promise<AppAction>> {
+  return async (dispatch) => {
+    if (hasEmptyIdList(settings.query, field)) {
+      const empty: CollectionEntry = { query: settings.query ?? {}, totalItems: 0, data: {} };
+      dispatch(setCollection(getCollectionKey(path, settings), empty, settings));
+      return NOTHING_TO_FETCH;
+    }
+    return dispatch(fetchCollection(path, settings));
+  };
+}
+
+/** Fetches bookings with the given query and key, then holds their dates in their start locations' zones. */
+export function fetchBookings(options: CollectionOptions): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    await dispatch(fetchCollection('bookings', options));
+    const state = getState();
+    const entry = selectCollection<CollectionEntry<Booking>>(state, 'bookings', options);
+    if (!entry) {
+      return;
+    }
+    const locations = selectCollection<CollectionEntry<Location>>(state, CollectionKeys.locations)?.data ?? {};
+    const data: Record<string, Booking> = {};
+    for (const [key, booking] of Object.entries(entry.data)) {
+      const start = booking.locationStartId ? locations[booking.locationStartId] : undefined;
+      data[key] = setDatesWithTimezones(booking, start);
+    }
+    const converted: CollectionEntry<Booking> = { query: options.query ?? {}, totalItems: entry.totalItems, data };
+    dispatch(setCollection(getCollectionKey('bookings', options), converted, options));
+  };
+}
+
+export function fetchVehicles(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return (dispatch) => dispatch(fetchCollection('vehicles', { query: fetchVehiclesQuery, ...options }));
+}
+
+/** The vehicles of the bookings now in "myBookings". */
+export function fetchMyVehicles(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return (dispatch, getState) =>
+    dispatch(
+      fetchByIds('vehicles', '_id', {
+        query: getBookingVehiclesQuery(getMyBookings(getState())),
+        collectionKey: CollectionKeys.myVehicles,
+        ...options,
+      }),
+    );
+}
+
+/**
+ * My open bookings, then their vehicles. A failed bookings fetch is passed over: the vehicles of the bookings
+ * already stored are fetched all the same, and that fetch decides the outcome.
+ */
+export function fetchMyBookings(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return async (dispatch, getState) => {
+    try {
+      await dispatch(
+        fetchBookings({ query: getMyBookingsQuery(getState()), collectionKey: CollectionKeys.myBookings, ...options }),
+      );
+    } catch {
+      // The stored bookings stay; their vehicles are still brought up to date below.
+    }
+    return dispatch(fetchMyVehicles(options));
+  };
+}
+
+/** The vehicles of the bookings now in "otherBookings". */
+export function fetchOtherVehicles(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return (dispatch, getState) =>
+    dispatch(
+      fetchByIds('vehicles', '_id', {
+        query: getOtherVehiclesQuery(getState()),
+        collectionKey: CollectionKeys.otherVehicles,
+        ...options,
+      }),
+    );
+}
+
+/** Other users' open bookings, then their vehicles; fails with the first failure. */
+export function fetchOtherBookings(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return async (dispatch, getState) => {
+    await dispatch(
+      fetchBookings({
+        query: getOtherBookingsQuery(getState()),
+        collectionKey: CollectionKeys.otherBookings,
+        ...options,
+      }),
+    );
+    return dispatch(fetchOtherVehicles(options));
+  };
+}
+
+/** The fuel cards of my bookings' vehicles. */
+export function fetchFuelCards(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return (dispatch, getState) =>
+    dispatch(
+      fetchByIds('gasolinecards', 'vehicleId', {
+        query: getFuelCardsQuery(getState()),
+        collectionKey: CollectionKeys.vehicleGasolineCards,
+        ...options,
+      }),
+    );
+}
+
+/** The locations the signed-in user may use. */
+export function fetchLocations(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return (dispatch, getState) => {
+    const path = `locations/${segment(getSignedInUser(getState())?._id)}/allowedusage`;
+    return dispatch(
+      fetchCollection(path, { query: locationsQuery, collectionKey: CollectionKeys.locations, ...options }),
+    );
+  };
+}
+
+/** The company's legal documents. */
+export function fetchCountryLegals(): AppThunk<Promise<AppAction>> {
+  return (dispatch, getState) => {
+    const path = `companies/${segment(getSignedInCompany(getState())?._id)}/legal`;
+    return dispatch(fetchCollection(path, { collectionKey: CollectionKeys.legals }));
+  };
+}
+
+export function fetchUsers(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
+  return (dispatch) =>
+    dispatch(
+      fetchCollection('users', { query: negativeUsersProjection, collectionKey: CollectionKeys.allUsers, ...options }),
+    );
+}
+
+/** The FAQ, fetched unseen: it never shows the loading overlay. */
+export function fetchFAQ(): AppThunk<Promise<AppAction>> {
+  return (dispatch) => dispatch(fetchCollection('faqs', { avoidCounter: true }));
+}
+
+export function fetchCountries(): AppThunk<Promise<AppAction>> {
+  return (dispatch) => dispatch(fetchCollection('countries', { collectionKey: CollectionKeys.allCountries }));
+}
+
+/**
+ * My undecided licence checks, when the company checks licences and I am under that control; false, without a
+ * request, otherwise.
+ */
+export function fetchPendingLicenseChecks(options: CollectionOptions = {}): AppThunk<Promise<AppAction | false>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const active = getUser<unknown>(state, ['extended', 'DriverLicenseControl', 'active'], undefined) === true;
+    if (!companyHasFeature(state, 'DriverLicenseControl') || !active) {
+      return false;
+    }
+    return dispatch(
+      fetchCollection('driverLicenseChecks', {
+        query: getPendingLicenseChecksQuery(state),
+        collectionKey: CollectionKeys.pendingLicenseChecks,
+        ...options,
+      }),
+    );
+  };
+}

@@ -1,0 +1,85 @@
+import type { CollectionQuery } from '../collections';
+import { getMyBookings, getOtherBookings, getSignedInUser } from '../selectors';
+import { userHasPermission } from '../session';
+import type { AppState } from '../store';
+import type { Booking } from '../types';
+
+/** Bookkeeping fields no screen reads, left out of every answer that names this projection. */
+export const bookkeepingProjection: Readonly<Record<string, false>> = Object.freeze({
+  history: false,
+  created: false,
+  createdBy: false,
+  deleted: false,
+  modifiedBy: false,
+  __v: false,
+});
+
+/** The open bookings, by start, without their first dates and the bookkeeping. */
+export const fetchBookingsQuery: Readonly<CollectionQuery> = Object.freeze({
+  state: { $in: ['created', 'pending', 'keyreleased'] },
+  sort: { property: 'startDate', direction: 'asc' },
+  fields: { initialStartDate: false, initialEndDate: false, ...bookkeepingProjection },
+});
+
+export const fetchVehiclesQuery: Readonly<CollectionQuery> = Object.freeze({
+  fields: { typeOfUsage: false, ...bookkeepingProjection },
+});
+
+export const locationsQuery: Readonly<CollectionQuery> = Object.freeze({
+  sort: { property: 'name', direction: 'asc' },
+  fields: { ...bookkeepingProjection },
+});
+
+/** The company's active users, without their session details. */
+export const negativeUsersProjection: Readonly<CollectionQuery> = Object.freeze({
+  active: true,
+  fields: { developer: false, lastActive: false, lastLogin: false, userAgent: false, ...bookkeepingProjection },
+});
+
+const userIdOf = (state: AppState) => getSignedInUser(state)?._id;
+
+/** My open bookings. */
+export function getMyBookingsQuery(state: AppState): CollectionQuery {
+  return { ...fetchBookingsQuery, userId: userIdOf(state) };
+}
+
+/**
+ * Other users' open bookings. A user who may not see every booking (neither booking manager nor dispatcher)
+ * sees only those they made for others.
+ */
+export function getOtherBookingsQuery(state: AppState): CollectionQuery {
+  const userId = userIdOf(state);
+  const query: CollectionQuery = { ...fetchBookingsQuery, userId: { $ne: userId } };
+  if (!userHasPermission(state, 'bookingManager') && !userHasPermission(state, 'korrathDisponent')) {
+    query['extended.Zidevuzovez.bookerId'] = userId;
+  }
+  return query;
+}
+
+/** The vehicle ids of bookings, in their order; bookings without a vehicle are left out. */
+export function vehicleIdsOf(bookings: ReadonlyArray<Booking>): string[] {
+  return bookings.map((booking) => booking.vehicleId).filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+/** The fuel cards of the vehicles of my bookings. */
+export function getFuelCardsQuery(state: AppState): CollectionQuery {
+  return { vehicleId: { $in: vehicleIdsOf(getMyBookings(state)) }, fields: { ...bookkeepingProjection } };
+}
+
+/** The vehicles of my bookings, or of other users' bookings. */
+export function getBookingVehiclesQuery(bookings: ReadonlyArray<Booking>): CollectionQuery {
+  return { ...fetchVehiclesQuery, _id: { $in: vehicleIdsOf(bookings) } };
+}
+
+export function getOtherVehiclesQuery(state: AppState): CollectionQuery {
+  return getBookingVehiclesQuery(getOtherBookings(state));
+}
+
+/** My licence checks not yet decided, by due date, then creation. */
+export function getPendingLicenseChecksQuery(state: AppState): CollectionQuery {
+  return {
+    userId: userIdOf(state),
+    status: { $exists: false },
+    sort: { property: ['dueDate', 'created'], direction: 'asc' },
+  };
+}
