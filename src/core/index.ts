@@ -22,3 +22,4 @@ export * from './eventLog';
 export * from './persistence';
 export * from './warnings';
 export * from './fetchers';
+export * from './requestService';

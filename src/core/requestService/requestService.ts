@@ -1,0 +1,193 @@
+import { EventLog } from '../eventLog';
+import { fetchMyVehicles } from '../fetchers';
+import { del, get, getUrl, post, put } from '../http';
+import type { RequestOptions } from '../http';
+import { transitionTo } from '../navigation';
+import { setLoaderMessage } from '../server';
+import { getStore } from '../store';
+import type { AppStore } from '../store';
+import { t } from '../texts';
+import { getNetworkState } from './networkState';
+import { buildServiceHeaders } from './serviceHeaders';
+import type { ServiceHeaders } from './serviceHeaders';
+
+/** The one argument of a service call. */
+export interface ServiceRequest {
+  /** The path under the base URL, with or without one leading "/". */
+  url: string;
+  /** "GET", "POST", "PUT" or "DEL" in any letter case ("DEL" sends a DELETE); GET when absent. */
+  method?: string;
+  /** The query of a GET, encoded as nested parameters. */
+  query?: Record<string, unknown> | null;
+  /** The body of a POST, PUT or DEL; a GET without `query` sends it as its query. */
+  data?: unknown;
+  /** Extra headers; each replaces the service header of the same name. */
+  headers?: Record<string, unknown>;
+  /** The call runs unseen: it is not counted for the loading overlay and leaves the loading text alone. */
+  avoidCounter?: boolean;
+  /** Shown under the spinner while the call runs (the empty text too); "home.loading" when absent. */
+  loadingMessage?: string;
+}
+
+/** What a failed service call rejects with: the bare message text ("timeout", "wrongState", ...), never a record. */
+export type ServiceErrorText = string;
+
+export const WRONG_STATE = 'wrongState';
+export const INACTIVE_VEHICLE = 'inactiveVehicle';
+export const REQUEST_ERROR_EVENT = 'Request Error';
+
+type ClientCall = (path: string, payload: any, options: RequestOptions) => Promise<unknown>;
+
+const CLIENT_CALLS: Readonly<Record<string, ClientCall>> = {
+  get: (path, query, options) => get(path, query, options),
+  post,
+  put,
+  del,
+};
+
+let boundStore: AppStore | undefined;
+
+function boundOrNew(): AppStore {
+  if (!boundStore) {
+    boundStore = getStore();
+  }
+  return boundStore;
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') {
+    return error;
+  }
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(message ?? error);
+}
+
+function statusOf(error: unknown): number | undefined {
+  const statusCode = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof statusCode === 'number' ? statusCode : undefined;
+}
+
+/**
+ * The address as the log shows it: the path's own query (which may carry anything a caller put there) is cut
+ * off; the cache buster stays, as it dates the request.
+ */
+function loggedUrl(path: string): string {
+  const bare = path.split(/[?#]/)[0];
+  try {
+    return getUrl(bare);
+  } catch {
+    return bare;
+  }
+}
+
+/** The network report as JSON, limited to the fields the log needs; "null" before the first report. */
+function loggedNetwork(): string {
+  const state = getNetworkState();
+  return JSON.stringify(
+    state ? { type: state.type, isInternetReachable: state.isInternetReachable, isConnected: state.isConnected } : null,
+  );
+}
+
+/**
+ * The event-log details of a failed call: method, address, status (left out when no reply came), " - ", the
+ * message and the network state. Headers and bodies stay out: they carry the token, passwords and keys.
+ */
+function failureDetails(method: string, path: string, error: unknown): string {
+  const status = statusOf(error);
+  return `${method} ${loggedUrl(path)}${status === undefined ? '' : ` ${status}`} - ${messageOf(error)} ${loggedNetwork()}`;
+}
+
+function rejectWith(text: ServiceErrorText): Promise<never> {
+  // Callers compare the failure with known texts, so it travels as the bare text.
+  return Promise.reject(text);
+}
+
+/** The service calls: headers, loading text, event log and bare failure texts around the HTTP client. */
+export const requestService = {
+  /** Binds the one store at the first call. */
+  initStore(): AppStore {
+    return boundOrNew();
+  },
+
+  /** True while counted requests run. */
+  isLoading(): boolean {
+    const ongoing: unknown = boundOrNew().getState().api?.ongoingRequests;
+    return typeof ongoing === 'number' && ongoing > 0;
+  },
+
+  /** The service headers for the state now, with the caller's headers over them. */
+  getHeaders(extra?: Record<string, unknown>): ServiceHeaders {
+    return buildServiceHeaders(boundOrNew().getState(), extra);
+  },
+
+  /** Sets the call's loading text, unless it runs unseen or another counted call has set its own already. */
+  startLoading(request: Pick<ServiceRequest, 'avoidCounter' | 'loadingMessage'>): void {
+    if (request.avoidCounter === true || requestService.isLoading()) {
+      return;
+    }
+    const message = typeof request.loadingMessage === 'string' ? request.loadingMessage : t('home.loading');
+    boundOrNew().dispatch(setLoaderMessage(message));
+  },
+
+  /** Clears the loading text once no counted request runs any more. */
+  finishLoading(): void {
+    if (!requestService.isLoading()) {
+      boundOrNew().dispatch(setLoaderMessage(''));
+    }
+  },
+
+  /** One call without the answers handled for everyone; fails with the bare message text. */
+  async wrappedRequest(request: ServiceRequest): Promise<any> {
+    boundOrNew();
+    if (typeof request?.url !== 'string') {
+      return rejectWith('A service request needs a url');
+    }
+    const method = (request.method ?? 'get').toLowerCase();
+    const call = Object.prototype.hasOwnProperty.call(CLIENT_CALLS, method) ? CLIENT_CALLS[method] : undefined;
+    if (!call) {
+      return rejectWith(`Unsupported request method: ${request.method}`);
+    }
+    const headers = requestService.getHeaders(request.headers);
+    const counted = request.avoidCounter !== true;
+    requestService.startLoading(request);
+    const path = request.url.startsWith('/') ? request.url.slice(1) : request.url;
+    const payload = request.query ?? request.data;
+    try {
+      return await call(path, payload, { headers, avoidCounter: !counted });
+    } catch (error) {
+      EventLog.addEvent({ type: REQUEST_ERROR_EVENT, details: failureDetails(method, path, error) });
+      return rejectWith(messageOf(error));
+    } finally {
+      if (counted) {
+        requestService.finishLoading();
+      }
+    }
+  },
+
+  /**
+   * The entry point of every service call. Besides `wrappedRequest`, "wrongState" moves the user to Home and
+   * "inactiveVehicle" starts a reload of the user's vehicles, before the caller sees the failure.
+   */
+  async makeRequest(request: ServiceRequest): Promise<any> {
+    try {
+      return await requestService.wrappedRequest(request);
+    } catch (failure) {
+      const store = boundOrNew();
+      if (failure === WRONG_STATE) {
+        store.dispatch(transitionTo('Home'));
+      } else if (failure === INACTIVE_VEHICLE) {
+        reloadVehicles(store);
+      }
+      throw failure;
+    }
+  },
+};
+
+function reloadVehicles(store: AppStore): void {
+  try {
+    // Not awaited: the caller's failure goes on at once, and the reload's own failure is its business.
+    store.dispatch(fetchMyVehicles()).catch(() => undefined);
+  } catch {
+    // A reload that cannot even start must not hide the caller's failure.
+  }
+}
