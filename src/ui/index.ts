@@ -3,3 +3,4 @@ export {};
 export * from './styles';
 export * from './texts';
 export * from './icons';
+export * from './buttons';
