@@ -19,6 +19,7 @@ import {
   fetchOtherBookings,
   fetchPendingLicenseChecks,
   fetchUsers,
+  fetchVehicles,
   NOTHING_TO_FETCH,
 } from '.';
 
@@ -83,6 +84,18 @@ describe('fixed queries', () => {
     await store.dispatch(action());
     expect(sent()).toEqual([{ path, query }]);
     expect(Object.keys(data()[key].data)).toEqual(['r1']);
+  });
+
+  it('fetches vehicles with the vehicle projection, and lets the caller replace the query and the key', async () => {
+    serve({ vehicles: [{ _id: 'V1' }], users: [{ _id: 'u1' }] });
+    await store.dispatch(fetchVehicles());
+    await store.dispatch(fetchUsers({ query: { active: false }, collectionKey: 'formerUsers' }));
+    expect(sent()).toEqual([
+      { path: 'vehicles', query: { fields: { typeOfUsage: 'false', ...BOOKKEEPING } } },
+      { path: 'users', query: { active: 'false' } },
+    ]);
+    expect(Object.keys(data().formerUsers.data)).toEqual(['u1']);
+    expect(data().allUsers).toBeUndefined();
   });
 
   it('fetches the FAQ without counting it for the loading overlay', async () => {

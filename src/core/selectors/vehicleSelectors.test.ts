@@ -1,8 +1,14 @@
 import { authToken, company, resetIds, vehicle } from '../../testing';
 import { registerCatalogues } from '../texts';
 import type { TranslationCatalogue } from '../texts';
-import type { Location } from '../types';
-import { getAvailableVehicles, getBookedVehicles, getConnectedVehicleLengthUnit, getVehicle } from '.';
+import type { Booking, Location } from '../types';
+import {
+  getAvailableVehicles,
+  getAvailableVehiclesForBookingType,
+  getBookedVehicles,
+  getConnectedVehicleLengthUnit,
+  getVehicle,
+} from '.';
 import { stateWith } from './testState';
 
 registerCatalogues([
@@ -29,6 +35,22 @@ describe('vehicles', () => {
     expect(getVehicle(state)?.model).toBe('connected');
     expect(getVehicle(state, 'V1')?.model).toBe('connected');
     expect(getVehicle(state, 'nope')).toBeUndefined();
+  });
+
+  it.each<[string, string[], Booking | undefined, string[]]>([
+    ['no bike sharing keeps the list', [], { _id: 'car' }, ['car', 'bike']],
+    ['bike sharing, a car booking', ['BikeSharing'], { _id: 'car' }, ['car']],
+    [
+      'bike sharing, a bicycle booking',
+      ['BikeSharing'],
+      { extended: { BikeSharing: { bikeBooking: true } } },
+      ['bike'],
+    ],
+  ])('getAvailableVehiclesForBookingType: %s', (_name, features, inProcess, ids) => {
+    const vehicles = [vehicle({ _id: 'car' }), vehicle({ _id: 'bike', category: 'bicycle' })];
+    const state = stateWith({ authToken: authToken({ company: company({ features }) }) });
+    expect(getAvailableVehiclesForBookingType(state, { booking: inProcess, vehicles }).map((v) => v._id)).toEqual(ids);
+    expect(getAvailableVehiclesForBookingType(state, { booking: inProcess })).toEqual([]);
   });
 
   it('finds a vehicle of the optimum-vehicle answer by id', () => {
