@@ -45,7 +45,7 @@ describe('Button looks and presses', () => {
     ['with an icon', { iconLeft: { name: 'key' } }],
   ])('a disabled button %s ignores presses and draws the filter', (_name, props) => {
     const onPress = jest.fn();
-    render(<Button testID="button.b" text="Go" disabled onPress={onPress} {...props} />);
+    render(<Button testID="button.b" text="Go" disabled onPress={onPress} {...(props as object)} />);
     fireEvent.press(screen.getByTestId('button.b'));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('button.b.filter')).toBeOnTheScreen();
