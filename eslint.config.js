@@ -35,6 +35,11 @@ module.exports = [
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The Vite configurations are TypeScript modules too.
+    files: ['**/*.mts'],
+    languageOptions: { parser: require('@typescript-eslint/parser') },
+  },
+  {
     files: ['sim/**', 'bench/**', 'e2e/**', 'scripts/**', 'eslint/**', '*.config.js', 'web/*.mts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },

@@ -1,6 +1,5 @@
 import qs from 'qs';
 // Jest maps the port to this fake; the test answers through the same instance the client uses.
-// eslint-disable-next-line movantica/front-door-imports
 import { httpFake, type HttpRequest } from '../../platform/http/fake';
 import { configureApi, RequestError, stopLoading } from '../http';
 import { getStore } from '../store';

@@ -1,5 +1,4 @@
 // Jest maps the port to this fake; the test answers through the same instance the client uses.
-// eslint-disable-next-line movantica/front-door-imports
 import { httpFake } from '../../platform/http/fake';
 import { configureApi, RequestError } from '../http';
 import { getStore } from '../store';

@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
 // Jest maps the port to this fake; the test drives the same instance the client uses.
-// eslint-disable-next-line movantica/front-door-imports
 import { httpFake, type FakeReply } from '../../platform/http/fake';
 import { config } from '../config';
 import { removeToken, setToken } from '../session';

@@ -1,5 +1,4 @@
 // Jest maps the port to this fake; the test reads and breaks the same instance the middleware writes to.
-// eslint-disable-next-line movantica/front-door-imports
 import { secureStore, secureStoreFake } from '../../platform/secureStore/fake';
 import { batchActions, getStore } from '../store';
 import { getTokenFromStorage, removeToken, setToken } from '.';
