@@ -136,7 +136,7 @@ export interface Location extends ServerRecord {
   allowedUsage?: { general?: Record<string, boolean>; bicycle?: Record<string, boolean> };
   keyManagement?: { day?: 'selfService' | 'keyManager' | string; night?: 'selfService' | 'keyManager' | string };
   extended?: {
-    GeoPosition?: { lat?: number; lon?: number; [field: string]: unknown };
+    GeoPosition?: { latitude?: number; longitude?: number; [field: string]: unknown };
     requireMileage?: boolean;
     requireParkingLot?: boolean;
     [field: string]: unknown;
