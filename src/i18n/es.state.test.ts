@@ -112,4 +112,8 @@ describe('Spanish translation state', () => {
     expect(String(textAt(es, 'driverlog.registerDriverlogGeofenceContentPrivate'))).toContain(String(textAt(es, 'driverlog.category.private')).toLowerCase());
     expect(String(textAt(es, 'driverlog.registerDriverlogGeofenceContentHome'))).toContain(String(textAt(es, 'driverlog.category.home')).toLowerCase());
   });
+
+  it('names the button of the finish-trip confirmation by the caption it shows', () => {
+    expect(String(textAt(es, 'keyExchange.finishTripMessage'))).toContain(`pulsar ${String(textAt(es, 'bookingProcess.ok'))} `);
+  });
 });
