@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-/** One set of style properties for one drawn element of a widget. */
-export type StyleRecord = Readonly<Record<string, unknown>>;
+/** One set of style properties for one drawn element of a widget (a `ViewStyle`, a `TextStyle` ...). */
+export type StyleRecord = object;
 
 /**
  * A caller's style groups: group name to the properties that replace the widget's defaults for one drawing.
  * A group may also be given as a style list; its entries are joined first, later ones winning.
  */
-export type CustomStyles = Readonly<Record<string, StyleRecord | readonly unknown[] | null | undefined>>;
+export type CustomStyles = { readonly [group: string]: StyleRecord | null | undefined };
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
