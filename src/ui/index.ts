@@ -4,3 +4,4 @@ export * from './styles';
 export * from './texts';
 export * from './icons';
 export * from './buttons';
+export * from './headers';
