@@ -5,3 +5,4 @@ export * from './texts';
 export * from './icons';
 export * from './buttons';
 export * from './headers';
+export * from './accordion';

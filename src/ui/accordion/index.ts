@@ -1,0 +1,3 @@
+// The collapsible row of the detail widgets.
+export { Accordion } from './Accordion';
+export type { AccordionProps } from './Accordion';
