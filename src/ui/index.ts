@@ -6,3 +6,4 @@ export * from './icons';
 export * from './buttons';
 export * from './headers';
 export * from './accordion';
+export * from './overlays';

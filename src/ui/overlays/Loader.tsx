@@ -1,0 +1,57 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors, isAndroid, useAppSelector } from '../../core';
+import type { AppState } from '../../core';
+import { BaseText } from '../texts';
+
+function getOngoingRequests(state: AppState): number {
+  const count: unknown = state.api?.ongoingRequests;
+  return typeof count === 'number' ? count : 0;
+}
+
+function getLoadingMessage(state: AppState): string {
+  const message: unknown = state.server?.loadingMessage;
+  return typeof message === 'string' ? message : '';
+}
+
+const claimTouch = () => true;
+
+/** The loading overlay: shown while counted requests run, over everything, taking every touch. */
+export function Loader(): React.JSX.Element | null {
+  const ongoing = useAppSelector(getOngoingRequests);
+  const message = useAppSelector(getLoadingMessage);
+  if (ongoing <= 0) {
+    return null;
+  }
+  return (
+    <View
+      testID="loader"
+      style={styles.layer}
+      onStartShouldSetResponder={claimTouch}
+      onResponderTerminationRequest={() => false}
+      accessibilityViewIsModal
+    >
+      <ActivityIndicator size="large" color={colors.mainColor} style={isAndroid ? styles.androidSpinner : styles.iosSpinner} />
+      <BaseText testID="loader.message" style={styles.message}>
+        {message}
+      </BaseText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  androidSpinner: { backgroundColor: colors.white, borderRadius: 50 },
+  iosSpinner: { paddingTop: 3, paddingLeft: 3 },
+  // An empty message still leaves its line.
+  message: { marginTop: 10, color: colors.white, minHeight: 20 },
+});

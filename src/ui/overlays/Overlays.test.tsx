@@ -1,0 +1,377 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+// Jest maps the port to this fake; the test answers through the same instance the client uses.
+import { httpFake } from '../../platform/http/fake';
+import {
+  addOngoingRequest,
+  colors,
+  configureApi,
+  EventLog,
+  getStore,
+  registerCatalogues,
+  registerScreens,
+  removeOngoingRequest,
+  requestService,
+  setLoaderMessage,
+  stopLoading,
+} from '../../core';
+import type { PopupName, TranslationCatalogue } from '../../core';
+import { Icon } from '../icons';
+import { Button } from '../buttons';
+import { dismissNotification, hidePopup, Notification, Overlays, showNotification, showPopup } from '.';
+import type { NotificationProps } from '.';
+
+// Icons are hidden from accessibility (they are decoration), but the tests look at them.
+configure({ defaultIncludeHiddenElements: true });
+
+const store = getStore();
+
+registerCatalogues([
+  [
+    'en',
+    {
+      name: 'en',
+      fullName: 'English',
+      translation: {
+        serverError: { noInternet: 'No internet connection', wrongState: 'State changed' },
+        bookingProcess: { ok: 'Ok', bookingCreated: 'Booking created', yourBooking: 'Your booking' },
+        home: { loading: 'Loading...' },
+      },
+    } as unknown as TranslationCatalogue,
+  ],
+]);
+
+const lifecycle: string[] = [];
+
+function NextSlotPopup({ message }: { message?: string }) {
+  useEffect(() => {
+    lifecycle.push(`open NextSlotPopup ${message}`);
+    return () => {
+      lifecycle.push('close NextSlotPopup');
+    };
+  }, [message]);
+  return <Text testID="popup.nextSlot">{message ?? 'no message'}</Text>;
+}
+
+function ExtendPopup(props: Record<string, unknown>) {
+  return <Text testID="popup.extend">{JSON.stringify(props)}</Text>;
+}
+
+registerScreens({ NextSlotPopup, ExtendPopup });
+
+function drawOverlays() {
+  return render(
+    <Provider store={store as any}>
+      <Overlays />
+    </Provider>,
+  );
+}
+
+function dispatch(action: Parameters<typeof store.dispatch>[0]) {
+  act(() => {
+    store.dispatch(action);
+  });
+}
+
+function userErrorsSince(before: number) {
+  return EventLog.getEvents()
+    .slice(before)
+    .filter((event) => event.type === 'User Error')
+    .map((event) => event.details);
+}
+
+/** The test ids of the drawn layers, bottom first (later siblings are drawn above earlier ones). */
+function layers(): string[] {
+  const tree = screen.toJSON();
+  const roots = tree === null ? [] : Array.isArray(tree) ? tree : [tree];
+  return roots.map((node) => String(node.props.testID));
+}
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+beforeEach(() => {
+  httpFake.reset();
+  configureApi({ baseUrl: 'http://127.0.0.1:8080/' });
+  store.dispatch(hidePopup());
+  store.dispatch(dismissNotification());
+  store.dispatch(stopLoading());
+  store.dispatch(setLoaderMessage(''));
+  lifecycle.length = 0;
+});
+
+describe('Popups', () => {
+  it('draws nothing while no popup is open', () => {
+    drawOverlays();
+    expect(screen.queryByTestId('popups')).toBeNull();
+  });
+
+  it('draws the open popup with its properties, and the new one in place of the old at once', () => {
+    drawOverlays();
+    dispatch(showPopup('NextSlotPopup', { message: 'Next free slot at 10:15' }));
+    expect(screen.getByTestId('popup.nextSlot')).toHaveTextContent('Next free slot at 10:15');
+
+    dispatch(showPopup('ExtendPopup', { manualAction: true }));
+    expect(screen.queryByTestId('popup.nextSlot')).toBeNull();
+    expect(screen.getByTestId('popup.extend')).toHaveTextContent('{"manualAction":true}');
+    expect(lifecycle).toEqual(['open NextSlotPopup Next free slot at 10:15', 'close NextSlotPopup']);
+  });
+
+  it('gives a popup opened without properties an empty record', () => {
+    drawOverlays();
+    dispatch(showPopup('ExtendPopup'));
+    expect(screen.getByTestId('popup.extend')).toHaveTextContent('{}');
+  });
+
+  it.each<[string, () => void]>([
+    ['hidePopup', () => dispatch(hidePopup())],
+    ['showPopup without a name', () => dispatch(showPopup())],
+  ])('closes the popup with %s', (_name, close) => {
+    drawOverlays();
+    dispatch(showPopup('ExtendPopup'));
+    close();
+    expect(screen.queryByTestId('popups')).toBeNull();
+  });
+
+  it('draws nothing for a name without a registry entry, which stays in the slice', () => {
+    drawOverlays();
+    dispatch(showPopup('ExtendPopup'));
+    dispatch(showPopup('NoSuchPopup' as PopupName, { a: 1 }));
+    expect(store.getState().popups.popup).toBe('NoSuchPopup');
+    expect(screen.queryByTestId('popups')).toBeNull();
+    expect(screen.queryByTestId('popup.extend')).toBeNull();
+  });
+});
+
+describe('Notifier', () => {
+  it('shows an error notification with its mapped text and writes one "User Error" event for it', () => {
+    const before = EventLog.getEvents().length;
+    drawOverlays();
+    dispatch(showNotification({ type: 'error', content: 'Network request failed' }));
+    expect(screen.getByTestId('notification.content')).toHaveTextContent('No internet connection');
+    dispatch(setLoaderMessage('a redraw of the store'));
+    expect(userErrorsSince(before)).toEqual(['No internet connection']);
+
+    // The same text shown again is a notification of its own.
+    dispatch(showNotification({ type: 'error', content: 'Network request failed' }));
+    expect(userErrorsSince(before)).toEqual(['No internet connection', 'No internet connection']);
+  });
+
+  it.each<[string, NotificationProps]>([
+    ['a success', { type: 'success', content: 'bookingProcess.bookingCreated' }],
+    ['a warning', { type: 'warning', content: 'wrongState' }],
+    ['one without a type', { content: 'wrongState' }],
+  ])('writes no event for %s', (_name, descriptor) => {
+    const before = EventLog.getEvents().length;
+    drawOverlays();
+    dispatch(showNotification(descriptor));
+    expect(screen.getByTestId('notification')).toBeTruthy();
+    expect(userErrorsSince(before)).toEqual([]);
+  });
+
+  it('shows a request error value by its message', () => {
+    drawOverlays();
+    dispatch(showNotification({ type: 'error', content: Object.assign(new Error('wrongState'), { statusCode: 422 }) }));
+    expect(screen.getByTestId('notification.content')).toHaveTextContent('State changed');
+  });
+
+  it('draws the title from its key, and no title block for an empty title', () => {
+    drawOverlays();
+    dispatch(showNotification({ title: 'bookingProcess.yourBooking', content: 'x' }));
+    expect(screen.getByTestId('notification.title')).toHaveTextContent('Your booking');
+    dispatch(showNotification({ title: '', content: 'x' }));
+    expect(screen.queryByTestId('notification.title')).toBeNull();
+  });
+
+  it('stays until its button dismisses it, then draws nothing', () => {
+    drawOverlays();
+    dispatch(showNotification({ type: 'info', content: 'wrongState' }));
+    expect(screen.getByTestId('notification.button.text')).toHaveTextContent('OK');
+    fireEvent.press(screen.getByTestId('notification.button'));
+    expect(store.getState().notification.notificationProps).toBeNull();
+    expect(screen.queryByTestId('notification')).toBeNull();
+  });
+
+  it("draws the caller's buttons in place of the single one, and none for an empty list", () => {
+    const onPress = jest.fn();
+    drawOverlays();
+    dispatch(
+      showNotification({
+        content: 'x',
+        buttons: [<Button key="no" testID="choice.no" text="No" onPress={onPress} />, <Button key="yes" testID="choice.yes" text="Yes" />],
+      }),
+    );
+    expect(screen.queryByTestId('notification.button')).toBeNull();
+    fireEvent.press(screen.getByTestId('choice.no'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // The caller's buttons do only what they were given: the notification stays.
+    expect(screen.getByTestId('notification')).toBeTruthy();
+
+    dispatch(showNotification({ content: 'x', buttons: [] }));
+    expect(screen.queryByTestId('notification.button')).toBeNull();
+    expect(screen.queryByTestId('choice.no')).toBeNull();
+  });
+
+  it('draws children in place of the content and the buttons', () => {
+    drawOverlays();
+    dispatch(showNotification({ content: 'wrongState', children: <Text testID="custom.body">custom</Text> }));
+    expect(screen.getByTestId('custom.body')).toBeTruthy();
+    expect(screen.queryByTestId('notification.content')).toBeNull();
+    expect(screen.queryByTestId('notification.button')).toBeNull();
+  });
+
+  it('captions the single button with buttonText', () => {
+    drawOverlays();
+    dispatch(showNotification({ content: 'x', buttonText: 'Understood' }));
+    expect(screen.getByTestId('notification.button.text')).toHaveTextContent('UNDERSTOOD');
+  });
+
+  it('draws a notification above an open popup, which stays open under it', () => {
+    drawOverlays();
+    dispatch(showPopup('ExtendPopup'));
+    dispatch(showNotification({ content: 'x' }));
+    expect(layers()).toEqual(['popups', 'notification']);
+    fireEvent.press(screen.getByTestId('notification.button'));
+    expect(screen.getByTestId('popup.extend')).toBeTruthy();
+  });
+});
+
+describe('Notification card', () => {
+  function iconDrawn() {
+    const icons = screen.UNSAFE_queryAllByType(Icon);
+    return icons.length === 0 ? undefined : { name: icons[0].props.name, size: icons[0].props.size, color: icons[0].props.color };
+  }
+  const circleColor = () => styleOf('notification.icon.filter').backgroundColor;
+
+  it.each<[string, NotificationProps['type'], string, string | undefined]>([
+    ['error', 'error', colors.warning, 'negative'],
+    ['success', 'success', colors.success, 'confirm'],
+    ['warning', 'warning', colors.warningNotification, 'alert'],
+    ['info', 'info', colors.info, 'information'],
+    ['support', 'support', colors.orange, undefined],
+    ['business', 'business', colors.businessBooking, undefined],
+    ['private', 'private', colors.privateBooking, undefined],
+    ['service', 'service', colors.serviceBooking, undefined],
+    ['a type outside the table', 'celebration', colors.success, undefined],
+    ['a null type', null, colors.success, undefined],
+  ])('colours the circle of %s and picks its default icon', (_name, type, color, icon) => {
+    render(
+      <Provider store={store as any}>
+        <Notification type={type} content="x" />
+      </Provider>,
+    );
+    expect(circleColor()).toBe(color);
+    expect(iconDrawn()?.name).toBe(icon);
+  });
+
+  it('draws a notification without type as a success', () => {
+    drawOverlays();
+    dispatch(showNotification({ content: 'x' }));
+    expect(circleColor()).toBe(colors.success);
+    expect(iconDrawn()).toEqual({ name: 'confirm', size: 35, color: colors.white });
+  });
+
+  it("takes the caller's icon and merges the caller's styles over the defaults", () => {
+    drawOverlays();
+    dispatch(
+      showNotification({
+        type: 'private',
+        icon: { name: 'key', size: 28, color: colors.black },
+        content: 'x',
+        customStyles: { iconFilter: { backgroundColor: colors.mainColor }, notificationText: { fontSize: 14 } },
+      }),
+    );
+    expect(iconDrawn()).toEqual({ name: 'key', size: 28, color: colors.black });
+    expect(styleOf('notification.icon.filter')).toMatchObject({ backgroundColor: colors.mainColor, width: 75, height: 75 });
+    expect(styleOf('notification.content')).toMatchObject({ fontSize: 14, textAlign: 'center', color: colors.darkGray });
+  });
+
+  it('draws the icon circle on the card edge, the text at size 18 and the backdrop half-black', () => {
+    drawOverlays();
+    dispatch(showNotification({ content: 'x' }));
+    expect(styleOf('notification.icon')).toMatchObject({ width: 82, height: 82, top: -41, backgroundColor: colors.white });
+    expect(styleOf('notification.content')).toMatchObject({ fontSize: 18, textAlign: 'center', color: colors.darkGray });
+    expect(styleOf('notification.backdrop')).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.5)' });
+  });
+
+  it('draws a drawing content unchanged and writes a mark for it', () => {
+    const before = EventLog.getEvents().length;
+    drawOverlays();
+    dispatch(showNotification({ type: 'error', content: <Text testID="drawn.content">drawn</Text> }));
+    expect(screen.getByTestId('drawn.content')).toBeTruthy();
+    expect(userErrorsSince(before)).toEqual(['[drawing]']);
+  });
+
+  it('shows an empty body for absent content and for an error without message', () => {
+    drawOverlays();
+    dispatch(showNotification({ type: 'error' }));
+    expect(screen.getByTestId('notification.content')).toHaveTextContent('', { exact: true });
+    dispatch(showNotification({ type: 'error', content: new Error() }));
+    expect(screen.getByTestId('notification.content')).toHaveTextContent('', { exact: true });
+  });
+
+  it('draws a key given straight to the card as its text, as popups use it', () => {
+    const before = EventLog.getEvents().length;
+    render(
+      <Provider store={store as any}>
+        <Notification type="error" content="bookingProcess.bookingCreated" />
+      </Provider>,
+    );
+    expect(screen.getByTestId('notification.content')).toHaveTextContent('Booking created');
+    expect(userErrorsSince(before)).toEqual(['Booking created']);
+  });
+});
+
+describe('Loader', () => {
+  it('draws nothing at a count of 0, even with a message', () => {
+    drawOverlays();
+    dispatch(setLoaderMessage('Saving'));
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('is shown exactly while the count is above 0, with the message unchanged as the count drops', () => {
+    drawOverlays();
+    dispatch(setLoaderMessage('Creating your booking'));
+    dispatch(addOngoingRequest());
+    dispatch(addOngoingRequest());
+    expect(screen.getByTestId('loader.message')).toHaveTextContent('Creating your booking');
+    dispatch(removeOngoingRequest());
+    expect(screen.getByTestId('loader.message')).toHaveTextContent('Creating your booking');
+    dispatch(removeOngoingRequest());
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(store.getState().server.loadingMessage).toBe('Creating your booking');
+  });
+
+  it('covers the screen in half-black and claims every touch', () => {
+    drawOverlays();
+    dispatch(addOngoingRequest());
+    expect(styleOf('loader')).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' });
+    expect(screen.getByTestId('loader').props.onStartShouldSetResponder()).toBe(true);
+  });
+
+  it('follows a service call: shown with the loading text while it runs, gone when it ends', async () => {
+    drawOverlays();
+    const held = httpFake.holdNext();
+    let call: Promise<unknown> = Promise.resolve();
+    act(() => {
+      call = requestService.makeRequest({ url: 'bookings' });
+    });
+    expect(screen.getByTestId('loader.message')).toHaveTextContent('Loading...');
+    await act(async () => {
+      held.reply({ body: [] });
+      await call;
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('is drawn above a notification and a popup', () => {
+    drawOverlays();
+    dispatch(showPopup('ExtendPopup'));
+    dispatch(showNotification({ content: 'x' }));
+    dispatch(addOngoingRequest());
+    expect(layers()).toEqual(['popups', 'notification', 'loader']);
+  });
+});
