@@ -1,0 +1,62 @@
+import { Platform } from 'react-native';
+import {
+  PERMISSIONS,
+  check,
+  checkNotifications,
+  request,
+  requestNotifications,
+} from 'react-native-permissions';
+import type { Permission } from 'react-native-permissions';
+import type { NotificationPermission, PermissionName, PermissionsPort } from './types';
+
+export type {
+  NotificationOption,
+  NotificationPermission,
+  PermissionName,
+  PermissionStatus,
+  PermissionsPort,
+} from './types';
+
+const ANDROID: Partial<Record<PermissionName, Permission>> = {
+  locationCoarse: PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
+  locationFine: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  locationAlways: PERMISSIONS.ANDROID.ACCESS_BACKGROUND_LOCATION,
+  camera: PERMISSIONS.ANDROID.CAMERA,
+  storageRead: PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE,
+  storageWrite: PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE,
+  bluetoothScan: PERMISSIONS.ANDROID.BLUETOOTH_SCAN,
+  bluetoothConnect: PERMISSIONS.ANDROID.BLUETOOTH_CONNECT,
+};
+
+const IOS: Partial<Record<PermissionName, Permission>> = {
+  locationAlways: PERMISSIONS.IOS.LOCATION_ALWAYS,
+  locationWhenInUse: PERMISSIONS.IOS.LOCATION_WHEN_IN_USE,
+  camera: PERMISSIONS.IOS.CAMERA,
+  photoLibrary: PERMISSIONS.IOS.PHOTO_LIBRARY,
+  bluetooth: PERMISSIONS.IOS.BLUETOOTH,
+};
+
+const platformPermission = (name: PermissionName): Permission | undefined =>
+  (Platform.OS === 'ios' ? IOS : ANDROID)[name];
+
+const toNotificationPermission = (answer: { status: NotificationPermission['status']; settings: NotificationPermission['settings'] }) => ({
+  status: answer.status,
+  settings: { ...answer.settings },
+});
+
+export const permissions = {
+  async check(name) {
+    const permission = platformPermission(name);
+    return permission ? check(permission) : 'unavailable';
+  },
+  async request(name) {
+    const permission = platformPermission(name);
+    return permission ? request(permission) : 'unavailable';
+  },
+  async checkNotifications() {
+    return toNotificationPermission(await checkNotifications());
+  },
+  async requestNotifications(options) {
+    return toNotificationPermission(await requestNotifications([...options]));
+  },
+} satisfies PermissionsPort;
