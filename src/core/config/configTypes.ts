@@ -19,6 +19,8 @@ export interface AppConfig {
   /** One company admin group or a list of them. */
   themeAdminGroup?: string | string[];
   googleMapsApiKeyAndroid?: string;
+  /** Tile address template of the browser build's map ("{z}", "{x}", "{y}"); empty draws a plain background. */
+  mapTileUrl?: string;
   googleGeoReverseApiKey?: string;
   googlePlacesApiKey?: string;
   /** The error-reporting service's project address; empty for none. */
