@@ -58,5 +58,5 @@ export const permissions = {
   check: async (name) => answerFor(name),
   request: async (name) => answerFor(name),
   checkNotifications: async () => notificationAnswer(),
-  requestNotifications: async () => notificationAnswer(),
+  requestNotifications: async (_options) => notificationAnswer(),
 } satisfies PermissionsPort;
