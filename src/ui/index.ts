@@ -7,3 +7,4 @@ export * from './buttons';
 export * from './headers';
 export * from './accordion';
 export * from './overlays';
+export * from './popup';
