@@ -23,3 +23,4 @@ export * from './persistence';
 export * from './warnings';
 export * from './fetchers';
 export * from './requestService';
+export * from './sessionActions';

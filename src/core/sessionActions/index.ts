@@ -1,0 +1,13 @@
+// Sign-out, token renewal and the server switch, and the hooks through which the core reaches later parts.
+export {
+  SIGNED_OUT_ROUTES,
+  authenticatedRoute,
+  isHttpsAddress,
+  updateBaseUrl,
+  logout,
+  extendToken,
+  requestNewTokenAndUpdate,
+} from './sessionActions';
+export { currentSession, isSessionCurrent } from './sessionEpoch';
+export { registerAppHooks, getAppHooks, resetAppHooks, dispatchHook } from './appHooks';
+export type { AppHooks, HookAction, NoticeButtonProps } from './appHooks';

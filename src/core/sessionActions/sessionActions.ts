@@ -1,0 +1,105 @@
+import { clearStore } from '../collections';
+import { configureApi } from '../http';
+import { getCurrentRoute, transitionTo } from '../navigation';
+import type { Route } from '../navigation';
+import { removeOfflineData, setData, unpersist } from '../persistence';
+import { requestService } from '../requestService';
+import { updateServer } from '../server';
+import { getToken, removeToken, setToken } from '../session';
+import type { AppThunk } from '../store';
+import type { AuthToken } from '../types';
+import { dispatchHook, getAppHooks } from './appHooks';
+import { currentSession, endSession, isSessionCurrent } from './sessionEpoch';
+
+/** The sign-in and password-recovery routes: on them nobody counts as signed in. */
+export const SIGNED_OUT_ROUTES: readonly string[] = ['Login', 'RequestResetPassword', 'ResetPassword', 'TokenVerification'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True unless the route is one of the signed-out routes; an empty stack counts as signed in. */
+export function authenticatedRoute(route: Partial<Route> | null | undefined): boolean {
+  return !SIGNED_OUT_ROUTES.includes(route?.key as string);
+}
+
+/** Only an https:// address with a host is opened as the identity provider's sign-out page. */
+export function isHttpsAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https:\/\/[^\s/?#@]+([/?#]\S*)?$/i.test(value);
+}
+
+/**
+ * Points the HTTP client, the `server` slice and the secure record at another server. An address the client
+ * refuses changes nothing and fails; a failed write of the record is ignored.
+ */
+export function updateBaseUrl(baseUrl: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    configureApi({ baseUrl });
+    dispatch(updateServer({ baseUrl }));
+    await setData({ baseUrl });
+  };
+}
+
+/**
+ * Signs out: leaves a signed-in route for "Login" and empties the cache there, deletes the secure record and the
+ * offline copies, removes the token and, when one was held, tells the server. An answer with an https:// `uri`
+ * opens the identity provider's sign-out page. Fails only with the text of a failed sign-out call, after
+ * everything on the phone has been cleared.
+ */
+export function logout(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    endSession();
+    if (authenticatedRoute(getCurrentRoute(getState()))) {
+      dispatch(transitionTo('Login'));
+      dispatch(clearStore());
+    }
+    await unpersist();
+    await removeOfflineData();
+    const token: AuthToken = getToken(getState());
+    dispatch(removeToken());
+    if (typeof token._id !== 'string' || token._id === '') {
+      return;
+    }
+    // The token is gone from the store, so the call carries no "Authorization": the id travels in the body.
+    const answer: unknown = await requestService.makeRequest({
+      url: '/users/logout',
+      method: 'POST',
+      data: { token: token._id },
+      avoidCounter: true,
+    });
+    const uri = isRecord(answer) ? answer.uri : undefined;
+    if (isHttpsAddress(uri)) {
+      dispatchHook(dispatch, getAppHooks().showPopup('OidcPopup', { uri }));
+    }
+  };
+}
+
+/**
+ * Trades the stored token, or the given token id, for a fresh `AuthToken`; fails with the call's text.
+ * Not an action: single sign-on calls it with the id it got from the identity provider.
+ */
+export function extendToken(authorization?: string): Promise<unknown> {
+  return requestService.makeRequest({
+    url: '/users/extendtoken',
+    method: 'POST',
+    avoidCounter: true,
+    ...(authorization ? { headers: { Authorization: authorization } } : {}),
+  });
+}
+
+/**
+ * Renews the token and stores the answer. An answer without a token id is not a session and changes nothing,
+ * and an answer that arrives after a sign-out is dropped, so it cannot sign the user in again.
+ */
+export function requestNewTokenAndUpdate(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const session = currentSession();
+    const answer = await extendToken();
+    if (!isSessionCurrent(session)) {
+      return;
+    }
+    if (isRecord(answer) && typeof answer._id === 'string' && answer._id !== '') {
+      dispatch(setToken(answer));
+    }
+  };
+}
