@@ -8,3 +8,4 @@ export * from './headers';
 export * from './accordion';
 export * from './overlays';
 export * from './popup';
+export * from './inputs';
