@@ -2,9 +2,13 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { sendError } from './errors';
 import { parseQueryString } from './query';
+import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
 import { registerCollectionRoutes } from './routes/collections';
+import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerSessionRoutes } from './routes/session';
+import { registerUserPictureRoutes } from './routes/userPictures';
+import { registerUserRoutes } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 import { SimState } from './state';
 import type { SimStateOptions } from './state';
@@ -106,6 +110,11 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   });
 
   registerSessionRoutes(app, state);
+  // Before the collection routes: it guards their PUT /users/<id>.
+  registerUserRoutes(app, state);
+  registerUserPictureRoutes(app, state);
+  registerBookingBluetoothRoutes(app, state);
+  registerCompanyFeedbackRoutes(app, state);
   registerCollectionRoutes(app, state);
   if (options.controlRoutes) {
     registerControlRoutes(app, state);

@@ -1,0 +1,72 @@
+/** @jest-environment node */
+import { seedIds } from '../../fixtures';
+import { startTestServer } from '../testClient';
+
+type Bench = Awaited<ReturnType<typeof startTestServer>>;
+let bench: Bench;
+
+beforeEach(async () => {
+  bench = await startTestServer();
+});
+afterEach(() => bench.close());
+
+// Booking 1: the driver's approved booking of vehicle 1; booking 3: key released (vehicle 4);
+// booking 2: pending; booking 6: another user's.
+const booking = (serial: number) => bench.state.collection('bookings').get(seedIds.booking(serial))!;
+const vehicleOf = (serial: number) => bench.state.collection('vehicles').get(String(booking(serial).vehicleId))!;
+
+const window = { from: '2025-03-12T08:00:00.000Z', until: '2025-03-13T12:00:00.000Z' };
+const inversBody = { _id: seedIds.booking(1), extended: { Invers: { mobile: { level: 'Drive', ...window } } } };
+const putKey = (serial: number, body: unknown, token: string = seedIds.tokens.driver) =>
+  bench.send('PUT', `/bookings/${seedIds.booking(serial)}/bluetooth`, { token, body });
+
+describe('PUT /bookings/<id>/bluetooth', () => {
+  it("gives an Invers box's token and session key to the booking's driver", async () => {
+    vehicleOf(1).extended = { Invers: { deviceId: 'INV-0001' } };
+    const reply = await putKey(1, inversBody);
+    expect(reply.status).toBe(200);
+    const key = reply.json();
+    expect(Object.keys(key).sort()).toEqual(['sessionKey', 'token']);
+    expect(key.token).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(key.token).not.toBe(key.sessionKey);
+  });
+
+  it("gives a Geotab unit's keyless token with the window the app sent", async () => {
+    vehicleOf(3).extended = { GeoTab: { serialNumber: 'G9-123' } };
+    const reply = await putKey(3, { extended: { GeoTab: { from: '2025-03-12T09:00:00+01:00', until: window.until } } });
+    expect(reply.status).toBe(200);
+    expect(reply.json()).toEqual({
+      keylessToken: expect.any(String),
+      beginningTimestamp: window.from,
+      endingTimestamp: window.until,
+    });
+  });
+
+  it('answers empty (204) for a vehicle without a box', async () => {
+    const reply = await putKey(1, inversBody);
+    expect(reply.status).toBe(204);
+    expect(reply.text).toBe('');
+  });
+
+  it.each([
+    ['no validity', { extended: { Invers: {} } }],
+    ['a window that ends before it starts', { extended: { Invers: { mobile: { from: window.until, until: window.from } } } }],
+    ['dates that are no dates', { extended: { Invers: { mobile: { from: 'soon', until: 'later' } } } }],
+  ])('refuses an Invers key request with %s', async (_name, body) => {
+    vehicleOf(1).extended = { Invers: { deviceId: 'INV-0001' } };
+    const reply = await putKey(1, body);
+    expect(reply.status).toBe(400);
+    expect(reply.json().error).toBe('invalidBody');
+  });
+
+  it.each([
+    ["another user's booking", 6, seedIds.tokens.driver, 403, 'forbidden'],
+    ['a booking awaiting approval', 2, seedIds.tokens.driver, 400, 'wrongState'],
+    ['an unknown booking', 99, seedIds.tokens.driver, 404, 'notFound'],
+    ['no token', 1, '', 401, 'tokenNotFoundOrExpired'],
+  ])('gives no key for %s', async (_name, serial, token, status, error) => {
+    vehicleOf(1).extended = { Invers: { deviceId: 'INV-0001' } };
+    const reply = await putKey(serial, inversBody, token);
+    expect([reply.status, reply.json().error]).toEqual([status, error]);
+  });
+});

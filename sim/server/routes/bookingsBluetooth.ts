@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { sendError } from '../errors';
+import { isPlainObject } from '../query';
+import type { Plain } from '../query';
+import { requireSession, sessionOf } from '../session';
+import type { SimState } from '../state';
+
+// A key is handed out only while the booking is approved and its key not yet back.
+const KEY_STATES = new Set(['created', 'keyreleased']);
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+const secret = () => randomBytes(16).toString('base64');
+const record = (value: unknown): Plain => (isPlainObject(value) ? value : {});
+
+/** The validity window the app sent, as instants; undefined when it is missing or ends before it starts. */
+function validity(from: unknown, until: unknown): { from: string; until: string } | undefined {
+  const start = typeof from === 'string' ? Date.parse(from) : NaN;
+  const end = typeof until === 'string' ? Date.parse(until) : NaN;
+  if (Number.isNaN(start) || Number.isNaN(end) || end <= start) {
+    return undefined;
+  }
+  return { from: new Date(start).toISOString(), until: new Date(end).toISOString() };
+}
+
+/**
+ * PUT /bookings/<id>/bluetooth: the Bluetooth key of the booked vehicle's box, for the booking's own driver.
+ * The body is the booking with the key's validity (`extended.Invers.mobile.from`/`until` for an Invers box,
+ * `extended.GeoTab.from`/`until` for a Geotab unit). An Invers box gets {`token`, `sessionKey`}, a Geotab unit
+ * {`keylessToken`, `beginningTimestamp`, `endingTimestamp`}; a vehicle without either answers 204, no key.
+ */
+export function registerBookingBluetoothRoutes(app: FastifyInstance, state: SimState): void {
+  app.register(async (scope) => {
+    scope.addHook('preHandler', requireSession(state));
+
+    scope.put<{ Params: { id: string } }>('/bookings/:id/bluetooth', async (request, reply) => {
+      const session = sessionOf(request);
+      const booking = state.collection('bookings').get(request.params.id);
+      if (!booking || !state.isVisible(session, 'bookings', booking)) {
+        return sendError(reply, 404, 'notFound');
+      }
+      if (booking.userId !== session.userId) {
+        return sendError(reply, 403, 'forbidden', 'the key goes to the booking’s driver only');
+      }
+      if (!KEY_STATES.has(String(booking.state))) {
+        return sendError(reply, 400, 'wrongState');
+      }
+      const vehicle = typeof booking.vehicleId === 'string' ? state.collection('vehicles').get(booking.vehicleId) : undefined;
+      const boxes = record(vehicle?.extended);
+      const body = record(request.body);
+      const sent = record(body.extended);
+      if (present(record(boxes.Invers).deviceId)) {
+        const mobile = record(record(sent.Invers).mobile);
+        if (!validity(mobile.from, mobile.until)) {
+          return sendError(reply, 400, 'invalidBody', 'extended.Invers.mobile needs from and until');
+        }
+        return { token: secret(), sessionKey: secret() };
+      }
+      if (present(record(boxes.GeoTab).serialNumber)) {
+        const geoTab = record(sent.GeoTab);
+        const window = validity(geoTab.from, geoTab.until);
+        if (!window) {
+          return sendError(reply, 400, 'invalidBody', 'extended.GeoTab needs from and until');
+        }
+        return { keylessToken: secret(), beginningTimestamp: window.from, endingTimestamp: window.until };
+      }
+      return reply.code(204).send();
+    });
+  });
+}

@@ -1,0 +1,45 @@
+/** @jest-environment node */
+import { seedIds } from '../../fixtures';
+import { startTestServer } from '../testClient';
+import { receivedFeedback } from './companyFeedback';
+
+type Bench = Awaited<ReturnType<typeof startTestServer>>;
+let bench: Bench;
+
+beforeEach(async () => {
+  bench = await startTestServer();
+});
+afterEach(() => bench.close());
+
+const body = {
+  feedback: { DeviceInfo: { baseUrl: 'http://127.0.0.1/', platform: 'android', version: '3.84.20', environment: 'Production' }, Comment: 'Great', Thumbs: '★★★★★' },
+  themeName: 'movantica',
+  loginEmail: 'driver@example.com',
+};
+
+describe('POST /companyFeedback', () => {
+  it('keeps the feedback with its sender and answers 201 with its id', async () => {
+    const reply = await bench.send('POST', '/companyFeedback', { token: seedIds.tokens.driver, body });
+    expect(reply.status).toBe(201);
+    const answer = reply.json();
+    expect(receivedFeedback(bench.state)).toEqual([
+      { _id: answer._id, created: answer.created, userId: seedIds.users.driver, companyId: seedIds.company, body },
+    ]);
+  });
+
+  it.each([
+    ['a body without feedback', { themeName: 'movantica' }],
+    ['feedback that is a text', { feedback: 'hello' }],
+    ['a list', [body]],
+  ])('refuses %s', async (_name, sent) => {
+    const reply = await bench.send('POST', '/companyFeedback', { token: seedIds.tokens.driver, body: sent });
+    expect(reply.status).toBe(400);
+    expect(receivedFeedback(bench.state)).toEqual([]);
+  });
+
+  it('refuses feedback without a session', async () => {
+    const reply = await bench.send('POST', '/companyFeedback', { body });
+    expect(reply.status).toBe(401);
+    expect(receivedFeedback(bench.state)).toEqual([]);
+  });
+});
