@@ -70,7 +70,8 @@ export function Notification({
   buttonText,
   children,
   customStyles,
-}: NotificationProps): React.JSX.Element {
+  testID = 'notification',
+}: NotificationProps & { testID?: string }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const popupIcons = config.popupIcons === true;
   const titleText = typeof title === 'string' && title !== '' ? title : undefined;
@@ -90,12 +91,12 @@ export function Notification({
   const caption = typeof buttonText === 'string' && buttonText !== '' ? buttonText : t('bookingProcess.ok');
 
   return (
-    <View testID="notification" style={groups.notification}>
-      <View testID="notification.backdrop" style={groups.backdrop} />
+    <View testID={testID} style={groups.notification}>
+      <View testID={`${testID}.backdrop`} style={groups.backdrop} />
       <View style={groups.popup}>
         {titleText !== undefined && (
           <View style={groups.notificationTitleWrapper}>
-            <BaseText testID="notification.title" style={groups.notificationTitle}>
+            <BaseText testID={`${testID}.title`} style={groups.notificationTitle}>
               {titleText}
             </BaseText>
           </View>
@@ -106,7 +107,7 @@ export function Notification({
           <>
             <ScrollView style={groups.scrollView} contentContainerStyle={groups.scrollViewContent}>
               {text !== undefined ? (
-                <BaseText testID="notification.content" style={groups.notificationText}>
+                <BaseText testID={`${testID}.content`} style={groups.notificationText}>
                   {text}
                 </BaseText>
               ) : (
@@ -114,10 +115,10 @@ export function Notification({
               )}
             </ScrollView>
             {Array.isArray(buttons) ? (
-              <ButtonsRow testID="notification.buttons" buttons={buttons} />
+              <ButtonsRow testID={`${testID}.buttons`} buttons={buttons} />
             ) : (
               <Button
-                testID="notification.button"
+                testID={`${testID}.button`}
                 text={caption}
                 customStyles={groups.buttonStyles}
                 onPress={() => dispatch(dismissNotification())}
@@ -126,8 +127,8 @@ export function Notification({
           </>
         )}
         {popupIcons && (
-          <View testID="notification.icon" style={groups.iconWrapper}>
-            <View testID="notification.icon.filter" style={groups.iconFilter}>
+          <View testID={`${testID}.icon`} style={groups.iconWrapper}>
+            <View testID={`${testID}.icon.filter`} style={groups.iconFilter}>
               <Icon name={iconName} size={icon?.size ?? 35} color={icon?.color ?? colors.white} style={icon?.style} />
             </View>
           </View>
