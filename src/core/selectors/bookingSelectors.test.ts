@@ -1,6 +1,4 @@
 import { authToken, booking, location, resetIds, user, vehicle } from '../../testing';
-import { registerCatalogues } from '../texts';
-import type { TranslationCatalogue } from '../texts';
 import { colors } from '../theme';
 import type { Booking } from '../types';
 import {
@@ -20,18 +18,9 @@ import {
   getOngoingVehicleBooking,
   getPermittedBookingTypes,
 } from '.';
-import { stateWith } from './testState';
+import { registerLengthUnitTexts, stateWith } from './testState';
 
-registerCatalogues([
-  [
-    'en',
-    {
-      name: 'en',
-      fullName: 'English',
-      translation: { mymovantica: { km: 'km', mile: 'mile' } },
-    } as unknown as TranslationCatalogue,
-  ],
-]);
+registerLengthUnitTexts();
 
 beforeEach(() => resetIds());
 

@@ -1,20 +1,9 @@
 import { authToken, company, location, resetIds, user } from '../../testing';
-import { registerCatalogues } from '../texts';
-import type { TranslationCatalogue } from '../texts';
 import type { UserTask } from '../types';
 import { canBook, canManageOtherBookings, getMyTasks, getPermittedBookingTypes, isDisponent, isZidevuzovez } from '.';
-import { stateWith } from './testState';
+import { registerLengthUnitTexts, stateWith } from './testState';
 
-registerCatalogues([
-  [
-    'en',
-    {
-      name: 'en',
-      fullName: 'English',
-      translation: { mymovantica: { km: 'km', mile: 'mile' } },
-    } as unknown as TranslationCatalogue,
-  ],
-]);
+registerLengthUnitTexts();
 
 beforeEach(() => resetIds());
 

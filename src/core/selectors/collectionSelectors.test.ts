@@ -1,6 +1,4 @@
 import { resetIds } from '../../testing';
-import { registerCatalogues } from '../texts';
-import type { TranslationCatalogue } from '../texts';
 import {
   canBook,
   getBookingInProcess,
@@ -17,18 +15,9 @@ import {
   getSignedInUser,
   isBookingInProcessNew,
 } from '.';
-import { stateWith } from './testState';
+import { registerLengthUnitTexts, stateWith } from './testState';
 
-registerCatalogues([
-  [
-    'en',
-    {
-      name: 'en',
-      fullName: 'English',
-      translation: { mymovantica: { km: 'km', mile: 'mile' } },
-    } as unknown as TranslationCatalogue,
-  ],
-]);
+registerLengthUnitTexts();
 
 beforeEach(() => resetIds());
 

@@ -1,3 +1,5 @@
+import { registerCatalogues } from '../texts';
+import type { TranslationCatalogue } from '../texts';
 import type { AppState } from '../store';
 import type { ServerRecord } from '../types';
 
@@ -16,4 +18,11 @@ export function stateWith(
     data[key] = entry(records);
   }
   return { authToken: {}, ...slices, data: { ...(slices.data ?? {}), ...data } };
+}
+
+/** An English catalogue holding only the length-unit texts that the location selectors read. */
+export function registerLengthUnitTexts(): void {
+  registerCatalogues([
+    ['en', { name: 'en', fullName: 'English', translation: { mymovantica: { km: 'km', mile: 'mile' } } } as unknown as TranslationCatalogue],
+  ]);
 }

@@ -1,6 +1,4 @@
 import { authToken, company, resetIds, vehicle } from '../../testing';
-import { registerCatalogues } from '../texts';
-import type { TranslationCatalogue } from '../texts';
 import type { Booking, Location } from '../types';
 import {
   getAvailableVehicles,
@@ -9,18 +7,9 @@ import {
   getConnectedVehicleLengthUnit,
   getVehicle,
 } from '.';
-import { stateWith } from './testState';
+import { registerLengthUnitTexts, stateWith } from './testState';
 
-registerCatalogues([
-  [
-    'en',
-    {
-      name: 'en',
-      fullName: 'English',
-      translation: { mymovantica: { km: 'km', mile: 'mile' } },
-    } as unknown as TranslationCatalogue,
-  ],
-]);
+registerLengthUnitTexts();
 
 beforeEach(() => resetIds());
 
