@@ -24,3 +24,4 @@ export * from './warnings';
 export * from './fetchers';
 export * from './requestService';
 export * from './sessionActions';
+export * from './currency';
