@@ -143,6 +143,7 @@ describe('service headers', () => {
       isolatedDevice.set({ os: 'android' });
       expect(isolated.requestService.getHeaders()).toMatchObject({ platform: 'android', applicationId: 'com.example.android' });
     });
+    jest.dontMock('../config');
   });
 
   it('lays the caller headers over its own, whatever their letter case', () => {
