@@ -10,3 +10,5 @@ export { vehicle } from './vehicle';
 export { booking } from './booking';
 export { fuelCard } from './fuelCard';
 export { driverLicenseCheck } from './driverLicenseCheck';
+export { deviceState } from './deviceState';
+export type { DeviceStateFixture } from './deviceState';

@@ -1,0 +1,19 @@
+import React from 'react';
+import { View } from 'react-native';
+import { DeviceProblemsBanner } from './DeviceProblemsBanner';
+import { getVehicleAccess } from './vehicleAccess';
+
+export interface VehicleInfoBannersProps {
+  vehicleId?: string;
+}
+
+/** The Bluetooth banner of vehicle access above the device-problem banners, for one vehicle. */
+export function VehicleInfoBanners({ vehicleId }: VehicleInfoBannersProps): React.JSX.Element {
+  const { BluetoothInfoBanner } = getVehicleAccess();
+  return (
+    <View testID="vehicleInfoBanners">
+      <BluetoothInfoBanner vehicleId={vehicleId} />
+      <DeviceProblemsBanner vehicleId={vehicleId} />
+    </View>
+  );
+}

@@ -1,0 +1,90 @@
+import { createSelector } from '@reduxjs/toolkit';
+import type { ComponentType } from 'react';
+import { getConnectedVehicles, getKeyManagementBooking } from '../../core';
+import type { AppState, AppThunk, Vehicle } from '../../core';
+import { mergeDeviceStates } from './deviceState';
+import type { DeviceState } from './deviceState';
+
+/** The slice of the vehicle being accessed, as far as the banners and pins read it. */
+export interface HardwareState {
+  bluetooth?: string;
+  deviceState?: DeviceState;
+  connectedVehicle?: Vehicle;
+  connectedVehicleSection?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * What the banners and the vehicle pins need of vehicle access. The reads of the `hardware` slice and of the
+ * connected vehicles work from the store as they stand; the two state requests and the Bluetooth banner belong
+ * to vehicle access, which registers them with `registerVehicleAccess` when it loads. Until then the last state
+ * reads as unknown (an empty record), an update asks nothing, and no Bluetooth banner is drawn.
+ */
+export interface VehicleAccess {
+  getHardware(state: AppState): HardwareState;
+  isConnectedViaBluetooth(state: AppState): boolean;
+  /** The server's stored state of the vehicle, with the `hardware` slice's state on top unless `serverStateOnly`. */
+  getCombinedDeviceState(state: AppState, vehicleId?: string, serverStateOnly?: boolean): DeviceState;
+  /** The vehicle's last known state; never rejects (an empty record on any failure). */
+  getLastVehicleState(vehicle: Vehicle | undefined, quiet: boolean): AppThunk<Promise<DeviceState>>;
+  /** Asks the server for the vehicle's current state and stores it in the `hardware` slice; never rejects. */
+  getVehicleStateAndUpdate(vehicle: Vehicle | undefined, quiet: boolean): AppThunk<Promise<unknown>>;
+  BluetoothInfoBanner: ComponentType<{ vehicleId?: string }>;
+}
+
+const EMPTY_HARDWARE: HardwareState = Object.freeze({});
+const EMPTY_STATE: DeviceState = Object.freeze({});
+
+function getHardware(state: AppState): HardwareState {
+  return (state.hardware as HardwareState | undefined) ?? EMPTY_HARDWARE;
+}
+
+function isConnectedViaBluetooth(state: AppState): boolean {
+  return getHardware(state).bluetooth === 'connected';
+}
+
+function storedStatus(state: AppState, vehicleId?: string): DeviceState | undefined {
+  const id = vehicleId ?? getKeyManagementBooking(state)?.vehicleId;
+  const status = id ? getConnectedVehicles(state)?.[id]?.device?.status : undefined;
+  return typeof status === 'object' && status !== null ? (status as DeviceState) : undefined;
+}
+
+// Kept per pair of inputs, so a pin redraws only when its vehicle's stored state or the local state changes.
+const combine = createSelector(
+  [
+    (state: AppState, vehicleId?: string) => storedStatus(state, vehicleId),
+    (state: AppState, _vehicleId?: string, serverStateOnly?: boolean) =>
+      serverStateOnly ? undefined : getHardware(state).deviceState,
+  ],
+  (stored, local): DeviceState => (local === undefined ? (stored ?? EMPTY_STATE) : mergeDeviceStates(stored, local)),
+);
+
+function getCombinedDeviceState(state: AppState, vehicleId?: string, serverStateOnly?: boolean): DeviceState {
+  return combine(state, vehicleId, serverStateOnly === true);
+}
+
+const defaults: VehicleAccess = {
+  getHardware,
+  isConnectedViaBluetooth,
+  getCombinedDeviceState,
+  getLastVehicleState: () => async () => EMPTY_STATE,
+  getVehicleStateAndUpdate: () => async () => undefined,
+  BluetoothInfoBanner: () => null,
+};
+
+let current: VehicleAccess = defaults;
+
+/** Vehicle access lays its own reads, requests and banner over the defaults; parts it leaves out stay. */
+export function registerVehicleAccess(parts: Partial<VehicleAccess>): void {
+  current = { ...current, ...parts };
+}
+
+/** The reads in use now. */
+export function getVehicleAccess(): VehicleAccess {
+  return current;
+}
+
+/** Back to the defaults (for tests). */
+export function resetVehicleAccess(): void {
+  current = defaults;
+}
