@@ -25,3 +25,4 @@ export * from './fetchers';
 export * from './requestService';
 export * from './sessionActions';
 export * from './currency';
+export * from './loading';

@@ -1,0 +1,46 @@
+import { fetchCollection } from '../collections';
+import { fetchFAQ, fetchLocations } from '../fetchers';
+import { persistOfflineData } from '../persistence';
+import { getNetworkState } from '../requestService';
+import { updateServer } from '../server';
+import { companyHasFeature } from '../session';
+import { currentSession, isSessionCurrent } from '../sessionActions';
+import type { AppThunk } from '../store';
+import { newProgress, runSideBySide } from './loadSteps';
+import type { LoadProgress } from './loadSteps';
+import { sessionBoundDispatch } from './sessionBoundDispatch';
+
+const ignore = () => undefined;
+
+/**
+ * The records every screen draws from: the locations first, then side by side, as the company's features call
+ * for, my bookings with their vehicles, the uncategorised trips and the pending licence checks; then the offline
+ * copies are written, and the FAQ and the entity labels are asked for without waiting. Fails with the first
+ * failure; `progress` tells which collections arrived. After a sign-out it stores and writes nothing more.
+ */
+export function loadInitialData(progress: LoadProgress = newProgress()): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const session = currentSession();
+    const bound = sessionBoundDispatch(dispatch, getState, session);
+    bound(updateServer({ online: getNetworkState()?.isInternetReachable ?? null }));
+    await bound(fetchLocations());
+    progress.loaded.add('locations');
+    if (!isSessionCurrent(session)) {
+      return;
+    }
+    const withBookings = companyHasFeature(getState(), 'Carsharing');
+    await runSideBySide(bound, getState, progress, { bookings: withBookings, options: {} });
+    if (!isSessionCurrent(session)) {
+      return;
+    }
+    // Without the bookings of this load the copies would be written from whatever the store held before.
+    if (withBookings) {
+      bound(persistOfflineData()).catch(ignore);
+    }
+    bound(fetchFAQ()).catch(ignore);
+    if (companyHasFeature(getState(), 'EntityLabels')) {
+      // Without a query the list is stored under its own name, "entitylabels".
+      bound(fetchCollection('entitylabels', { avoidCounter: true })).catch(ignore);
+    }
+  };
+}
