@@ -9,3 +9,4 @@ export * from './accordion';
 export * from './overlays';
 export * from './popup';
 export * from './inputs';
+export * from './lists';

@@ -1,0 +1,20 @@
+// The building blocks of list and detail screens: the refreshing list, state rows, rating, check box, timer and cards.
+export { RefreshList, NETWORK_FAILURE } from './RefreshList';
+export type { RefreshListProps } from './RefreshList';
+export { StateRow } from './StateRow';
+export type { StateRowProps } from './StateRow';
+export { stateRowValue } from './stateRowValue';
+export { StarRating } from './StarRating';
+export type { StarRatingProps } from './StarRating';
+export { Checkbox } from './Checkbox';
+export type { CheckboxProps } from './Checkbox';
+export { Timer } from './Timer';
+export type { TimerOutput } from './Timer';
+export { MenuItem } from './MenuItem';
+export type { MenuItemProps } from './MenuItem';
+export { SectionHeader } from './SectionHeader';
+export type { SectionHeaderProps } from './SectionHeader';
+export { VehiclePlaceholder } from './VehiclePlaceholder';
+export type { VehiclePlaceholderProps } from './VehiclePlaceholder';
+export { InfoCard, SuccessCard } from './cards';
+export type { InfoCardProps, SuccessCardProps } from './cards';

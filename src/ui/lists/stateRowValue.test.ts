@@ -1,0 +1,36 @@
+import { t } from '../../core';
+import '../../i18n';
+import { deviceState } from '../../testing';
+import { stateRowValue, valueAtPath } from './stateRowValue';
+
+const state = deviceState({ central_lock: 'locked', vin: 'WVWZZZ1KZAW123456', mileage: 0, position: { hdop: 1.2 }, ignition: false });
+
+describe('stateRowValue', () => {
+  it.each([
+    ['a state word in the catalogue words', { property: 'central_lock' }, t('vehicleState.locked')],
+    ['no value', { property: 'board_voltage_missing' }, '-'],
+    ['the value 0', { property: 'mileage' }, '-'],
+    ['the value false', { property: 'ignition' }, '-'],
+    ['capitals with only the first kept', { property: 'vin' }, 'Wvwzzz1kzaw123456'],
+    ['capitals unchanged without capitalising', { property: 'vin', capitalize: false }, 'WVWZZZ1KZAW123456'],
+    ['a dotted path with its unit', { property: 'position.hdop', unit: ' m' }, '1.2 m'],
+    ['the ready value and unit whatever the state holds', { property: 'central_lock', rowValue: 12.6, unit: ' V' }, '12.6 V'],
+    ['a ready value of 0', { property: 'mileage', rowValue: 0, unit: ' km' }, '0 km'],
+    ['a word without catalogue text as it is', { state: { door: 'ajar' }, property: 'door' }, 'Ajar'],
+  ])('shows %s', (_name, args, expected) => {
+    expect(stateRowValue({ state, ...args })).toBe(expected);
+  });
+
+  it('shows "-" without a state', () => {
+    expect(stateRowValue({ property: 'central_lock' })).toBe('-');
+  });
+
+  it.each([
+    ['a nested value', 'position.hdop', 1.2],
+    ['a path through a text', 'vin.length', undefined],
+    ['an inherited member', 'constructor', undefined],
+    ['no path', undefined, undefined],
+  ])('reads %s', (_name, path, expected) => {
+    expect(valueAtPath(state, path)).toBe(expected);
+  });
+});

@@ -1,0 +1,55 @@
+import { t, tExists } from '../../core';
+
+export interface StateRowValueArgs {
+  state?: Record<string, unknown> | null;
+  /** The dotted path of the value in `state`. */
+  property?: string;
+  /** A ready value that replaces the state's. */
+  rowValue?: unknown;
+  unit?: string;
+  capitalize?: boolean;
+}
+
+/** The value at a dotted path; undefined where the path leads nowhere. */
+export function valueAtPath(root: unknown, path: string | undefined): unknown {
+  if (typeof path !== 'string' || path === '') {
+    return undefined;
+  }
+  let value = root;
+  for (const key of path.split('.')) {
+    if (value === null || typeof value !== 'object' || !Object.prototype.hasOwnProperty.call(value, key)) {
+      return undefined;
+    }
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+// Unset, empty, zero and false all show as no value.
+function isShown(value: unknown): boolean {
+  return Array.isArray(value) ? value.length > 0 : Boolean(value);
+}
+
+function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/**
+ * The value text of a state row: `rowValue` when given, else the state's value at `property` in the
+ * catalogue's words ("vehicleState.locked") where it has them; capitalised unless `capitalize` is false, then
+ * `unit` appended. No value, an empty one, 0 or false give "-".
+ */
+export function stateRowValue({ state, property, rowValue, unit = '', capitalize = true }: StateRowValueArgs): string {
+  let base: string;
+  if (rowValue !== undefined && rowValue !== null) {
+    base = String(rowValue);
+  } else {
+    const value = valueAtPath(state, property);
+    if (!isShown(value)) {
+      return '-';
+    }
+    const key = `vehicleState.${String(value)}`;
+    base = tExists(key) ? t<string>(key) : String(value);
+  }
+  return `${capitalize ? capitalized(base) : base}${unit ?? ''}`;
+}
