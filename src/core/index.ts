@@ -26,3 +26,4 @@ export * from './requestService';
 export * from './sessionActions';
 export * from './currency';
 export * from './loading';
+export * from './tabBar';

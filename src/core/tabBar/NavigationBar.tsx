@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { getCurrentRoute, transitionTo } from '../navigation';
+import { getAppHooks, SIGNED_OUT_ROUTES } from '../sessionActions';
+import { useAppDispatch, useAppSelector } from '../store';
+import { t } from '../texts';
+import { colors } from '../theme';
+import { getNavigationRoutes } from './getNavigationRoutes';
+import type { TabRoute } from './getNavigationRoutes';
+
+const BAR_HEIGHT = 75;
+const BAR_HEIGHT_NOTCHED_IOS = 100;
+// The home indicator of iOS phones with a notch keeps this much of the bottom edge free.
+const NOTCHED_IOS_BOTTOM_INSET = 34;
+
+function notchedIos(): boolean {
+  return deviceInfo.os === 'ios' && deviceInfo.hasNotch();
+}
+
+function Tab({ tab, active }: { tab: TabRoute; active: boolean }): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const { Icon, Text } = getAppHooks();
+  const color = active ? colors.navBarItemActive : colors.navBarItem;
+  const Label = (Text ?? PlainText) as React.ComponentType<any>;
+  return (
+    <Pressable
+      testID={`navigationBar.tab.${tab.route}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      style={styles.tab}
+      onPress={() => dispatch(transitionTo(tab.route))}
+    >
+      {Icon ? <Icon name={tab.icon} size={22} color={color} /> : null}
+      <Label numberOfLines={1} style={[styles.label, { color }]}>
+        {t<string>(tab.label)}
+      </Label>
+    </Pressable>
+  );
+}
+
+/**
+ * Drawn below every screen: on the tab routes the tab bar, on the sign-in and recovery routes nothing, on every
+ * other route a strip that keeps the bottom safe area in the screen's background colour.
+ */
+export function NavigationBar(): React.JSX.Element | null {
+  const route = useAppSelector(getCurrentRoute);
+  const tabs = useAppSelector(getNavigationRoutes);
+  const key = route.key;
+  if (tabs.some((tab) => tab.route === key)) {
+    return (
+      <View testID="navigationBar" style={[styles.bar, { height: notchedIos() ? BAR_HEIGHT_NOTCHED_IOS : BAR_HEIGHT }]}>
+        {tabs.map((tab) => (
+          <Tab key={tab.route} tab={tab} active={tab.route === key} />
+        ))}
+      </View>
+    );
+  }
+  if (SIGNED_OUT_ROUTES.includes(key as string)) {
+    return null;
+  }
+  const bgColor = route.routeProps?.bgColor;
+  return (
+    <View
+      testID="navigationBar.strip"
+      style={{
+        height: notchedIos() ? NOTCHED_IOS_BOTTOM_INSET : 0,
+        backgroundColor: typeof bgColor === 'string' && bgColor !== '' ? bgColor : colors.backgroundGray,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: 0.5,
+    borderTopColor: colors.separatorGray,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 5 },
+});
