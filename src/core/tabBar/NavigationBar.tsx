@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { deviceInfo } from '../../platform/deviceInfo';
+import type { DeviceInfoPort } from '../../platform/deviceInfo';
 import { getCurrentRoute, transitionTo } from '../navigation';
 import { getAppHooks, SIGNED_OUT_ROUTES } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -14,8 +15,11 @@ const BAR_HEIGHT_NOTCHED_IOS = 100;
 // The home indicator of iOS phones with a notch keeps this much of the bottom edge free.
 const NOTCHED_IOS_BOTTOM_INSET = 34;
 
+// Read through the port's type: each platform's own module knows only its own system.
+const device: DeviceInfoPort = deviceInfo;
+
 function notchedIos(): boolean {
-  return deviceInfo.os === 'ios' && deviceInfo.hasNotch();
+  return device.os === 'ios' && device.hasNotch();
 }
 
 function Tab({ tab, active }: { tab: TabRoute; active: boolean }): React.JSX.Element {
