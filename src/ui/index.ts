@@ -10,3 +10,4 @@ export * from './overlays';
 export * from './popup';
 export * from './inputs';
 export * from './lists';
+export * from './pickers';

@@ -1,0 +1,147 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { DateTime as Zoned } from 'luxon';
+import { colors, supportedLocale } from '../../core';
+// Jest maps the port to this fake; the tests answer in the user's place through it.
+import { dateTimePickerFake } from '../../platform/dateTimePicker/fake';
+import { DateAndTimePicker } from './DateAndTimePicker';
+import type { DatePickerModel } from './DateAndTimePicker';
+import { DateTime } from './DateTime';
+
+configure({ defaultIncludeHiddenElements: true });
+
+const march5 = Zoned.fromISO('2024-03-05T10:00', { zone: 'Europe/Berlin' });
+const minimum = Zoned.fromISO('2024-03-01T00:00', { zone: 'Europe/Berlin' });
+const maximumDate = new Date('2024-04-30T22:00:00.000Z');
+
+function model(overrides: Partial<DatePickerModel> = {}): DatePickerModel & { onDateChange: jest.Mock } {
+  return { date: march5, minimumDate: minimum, maximumDate, onDateChange: jest.fn(), ...overrides };
+}
+
+function choose(value: Date) {
+  act(() => dateTimePickerFake.choose(value));
+}
+
+describe('DateAndTimePicker', () => {
+  it.each([
+    ['time', undefined, undefined],
+    ['date', minimum.toJSDate(), maximumDate],
+    ['datetime', minimum.toJSDate(), maximumDate],
+  ] as const)('in mode %s gives the platform picker the bounds %s to %s', (mode, min, max) => {
+    render(<DateAndTimePicker mode={mode} datePickerModel={model()} />);
+    const props = dateTimePickerFake.props();
+    expect(props.minimumDate).toEqual(min);
+    expect(props.maximumDate).toEqual(max);
+    expect(props).toMatchObject({ mode, locale: supportedLocale, timeZoneOffsetInMinutes: 60, value: march5.toJSDate() });
+    expect(props.style).toEqual({ backgroundColor: colors.white });
+  });
+
+  it('hands a platform date bound on unchanged and a zoned one as a platform date', () => {
+    render(<DateAndTimePicker mode="date" datePickerModel={model()} />);
+    expect(dateTimePickerFake.props().maximumDate).toBe(maximumDate);
+    expect(dateTimePickerFake.props().minimumDate).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    ['time', '2024-03-05T13:30:00.000Z', '2024-03-05T14:30:00.000+01:00'],
+    ['date', '2024-04-12T08:00:00.000Z', '2024-04-12T10:00:00.000+02:00'],
+    ['datetime', '2024-03-07T06:45:00.000Z', '2024-03-07T07:45:00.000+01:00'],
+  ] as const)('applies a choice in mode %s', (mode, picked, expected) => {
+    const onChange = jest.fn();
+    const given = model();
+    render(<DateAndTimePicker mode={mode} datePickerModel={given} onChange={onChange} />);
+    choose(new Date(picked));
+    expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ type: 'set' }), new Date(picked));
+    expect(given.onDateChange).toHaveBeenCalledTimes(1);
+    expect((given.onDateChange.mock.calls[0][0] as Zoned).toISO()).toBe(expected);
+  });
+
+  it('reports a dismissal to the caller and leaves the model alone', () => {
+    const onChange = jest.fn();
+    const given = model();
+    render(<DateAndTimePicker datePickerModel={given} onChange={onChange} />);
+    act(() => dateTimePickerFake.dismiss());
+    expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ type: 'dismissed' }), undefined);
+    expect(given.onDateChange).not.toHaveBeenCalled();
+  });
+
+  it('lets further options win over its own values', () => {
+    render(<DateAndTimePicker mode="datetime" datePickerModel={model()} minuteInterval={15} locale="fr-fr" />);
+    expect(dateTimePickerFake.props()).toMatchObject({ minuteInterval: 15, locale: 'fr-fr' });
+  });
+
+  it('gives no offset for a model date in the phone zone', () => {
+    render(<DateAndTimePicker datePickerModel={model({ date: Zoned.local(2024, 3, 5, 10) })} />);
+    expect(dateTimePickerFake.props().timeZoneOffsetInMinutes).toBeUndefined();
+  });
+});
+
+describe('DateTime', () => {
+  const pressTime = () => fireEvent.press(screen.getByTestId('dateTime.time'));
+
+  it('shows the time over the weekday and date in the locale, in its colour', () => {
+    render(<DateTime color="#123456" title="Start" datePickerModel={model({ date: Zoned.fromISO('2024-03-05T14:30', { zone: 'Europe/Berlin' }) })} />);
+    expect(screen.getByTestId('dateTime.time.text').props.children).toBe('2:30 PM');
+    expect(screen.getByTestId('dateTime.date.text').props.children).toBe('Tue 03/05/2024');
+    expect(screen.getByTestId('dateTime.time.text').props.style).toMatchObject({ fontSize: 30, color: '#123456' });
+    expect(screen.getByTestId('dateTime.label.icon').props.stroke).toBe('#123456');
+    expect(screen.getByTestId('dateTime.label.title').props.children).toBe('Start');
+  });
+
+  it('draws no label row with hasLabel false', () => {
+    render(<DateTime hasLabel={false} datePickerModel={model()} />);
+    expect(screen.queryByTestId('dateTime.label')).toBeNull();
+    expect(screen.getByTestId('dateTime.time.text')).toBeTruthy();
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it.each([
+      ['time', 'dateTime.time'],
+      ['date', 'dateTime.date'],
+    ] as const)('opens the %s dialog in place of its text and closes it on a choice', (mode, half) => {
+      const onPressIOS = jest.fn();
+      const given = model();
+      render(<DateTime datePickerModel={given} onPressIOS={onPressIOS} />);
+      fireEvent.press(screen.getByTestId(half));
+      expect(screen.queryByTestId(`${half}.text`)).toBeNull();
+      expect(dateTimePickerFake.props().mode).toBe(mode);
+      choose(new Date('2024-03-06T12:00:00.000Z'));
+      expect(screen.getByTestId(`${half}.text`)).toBeTruthy();
+      expect(dateTimePickerFake.openCount()).toBe(0);
+      expect(given.onDateChange).toHaveBeenCalledTimes(1);
+      expect(onPressIOS).not.toHaveBeenCalled();
+    });
+
+    it('closes a dismissed dialog and leaves the model unchanged', () => {
+      const given = model();
+      render(<DateTime datePickerModel={given} />);
+      pressTime();
+      act(() => dateTimePickerFake.dismiss());
+      expect(screen.getByTestId('dateTime.time.text')).toBeTruthy();
+      expect(given.onDateChange).not.toHaveBeenCalled();
+    });
+
+    it('does nothing on a tap on the frame outside the texts', () => {
+      const onPressIOS = jest.fn();
+      render(<DateTime datePickerModel={model()} onPressIOS={onPressIOS} />);
+      fireEvent.press(screen.getByTestId('dateTime'));
+      expect(onPressIOS).not.toHaveBeenCalled();
+      expect(dateTimePickerFake.openCount()).toBe(0);
+    });
+  });
+
+  describe('on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    it.each(['dateTime', 'dateTime.time', 'dateTime.date'])('hands a tap on %s to the caller and opens no picker', (target) => {
+      const onPressIOS = jest.fn();
+      render(<DateTime datePickerModel={model()} onPressIOS={onPressIOS} />);
+      fireEvent.press(screen.getByTestId(target));
+      expect(onPressIOS).toHaveBeenCalledTimes(1);
+      expect(dateTimePickerFake.openCount()).toBe(0);
+    });
+  });
+});
