@@ -15,7 +15,7 @@ const march5 = Zoned.fromISO('2024-03-05T10:00', { zone: 'Europe/Berlin' });
 const minimum = Zoned.fromISO('2024-03-01T00:00', { zone: 'Europe/Berlin' });
 const maximumDate = new Date('2024-04-30T22:00:00.000Z');
 
-function model(overrides: Partial<DatePickerModel> = {}): DatePickerModel & { onDateChange: jest.Mock } {
+function model(overrides: Omit<Partial<DatePickerModel>, 'onDateChange'> = {}): DatePickerModel & { onDateChange: jest.Mock } {
   return { date: march5, minimumDate: minimum, maximumDate, onDateChange: jest.fn(), ...overrides };
 }
 
