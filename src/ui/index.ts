@@ -11,3 +11,4 @@ export * from './popup';
 export * from './inputs';
 export * from './lists';
 export * from './pickers';
+export * from './labels';
