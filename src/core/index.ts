@@ -27,3 +27,4 @@ export * from './sessionActions';
 export * from './currency';
 export * from './loading';
 export * from './tabBar';
+export * from './keyManagementEntry';
