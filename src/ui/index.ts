@@ -12,3 +12,5 @@ export * from './inputs';
 export * from './lists';
 export * from './pickers';
 export * from './labels';
+export * from './picker';
+export * from './boxReset';
