@@ -58,7 +58,7 @@ describe('ResetActions', () => {
     expect(buttons()).toEqual(['resetActions.modem', 'resetActions.gprs', 'resetActions.board', 'resetActions.bt']);
     expect(screen.getByTestId('resetActions.row.0')).toContainElement(screen.getByTestId('resetActions.gprs'));
     expect(screen.getByTestId('resetActions.row.1')).toContainElement(screen.getByTestId('resetActions.board'));
-    expect(screen.getByTestId('resetActions.modem.text').props.children).toBe(buttonTextFormatter(t('hardware.resetModem')));
+    expect(screen.getByTestId('resetActions.modem.text').props.children).toBe(buttonTextFormatter(t<string>('hardware.resetModem')));
     expect(StyleSheet.flatten(screen.getByTestId('resetActions.modem.text').props.style).fontSize).toBe(16);
   });
 
