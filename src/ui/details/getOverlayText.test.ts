@@ -1,20 +1,8 @@
-import { booking, location } from '../../testing';
-import { getFormatters } from './getFormatters';
+import { getFormatters } from '../../core';
+import { booking } from '../../testing';
 import { getOverlayText } from './getOverlayText';
 
 // The phone of the tests formats in en-US.
-describe('getFormatters', () => {
-  it.each([
-    ['the euro without a currency', location(), '€12.50'],
-    ['the location currency', location({ extended: { currency: 'USD' } }), '$12.50'],
-    ['the euro for an empty currency', location({ extended: { currency: '' } }), '€12.50'],
-    ['the euro without a location', undefined, '€12.50'],
-    ['a bare number for an unknown currency', location({ extended: { currency: 'not-a-code' } }), '12.5'],
-  ])('formats in %s', (_name, place, expected) => {
-    expect(getFormatters(place).currency(12.5)).toBe(expected);
-  });
-});
-
 describe('getOverlayText', () => {
   const formatters = getFormatters(undefined);
   it.each([

@@ -1,10 +1,9 @@
-import type { Booking } from '../../core';
-import type { AmountFormatters } from './getFormatters';
+import type { Booking, Formatters } from '../../core';
 
 export interface OverlayTextArgs {
   VehiclePricing?: boolean;
   booking?: Booking | null;
-  formatters?: AmountFormatters | null;
+  formatters?: Formatters | null;
 }
 
 /** The cost text of a booking: its `cost` in the currency when pricing is on and the cost is a number (0 too). */
@@ -13,5 +12,5 @@ export function getOverlayText({ VehiclePricing, booking, formatters }: OverlayT
   if (!VehiclePricing || !formatters || typeof cost !== 'number' || !Number.isFinite(cost)) {
     return '';
   }
-  return formatters.currency(cost);
+  return String(formatters.currency(cost));
 }
