@@ -14,3 +14,5 @@ export * from './pickers';
 export * from './labels';
 export * from './picker';
 export * from './boxReset';
+export * from './banners';
+export * from './maps';
