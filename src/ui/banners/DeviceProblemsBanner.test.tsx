@@ -8,9 +8,9 @@ import { booking, deviceState, resetIds, vehicle } from '../../testing';
 import { colors, getStore, registerCatalogues, registerReducer, setCollection } from '../../core';
 import type { AppAction, TranslationCatalogue, Vehicle } from '../../core';
 import { getNotificationProps, Notifier } from '../overlays';
-import { DeviceProblemsBanner, registerVehicleAccess, VehicleInfoBanners } from '.';
+import { DeviceProblemsBanner, registerDeviceStateAccess, VehicleInfoBanners } from '.';
 import type { DeviceState } from '.';
-import { resetVehicleAccess } from './vehicleAccess';
+import { resetDeviceStateAccess } from './deviceStateAccess';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -74,7 +74,7 @@ function recordRequests() {
   const calls: Array<{ request: 'last' | 'update'; vehicleId?: string; quiet: boolean }> = [];
   const lastAnswer = deferred<DeviceState>();
   const updateAnswers: Array<Deferred<unknown>> = [];
-  registerVehicleAccess({
+  registerDeviceStateAccess({
     getLastVehicleState: (target: Vehicle | undefined, quiet: boolean) => () => {
       calls.push({ request: 'last', vehicleId: target?._id, quiet });
       return lastAnswer.promise;
@@ -103,7 +103,7 @@ const bannerNames = () =>
 
 beforeEach(() => {
   resetIds();
-  resetVehicleAccess();
+  resetDeviceStateAccess();
   netInfoFake.report({ isConnected: true, isInternetReachable: true });
   act(() => {
     store.dispatch({ type: SET_HARDWARE, payload: { bluetooth: 'off', deviceState: {} } });
@@ -255,7 +255,7 @@ describe('DeviceProblemsBanner', () => {
   it('reads a failed last-state request as unknown and still asks for a fresh state', async () => {
     const car = storeVehicle(deviceState({ board_voltage: 11 }));
     const calls: string[] = [];
-    registerVehicleAccess({
+    registerDeviceStateAccess({
       getLastVehicleState: () => async () => {
         calls.push('last');
         throw new Error('deviceUnreachable');
@@ -275,7 +275,7 @@ describe('VehicleInfoBanners', () => {
   it('stacks the Bluetooth banner of vehicle access above the problem banners, for the same vehicle', async () => {
     const car = storeVehicle(deviceState({ online: false }));
     const requests = recordRequests();
-    registerVehicleAccess({
+    registerDeviceStateAccess({
       BluetoothInfoBanner: ({ vehicleId }) => <Text testID="bluetoothBanner">{`bluetooth ${vehicleId}`}</Text>,
     });
     show(<VehicleInfoBanners vehicleId={car._id} />);

@@ -17,7 +17,7 @@ import { listDeviceProblems } from './deviceProblems';
 import type { DeviceProblem } from './deviceProblems';
 import { mergeDeviceStates } from './deviceState';
 import type { DeviceState } from './deviceState';
-import { getVehicleAccess } from './vehicleAccess';
+import { getDeviceStateAccess } from './deviceStateAccess';
 
 export interface DeviceProblemsBannerProps {
   vehicleId?: string;
@@ -45,7 +45,7 @@ function showNotice(dispatch: AppDispatch, problem: DeviceProblem, vehicle: Vehi
           text={t<string>('invers.keys.entry.actions.update')}
           onPress={() => {
             // The fresh state redraws the banners through the store; the notice does not wait for it.
-            dispatch(getVehicleAccess().getVehicleStateAndUpdate(vehicle, false));
+            dispatch(getDeviceStateAccess().getVehicleStateAndUpdate(vehicle, false));
             dispatch(dismissNotification());
           }}
         />,
@@ -60,7 +60,7 @@ function showNotice(dispatch: AppDispatch, problem: DeviceProblem, vehicle: Vehi
  * last known state and then for a fresh one, both unseen by the loading overlay.
  */
 export function DeviceProblemsBanner({ vehicleId }: DeviceProblemsBannerProps): React.JSX.Element | null {
-  const access = getVehicleAccess();
+  const access = getDeviceStateAccess();
   const dispatch = useAppDispatch();
   const connectedViaBluetooth = useAppSelector((state) => access.isConnectedViaBluetooth(state));
   const hardware = useAppSelector((state) => access.getHardware(state));
@@ -75,7 +75,7 @@ export function DeviceProblemsBanner({ vehicleId }: DeviceProblemsBannerProps): 
   const [firstVehicle] = useState(vehicle);
   useEffect(() => {
     let open = true;
-    const { getLastVehicleState, getVehicleStateAndUpdate } = getVehicleAccess();
+    const { getLastVehicleState, getVehicleStateAndUpdate } = getDeviceStateAccess();
     (async () => {
       let last: DeviceState = {};
       try {

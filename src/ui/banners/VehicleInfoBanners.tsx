@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { DeviceProblemsBanner } from './DeviceProblemsBanner';
-import { getVehicleAccess } from './vehicleAccess';
+import { getDeviceStateAccess } from './deviceStateAccess';
 
 export interface VehicleInfoBannersProps {
   vehicleId?: string;
@@ -9,7 +9,7 @@ export interface VehicleInfoBannersProps {
 
 /** The Bluetooth banner of vehicle access above the device-problem banners, for one vehicle. */
 export function VehicleInfoBanners({ vehicleId }: VehicleInfoBannersProps): React.JSX.Element {
-  const { BluetoothInfoBanner } = getVehicleAccess();
+  const { BluetoothInfoBanner } = getDeviceStateAccess();
   return (
     <View testID="vehicleInfoBanners">
       <BluetoothInfoBanner vehicleId={vehicleId} />

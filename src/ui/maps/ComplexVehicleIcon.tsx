@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { circleStyle, colors, getVehicle, useAppSelector } from '../../core';
-import { getVehicleAccess } from '../banners';
+import { getDeviceStateAccess } from '../banners';
 import { Icon } from '../icons';
 import type { IconName } from '../icons';
 import { getLeftBubbleContent, getMinimumFuelLevel } from './getLeftBubbleContent';
@@ -29,7 +29,7 @@ export function ComplexVehicleIcon({
   multiple = false,
   testID = 'complexVehicleIcon',
 }: ComplexVehicleIconProps): React.JSX.Element {
-  const access = getVehicleAccess();
+  const access = getDeviceStateAccess();
   const vehicle = useAppSelector((state) => getVehicle(state, vehicleId));
   const deviceState = useAppSelector((state) => access.getCombinedDeviceState(state, vehicleId, multiple));
   const minimumFuelLevel = useAppSelector(getMinimumFuelLevel);

@@ -17,10 +17,10 @@ export interface HardwareState {
 /**
  * What the banners and the vehicle pins need of vehicle access. The reads of the `hardware` slice and of the
  * connected vehicles work from the store as they stand; the two state requests and the Bluetooth banner belong
- * to vehicle access, which registers them with `registerVehicleAccess` when it loads. Until then the last state
+ * to vehicle access, which registers them with `registerDeviceStateAccess` when it loads. Until then the last state
  * reads as unknown (an empty record), an update asks nothing, and no Bluetooth banner is drawn.
  */
-export interface VehicleAccess {
+export interface DeviceStateAccess {
   getHardware(state: AppState): HardwareState;
   isConnectedViaBluetooth(state: AppState): boolean;
   /** The server's stored state of the vehicle, with the `hardware` slice's state on top unless `serverStateOnly`. */
@@ -63,7 +63,7 @@ function getCombinedDeviceState(state: AppState, vehicleId?: string, serverState
   return combine(state, vehicleId, serverStateOnly === true);
 }
 
-const defaults: VehicleAccess = {
+const defaults: DeviceStateAccess = {
   getHardware,
   isConnectedViaBluetooth,
   getCombinedDeviceState,
@@ -72,19 +72,19 @@ const defaults: VehicleAccess = {
   BluetoothInfoBanner: () => null,
 };
 
-let current: VehicleAccess = defaults;
+let current: DeviceStateAccess = defaults;
 
 /** Vehicle access lays its own reads, requests and banner over the defaults; parts it leaves out stay. */
-export function registerVehicleAccess(parts: Partial<VehicleAccess>): void {
+export function registerDeviceStateAccess(parts: Partial<DeviceStateAccess>): void {
   current = { ...current, ...parts };
 }
 
 /** The reads in use now. */
-export function getVehicleAccess(): VehicleAccess {
+export function getDeviceStateAccess(): DeviceStateAccess {
   return current;
 }
 
 /** Back to the defaults (for tests). */
-export function resetVehicleAccess(): void {
+export function resetDeviceStateAccess(): void {
   current = defaults;
 }

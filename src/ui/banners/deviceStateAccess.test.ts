@@ -1,5 +1,5 @@
 import { deviceState } from '../../testing';
-import { getVehicleAccess, registerVehicleAccess, resetVehicleAccess } from './vehicleAccess';
+import { getDeviceStateAccess, registerDeviceStateAccess, resetDeviceStateAccess } from './deviceStateAccess';
 
 const car = { _id: 'car1', device: { status: deviceState({ board_voltage: 12.1, central_lock: 'unlocked' }) } };
 const van = { _id: 'van1', device: {} };
@@ -12,10 +12,10 @@ function state(slices: Record<string, unknown> = {}) {
   };
 }
 
-afterEach(resetVehicleAccess);
+afterEach(resetDeviceStateAccess);
 
 describe('getCombinedDeviceState', () => {
-  const { getCombinedDeviceState } = getVehicleAccess();
+  const { getCombinedDeviceState } = getDeviceStateAccess();
 
   it('lays the hardware state over the stored one, nested fields merged', () => {
     const combined = getCombinedDeviceState(state(), 'car1');
@@ -52,23 +52,23 @@ describe('getCombinedDeviceState', () => {
     const withoutHardware: Record<string, unknown> = state();
     delete withoutHardware.hardware;
     expect(getCombinedDeviceState(withoutHardware, 'car1')).toBe(car.device.status);
-    expect(getVehicleAccess().isConnectedViaBluetooth(withoutHardware)).toBe(false);
-    expect(getVehicleAccess().getHardware(withoutHardware)).toEqual({});
+    expect(getDeviceStateAccess().isConnectedViaBluetooth(withoutHardware)).toBe(false);
+    expect(getDeviceStateAccess().getHardware(withoutHardware)).toEqual({});
   });
 });
 
-describe('registerVehicleAccess', () => {
+describe('registerDeviceStateAccess', () => {
   it('replaces only the parts given', () => {
     const isConnectedViaBluetooth = () => true;
-    registerVehicleAccess({ isConnectedViaBluetooth });
-    expect(getVehicleAccess().isConnectedViaBluetooth).toBe(isConnectedViaBluetooth);
-    expect(getVehicleAccess().getCombinedDeviceState(state(), 'car1', true)).toBe(car.device.status);
+    registerDeviceStateAccess({ isConnectedViaBluetooth });
+    expect(getDeviceStateAccess().isConnectedViaBluetooth).toBe(isConnectedViaBluetooth);
+    expect(getDeviceStateAccess().getCombinedDeviceState(state(), 'car1', true)).toBe(car.device.status);
   });
 
   it('reads the last state as unknown and asks nothing until vehicle access registers', async () => {
     const dispatch = jest.fn();
-    await expect(getVehicleAccess().getLastVehicleState(undefined, true)(dispatch, () => state())).resolves.toEqual({});
-    await expect(getVehicleAccess().getVehicleStateAndUpdate(undefined, true)(dispatch, () => state())).resolves.toBeUndefined();
+    await expect(getDeviceStateAccess().getLastVehicleState(undefined, true)(dispatch, () => state())).resolves.toEqual({});
+    await expect(getDeviceStateAccess().getVehicleStateAndUpdate(undefined, true)(dispatch, () => state())).resolves.toBeUndefined();
     expect(dispatch).not.toHaveBeenCalled();
   });
 });
