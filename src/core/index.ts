@@ -28,3 +28,4 @@ export * from './currency';
 export * from './loading';
 export * from './tabBar';
 export * from './keyManagementEntry';
+export * from './userSync';

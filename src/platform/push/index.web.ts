@@ -5,6 +5,6 @@ export type { PushPort } from './types';
 // The browser build receives no push messages: there is never a token.
 export const push = {
   getToken: async () => null,
-  onRegister: () => () => undefined,
+  onRegister: (_listener) => () => undefined,
   requestPermissions: async () => undefined,
 } satisfies PushPort;
