@@ -29,3 +29,4 @@ export * from './loading';
 export * from './tabBar';
 export * from './keyManagementEntry';
 export * from './userSync';
+export * from './feedback';
