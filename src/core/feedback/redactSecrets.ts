@@ -49,8 +49,6 @@ export function redactRecord<T>(value: T, found: Set<string> = new Set()): T {
   return copy as T;
 }
 
-const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /**
  * A text with the known secrets and every secret-named member written into it (`"token":"…"`, `password=…`)
  * replaced by `REDACTED`.
