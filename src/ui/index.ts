@@ -16,3 +16,4 @@ export * from './picker';
 export * from './boxReset';
 export * from './banners';
 export * from './maps';
+export * from './details';

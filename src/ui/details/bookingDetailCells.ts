@@ -1,9 +1,9 @@
 import type { Booking, Vehicle } from '../../core';
+import type { IconName } from '../icons';
 
 export interface BookingDetailCell {
   key: 'reason' | 'destination' | 'partner' | 'costCenter' | 'parkingLot';
-  /** A name of the icon set. */
-  icon: string;
+  icon: IconName;
   title: string;
   value: string;
 }

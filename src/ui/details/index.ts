@@ -1,0 +1,27 @@
+// Read-only widgets that draw a booking, its driver and a vehicle the same way on every screen.
+export { BookingDetails } from './BookingDetails';
+export type { BookingDetailsProps } from './BookingDetails';
+export { DriverDetails } from './DriverDetails';
+export type { DriverDetailsProps } from './DriverDetails';
+export { VehicleDetails } from './VehicleDetails';
+export type { VehicleDetailsProps } from './VehicleDetails';
+export { getOverlayText } from './getOverlayText';
+export type { OverlayTextArgs } from './getOverlayText';
+export { VehicleDetailsCard } from './VehicleDetailsCard';
+export type { VehicleDetailsCardProps } from './VehicleDetailsCard';
+export { VehicleImage } from './VehicleImage';
+export type { VehicleImageProps } from './VehicleImage';
+export { VehicleImageAndStatus } from './VehicleImageAndStatus';
+export type { VehicleImageAndStatusProps } from './VehicleImageAndStatus';
+export { VehicleInfos } from './VehicleInfos';
+export type { VehicleInfosProps } from './VehicleInfos';
+export { EngineTransmission } from './EngineTransmission';
+export type { EngineTransmissionProps } from './EngineTransmission';
+export { NumberPlate } from './NumberPlate';
+export type { NumberPlateProps } from './NumberPlate';
+export { BrandIcon } from './BrandIcon';
+export type { BrandIconProps } from './BrandIcon';
+export { vehicleBrands } from './vehicleBrands';
+export type { VehicleBrand } from './vehicleBrands';
+export { Pin } from './Pin';
+export type { PinProps } from './Pin';
