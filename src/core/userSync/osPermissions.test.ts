@@ -52,12 +52,13 @@ describe('isCameraAllowed and isStoragePhotoAllowed', () => {
 });
 
 describe('requestCameraPermission', () => {
-  it.each<['android' | 'ios', Statuses, boolean, string[]]>([
+  it.each<['android' | 'ios' | 'web', Statuses, boolean, string[]]>([
     ['android', {}, true, ['request camera', 'request storageRead', 'request storageWrite']],
     ['android', { storageWrite: 'denied' }, false, ['request camera', 'request storageRead', 'request storageWrite']],
     ['android', { camera: 'blocked' }, false, ['request camera', 'request storageRead', 'request storageWrite']],
     ['ios', { storageWrite: 'unavailable' }, true, ['request camera']],
     ['ios', { camera: 'denied' }, false, ['request camera']],
+    ['web', { storageWrite: 'unavailable' }, true, ['request camera']],
   ])('on %s with %j gives %s', async (os, answers, expected, calls) => {
     deviceInfoFake.set({ os });
     for (const [name, status] of Object.entries(answers)) {

@@ -2,7 +2,8 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { permissions } from '../../platform/permissions';
 import type { NotificationOption, PermissionName } from '../../platform/permissions';
 
-const isIos = () => (deviceInfo.os as string) === 'ios';
+const os = (): string => deviceInfo.os;
+const isIos = () => os() === 'ios';
 
 const granted = async (name: PermissionName) => (await permissions.check(name)) === 'granted';
 
@@ -36,7 +37,8 @@ export async function isStoragePhotoAllowed(): Promise<boolean> {
  */
 export async function requestCameraPermission(): Promise<boolean> {
   const camera = (await permissions.request('camera')) === 'granted';
-  if (isIos()) {
+  // The storage permissions are Android's own; elsewhere (iOS, the browser) they would always be missing.
+  if (os() !== 'android') {
     return camera;
   }
   await permissions.request('storageRead');
