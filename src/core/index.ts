@@ -30,3 +30,4 @@ export * from './tabBar';
 export * from './keyManagementEntry';
 export * from './userSync';
 export * from './feedback';
+export * from './root';

@@ -1,0 +1,71 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { appShell } from '../../platform/appShell';
+import type { AppShellPort } from '../../platform/appShell';
+import { configureApi } from '../http';
+import { getCurrentRoute } from '../navigation';
+import { getScreen } from '../screens';
+import { dispatchHook, getAppHooks, logout } from '../sessionActions';
+import { useAppDispatch, useAppSelector } from '../store';
+import { NavigationBar } from '../tabBar';
+import { checkLoggedIn, handleAppStateChange, handleBackButton } from './sessionCheck';
+
+// Read through the port's type: each platform's own module knows only its own shell.
+const shell: AppShellPort = appShell;
+
+const ignore = () => undefined;
+
+/**
+ * Keeps the session across restarts and returns from the background, answers the back button and draws the
+ * screen of the top route with the tab bar. A route without a screen ("MainLoader") draws nothing.
+ */
+export function RootNavigator(): React.JSX.Element | null {
+  const dispatch = useAppDispatch();
+  const route = useAppSelector(getCurrentRoute);
+  const created = useRef(false);
+  if (!created.current) {
+    // From now on every 401 signs the user out.
+    configureApi({ handleUnauthorized: logout });
+    created.current = true;
+  }
+
+  useEffect(() => {
+    let shown = true;
+    const stopBack = shell.addBackButtonListener(() => dispatch(handleBackButton()));
+    const stopAppState = shell.addAppStateListener((next) => {
+      dispatch(handleAppStateChange(next)).catch(ignore);
+    });
+    dispatch(checkLoggedIn())
+      .catch(ignore)
+      .then(() => {
+        if (shown) {
+          const started = dispatchHook(dispatch, getAppHooks().initPushNotificationHandler());
+          if (started instanceof Promise) {
+            started.catch(ignore);
+          }
+        }
+      });
+    return () => {
+      shown = false;
+      stopBack();
+      stopAppState();
+    };
+  }, [dispatch]);
+
+  const Screen = getScreen(route.key);
+  if (!Screen) {
+    return null;
+  }
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <Screen {...(route.routeProps ?? {})} />
+      </View>
+      <NavigationBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

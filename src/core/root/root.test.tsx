@@ -1,0 +1,369 @@
+// Jest maps the ports to these fakes; the tests drive the same instances the root uses.
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { appShellFake } from '../../platform/appShell/fake';
+import { httpFake } from '../../platform/http/fake';
+import type { HttpRequest } from '../../platform/http/fake';
+import { secureStore, secureStoreFake } from '../../platform/secureStore/fake';
+import { authToken, company, location, user } from '../../testing';
+import { clearStore } from '../collections';
+import { config } from '../config';
+import { configureApi, getBaseUrl, getConfiguration, stopLoading } from '../http';
+import { getRoutes, setAppState, transitionTo } from '../navigation';
+import { unpersist } from '../persistence';
+import { registerScreens } from '../screens';
+import { setLoaderMessage } from '../server';
+import { removeToken, setToken } from '../session';
+import { registerAppHooks, resetAppHooks } from '../sessionActions';
+import { getStore, registerReducer } from '../store';
+import type { AppAction } from '../store';
+import { registerCatalogues } from '../texts';
+import type { TranslationCatalogue } from '../texts';
+import type { AuthToken } from '../types';
+import { AppRoot, handleBackButton, startFirstRunPrompts } from '.';
+
+const SAVED_SERVER = 'http://127.0.0.1:8082/';
+
+// The popup slice belongs to the shared UI; a stand-in holds what the back button reads.
+registerReducer({ TEST_OPEN_POPUP: (state: object, action: AppAction) => ({ ...state, popup: action.popup }) }, 'popups');
+const store = getStore();
+
+registerCatalogues([
+  [
+    'en',
+    {
+      name: 'en',
+      fullName: 'English',
+      translation: {
+        checkEncryptedStorage: 'Check Encrypted Storage',
+        verifyingToken: 'Verifying Token',
+        loginSuccess: 'Loading Essential Data',
+      },
+    } as unknown as TranslationCatalogue,
+  ],
+]);
+
+function LoginStandIn() {
+  return <Text testID="screen.Login">Login</Text>;
+}
+function HomeStandIn() {
+  return <Text testID="screen.Home">Home</Text>;
+}
+function BookingListStandIn({ filter }: { filter?: string }) {
+  return <Text testID="screen.BookingList">{filter ?? 'all'}</Text>;
+}
+registerScreens({ Login: LoginStandIn, Home: HomeStandIn, BookingList: BookingListStandIn });
+
+const driverToken = (): AuthToken =>
+  authToken({ _id: 'tok-stored', user: user({ _id: 'user-1' }), company: company({ features: ['Carsharing'] }) });
+
+/** The fleet server: every call answers, the lists with one location or nothing. */
+function serve(overrides: Record<string, { status?: number; body?: unknown }> = {}) {
+  httpFake.setHandler(async (request: HttpRequest) => {
+    const path = `${request.method} ${new URL(request.url).pathname.slice(1)}`;
+    if (overrides[path]) {
+      return overrides[path];
+    }
+    if (path === 'GET locations/user-1/allowedusage') {
+      return { body: [location({ _id: 'loc-1' })] };
+    }
+    return { body: request.method === 'GET' ? [] : {} };
+  });
+}
+
+const paths = () => httpFake.requests().map((request) => `${request.method} ${new URL(request.url).pathname.slice(1)}`);
+const routeKeys = () => getRoutes(store.getState()).map((route) => route.key);
+
+/** The loader texts as the overlay shows them: each text while at least one request counts. */
+function watchLoader() {
+  const shown: string[] = [];
+  const unsubscribe = store.subscribe(() => {
+    const { api, server } = store.getState();
+    if (api.ongoingRequests > 0 && shown[shown.length - 1] !== server.loadingMessage) {
+      shown.push(server.loadingMessage);
+    }
+  });
+  return { shown, unsubscribe };
+}
+
+async function storeSession(token: AuthToken, baseUrl?: string) {
+  await secureStore.setEntry('authToken', 'authToken', JSON.stringify({ authToken: token }));
+  if (baseUrl !== undefined) {
+    await secureStore.setEntry('movantica', 'movantica', JSON.stringify({ baseUrl }));
+  }
+}
+
+function drawRoot() {
+  return render(
+    <Provider store={store as any}>
+      <AppRoot />
+    </Provider>,
+  );
+}
+
+const hooksSeen: string[] = [];
+
+beforeEach(async () => {
+  httpFake.reset();
+  secureStoreFake.reset();
+  await unpersist();
+  appShellFake.reset();
+  resetAppHooks();
+  hooksSeen.length = 0;
+  registerAppHooks({
+    hidePopup: () => {
+      hooksSeen.push('hidePopup');
+      return { type: 'TEST_OPEN_POPUP', popup: '' } as AppAction;
+    },
+    initPushNotificationHandler: () => {
+      hooksSeen.push('initPushNotificationHandler');
+      return undefined;
+    },
+  });
+  configureApi({ baseUrl: config.baseUrl, handleUnauthorized: undefined });
+  serve();
+  store.dispatch(removeToken());
+  store.dispatch(clearStore());
+  store.dispatch(stopLoading());
+  store.dispatch(setLoaderMessage(''));
+  store.dispatch(transitionTo('MainLoader'));
+  store.dispatch(setAppState('active'));
+  store.dispatch({ type: 'TEST_OPEN_POPUP', popup: '' });
+});
+
+afterEach(async () => {
+  // Lets the session check and the loads that a test left running end inside act.
+  await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+  });
+});
+
+describe('start-up', () => {
+  it('without a stored token reads the secure store under its text, then shows "Login" without a tab bar', async () => {
+    const loader = watchLoader();
+    const screen = drawRoot();
+    await waitFor(() => expect(screen.getByTestId('screen.Login')).toBeTruthy());
+    loader.unsubscribe();
+    expect(loader.shown).toEqual(['Check Encrypted Storage']);
+    expect(routeKeys()).toEqual(['Login']);
+    expect(paths()).toEqual([]);
+    expect(screen.queryByTestId('navigationBar')).toBeNull();
+    expect(store.getState().api.ongoingRequests).toBe(0);
+  });
+
+  it('with a stored token verifies it, loads the essential data and shows "Home" with the tab bar', async () => {
+    await storeSession(driverToken(), SAVED_SERVER);
+    const loader = watchLoader();
+    const screen = drawRoot();
+    expect(screen.queryByTestId('screen.Home')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('screen.Home')).toBeTruthy());
+    loader.unsubscribe();
+    expect(loader.shown).toEqual(['Check Encrypted Storage', 'Verifying Token', 'Loading Essential Data']);
+    expect(screen.getByTestId('navigationBar')).toBeTruthy();
+    expect(getBaseUrl()).toBe(SAVED_SERVER);
+    expect(store.getState().server.baseUrl).toBe(SAVED_SERVER);
+    expect(paths()).toEqual(expect.arrayContaining(['POST users/extendtoken', 'GET locations/user-1/allowedusage', 'GET bookings']));
+    expect(httpFake.requests().every((request) => request.url.startsWith(SAVED_SERVER))).toBe(true);
+    expect(hooksSeen).toContain('initPushNotificationHandler');
+  });
+
+  it.each([
+    ['no saved server', undefined],
+    ['a saved server the client must not use', 'http://fleet.example.org/'],
+  ])('with a stored token and %s uses the production server', async (_case, saved) => {
+    configureApi({ baseUrl: 'http://127.0.0.1:8083/' });
+    await storeSession(driverToken(), saved);
+    const screen = drawRoot();
+    await waitFor(() => expect(screen.getByTestId('screen.Home')).toBeTruthy());
+    expect(getBaseUrl()).toBe(config.baseUrl);
+    expect(httpFake.requests()[0].url.startsWith(config.baseUrl)).toBe(true);
+  });
+
+  it('signs out to "Login" when the server refuses the stored token', async () => {
+    serve({ 'POST users/extendtoken': { status: 401, body: { error: 'tokenNotFoundOrExpired' } } });
+    await storeSession(driverToken(), SAVED_SERVER);
+    const screen = drawRoot();
+    await waitFor(() => expect(screen.getByTestId('screen.Login')).toBeTruthy());
+    await waitFor(() => expect(paths()).toContain('POST users/logout'));
+    expect(store.getState().authToken).toEqual({});
+    expect(secureStoreFake.entries().has('movantica')).toBe(false);
+  });
+
+  it('makes sign-out the answer to a 401, hides the splash in 600 ms and stops listening when closed', () => {
+    const screen = drawRoot();
+    expect(getConfiguration().handleUnauthorized).toBeDefined();
+    expect(appShellFake.splashHides()).toEqual([600]);
+    expect(appShellFake.listenerCounts()).toEqual({ back: 1, appState: 1 });
+    screen.unmount();
+    expect(appShellFake.listenerCounts()).toEqual({ back: 0, appState: 0 });
+  });
+});
+
+describe('drawing', () => {
+  it('draws nothing under the overlays and no tab bar for a route without a screen', async () => {
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo('FAQ'));
+    const screen = drawRoot();
+    expect((screen.toJSON() as { children: unknown }).children).toBeNull();
+    expect(screen.queryByTestId('navigationBar')).toBeNull();
+    expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
+  });
+
+  it('draws the top route with its props', () => {
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo('BookingList', { filter: 'mine' }));
+    const screen = drawRoot();
+    expect(screen.getByTestId('screen.BookingList')).toHaveTextContent('mine');
+  });
+});
+
+/** Builds the route stack with the stack's own rules: a route that does not reset replaces the loader route. */
+function stackOf(keys: string[]) {
+  const [first, ...rest] = keys;
+  store.dispatch(transitionTo('MainLoader'));
+  store.dispatch(transitionTo(first, ['Home', 'Login', 'MainLoader'].includes(first) ? undefined : { replaceHistory: true }));
+  rest.forEach((key) => store.dispatch(transitionTo(key)));
+}
+
+describe('the back button', () => {
+  it.each([
+    ['"TasksPopup" open', 'TasksPopup', ['Home', 'BookingList'], true, ['Home', 'BookingList'], []],
+    ['another popup open', 'ExtendPopup', ['Home', 'BookingList'], true, ['Home', 'BookingList'], ['hidePopup']],
+    ['a popup without a screen', 'NoSuchPopup', ['Home'], true, ['Home'], ['hidePopup']],
+    ['"Home"', '', ['Home'], false, ['Home'], []],
+    ['"Login"', '', ['Login'], false, ['Login'], []],
+    ['"MainLoader"', '', ['MainLoader'], false, ['MainLoader'], []],
+    ['"MissionCompleted"', '', ['Home', 'MissionCompleted'], false, ['Home', 'MissionCompleted'], []],
+    ['another route with one route', '', ['BookingList'], true, ['BookingList'], []],
+    ['another route above Home', '', ['Home', 'BookingList', 'FAQ'], true, ['Home', 'BookingList'], []],
+  ])('with %s', (_case, popup, stack, consumed, stackAfter, hooks) => {
+    stackOf(stack);
+    store.dispatch({ type: 'TEST_OPEN_POPUP', popup });
+    expect(routeKeys()).toEqual(stack);
+    expect(store.dispatch(handleBackButton())).toBe(consumed);
+    expect(routeKeys()).toEqual(stackAfter);
+    expect(store.getState().popups.popup).toBe(hooks.length > 0 ? '' : popup);
+    expect(hooksSeen).toEqual(hooks);
+  });
+
+  it('is answered by the root once shown', async () => {
+    const screen = drawRoot();
+    await waitFor(() => expect(screen.getByTestId('screen.Login')).toBeTruthy());
+    act(() => {
+      store.dispatch(transitionTo('Home'));
+      store.dispatch(transitionTo('BookingList'));
+    });
+    const press = () => {
+      let consumed: boolean | undefined;
+      act(() => {
+        consumed = appShellFake.pressBack();
+      });
+      return consumed;
+    };
+    expect(press()).toBe(true);
+    expect(routeKeys()).toEqual(['Home']);
+    expect(press()).toBe(false);
+  });
+});
+
+describe('returning to the foreground', () => {
+  it('on "Home" refreshes quietly, without the loader, then stores "active"', async () => {
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(setAppState('background'));
+    const screen = drawRoot();
+    await waitFor(() => expect(paths()).toContain('POST users/extendtoken'));
+    httpFake.reset();
+    serve();
+    let counted = 0;
+    const unsubscribe = store.subscribe(() => {
+      counted = Math.max(counted, store.getState().api.ongoingRequests);
+    });
+    act(() => appShellFake.changeAppState('active'));
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['POST users/extendtoken', 'GET locations/user-1/allowedusage', 'GET bookings'])));
+    unsubscribe();
+    expect(counted).toBe(0);
+    expect(store.getState().navigation.appState).toBe('active');
+    expect(routeKeys()).toEqual(['Home']);
+    screen.unmount();
+  });
+
+  it('on "Login" reads the secure store again and signs out again', async () => {
+    const screen = drawRoot();
+    await waitFor(() => expect(screen.getByTestId('screen.Login')).toBeTruthy());
+    act(() => appShellFake.changeAppState('background'));
+    await waitFor(() => expect(store.getState().navigation.appState).toBe('background'));
+    const getEntry = jest.spyOn(secureStore, 'getEntry');
+    const resetEntry = jest.spyOn(secureStore, 'resetEntry');
+    act(() => appShellFake.changeAppState('active'));
+    await waitFor(() => expect(store.getState().navigation.appState).toBe('active'));
+    expect(getEntry).toHaveBeenCalledWith('authToken');
+    expect(resetEntry).toHaveBeenCalledWith('movantica');
+    expect(routeKeys()).toEqual(['Login']);
+    getEntry.mockRestore();
+    resetEntry.mockRestore();
+  });
+
+  it('does not check again on a change from "active" to "active"', async () => {
+    const screen = drawRoot();
+    await waitFor(() => expect(screen.getByTestId('screen.Login')).toBeTruthy());
+    const getEntry = jest.spyOn(secureStore, 'getEntry');
+    act(() => appShellFake.changeAppState('active'));
+    await waitFor(() => expect(store.getState().navigation.appState).toBe('active'));
+    expect(getEntry).not.toHaveBeenCalled();
+    getEntry.mockRestore();
+  });
+
+  it('while "MainLoader" is still shown with a token restores the session a second time', async () => {
+    await storeSession(driverToken(), SAVED_SERVER);
+    // The first renewal and the first locations wait; a permission dialog sends the app away meanwhile.
+    const renewal = httpFake.holdNext();
+    const locations = httpFake.holdNext();
+    const screen = drawRoot();
+    await waitFor(() => expect(paths()).toEqual(['POST users/extendtoken', 'GET locations/user-1/allowedusage']));
+    act(() => appShellFake.changeAppState('inactive'));
+    await waitFor(() => expect(store.getState().navigation.appState).toBe('inactive'));
+    expect(routeKeys()).toEqual(['MainLoader']);
+    act(() => appShellFake.changeAppState('active'));
+    await waitFor(() => expect(screen.getByTestId('screen.Home')).toBeTruthy());
+    expect(paths()).toEqual([
+      'POST users/extendtoken',
+      'GET locations/user-1/allowedusage',
+      'POST users/extendtoken',
+      'GET locations/user-1/allowedusage',
+      'GET bookings',
+      'GET faqs',
+    ]);
+    await act(async () => {
+      renewal.reply({ body: {} });
+      locations.reply({ body: [location({ _id: 'loc-1' })] });
+    });
+    await waitFor(() => expect(paths().filter((path) => path === 'GET bookings')).toHaveLength(2));
+    expect(routeKeys()).toEqual(['Home']);
+  });
+});
+
+describe('first-run prompts', () => {
+  it.each([
+    ['all prompts when the edition asks for them', { showPermissionPopups: true }, 'android', [[]]],
+    ['all prompts on iOS too', { showPermissionPopups: true, showNotificationPopup: true }, 'ios', [[]]],
+    ['only the notification prompt on iOS', { showPermissionPopups: false }, 'ios', [['notificationsAlert']]],
+    ['only the notification prompt on Android when the edition asks for it', { showNotificationPopup: true }, 'android', [['notificationsAlert']]],
+    ['none on Android otherwise', { showPermissionPopups: false }, 'android', []],
+    ['none in the browser otherwise', {}, 'web', []],
+  ])('runs %s', (_case, settings, os, calls) => {
+    const prompts = jest.fn(async () => undefined);
+    registerAppHooks({ showPermissionPopups: prompts });
+    startFirstRunPrompts(settings, os);
+    expect(prompts.mock.calls).toEqual(calls);
+  });
+
+  it('does not let a failing prompt surface', async () => {
+    registerAppHooks({ showPermissionPopups: () => Promise.reject(new Error('denied')) });
+    expect(() => startFirstRunPrompts({ showPermissionPopups: true }, 'ios')).not.toThrow();
+  });
+});
