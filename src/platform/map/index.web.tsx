@@ -162,7 +162,14 @@ export function MapView(props: MapViewProps): React.JSX.Element {
         if (dot) {
           dot.setLatLng(at);
         } else {
-          dot = L.circleMarker(at, { radius: 7, color: '#FFFFFF', weight: 2, fillColor: '#4285F4', fillOpacity: 1 });
+          dot = L.circleMarker(at, {
+            radius: 7,
+            color: '#FFFFFF',
+            weight: 2,
+            fillColor: '#4285F4',
+            fillOpacity: 1,
+            className: 'movantica-user-location',
+          });
           dot.addTo(layers.map);
         }
       },

@@ -40,8 +40,9 @@ function storedPosition(vehicle: Vehicle): LatLng | undefined {
 }
 
 /**
- * Connected vehicles at their last stored positions. The map fits them when it is ready and again at each
- * redraw while no vehicle is selected; the location button centres on the one vehicle, or on the phone.
+ * Connected vehicles at their last stored positions, drawn after the caller's own children (a return zone, say).
+ * The map fits them when it is ready and again at each redraw while no vehicle is selected; the location button
+ * centres on the one vehicle, or on the phone.
  */
 export function VehiclesMap({
   vehicles,
@@ -171,6 +172,7 @@ export function VehiclesMap({
       }}
       locationButton={showLocationButton ? () => handleRef.current.centerVehiclePosition() : false}
     >
+      {mapProps.children}
       {renderVehicleMarkers(vehicles)}
     </UserLocationMap>
   );
