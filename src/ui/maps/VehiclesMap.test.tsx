@@ -8,6 +8,7 @@ import type { AppAction, Vehicle } from '../../core';
 // Jest maps the ports to these fakes.
 import { geolocationFake } from '../../platform/geolocation/fake';
 import { mapFake } from '../../platform/map/fake';
+import { Circle } from '../../platform/map';
 import { iconSet } from '../icons';
 import type { IconName } from '../icons';
 import { ComplexVehicleIcon } from './ComplexVehicleIcon';
@@ -84,6 +85,13 @@ describe('VehiclesMap', () => {
     expect(map().props).toMatchObject({ loadingEnabled: true, loadingIndicatorColor: colors.mainColor, followsUserLocation: true });
     expect(markerIds()).toEqual([]);
     expect(screen.queryByTestId('mapActionButtons')).toBeNull();
+  });
+
+  it("draws the caller's own shapes under the vehicle markers", () => {
+    const vehicles = connected(at(48.1, 11.5));
+    showMap({ vehicles, children: <Circle center={{ latitude: 48.1, longitude: 11.5 }} radius={100} /> });
+    const drawn = screen.getAllByTestId(/^(circle|vehicleMarker\..+)$/).map((element) => element.props.testID);
+    expect(drawn).toEqual(['circle', `vehicleMarker.${vehicles[0]._id}`]);
   });
 
   it('draws a marker per vehicle with a stored position, in list order, and none for the others', () => {
