@@ -24,7 +24,10 @@ export async function launchBrowser(): Promise<Browser> {
     }
   }
   const packaged = (await import('@sparticuz/chromium')).default;
-  return chromium.launch({ executablePath: await packaged.executablePath(), headless: true, args: packaged.args });
+  // The package's arguments are made for one-shot serverless runs: in a single process, closing a page context
+  // takes the whole browser down, so the scenarios run it with its usual processes.
+  const args = packaged.args.filter((arg) => arg !== '--single-process');
+  return chromium.launch({ executablePath: await packaged.executablePath(), headless: true, args });
 }
 
 function systemChromiumArgs(): string[] {

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startSimServer } from '../sim/server';
 import { launchBrowser } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Scenario } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -52,23 +53,26 @@ async function main(): Promise<number> {
   try {
     for (const { file, scenario } of scenarios) {
       const sim = await startSimServer({ port: 0, host: '127.0.0.1', controlRoutes: true, webRoot, quiet: true });
-      const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'en-GB' });
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error') {
-          problems.push(`console error: ${message.text()}`);
-        }
-      });
       const baseUrl = sim.url.endsWith('/') ? sim.url : `${sim.url}/`;
+      const problems: string[] = [];
+      let context: BrowserContext | undefined;
+      let page: Page | undefined;
       try {
+        context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'en-GB' });
+        const scenarioPage = await context.newPage();
+        page = scenarioPage;
+        scenarioPage.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+        scenarioPage.on('console', (message) => {
+          if (message.type() === 'error') {
+            problems.push(`console error: ${message.text()}`);
+          }
+        });
         await scenario.run({
-          page,
+          page: scenarioPage,
           baseUrl,
           screenshot: async (name) => {
             const path = join(outDir, `${name}.png`);
-            await page.screenshot({ path, fullPage: true });
+            await scenarioPage.screenshot({ path, fullPage: true });
             return path;
           },
           control: async (path, body) => {
@@ -92,9 +96,9 @@ async function main(): Promise<number> {
       } catch (error) {
         failed += 1;
         console.log(`  ✗ ${file}: ${scenario.name}\n    ${String((error as Error).stack ?? error).split('\n').join('\n    ')}`);
-        await page.screenshot({ path: join(outDir, `FAILED-${scenario.name.replace(/\W+/g, '_')}.png`) }).catch(() => undefined);
+        await page?.screenshot({ path: join(outDir, `FAILED-${scenario.name.replace(/\W+/g, '_')}.png`) }).catch(() => undefined);
       } finally {
-        await context.close();
+        await context?.close().catch(() => undefined);
         await sim.close();
       }
     }
