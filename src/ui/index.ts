@@ -17,3 +17,4 @@ export * from './boxReset';
 export * from './banners';
 export * from './maps';
 export * from './details';
+export * from './userImage';
