@@ -2,3 +2,21 @@
 import './core';
 import './i18n';
 import './ui';
+// Stand-in "Login" and "Home" until the sign-in subsystem brings its own (remove this line then).
+import './signin-placeholder';
+import { registerAppHooks } from './core';
+import type { AppHooks } from './core';
+import { BaseText, Button, dismissNotification, hidePopup, Icon, Overlays, showNotification, showPopup } from './ui';
+
+// The core cannot import the shared UI (the UI is built on the core), so the UI's overlays and widgets are
+// handed to it here.
+registerAppHooks({
+  showPopup: showPopup as AppHooks['showPopup'],
+  hidePopup,
+  showNotification: showNotification as AppHooks['showNotification'],
+  dismissNotification,
+  Overlays,
+  Button: Button as AppHooks['Button'],
+  Icon: Icon as AppHooks['Icon'],
+  Text: BaseText as AppHooks['Text'],
+});
