@@ -107,6 +107,16 @@ describe('logout', () => {
     expect(popups.filter((popup) => popup.name === 'OidcPopup').map((popup) => popup.props?.uri)).toEqual(opened);
   });
 
+  it('tells the server that issued the token, although the sign-in screen points the client elsewhere', async () => {
+    configureApi({ baseUrl: 'http://127.0.0.1:8082/' });
+    await signedInOn('Home', authToken({ _id: 'tok-1' }));
+    httpFake.enqueue({ body: {} });
+    const done = store.dispatch(logout());
+    configureApi({ baseUrl: BASE });
+    await done;
+    expect(httpFake.lastRequest()!.url).toMatch(/^http:\/\/127\.0\.0\.1:8082\/users\/logout\?v=/);
+  });
+
   it('fails with the call text after everything on the phone is cleared', async () => {
     await signedInOn('Home', authToken({ _id: 'tok-1' }));
     httpFake.failNext();

@@ -1,5 +1,5 @@
 import { clearStore } from '../collections';
-import { configureApi } from '../http';
+import { configureApi, getBaseUrl } from '../http';
 import { getCurrentRoute, transitionTo } from '../navigation';
 import type { Route } from '../navigation';
 import { removeOfflineData, setData, unpersist } from '../persistence';
@@ -49,6 +49,9 @@ export function updateBaseUrl(baseUrl: string): AppThunk<Promise<void>> {
 export function logout(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     endSession();
+    // The sign-in screen points the client at the edition's server as it shows; the token id must still go to
+    // the server that issued it.
+    const server = getBaseUrl();
     if (authenticatedRoute(getCurrentRoute(getState()))) {
       dispatch(transitionTo('Login'));
       dispatch(clearStore());
@@ -62,7 +65,7 @@ export function logout(): AppThunk<Promise<void>> {
     }
     // The token is gone from the store, so the call carries no "Authorization": the id travels in the body.
     const answer: unknown = await requestService.makeRequest({
-      url: '/users/logout',
+      url: `${server}users/logout`,
       method: 'POST',
       data: { token: token._id },
       avoidCounter: true,
