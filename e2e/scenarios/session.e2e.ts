@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { createSeed } from '../../sim/fixtures';
+import { seedIds } from '../../sim/fixtures/seedIds';
+import { scenario } from '../harness';
+
+// The browser build keeps the secure entries in localStorage, each under this prefix as {username, password}.
+const SECURE_PREFIX = 'movantica.secure.';
+const LOADER_TEXTS = ['Check Encrypted Storage', 'Verifying Token', 'Loading Essential Data'];
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+function driverToken(): Record<string, unknown> {
+  const token = createSeed().tokens.find((candidate) => candidate._id === seedIds.tokens.driver);
+  if (!token) {
+    throw new Error('the seed has no driver session');
+  }
+  return token as Record<string, unknown>;
+}
+
+/** Writes a saved session into the page's secure entries before the app loads, as a previous run left it. */
+async function storeSession(page: Page, baseUrl: string): Promise<void> {
+  const entries: Record<string, string> = {
+    [`${SECURE_PREFIX}authToken`]: JSON.stringify({ username: 'authToken', password: JSON.stringify({ authToken: driverToken() }) }),
+    [`${SECURE_PREFIX}movantica`]: JSON.stringify({ username: 'movantica', password: JSON.stringify({ baseUrl }) }),
+  };
+  await page.addInitScript((seeded: Record<string, string>) => {
+    for (const [key, value] of Object.entries(seeded)) {
+      window.localStorage.setItem(key, value);
+    }
+  }, entries);
+}
+
+/** Records every text the loading overlay shows, in order, from the first drawing on. */
+async function recordLoaderTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { loaderTexts: string[] }).loaderTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="loader.message"]')?.textContent ?? null;
+      if (text && seen[seen.length - 1] !== text) {
+        seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function apiRequests(control: (path: string) => Promise<unknown>): Promise<RecordedRequest[]> {
+  const all = (await control('requests')) as RecordedRequest[];
+  return all.filter((request) => request.path !== '/' && !request.path.startsWith('/web-assets/'));
+}
+
+/**
+ * The runner fails a scenario on any console error, and the browser reports every reply with an error status
+ * as one. Scenarios that make the server fail on purpose take over the console check: the browser's notes on
+ * replies with the provoked status are expected, any other console error still fails the scenario.
+ */
+function expectFailedReplies(page: Page, status: number): () => void {
+  const unexpected: string[] = [];
+  const expected = `Failed to load resource: the server responded with a status of ${status}`;
+  page.removeAllListeners('console');
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith(expected)) {
+      unexpected.push(message.text());
+    }
+  });
+  return () => {
+    if (unexpected.length > 0) {
+      throw new Error(`console errors: ${unexpected.join('\n')}`);
+    }
+  };
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+export default [
+  scenario('a cold start without a session shows the sign-in route', async ({ page, baseUrl, screenshot, control }) => {
+    await page.goto(baseUrl);
+    await page.getByTestId('login.placeholder').waitFor({ timeout: 15_000 });
+    expectEqual(await page.getByTestId('navigationBar').count(), 0, 'tab bars on the sign-in route');
+    // Nobody was signed in, so the sign-out that took the app to "Login" told the server nothing.
+    expectEqual((await apiRequests(control)).map((request) => request.path), [], 'server calls');
+    await screenshot('session-cold-start');
+  }),
+
+  scenario('a stored session lands on Home after the loading texts', async ({ page, baseUrl, screenshot, control }) => {
+    await storeSession(page, baseUrl);
+    await recordLoaderTexts(page);
+    // Slow replies keep the loading overlay up long enough to be seen.
+    await control('latency', { ms: 300 });
+    await page.goto(baseUrl);
+    await page.getByTestId('loader.message').filter({ hasText: 'Loading Essential Data' }).waitFor({ timeout: 15_000 });
+    await screenshot('session-restore-loading');
+    await page.getByTestId('home.placeholder').waitFor({ timeout: 15_000 });
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    await control('latency', { ms: 0 });
+
+    const seen = await page.evaluate(() => (window as unknown as { loaderTexts: string[] }).loaderTexts);
+    const known = seen.filter((text) => LOADER_TEXTS.includes(text));
+    if (!known.includes('Loading Essential Data')) {
+      throw new Error(`the loading text of the initial load never showed: ${JSON.stringify(seen)}`);
+    }
+    expectEqual(known, LOADER_TEXTS.filter((text) => known.includes(text)), 'loader texts in their order');
+    // The driver's five open bookings and the company's three locations arrived.
+    expectEqual(await page.getByTestId('home.placeholder.loaded').textContent(), '5 open bookings, 3 locations', 'loaded records');
+    for (const tab of ['Home', 'BookingList', 'DriverlogList', 'Profile']) {
+      await page.getByTestId(`navigationBar.tab.${tab}`).waitFor({ timeout: 5_000 });
+    }
+    const paths = (await apiRequests(control)).map((request) => `${request.method} ${request.path}`);
+    for (const expected of [
+      'POST /users/extendtoken',
+      `GET /locations/${seedIds.users.driver}/allowedusage`,
+      'GET /bookings',
+      'GET /vehicles',
+      'GET /driverLicenseChecks',
+      'GET /faqs',
+      'GET /entitylabels',
+    ]) {
+      if (!paths.includes(expected)) {
+        throw new Error(`the initial load did not ask for ${expected}: ${JSON.stringify(paths)}`);
+      }
+    }
+    await screenshot('session-restore-home');
+  }),
+
+  scenario('a 401 to the token renewal signs out to the sign-in route', async ({ page, baseUrl, screenshot, control }) => {
+    const checkConsole = expectFailedReplies(page, 401);
+    await storeSession(page, baseUrl);
+    await control('failures', { method: 'POST', path: '/users/extendtoken', status: 401, body: { error: 'tokenNotFoundOrExpired' } });
+    await page.goto(baseUrl);
+    await page.getByTestId('login.placeholder').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => window.localStorage.getItem('movantica.secure.movantica') === null, undefined, { timeout: 5_000 });
+    const requests = await apiRequests(control);
+    const signOut = requests.filter((request) => request.path === '/users/logout');
+    expectEqual(signOut.map((request) => request.body), [{ token: seedIds.tokens.driver }], 'sign-out calls');
+    const stored = await page.evaluate(() => window.localStorage.getItem('movantica.secure.authToken'));
+    expectEqual(JSON.parse(JSON.parse(stored ?? '{}').password ?? '{}'), { authToken: '' }, 'stored token');
+    expectEqual(await page.getByTestId('home.placeholder').count(), 0, 'Home screens');
+    await screenshot('session-renewal-401');
+    checkConsole();
+  }),
+
+  scenario('a failed initial load shows the loading-error notice and the retry succeeds', async ({ page, baseUrl, screenshot, control }) => {
+    const checkConsole = expectFailedReplies(page, 500);
+    await storeSession(page, baseUrl);
+    await control('failures', { method: 'GET', path: `/locations/${seedIds.users.driver}/allowedusage`, status: 500 });
+    await page.goto(baseUrl);
+    await page.getByTestId('loadingError.retry').waitFor({ timeout: 15_000 });
+    await page.getByText('Failed to retrieve information').waitFor({ timeout: 5_000 });
+    await page.getByTestId('home.placeholder').waitFor({ timeout: 5_000 });
+    expectEqual(await page.getByTestId('home.placeholder.loaded').textContent(), '0 open bookings, 0 locations', 'records after the failure');
+    await screenshot('session-load-failed');
+
+    await control('failures/clear', {});
+    await page.getByTestId('loadingError.retry').click();
+    await page.getByTestId('home.placeholder.loaded').filter({ hasText: '5 open bookings, 3 locations' }).waitFor({ timeout: 15_000 });
+    expectEqual(await page.getByTestId('loadingError.retry').count(), 0, 'notices after the retry');
+    await screenshot('session-load-retried');
+    checkConsole();
+  }),
+];
