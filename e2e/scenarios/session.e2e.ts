@@ -7,6 +7,14 @@ import { scenario } from '../harness';
 const SECURE_PREFIX = 'movantica.secure.';
 const LOADER_TEXTS = ['Check Encrypted Storage', 'Verifying Token', 'Loading Essential Data'];
 
+/** The few browser objects the page functions use; the bench is type-checked without the DOM library. */
+interface BrowserPage {
+  localStorage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
+  document: { querySelector(selector: string): { textContent: string | null } | null };
+  MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void };
+  loaderTexts?: string[];
+}
+
 interface RecordedRequest {
   method: string;
   path: string;
@@ -28,8 +36,9 @@ async function storeSession(page: Page, baseUrl: string): Promise<void> {
     [`${SECURE_PREFIX}movantica`]: JSON.stringify({ username: 'movantica', password: JSON.stringify({ baseUrl }) }),
   };
   await page.addInitScript((seeded: Record<string, string>) => {
+    const browser = globalThis as unknown as BrowserPage;
     for (const [key, value] of Object.entries(seeded)) {
-      window.localStorage.setItem(key, value);
+      browser.localStorage.setItem(key, value);
     }
   }, entries);
 }
@@ -37,14 +46,15 @@ async function storeSession(page: Page, baseUrl: string): Promise<void> {
 /** Records every text the loading overlay shows, in order, from the first drawing on. */
 async function recordLoaderTexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const browser = globalThis as unknown as BrowserPage;
     const seen: string[] = [];
-    (window as unknown as { loaderTexts: string[] }).loaderTexts = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="loader.message"]')?.textContent ?? null;
+    browser.loaderTexts = seen;
+    new browser.MutationObserver(() => {
+      const text = browser.document.querySelector('[data-testid="loader.message"]')?.textContent ?? null;
       if (text && seen[seen.length - 1] !== text) {
         seen.push(text);
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    }).observe(browser.document, { subtree: true, childList: true, characterData: true });
   });
 }
 
@@ -102,7 +112,7 @@ export default [
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
     await control('latency', { ms: 0 });
 
-    const seen = await page.evaluate(() => (window as unknown as { loaderTexts: string[] }).loaderTexts);
+    const seen = await page.evaluate(() => (globalThis as unknown as BrowserPage).loaderTexts ?? []);
     const known = seen.filter((text) => LOADER_TEXTS.includes(text));
     if (!known.includes('Loading Essential Data')) {
       throw new Error(`the loading text of the initial load never showed: ${JSON.stringify(seen)}`);
@@ -136,11 +146,15 @@ export default [
     await control('failures', { method: 'POST', path: '/users/extendtoken', status: 401, body: { error: 'tokenNotFoundOrExpired' } });
     await page.goto(baseUrl);
     await page.getByTestId('login.placeholder').waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => window.localStorage.getItem('movantica.secure.movantica') === null, undefined, { timeout: 5_000 });
+    await page.waitForFunction(
+      () => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.movantica') === null,
+      undefined,
+      { timeout: 5_000 },
+    );
     const requests = await apiRequests(control);
     const signOut = requests.filter((request) => request.path === '/users/logout');
     expectEqual(signOut.map((request) => request.body), [{ token: seedIds.tokens.driver }], 'sign-out calls');
-    const stored = await page.evaluate(() => window.localStorage.getItem('movantica.secure.authToken'));
+    const stored = await page.evaluate(() => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.authToken'));
     expectEqual(JSON.parse(JSON.parse(stored ?? '{}').password ?? '{}'), { authToken: '' }, 'stored token');
     expectEqual(await page.getByTestId('home.placeholder').count(), 0, 'Home screens');
     await screenshot('session-renewal-401');
