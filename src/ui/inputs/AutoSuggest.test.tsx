@@ -83,8 +83,16 @@ describe('AutoSuggest', () => {
     fireEvent(field, 'focus');
     fireEvent.press(screen.getByTestId('autoSuggest.option.0'));
     expect(onChangeText).toHaveBeenLastCalledWith('Termin Werk');
-    expect(screen.getByTestId('autoSuggest.field').props.defaultValue).toBe('Termin Werk');
+    expect(screen.getByTestId('autoSuggest.field').props.value).toBe('Termin Werk');
     expect(listed()).toEqual([]);
+  });
+
+  it('keeps showing the typed text when the caller stores nothing, and takes a default value passed back', () => {
+    const { rerender } = render(<AutoSuggest options={reasons} defaultValue="" />);
+    fireEvent.changeText(screen.getByTestId('autoSuggest.field'), 'Mes');
+    expect(screen.getByTestId('autoSuggest.field').props.value).toBe('Mes');
+    rerender(<AutoSuggest options={reasons} defaultValue="Schulung" />);
+    expect(screen.getByTestId('autoSuggest.field').props.value).toBe('Schulung');
   });
 
   it('draws the filter text in the field colour and the first row without a top border', () => {

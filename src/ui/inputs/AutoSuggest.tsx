@@ -67,11 +67,23 @@ export function AutoSuggest({
 }: AutoSuggestProps): React.JSX.Element {
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
+  // The field shows what was typed or picked, and takes a new `defaultValue` that the caller passes back, as a
+  // phone's text field does; a browser's field would otherwise keep its first default.
+  const [shown, setShown] = useState(defaultValue ?? '');
+  const [seenDefault, setSeenDefault] = useState(defaultValue);
+  if (defaultValue !== seenDefault) {
+    setSeenDefault(defaultValue);
+    setShown(defaultValue ?? '');
+  }
+  const report = (text: string) => {
+    setShown(text);
+    onChangeText?.(text);
+  };
   const groups = mergeCustomStyles(defaultGroups(), style);
   const filter = filterTextOf(value, defaultValue);
   const matches = focused ? matchingOptions(options, filter, maxOptions) : [];
   const pick = (option: string) => {
-    onChangeText?.(option);
+    report(option);
     field.current?.blur();
     setFocused(false);
   };
@@ -81,13 +93,12 @@ export function AutoSuggest({
         ref={field}
         testID={`${testID}.field`}
         underlineColorAndroid="transparent"
-        value={value}
-        defaultValue={defaultValue}
+        value={value !== undefined ? value : shown}
         placeholderTextColor={placeholderTextColor}
         onSubmitEditing={onSubmitEditing ?? (() => Keyboard.dismiss())}
         {...textField}
         style={groups.input}
-        onChangeText={onChangeText}
+        onChangeText={report}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);

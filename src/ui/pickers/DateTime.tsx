@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { colors } from '../../core';
 import type { DatePickerModel } from './DateAndTimePicker';
 import { DateTimeWrapper } from './DateTimeWrapper';
@@ -30,8 +31,9 @@ export function DateTime({
   testID = 'dateTime',
 }: DateTimeProps): React.JSX.Element {
   const styles = getDateTimeStyles(color);
+  const ios = Platform.OS === 'ios';
   return (
-    <DateTimeWrapper testID={testID} color={color} title={title} styles={styles} onPress={onPressIOS} hasLabel={hasLabel}>
+    <DateTimeWrapper testID={testID} color={color} title={title} styles={styles} onPress={ios ? onPressIOS : undefined} hasLabel={hasLabel}>
       <CustomTimePicker testID={`${testID}.time`} styles={styles} datePickerModel={datePickerModel} onPressIOS={onPressIOS} />
       <CustomDatePicker testID={`${testID}.date`} styles={styles} datePickerModel={datePickerModel} onPressIOS={onPressIOS} />
     </DateTimeWrapper>

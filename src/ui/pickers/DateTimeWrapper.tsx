@@ -27,10 +27,12 @@ export function DateTimeWrapper({
   children,
   testID = 'dateTime',
 }: DateTimeWrapperProps): React.JSX.Element {
-  // On Android each half opens its own dialog; the frame around them takes no taps.
-  const handlePress = Platform.OS === 'ios' ? onPress : undefined;
+  // On Android each half opens its own dialog; the frame around them takes no taps. A plain view rather than a
+  // disabled touchable, which would mark the halves inside it as disabled too.
+  const Frame = Platform.OS === 'ios' ? Pressable : View;
+  const press = Platform.OS === 'ios' ? { onPress } : {};
   return (
-    <Pressable testID={testID} onPress={handlePress} disabled={!handlePress} style={styles.frame}>
+    <Frame testID={testID} {...press} style={styles.frame}>
       {hasLabel ? (
         <View testID={`${testID}.label`} style={{ flexDirection: 'row', alignItems: 'center', marginLeft: layout.leftSpace }}>
           <Icon testID={`${testID}.label.icon`} name="date-time" size={20} color={color} />
@@ -40,6 +42,6 @@ export function DateTimeWrapper({
         </View>
       ) : null}
       {children}
-    </Pressable>
+    </Frame>
   );
 }
