@@ -1,2 +1,0 @@
-// Type-checking entry only: Metro picks index.native.tsx, Vite index.web.tsx, Jest fake.ts.
-export * from './index.web';
