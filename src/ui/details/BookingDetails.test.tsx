@@ -9,6 +9,7 @@ import { booking, company, location, user, vehicle } from '../../testing';
 import { dispatchNow, renderWithStore, signIn } from '../lists/renderWithStore';
 import { BookingDetails } from './BookingDetails';
 import { DriverDetails } from './DriverDetails';
+import { UserImage } from '../userImage';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -121,7 +122,8 @@ describe('DriverDetails', () => {
     renderWithStore(<DriverDetails driver={user({ imageID })} />);
     expect(has('driverDetails.picture.picture')).toBe(picture);
     if (!picture) {
-      expect(screen.getByTestId('driverDetails.picture.placeholder').props.width).toBeCloseTo(50 / 1.5);
+      expect(screen.UNSAFE_getByType(UserImage).props.size).toBe(50);
+      expect(has('driverDetails.picture.placeholder')).toBe(true);
     }
   });
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { cleanPhoneNumber, colors, fonts } from '../../core';
 import type { User } from '../../core';
 import { BaseText } from '../texts';
-import { DriverPicture } from './DriverPicture';
+import { UserImage } from '../userImage';
 
 export interface DriverDetailsProps {
   /** None counts as an empty record. */
@@ -25,7 +25,7 @@ export function DriverDetails({ driver, testID = 'driverDetails' }: DriverDetail
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ marginHorizontal: 10 }}>
-        <DriverPicture testID={`${testID}.picture`} user={person} size={50} />
+        <UserImage testID={`${testID}.picture`} user={person} size={50} />
       </View>
       <View style={{ flexShrink: 1 }}>
         <BaseText testID={`${testID}.name`} style={{ ...line, fontFamily: fonts.bold, fontSize: 16 }}>
