@@ -1,5 +1,10 @@
-import { existsSync, readdirSync } from 'fs';
-import { join } from 'path';
+// The app's type check has no Node types: declare the little of Node this test reads.
+declare const __dirname: string;
+const { existsSync, readdirSync } = require('fs') as {
+  existsSync(path: string): boolean;
+  readdirSync(path: string, options?: { withFileTypes: true }): any[];
+};
+const { join } = require('path') as { join(...parts: string[]): string };
 
 /**
  * Metro tries the source extensions in this order and, for each, the platform files before the plain one. A port
@@ -20,12 +25,12 @@ function resolvedByMetro(files: string[]): string | undefined {
 }
 
 const ports = readdirSync(__dirname, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
+  .filter((entry: { isDirectory(): boolean }) => entry.isDirectory())
+  .map((entry: { name: string }) => entry.name);
 
 describe('platform ports', () => {
   it.each(ports)('%s: the phone bundle resolves its phone variant', (port) => {
-    const files = readdirSync(join(__dirname, port));
+    const files: string[] = readdirSync(join(__dirname, port));
     const hasNative = files.some((file) => /^index\.native\.tsx?$/.test(file));
     expect(resolvedByMetro(files)).toMatch(hasNative ? /^index\.native\./ : /^index\./);
   });
