@@ -1,3 +1,4 @@
+import { createFailureInjection } from '../failureInjection';
 import type { AppShellPort, AppStateName } from './types';
 
 export type { AppShellPort, AppStateName } from './types';
@@ -14,15 +15,9 @@ const splashHides: number[] = [];
 let settingsOpened = 0;
 const backHandlers: Array<() => boolean> = [];
 const appStateListeners = new Set<(state: AppStateName) => void>();
-const failures = new Map<Operation, Error>();
+const failures = createFailureInjection<Operation>();
+const { failIfAsked } = failures;
 
-function failIfAsked(operation: Operation): void {
-  const failure = failures.get(operation);
-  if (failure) {
-    failures.delete(operation);
-    throw failure;
-  }
-}
 
 /** The app shell for tests: a settable locale, recorded URL openings, and back presses and app states sent by hand. */
 export const appShell = {
@@ -65,7 +60,7 @@ export const appShellFake = {
     canOpen = value;
   },
   failNext(operation: Operation, error: Error = new Error('app shell failure')): void {
-    failures.set(operation, error);
+    failures.failNext(operation, error);
   },
   openedUrls(): readonly string[] {
     return opened;

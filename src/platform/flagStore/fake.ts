@@ -1,3 +1,4 @@
+import { createFailureInjection } from '../failureInjection';
 import type { FlagStore } from './types';
 
 export type { FlagStore } from './types';
@@ -5,15 +6,9 @@ export type { FlagStore } from './types';
 type Operation = keyof FlagStore;
 
 const items = new Map<string, string>();
-const failures = new Map<Operation, Error>();
+const failures = createFailureInjection<Operation>();
+const { failIfAsked } = failures;
 
-function failIfAsked(operation: Operation): void {
-  const failure = failures.get(operation);
-  if (failure) {
-    failures.delete(operation);
-    throw failure;
-  }
-}
 
 /** In-memory flag store for tests; `failNext` makes the next call of one operation reject. */
 export const flagStore = {
@@ -33,7 +28,7 @@ export const flagStore = {
 
 export const flagStoreFake = {
   failNext(operation: Operation, error: Error = new Error('flag store failure')): void {
-    failures.set(operation, error);
+    failures.failNext(operation, error);
   },
   items(): ReadonlyMap<string, string> {
     return items;

@@ -1,3 +1,4 @@
+import { createFailureInjection } from '../failureInjection';
 import type { NotificationPermission, PermissionName, PermissionStatus, PermissionsPort } from './types';
 
 export type {
@@ -20,16 +21,10 @@ const statuses = new Map<PermissionName, PermissionStatus>();
 const requestAnswers = new Map<PermissionName, PermissionStatus>();
 let notifications: NotificationPermission = GRANTED_NOTIFICATIONS;
 let notificationRequestAnswer: NotificationPermission | undefined;
-const failures = new Map<Operation, Error>();
+const failures = createFailureInjection<Operation>();
+const { failIfAsked } = failures;
 const calls: string[] = [];
 
-function failIfAsked(operation: Operation): void {
-  const failure = failures.get(operation);
-  if (failure) {
-    failures.delete(operation);
-    throw failure;
-  }
-}
 
 const copy = (answer: NotificationPermission): NotificationPermission => ({ status: answer.status, settings: { ...answer.settings } });
 
@@ -80,7 +75,7 @@ export const permissionsFake = {
     notificationRequestAnswer = copy(answer);
   },
   failNext(operation: Operation, error: Error = new Error('permission failure')): void {
-    failures.set(operation, error);
+    failures.failNext(operation, error);
   },
   /** The calls made, in order, as "check camera", "request storageWrite", "requestNotifications alert,sound". */
   calls(): readonly string[] {

@@ -1,3 +1,4 @@
+import { createFailureInjection } from '../failureInjection';
 import type { PushPort } from './types';
 
 export type { PushPort } from './types';
@@ -8,16 +9,10 @@ const defaults = { token: null as string | null, registersWith: null as string |
 let token = defaults.token;
 let registersWith = defaults.registersWith;
 const listeners = new Set<(token: string) => void>();
-const failures = new Map<Operation, Error>();
+const failures = createFailureInjection<Operation>();
+const { failIfAsked } = failures;
 const calls: string[] = [];
 
-function failIfAsked(operation: Operation): void {
-  const failure = failures.get(operation);
-  if (failure) {
-    failures.delete(operation);
-    throw failure;
-  }
-}
 
 /**
  * Push messaging for tests: `getToken` answers the set token; `requestPermissions` sends the registration
@@ -55,7 +50,7 @@ export const pushFake = {
     registersWith = value;
   },
   failNext(operation: Operation, error: Error = new Error('push failure')): void {
-    failures.set(operation, error);
+    failures.failNext(operation, error);
   },
   listenerCount(): number {
     return listeners.size;

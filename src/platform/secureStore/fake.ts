@@ -1,3 +1,4 @@
+import { createFailureInjection } from '../failureInjection';
 import type { SecureEntry, SecureStore } from './types';
 
 export type { SecureEntry, SecureStore } from './types';
@@ -5,15 +6,9 @@ export type { SecureEntry, SecureStore } from './types';
 type Operation = 'getEntry' | 'setEntry' | 'resetEntry';
 
 const entries = new Map<string, SecureEntry>();
-const failures = new Map<Operation, Error>();
+const failures = createFailureInjection<Operation>();
+const { failIfAsked } = failures;
 
-function failIfAsked(operation: Operation): void {
-  const failure = failures.get(operation);
-  if (failure) {
-    failures.delete(operation);
-    throw failure;
-  }
-}
 
 /** In-memory secure store for tests; `failNext` makes the next call of one operation reject. */
 export const secureStore = {
@@ -34,7 +29,7 @@ export const secureStore = {
 
 export const secureStoreFake = {
   failNext(operation: Operation, error: Error = new Error('secure store failure')): void {
-    failures.set(operation, error);
+    failures.failNext(operation, error);
   },
   entries(): ReadonlyMap<string, SecureEntry> {
     return entries;
