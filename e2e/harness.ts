@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface ScenarioContext {
   page: Page;
@@ -17,4 +17,19 @@ export interface Scenario {
 
 export function scenario(name: string, run: (ctx: ScenarioContext) => Promise<void>): Scenario {
   return { name, run };
+}
+
+/** How long a scenario waits for something to appear. */
+export const WAIT = { timeout: 15_000 };
+
+/** Fails the scenario with the message unless the condition holds. */
+export function check(condition: boolean, message: string): void {
+  if (!condition) {
+    throw new Error(message);
+  }
+}
+
+/** The trimmed text of an element. */
+export async function textOf(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').trim();
 }

@@ -1,14 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { scenario } from '../harness';
+import { check, scenario, WAIT } from '../harness';
 
-const WAIT = { timeout: 15_000 };
 const VEHICLES = ['vehicle-locked', 'vehicle-electric', 'vehicle-low-voltage'];
-
-function check(condition: boolean, message: string): void {
-  if (!condition) {
-    throw new Error(message);
-  }
-}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();

@@ -1,17 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { scenario } from '../harness';
-
-const WAIT = { timeout: 15_000 };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) {
-    throw new Error(message);
-  }
-}
-
-async function textOf(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').trim();
-}
+import { check, scenario, textOf, WAIT } from '../harness';
 
 /** Clicks the middle of where the element is drawn, on whatever lies on top there. */
 async function clickWhereDrawn(page: Page, locator: Locator): Promise<void> {

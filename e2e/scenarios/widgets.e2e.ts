@@ -1,18 +1,6 @@
 import { dirname, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { scenario } from '../harness';
-
-const WAIT = { timeout: 15_000 };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) {
-    throw new Error(message);
-  }
-}
-
-async function textOf(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').trim();
-}
+import { check, scenario, textOf, WAIT } from '../harness';
 
 async function expectText(locator: Locator, expected: string, what: string): Promise<void> {
   const actual = await textOf(locator);
