@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { seedIds } from '../fixtures';
 import { sendError } from './errors';
 import { parseQueryString } from './query';
 import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
@@ -154,8 +155,10 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
       `Simulated fleet server on ${server.url}`,
       options.webRoot ? `  web app:        ${server.url}` : '  web app:        not served (start with --web <dir>)',
       `  control routes: ${options.controlRoutes ? `${server.url}${CONTROL_PREFIX.slice(1)}/...` : 'off (start with --control)'}`,
-      '  demo users (demo data only):',
-      ...server.state.credentials.map((demo) => `    ${demo.role.padEnd(15)} ${demo.email.padEnd(30)} ${demo.password}`),
+      '  demo users (demo data only): role, e-mail, password, session token id',
+      ...server.state.credentials.map(
+        (demo) => `    ${demo.role.padEnd(15)} ${demo.email.padEnd(30)} ${demo.password.padEnd(14)} ${seedIds.tokens[demo.role]}`,
+      ),
     ];
     console.log(lines.join('\n'));
   }
