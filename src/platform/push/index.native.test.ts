@@ -1,62 +1,75 @@
 import type { PushPort } from './types';
 
-type Module = { getToken: jest.Mock; requestPermissions: jest.Mock; addListener: jest.Mock; removeListeners: jest.Mock };
+// The messaging library is replaced by a stand-in: unit tests never load native libraries.
+const mockRefreshListeners = new Set<(token: string) => void>();
+const mockLibrary = {
+  getMessaging: jest.fn(() => ({ name: 'messaging' })),
+  getToken: jest.fn(async (): Promise<unknown> => 'fcm-123'),
+  getAPNSToken: jest.fn(async (): Promise<unknown> => 'apns-456'),
+  registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+  requestPermission: jest.fn(async () => 1),
+  onTokenRefresh: jest.fn((_messaging: unknown, listener: (token: string) => void) => {
+    mockRefreshListeners.add(listener);
+    return () => mockRefreshListeners.delete(listener);
+  }),
+};
+jest.mock('@react-native-firebase/messaging', () => mockLibrary);
 
-let emit: (event: string, payload: unknown) => void = () => undefined;
-
-/** Loads the bridge afresh with the given native module, and the event emitter of that same load. */
-function loadWith(module: Module | undefined): PushPort {
+/** Loads the adapter afresh as on the given operating system. */
+function loadOn(os: 'android' | 'ios'): PushPort {
   let port: PushPort | undefined;
   jest.isolateModules(() => {
-    const reactNative = require('react-native');
-    reactNative.NativeModules.PushMessaging = module;
-    // Read inside the isolated load: the lazy export would load another instance afterwards.
-    const events = reactNative.DeviceEventEmitter;
-    emit = (event, payload) => events.emit(event, payload);
+    Object.defineProperty(require('react-native').Platform, 'OS', { get: () => os, configurable: true });
     port = require('./index.native').push;
   });
   return port!;
 }
 
-const messagingModule = (token: unknown): Module => ({
-  getToken: jest.fn(async () => token),
-  requestPermissions: jest.fn(async () => ({ alert: true })),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRefreshListeners.clear();
 });
 
-describe('the push bridge', () => {
-  it('has no token, no event and asks nothing without a messaging module', async () => {
-    const port = loadWith(undefined);
-    const listener = jest.fn();
-    const stop = port.onRegister(listener);
-    await expect(port.getToken()).resolves.toBeNull();
-    await expect(port.requestPermissions()).resolves.toBeUndefined();
-    stop();
-    expect(listener).not.toHaveBeenCalled();
-  });
-
+describe('the phone push adapter', () => {
   it.each([
     ['a token', 'fcm-123', 'fcm-123'],
     ['an empty text', '', null],
     ['nothing', undefined, null],
-    ['a number', 42, null],
-  ])('gives the token when the module answers %s', async (_name, answer, expected) => {
-    await expect(loadWith(messagingModule(answer)).getToken()).resolves.toBe(expected);
+  ])('gives the device token on Android when the service answers %s', async (_case, answer, expected) => {
+    mockLibrary.getToken.mockResolvedValueOnce(answer);
+    await expect(loadOn('android').getToken()).resolves.toBe(expected);
   });
 
-  it('passes on the token of the registration event and ignores events without one', async () => {
-    const module = messagingModule('x');
-    const port = loadWith(module);
+  it('asks for alert, badge and sound, and on iOS hands the APNs token to the registration listeners', async () => {
+    const port = loadOn('ios');
     const listener = jest.fn();
     const stop = port.onRegister(listener);
-    emit('pushRegistered', { token: 'apn-abc' });
-    emit('pushRegistered', { token: '' });
-    emit('pushRegistered', null);
-    stop();
-    emit('pushRegistered', { token: 'apn-late' });
     await port.requestPermissions();
-    expect(listener.mock.calls).toEqual([['apn-abc']]);
-    expect(module.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(mockLibrary.requestPermission).toHaveBeenCalledWith(expect.anything(), { alert: true, badge: true, sound: true });
+    expect(mockLibrary.registerDeviceForRemoteMessages).toHaveBeenCalled();
+    expect(listener).toHaveBeenCalledWith('apns-456');
+    stop();
+    await port.requestPermissions();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces no registration on iOS when the service has no APNs token', async () => {
+    mockLibrary.getAPNSToken.mockResolvedValueOnce(null);
+    const port = loadOn('ios');
+    const listener = jest.fn();
+    port.onRegister(listener);
+    await port.requestPermissions();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('passes renewed tokens on Android only, until the listener stops', async () => {
+    const android = loadOn('android');
+    const listener = jest.fn();
+    const stop = android.onRegister(listener);
+    mockRefreshListeners.forEach((refresh) => refresh('fcm-new'));
+    stop();
+    mockRefreshListeners.forEach((refresh) => refresh('fcm-later'));
+    expect(listener.mock.calls).toEqual([['fcm-new']]);
+    expect(mockLibrary.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
   });
 });

@@ -1,50 +1,57 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { Platform } from 'react-native';
+import {
+  getAPNSToken,
+  getMessaging,
+  getToken,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
+  requestPermission,
+} from '@react-native-firebase/messaging';
 import type { PushPort } from './types';
 
 export type { PushPort } from './types';
 
-/**
- * The bridge of the native messaging module "PushMessaging", when the build links one: `getToken` gives the
- * device token, `requestPermissions` asks for alert, badge and sound, and the event "pushRegistered" carries
- * {`token`} once the push service has registered the device.
- */
-interface PushMessagingModule {
-  getToken(): Promise<string | null | undefined>;
-  requestPermissions(): Promise<unknown>;
-  addListener?(eventName: string): void;
-  removeListeners?(count: number): void;
-}
-
-const REGISTERED_EVENT = 'pushRegistered';
-
-const messaging: PushMessagingModule | undefined = (NativeModules as { PushMessaging?: PushMessagingModule }).PushMessaging;
-const emitter = messaging ? new NativeEventEmitter(messaging as never) : undefined;
+// iOS brings its device token with the registration; Android is asked for it directly.
+const isIOS = Platform.OS === 'ios';
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-// Without a linked messaging module the phone has no token and no registration event comes.
+const registrationListeners = new Set<(token: string) => void>();
+
+function announce(token: string | null | undefined): void {
+  if (isToken(token)) {
+    registrationListeners.forEach((listener) => listener(token));
+  }
+}
+
+/**
+ * The phone's push messaging. On Android the device token is asked for directly; on iOS the push service's
+ * registration (after the notification permissions were asked for) brings the APNs device token, which goes to
+ * every registration listener, as does every later renewal of the token.
+ */
 export const push = {
   async getToken() {
-    if (!messaging) {
-      return null;
-    }
-    const token = await messaging.getToken();
+    const token = await getToken(getMessaging());
     return isToken(token) ? token : null;
   },
   onRegister(listener) {
-    if (!emitter) {
-      return () => undefined;
-    }
-    const subscription = emitter.addListener(REGISTERED_EVENT, (event: { token?: unknown } | null) => {
-      if (isToken(event?.token)) {
-        listener(event.token);
+    registrationListeners.add(listener);
+    const stopRefresh = onTokenRefresh(getMessaging(), (token: string) => {
+      if (!isIOS && isToken(token)) {
+        listener(token);
       }
     });
-    return () => subscription.remove();
+    return () => {
+      registrationListeners.delete(listener);
+      stopRefresh();
+    };
   },
   async requestPermissions() {
-    if (messaging) {
-      await messaging.requestPermissions();
+    const messaging = getMessaging();
+    await requestPermission(messaging, { alert: true, badge: true, sound: true });
+    if (isIOS) {
+      await registerDeviceForRemoteMessages(messaging);
+      announce(await getAPNSToken(messaging));
     }
   },
 } satisfies PushPort;
