@@ -8,6 +8,11 @@ export interface ScenarioContext {
   screenshot(name: string): Promise<string>;
   /** Calls a control route of the simulated server (`/__sim/<path>`). */
   control(path: string, body?: unknown): Promise<unknown>;
+  /**
+   * Declares the browser's console note on replies with this status as expected: a scenario that makes the server
+   * fail on purpose still fails on any other console error.
+   */
+  expectFailedReplies(status: number): void;
 }
 
 export interface Scenario {

@@ -55,6 +55,7 @@ async function main(): Promise<number> {
       const sim = await startSimServer({ port: 0, host: '127.0.0.1', controlRoutes: true, webRoot, quiet: true });
       const baseUrl = sim.url.endsWith('/') ? sim.url : `${sim.url}/`;
       const problems: string[] = [];
+      const expectedNotes: string[] = [];
       let context: BrowserContext | undefined;
       let page: Page | undefined;
       try {
@@ -63,7 +64,7 @@ async function main(): Promise<number> {
         page = scenarioPage;
         scenarioPage.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
         scenarioPage.on('console', (message) => {
-          if (message.type() === 'error') {
+          if (message.type() === 'error' && !expectedNotes.some((note) => message.text().startsWith(note))) {
             problems.push(`console error: ${message.text()}`);
           }
         });
@@ -74,6 +75,9 @@ async function main(): Promise<number> {
             const path = join(outDir, `${name}.png`);
             await scenarioPage.screenshot({ path, fullPage: true });
             return path;
+          },
+          expectFailedReplies: (status) => {
+            expectedNotes.push(`Failed to load resource: the server responded with a status of ${status}`);
           },
           control: async (path, body) => {
             const response = await fetch(`${baseUrl}__sim/${path}`, {

@@ -63,27 +63,6 @@ async function apiRequests(control: (path: string) => Promise<unknown>): Promise
   return all.filter((request) => request.path !== '/' && !request.path.startsWith('/web-assets/'));
 }
 
-/**
- * The runner fails a scenario on any console error, and the browser reports every reply with an error status
- * as one. Scenarios that make the server fail on purpose take over the console check: the browser's notes on
- * replies with the provoked status are expected, any other console error still fails the scenario.
- */
-function expectFailedReplies(page: Page, status: number): () => void {
-  const unexpected: string[] = [];
-  const expected = `Failed to load resource: the server responded with a status of ${status}`;
-  page.removeAllListeners('console');
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith(expected)) {
-      unexpected.push(message.text());
-    }
-  });
-  return () => {
-    if (unexpected.length > 0) {
-      throw new Error(`console errors: ${unexpected.join('\n')}`);
-    }
-  };
-}
-
 function expectEqual(actual: unknown, expected: unknown, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
@@ -140,8 +119,8 @@ export default [
     await screenshot('session-restore-home');
   }),
 
-  scenario('a 401 to the token renewal signs out to the sign-in route', async ({ page, baseUrl, screenshot, control }) => {
-    const checkConsole = expectFailedReplies(page, 401);
+  scenario('a 401 to the token renewal signs out to the sign-in route', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
+    expectFailedReplies(401);
     await storeSession(page, baseUrl);
     await control('failures', { method: 'POST', path: '/users/extendtoken', status: 401, body: { error: 'tokenNotFoundOrExpired' } });
     await page.goto(baseUrl);
@@ -158,11 +137,10 @@ export default [
     expectEqual(JSON.parse(JSON.parse(stored ?? '{}').password ?? '{}'), { authToken: '' }, 'stored token');
     expectEqual(await page.getByTestId('home.placeholder').count(), 0, 'Home screens');
     await screenshot('session-renewal-401');
-    checkConsole();
   }),
 
-  scenario('a failed initial load shows the loading-error notice and the retry succeeds', async ({ page, baseUrl, screenshot, control }) => {
-    const checkConsole = expectFailedReplies(page, 500);
+  scenario('a failed initial load shows the loading-error notice and the retry succeeds', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
+    expectFailedReplies(500);
     await storeSession(page, baseUrl);
     await control('failures', { method: 'GET', path: `/locations/${seedIds.users.driver}/allowedusage`, status: 500 });
     await page.goto(baseUrl);
@@ -177,6 +155,5 @@ export default [
     await page.getByTestId('home.placeholder.loaded').filter({ hasText: '5 open bookings, 3 locations' }).waitFor({ timeout: 15_000 });
     expectEqual(await page.getByTestId('loadingError.retry').count(), 0, 'notices after the retry');
     await screenshot('session-load-retried');
-    checkConsole();
   }),
 ];
