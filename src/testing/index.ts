@@ -5,7 +5,7 @@ export { company } from './company';
 export { user } from './user';
 export { authToken } from './authToken';
 export { location, openingHours } from './location';
-export type { LocationOverrides, OpeningHoursEntry } from './location';
+export type { OpeningHoursEntry } from './location';
 export { vehicle } from './vehicle';
 export { booking } from './booking';
 export { fuelCard } from './fuelCard';

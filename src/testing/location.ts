@@ -12,19 +12,12 @@ export function openingHours(): OpeningHoursEntry[] {
   return [{ day: 0, closed: true }, ...weekdays, { day: 6, start: '08:00', end: '14:00', closed: false }];
 }
 
-export type LocationOverrides = Omit<Location, 'openingHours'> & {
-  openingHours?: OpeningHoursEntry[] | Location['openingHours'];
-};
-
 /**
  * A pool location in Berlin open on weekdays, allowing every booking type for cars and business and private
  * use for bicycles, with self-service key hand-over. Overrides replace top-level fields whole.
- *
- * The server sends `openingHours` as a list of weekday entries (see `OpeningHoursEntry`), which the shared
- * record type does not describe yet; the builder returns the list under the record type.
  */
-export function location(overrides: LocationOverrides = {}): Location {
-  const built = {
+export function location(overrides: Location = {}): Location {
+  return {
     name: 'Zentrale Berlin',
     street: 'Friedrichstraße 100',
     streetName: 'Friedrichstraße',
@@ -50,5 +43,4 @@ export function location(overrides: LocationOverrides = {}): Location {
     ...overrides,
     _id: overrides._id ?? nextId(),
   };
-  return built as unknown as Location;
 }
