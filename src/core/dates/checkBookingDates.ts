@@ -30,12 +30,24 @@ export interface StartDateCheck {
 }
 
 export interface EndDateCheck extends StartDateCheck {
-  /** Length in minutes given to an adjusted booking that would otherwise have none. */
+  /**
+   * The booking flow's default length in minutes. An adjusted end always lies after the start and before every
+   * conflict, so no adjusted booking needs a fallback length: the value is accepted and not read.
+   */
   bookingMinDuration?: number;
 }
 
 function isService(booking: Booking): boolean {
   return booking.type === 'service';
+}
+
+/** Whether `booking` is one the candidate may not overlap, overlap aside. */
+function mayConflict(booking: Booking, candidate: Booking): boolean {
+  return (
+    !isService(booking) &&
+    !isSameBooking(booking, candidate) &&
+    (!candidate.vehicleId || booking.vehicleId === candidate.vehicleId)
+  );
 }
 
 /**
@@ -47,12 +59,27 @@ export function findConflictingBooking(
   candidate: Booking,
 ): Booking | undefined {
   return bookingList(bookings).find(
-    (booking) =>
-      !isService(booking) &&
-      !isSameBooking(booking, candidate) &&
-      (!candidate.vehicleId || booking.vehicleId === candidate.vehicleId) &&
-      bookingOverlapWithBooking(booking, candidate),
+    (booking) => mayConflict(booking, candidate) && bookingOverlapWithBooking(booking, candidate),
   );
+}
+
+/**
+ * Of the bookings conflicting with the candidate, the one that starts first (the first in list order among
+ * equal starts). In a list in start order this is the first conflicting booking; in any other order it is still
+ * the one that bounds a shortened end.
+ */
+function earliestConflict(bookings: BookingCollection | undefined, candidate: Booking): Booking | undefined {
+  let earliest: Booking | undefined;
+  for (const booking of bookingList(bookings)) {
+    if (
+      mayConflict(booking, candidate) &&
+      bookingOverlapWithBooking(booking, candidate) &&
+      (!earliest || dateMillis(booking.startDate) < dateMillis(earliest.startDate))
+    ) {
+      earliest = booking;
+    }
+  }
+  return earliest;
 }
 
 function wholeMinutes(booking: Booking): number {
@@ -69,61 +96,22 @@ function moveToSlot(candidate: Booking, slot: BookingSlot | undefined): Booking 
   return { ...candidate, startDate: slot.startDate.setZone(start.zone), endDate: slot.endDate.setZone(end.zone) };
 }
 
-/** The candidate ending at `endMs`; an end at or before the start becomes the start plus `fallbackMinutes`. */
-function endAt(candidate: Booking, endMs: number, fallbackMinutes: number): Booking {
-  const startMs = dateMillis(candidate.startDate);
-  return withLength(candidate, endMs > startMs ? endMs - startMs : fallbackMinutes * MINUTE_MS);
+/** The candidate ending at `endMs`, which lies after its start. */
+function endAt(candidate: Booking, endMs: number): Booking {
+  return withLength(candidate, endMs - dateMillis(candidate.startDate));
 }
 
-function tooLong(check: StartDateCheck): BookingDateCheckResult | undefined {
-  const maxDuration = check.bookingMaxDuration ?? Infinity;
-  const { candidateBooking: candidate } = check;
-  if (
-    allowedBookingLength({ startDate: candidate.startDate, endDate: candidate.endDate, maxDuration, user: check.user })
-  ) {
-    return {
-      type: 'bookingTooLong',
-      modifiedBooking: setMaxBookingDuration(candidate, maxDuration),
-      bookingMaxDuration: maxDuration,
-    };
-  }
-  return undefined;
+/** Whether a booking of the shortest length fits at the candidate's start before `conflict` begins. */
+function shortenedFits(candidate: Booking, conflict: Booking): boolean {
+  return dateMillis(conflict.startDate) - dateMillis(candidate.startDate) >= QUARTER_MS;
 }
 
-/** Checks a new start; the first matching rule wins. */
-export function checkStartDate(check: StartDateCheck): BookingDateCheckResult {
-  const { activeBookings, candidateBooking: candidate } = check;
-
-  if (startInThePast(candidate)) {
-    const slot = getNextAvailableSlot({ activeBookings, targetDuration: wholeMinutes(candidate), keepDuration: true });
-    const moved = moveToSlot(candidate, slot);
-    return { type: 'startDateInThePastButUpdated', modifiedBooking: moved, candidateBooking: moved };
-  }
-
-  const refused = tooLong(check);
-  if (refused) {
-    return refused;
-  }
-
-  const conflicting = findConflictingBooking(activeBookings, candidate);
-  if (!conflicting) {
-    return { type: 'ok', okBooking: candidate, candidateBooking: candidate };
-  }
-
-  // Any booking at all, service bookings and other vehicles included, may take the first quarter hour.
-  const startMs = dateMillis(candidate.startDate);
-  const firstQuarter: Booking = {
-    startDate: candidate.startDate,
-    endDate: DateTime.fromMillis(startMs + QUARTER_MS),
-  };
-  const blocking = bookingList(activeBookings).find(
-    (booking) => !isSameBooking(booking, candidate) && bookingOverlapWithBooking(booking, firstQuarter),
-  );
-  if (!blocking) {
-    const shortened = endAt(candidate, dateMillis(conflicting.startDate), QUARTER_MS / MINUTE_MS);
-    return { type: 'durationDecreased', modifiedBooking: shortened, candidateBooking: shortened };
-  }
-
+/** The candidate's start is taken by `blocking`: the next free slot from that booking on is offered instead. */
+function startConflict(
+  activeBookings: BookingCollection | undefined,
+  blocking: Booking,
+  candidate: Booking,
+): BookingDateCheckResult {
   return {
     type: 'startDateConflict',
     blockingBooking: { startDate: blocking.startDate, endDate: blocking.endDate },
@@ -136,34 +124,103 @@ export function checkStartDate(check: StartDateCheck): BookingDateCheckResult {
   };
 }
 
-/** Checks a new end; the first matching rule wins. */
+/** The candidate cut to the longest permitted length, when it is longer. */
+function cutToMaximum(check: StartDateCheck): Booking | undefined {
+  const maxDuration = check.bookingMaxDuration ?? Infinity;
+  const { candidateBooking: candidate } = check;
+  const tooLong = allowedBookingLength({
+    startDate: candidate.startDate,
+    endDate: candidate.endDate,
+    maxDuration,
+    user: check.user,
+  });
+  return tooLong ? setMaxBookingDuration(candidate, maxDuration) : undefined;
+}
+
+/**
+ * Checks a new start; the first matching rule wins. No booking it offers (adjusted or as a slot) overlaps a
+ * conflicting booking: a booking cut to the longest length that still meets one goes on to the conflict rules.
+ */
+export function checkStartDate(check: StartDateCheck): BookingDateCheckResult {
+  const { activeBookings, candidateBooking: candidate } = check;
+  const maxDuration = check.bookingMaxDuration ?? Infinity;
+
+  if (startInThePast(candidate)) {
+    const slot = getNextAvailableSlot({ activeBookings, targetDuration: wholeMinutes(candidate), keepDuration: true });
+    const moved = moveToSlot(candidate, slot);
+    // Without a free slot the booking keeps its dates, which may still meet another booking.
+    const stillConflicting = earliestConflict(activeBookings, moved);
+    if (stillConflicting) {
+      return startConflict(activeBookings, stillConflicting, moved);
+    }
+    return { type: 'startDateInThePastButUpdated', modifiedBooking: moved, candidateBooking: moved };
+  }
+
+  const cut = cutToMaximum(check);
+  const tested = cut ?? candidate;
+  const conflicting = earliestConflict(activeBookings, tested);
+  if (cut && !conflicting) {
+    return { type: 'bookingTooLong', modifiedBooking: cut, bookingMaxDuration: maxDuration };
+  }
+  if (!conflicting) {
+    return { type: 'ok', okBooking: candidate, candidateBooking: candidate };
+  }
+
+  // Any booking at all, service bookings and other vehicles included, may take the first quarter hour.
+  const startMs = dateMillis(tested.startDate);
+  const firstQuarter: Booking = {
+    startDate: tested.startDate,
+    endDate: DateTime.fromMillis(startMs + QUARTER_MS),
+  };
+  const blocking = bookingList(activeBookings).find(
+    (booking) => !isSameBooking(booking, tested) && bookingOverlapWithBooking(booking, firstQuarter),
+  );
+  if (!blocking) {
+    // The first quarter hour is free, so the earliest conflict starts at least 15 minutes after the start.
+    const shortened = endAt(tested, dateMillis(conflicting.startDate));
+    return { type: 'durationDecreased', modifiedBooking: shortened, candidateBooking: shortened };
+  }
+  return startConflict(activeBookings, blocking, tested);
+}
+
+/**
+ * Checks a new end; the first matching rule wins. No booking it offers overlaps a conflicting booking: when not
+ * even a booking of the shortest length fits between the start and the earliest conflict, the start itself is
+ * taken and the result is a start conflict with the next free slot, as `checkStartDate` gives.
+ */
 export function checkEndDate(check: EndDateCheck): BookingDateCheckResult {
   const { activeBookings, candidateBooking: candidate, user } = check;
-  const bookingMinDuration = check.bookingMinDuration ?? QUARTER_MS / MINUTE_MS;
+  const maxDuration = check.bookingMaxDuration ?? Infinity;
 
   if (endTooCloseToStart(candidate)) {
-    return { type: 'endTooCloseToStart', modifiedBooking: setMinBookingDuration(candidate) };
+    const lengthened = setMinBookingDuration(candidate);
+    const taken = earliestConflict(activeBookings, lengthened);
+    if (taken) {
+      return startConflict(activeBookings, taken, lengthened);
+    }
+    return { type: 'endTooCloseToStart', modifiedBooking: lengthened };
   }
 
-  const refused = tooLong(check);
-  if (refused) {
-    return refused;
+  const cut = cutToMaximum(check);
+  const tested = cut ?? candidate;
+  const conflicting = earliestConflict(activeBookings, tested);
+  if (cut && !conflicting) {
+    return { type: 'bookingTooLong', modifiedBooking: cut, bookingMaxDuration: maxDuration };
   }
-
-  const conflicting = findConflictingBooking(activeBookings, candidate);
   if (!conflicting) {
     return { type: 'ok', okBooking: candidate };
+  }
+  if (!shortenedFits(tested, conflicting)) {
+    return startConflict(activeBookings, conflicting, tested);
   }
 
   const nextSlotWithSameDuration = getNextAvailableSlot({
     activeBookings,
     after: conflicting.endDate,
-    targetDuration: wholeMinutes(candidate),
+    targetDuration: wholeMinutes(tested),
     keepDuration: true,
   });
-  // A conflicting booking that began before the candidate would put the end before the start: the booking then
-  // keeps its shortest length instead, as it does when the conflict starts exactly at the candidate's start.
-  const modifiedBooking = endAt(candidate, dateMillis(conflicting.startDate), bookingMinDuration);
+  const modifiedBooking = endAt(tested, dateMillis(conflicting.startDate));
   const otherUser = conflicting.userId !== user?._id;
   return {
     type: otherUser ? 'endDateAdjustedOtherUser' : 'endDateAdjusted',
