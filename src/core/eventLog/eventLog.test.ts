@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { createEventLog, EventLog, EVENT_LOG_LIMIT } from '.';
+import { createEventLog, EventLog, EVENT_DETAILS_LIMIT, EVENT_LOG_LIMIT } from '.';
 
 const NOW = Date.UTC(2024, 4, 17, 9, 30, 0);
 
@@ -74,5 +74,48 @@ describe('EventLog', () => {
     log.addEvent({ type: 'Bluetooth', details: 'lost link' });
     log.getEvents()[0].details = 'changed';
     expect(log.getEvents()[0].details).toBe('lost link');
+  });
+
+  describe('details of one event', () => {
+    const marker = (length: number) => ` [cut: ${length} characters in all]`;
+
+    it.each([
+      ['one under the cap', EVENT_DETAILS_LIMIT - 1],
+      ['exactly at the cap', EVENT_DETAILS_LIMIT],
+    ])('keeps details %s whole', (_name, length) => {
+      const details = 'x'.repeat(length);
+      EventLog.addEvent({ type: 'Request Error', details });
+      expect(EventLog.getEvents().pop()!.details).toBe(details);
+    });
+
+    it.each([
+      ['one over the cap', EVENT_DETAILS_LIMIT + 1],
+      ['a whole server reply', 500_000],
+    ])('cuts details %s to the cap, keeping the beginning and marking the cut', (_name, length) => {
+      const details = 'y'.repeat(length);
+      EventLog.addEvent({ type: 'Request Error', details });
+      const kept = EventLog.getEvents().pop()!.details;
+      expect(kept).toHaveLength(EVENT_DETAILS_LIMIT);
+      expect(kept).toBe('y'.repeat(EVENT_DETAILS_LIMIT - marker(length).length) + marker(length));
+    });
+
+    it('cuts a record written as JSON, and the log text with it', () => {
+      const log = createEventLog();
+      const reply = Array.from({ length: 1000 }, (_, index) => ({ _id: `b${index}`, state: 'created' }));
+      log.addEvent({ type: 'Request Error', details: reply });
+      const full = JSON.stringify(reply);
+      expect(log.getEvents()[0].details.startsWith(full.slice(0, 100))).toBe(true);
+      expect(log.getEvents()[0].details.endsWith(marker(full.length))).toBe(true);
+      expect(log.getEventsString().length).toBeLessThan(EVENT_DETAILS_LIMIT + 100);
+    });
+
+    it('never keeps half of a character that takes two code units', () => {
+      // The marker takes 28 code units, leaving 13 for the text: the cut falls inside the seventh face.
+      const log = createEventLog(10, 41);
+      const details = '😀'.repeat(21) + 'z';
+      log.addEvent({ type: 'User Error', details });
+      const kept = log.getEvents()[0].details;
+      expect(kept).toBe('😀'.repeat(6) + marker(43));
+    });
   });
 });

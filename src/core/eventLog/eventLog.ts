@@ -27,6 +27,32 @@ export interface EventLogApi {
  */
 export const EVENT_LOG_LIMIT = 200;
 
+/**
+ * The longest details text one event keeps, in characters, marker included. One entry may be handed a whole server
+ * reply; cut to this, two hundred entries stay a few hundred kilobytes at most.
+ */
+export const EVENT_DETAILS_LIMIT = 2048;
+
+/** Ends details that were cut: says so, with the length of the whole text. */
+export function cutMarker(fullLength: number): string {
+  return ` [cut: ${fullLength} characters in all]`;
+}
+
+/** The details within `limit` characters; a longer text keeps its beginning and ends with the cut marker. */
+export function capDetails(text: string, limit: number = EVENT_DETAILS_LIMIT): string {
+  if (text.length <= limit) {
+    return text;
+  }
+  const marker = cutMarker(text.length);
+  let end = Math.max(0, limit - marker.length);
+  // Never leave half of a character that takes two code units.
+  const last = text.charCodeAt(end - 1);
+  if (end > 0 && last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return text.slice(0, end) + marker;
+}
+
 function detailsText(details: unknown): string {
   if (details === undefined || details === null) {
     return '';
@@ -49,13 +75,13 @@ function detailsText(details: unknown): string {
   }
 }
 
-/** A log that keeps the newest `limit` events in memory. */
-export function createEventLog(limit: number = EVENT_LOG_LIMIT): EventLogApi {
+/** A log that keeps the newest `limit` events in memory, each with at most `detailsLimit` characters of details. */
+export function createEventLog(limit: number = EVENT_LOG_LIMIT, detailsLimit: number = EVENT_DETAILS_LIMIT): EventLogApi {
   const events: RecordedEvent[] = [];
   return {
     addEvent(entry) {
       try {
-        events.push({ type: String(entry?.type ?? ''), details: detailsText(entry?.details), at: Date.now() });
+        events.push({ type: String(entry?.type ?? ''), details: capDetails(detailsText(entry?.details), detailsLimit), at: Date.now() });
         if (events.length > limit) {
           events.splice(0, events.length - limit);
         }
