@@ -88,13 +88,27 @@ describe('fetchCollection', () => {
     await expect(store.dispatch(fetchCollection('bookings', { query: QUERY, collectionKey: 'myBookings' }))).resolves.toBe(NO_ACTION);
     expect(seen.map((s) => s.probe)).toEqual([false, true]);
     expect(store.getState().data.myBookings).toBe(entry);
-    // The probe sends the query as the caller built it, with only these three replaced.
+    // The probe sends the server form of the query, with only these three replaced.
     expect(parse(httpFake.lastRequest()!).query).toEqual({
       state: { $in: ['created', 'keyreleased'] },
       sort: { modified: '-1' },
       fields: ['modified'],
       limit: '1',
     });
+  });
+
+  it.each([
+    ['a page size', { itemsPerPage: 50, state: 'created' }],
+    ['a page size, a sort on several paths and a dotted filter', { itemsPerPage: 5, sort: { property: ['dueDate', 'created'] }, 'extended.GeoTab.serialNumber': 'G1' }],
+    ['a page size and a limit of its own', { itemsPerPage: 20, limit: 7, userId: { $ne: 'u1' } }],
+  ])('sends only server keys in the probe of a query with %s: the fetch\'s query with fields, sort and limit replaced', async (_name, query) => {
+    const seen = serve(copies());
+    await store.dispatch(fetchCollection('bookings', { query }));
+    await expect(store.dispatch(fetchCollection('bookings', { query }))).resolves.toBe(NO_ACTION);
+    expect(seen.map((s) => s.probe)).toEqual([false, true]);
+    const [fetched, probed] = httpFake.requests().map((request) => parse(request).query);
+    expect(probed).not.toHaveProperty('itemsPerPage');
+    expect(probed).toEqual({ ...fetched, fields: ['modified'], sort: { modified: '-1' }, limit: '1' });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { get } from '../http';
+import { constructQuery } from './constructQuery';
 import { deepEqual, isPlainRecord } from './records';
 import type { CollectionEntry, CollectionOptions, CollectionQuery } from './types';
 
@@ -37,7 +38,7 @@ export async function isCollectionCached({ storedCollection, collection, options
   }
   let probe: unknown;
   try {
-    probe = await get(collection, { ...query, fields: ['modified'], sort: { modified: -1 }, limit: 1 }, options);
+    probe = await get(collection, { ...constructQuery(query), fields: ['modified'], sort: { modified: -1 }, limit: 1 }, options);
   } catch {
     return false;
   }
