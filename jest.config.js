@@ -10,6 +10,6 @@ module.exports = {
     '^.+\\.(js|mjs|ts|tsx)$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect|lucide-react-native)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect|lucide-react-native|react-native-url-polyfill)/)',
   ],
 };

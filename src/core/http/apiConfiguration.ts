@@ -10,34 +10,50 @@ export interface ApiConfiguration {
 
 let configuration: ApiConfiguration = {};
 
-interface Origin {
-  scheme: string;
-  host: string;
-  port: string;
+/** The parts of a WHATWG URL record this module reads. */
+interface ParsedUrl {
+  protocol: string;
+  hostname: string;
+  origin: string;
 }
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+type UrlConstructor = new (address: string) => ParsedUrl;
 
-/** Scheme, host and port of an absolute URL (letter case ignored, default ports filled in); null for others. */
-export function parseOrigin(url: string): Origin | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
-  if (!match) {
+/**
+ * The address as the platform's WHATWG URL parser reads it (the parser fetch itself uses); null when it does not
+ * parse or no parser is there. The phone's entry installs a complete parser, since the one React Native ships
+ * misreads hosts (a backslash, userinfo, letter case, default ports).
+ */
+export function parseUrl(address: unknown): ParsedUrl | null {
+  const Parser = (globalThis as { URL?: UrlConstructor }).URL;
+  if (typeof address !== 'string' || typeof Parser !== 'function') {
     return null;
   }
-  const scheme = match[1].toLowerCase();
-  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
-  const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!hostPort || hostPort[1] === '') {
+  try {
+    return new Parser(address);
+  } catch {
     return null;
   }
-  return { scheme, host: hostPort[1], port: hostPort[2] || DEFAULT_PORTS[scheme] || '' };
 }
 
-function isLoopbackHost(host: string): boolean {
-  if (host === 'localhost' || host === '[::1]') {
+/** The serialised origin ("scheme://host[:port]") of an absolute http(s) address; null for anything else. */
+export function originOf(address: unknown): string | null {
+  const url = parseUrl(address);
+  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:') ? url.origin : null;
+}
+
+/** True when the address parses as https with a host. */
+export function isHttpsUrl(address: unknown): address is string {
+  const url = parseUrl(address);
+  return url !== null && url.protocol === 'https:' && url.hostname !== '';
+}
+
+/** localhost, [::1] or 127.x.y.z, as the parser writes hosts (lower case, IPv4 in dotted decimal). */
+function isLoopbackHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') {
     return true;
   }
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
   return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
 }
 
@@ -46,8 +62,8 @@ function isLoopbackHost(host: string): boolean {
  * accepted only on this machine's loopback addresses (the simulated server).
  */
 export function assertAllowedBaseUrl(baseUrl: unknown): asserts baseUrl is string {
-  const origin = typeof baseUrl === 'string' ? parseOrigin(baseUrl) : null;
-  if (origin && (origin.scheme === 'https' || (origin.scheme === 'http' && isLoopbackHost(origin.host)))) {
+  const url = parseUrl(baseUrl);
+  if (url && (isHttpsUrl(baseUrl) || (url.protocol === 'http:' && isLoopbackHost(url.hostname)))) {
     return;
   }
   throw new Error(
@@ -76,9 +92,11 @@ export function getBaseUrl(): string {
   return config.baseUrl;
 }
 
-/** True when the absolute URL has the scheme, host and port of the configured server. */
+/**
+ * True when the address has the origin of the configured server, as the URL parser (and so fetch) reads both.
+ * An address that does not parse is foreign.
+ */
 export function isConfiguredServer(url: string): boolean {
-  const target = parseOrigin(url);
-  const server = parseOrigin(getBaseUrl());
-  return target !== null && server !== null && target.scheme === server.scheme && target.host === server.host && target.port === server.port;
+  const target = originOf(url);
+  return target !== null && target === originOf(getBaseUrl());
 }

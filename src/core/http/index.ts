@@ -5,7 +5,15 @@ registerReducer(apiSlice, 'api');
 
 export { ADD_ONGOING_REQUEST, REMOVE_ONGOING_REQUEST, STOP_LOADING, addOngoingRequest, removeOngoingRequest, stopLoading, apiSlice } from './apiSlice';
 export type { ApiState } from './apiSlice';
-export { configureApi, getConfiguration, getBaseUrl, assertAllowedBaseUrl, isConfiguredServer } from './apiConfiguration';
+export {
+  configureApi,
+  getConfiguration,
+  getBaseUrl,
+  assertAllowedBaseUrl,
+  isConfiguredServer,
+  isHttpsUrl,
+  originOf,
+} from './apiConfiguration';
 export type { ApiConfiguration } from './apiConfiguration';
 export { encodeQuery } from './encodeQuery';
 export { applyCacheBuster, getUrl } from './getUrl';
