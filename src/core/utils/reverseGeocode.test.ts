@@ -1,4 +1,6 @@
-import { plainDecimal, reverseGeocode } from './reverseGeocode';
+import { setToken } from '../session';
+import { getStore } from '../store';
+import { INSECURE_GEOCODE_HOST, plainDecimal, reverseGeocode } from './reverseGeocode';
 
 type FetchStub = jest.Mock<Promise<{ json(): Promise<unknown> }>, [string, { method?: string }?]>;
 
@@ -23,7 +25,7 @@ describe('reverseGeocode', () => {
     const stub = answer(async () => ({ results: [{ formatted_address: 'Friedrichstraße 100, 10117 Berlin' }, { formatted_address: 'x' }] }));
     await expect(reverseGeocode(52.5163, 13.3889)).resolves.toBe('Friedrichstraße 100, 10117 Berlin');
     const [url, init] = stub.mock.calls[0];
-    expect(url).toMatch(/^https?:\/\/[^/]+\/maps\/api\/geocode\/json\?latlng=52\.5163,13\.3889&key=[^&]*$/);
+    expect(url).toMatch(/^https:\/\/[^/]+\/maps\/api\/geocode\/json\?latlng=52\.5163,13\.3889&key=[^&]*$/);
     expect(init).toEqual({ method: 'GET' });
   });
 
@@ -46,6 +48,53 @@ describe('reverseGeocode', () => {
       throw new TypeError('Network request failed');
     });
     await expect(reverseGeocode(1, 2)).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('the provider host', () => {
+  /** `reverseGeocode` of an edition that names its own geocoding host. */
+  function withHost(host: unknown): typeof reverseGeocode {
+    let isolated: typeof reverseGeocode | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../config', () => ({ config: { googleGeoReverseHost: host, googleGeoReverseApiKey: 'key-1' } }));
+      isolated = (require('./reverseGeocode') as typeof import('./reverseGeocode')).reverseGeocode;
+    });
+    return isolated!;
+  }
+
+  afterEach(() => {
+    jest.dontMock('../config');
+  });
+
+  it.each([
+    ['an https host with a trailing "/"', 'https://geo.example.com/', 'https://geo.example.com/maps/api/geocode/json?latlng=1,2&key=key-1'],
+    ['an https host in upper case', 'HTTPS://geo.example.com', 'HTTPS://geo.example.com/maps/api/geocode/json?latlng=1,2&key=key-1'],
+  ])('asks %s', async (_name, host, url) => {
+    const stub = answer(async () => ({ results: [] }));
+    await withHost(host)(1, 2);
+    expect(stub.mock.calls[0][0]).toBe(url);
+  });
+
+  it.each([
+    ['plain http', 'http://geo.example.com'],
+    ['http on this machine', 'http://127.0.0.1:8080'],
+    ['another scheme', 'ftp://geo.example.com'],
+    ['leading spaces', ' https://geo.example.com'],
+    ['no address', 'geo.example.com'],
+  ])('refuses %s without sending anything', async (_name, host) => {
+    const stub = answer(async () => ({ results: [] }));
+    await expect(withHost(host)(1, 2)).rejects.toThrow(INSECURE_GEOCODE_HOST);
+    expect(stub).not.toHaveBeenCalled();
+  });
+
+  it('sends no headers, so the session token of the store stays home', async () => {
+    getStore().dispatch(setToken({ _id: 'tok-secret-1' }));
+    const stub = answer(async () => ({ results: [] }));
+    await reverseGeocode(1, 2);
+    const [url, init] = stub.mock.calls[0];
+    expect(url.startsWith('https://')).toBe(true);
+    expect(init).toEqual({ method: 'GET' });
+    expect(JSON.stringify(stub.mock.calls)).not.toContain('tok-secret-1');
   });
 });
 

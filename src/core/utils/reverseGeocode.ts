@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { isHttpsUrl } from '../http';
 
 /** The global `fetch` of React Native and the browser, as far as this call needs it. */
 declare const fetch: (url: string, init?: { method?: string }) => Promise<{ json(): Promise<unknown> }>;
@@ -26,20 +27,28 @@ export function plainDecimal(value: number): string {
     : `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+export const INSECURE_GEOCODE_HOST = 'The reverse-geocoding service must be reached over https://';
+
+/** The provider's host without a trailing "/"; only an https address, since the request carries the API key and the point. */
 function geocodeHost(): string {
   const host = config.googleGeoReverseHost;
-  return (typeof host === 'string' && host !== '' ? host : DEFAULT_GEOCODE_HOST).replace(/\/+$/, '');
+  const chosen = typeof host === 'string' && host !== '' ? host : DEFAULT_GEOCODE_HOST;
+  if (!isHttpsUrl(chosen) || chosen !== chosen.trim()) {
+    throw new Error(INSECURE_GEOCODE_HOST);
+  }
+  return chosen.replace(/\/+$/, '');
 }
 
 /**
  * The address of a point, from the map provider's reverse-geocoding service; "" when it knows none. A plain
- * request: not through the app's HTTP client, so no session token goes to the provider. A transport failure
- * or an answer that is not JSON rejects.
+ * request over https, without headers: not through the app's HTTP client, so no session token goes to the
+ * provider. A host that is not https, a transport failure or an answer that is not JSON rejects.
  */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<string> {
+  const host = geocodeHost();
   const key = String(config.googleGeoReverseApiKey ?? '');
   const url =
-    `${geocodeHost()}${GEOCODE_PATH}?latlng=${plainDecimal(latitude)},${plainDecimal(longitude)}` +
+    `${host}${GEOCODE_PATH}?latlng=${plainDecimal(latitude)},${plainDecimal(longitude)}` +
     `&key=${encodeURIComponent(key)}`;
   const response = await fetch(url, { method: 'GET' });
   const answer = (await response.json()) as { results?: Array<{ formatted_address?: unknown }> } | null;
