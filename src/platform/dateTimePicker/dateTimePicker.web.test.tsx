@@ -45,6 +45,21 @@ describe('the browser picker', () => {
     expect(onChange.mock.calls[1]).toEqual([{ type: 'dismissed', nativeEvent: {} }, undefined]);
   });
 
+  it('shows and reads a date and time in the named zone, each day on its own offset', () => {
+    const winter = new Date('2025-03-08T15:00:00.000Z');
+    const { input, onChange } = drawInput({
+      mode: 'datetime',
+      value: winter,
+      timeZoneName: 'America/New_York',
+      minimumDate: winter,
+      maximumDate: new Date('2025-03-10T14:00:00.000Z'),
+    });
+    expect([input.props.value, input.props.min, input.props.max]).toEqual(['2025-03-08T10:00', '2025-03-08T10:00', '2025-03-10T10:00']);
+    fireEvent(input, 'focus', { target: {} });
+    fireEvent(input, 'change', { target: { value: '2025-03-10T10:00' } });
+    expect((onChange.mock.calls[0][1] as Date).toISOString()).toBe('2025-03-10T14:00:00.000Z');
+  });
+
   it('answers Escape as dismissed once', () => {
     const { input, onChange } = drawInput({ mode: 'date' });
     fireEvent(input, 'focus', { target: {} });

@@ -1,5 +1,7 @@
+import { DateTime } from 'luxon';
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
+import { pickerZone } from './inputValues';
 import type { DateTimePickerEvent, DateTimePickerPort, DateTimePickerProps } from './types';
 
 export type { DateTimePickerEvent, DateTimePickerMode, DateTimePickerPort, DateTimePickerProps } from './types';
@@ -42,6 +44,25 @@ export const dateTimePickerFake = {
   choose(value: Date): void {
     const event: DateTimePickerEvent = { type: 'set', nativeEvent: { timestamp: value.getTime() } };
     latest().onChange(event, value);
+  },
+  /**
+   * The user picks the clock time `text` ("2025-03-31T10:00") as the latest open picker shows it: read in the
+   * zone the picker was given, as the platform's picker reads it.
+   */
+  chooseShown(text: string): void {
+    const props = latest();
+    const picked = DateTime.fromISO(text, { zone: pickerZone(props.timeZoneOffsetInMinutes, props.timeZoneName) });
+    if (!picked.isValid) {
+      throw new Error(`not a clock time: ${text}`);
+    }
+    dateTimePickerFake.choose(picked.toJSDate());
+  },
+  /** A point in time as the latest open picker shows it ("2025-03-31T10:00"), in the zone it was given. */
+  shown(value: Date): string {
+    const props = latest();
+    return DateTime.fromJSDate(value, { zone: pickerZone(props.timeZoneOffsetInMinutes, props.timeZoneName) }).toFormat(
+      "yyyy-MM-dd'T'HH:mm",
+    );
   },
   /** The user closes the latest open picker without choosing. */
   dismiss(): void {

@@ -28,6 +28,7 @@ function BrowserPicker({
   mode,
   value,
   onChange,
+  timeZoneName,
   timeZoneOffsetInMinutes,
   minimumDate,
   maximumDate,
@@ -36,7 +37,7 @@ function BrowserPicker({
   testID,
 }: DateTimePickerProps): React.JSX.Element {
   const changed = useRef(false);
-  const zone = pickerZone(timeZoneOffsetInMinutes);
+  const zone = pickerZone(timeZoneOffsetInMinutes, timeZoneName);
   const type = inputTypeOf(mode);
   // A time input's bounds would be times of day; bounds only apply where a day is picked.
   const bounded = mode !== 'time';

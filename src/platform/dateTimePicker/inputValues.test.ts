@@ -33,6 +33,32 @@ describe('browser picker values', () => {
   });
 
   it.each([
+    ['a known zone name wins over an offset', 60, 'America/New_York', 'America/New_York'],
+    ['an unknown zone name gives way to the offset', 60, 'Mars/Olympus', 'UTC+1'],
+    ['an unknown zone name without an offset gives the phone zone', undefined, 'Mars/Olympus', DateTime.local().zone.name],
+  ] as const)('%s', (_name, offset, zoneName, expected) => {
+    expect(pickerZone(offset, zoneName).name).toBe(expected);
+  });
+
+  // Winter and summer days in a named zone each show and read their own offset.
+  it.each([
+    ['Europe/Berlin', '2025-03-29T10:00', '2025-03-29T09:00:00.000Z'],
+    ['Europe/Berlin', '2025-03-31T10:00', '2025-03-31T08:00:00.000Z'],
+    ['Europe/Berlin', '2025-10-25T10:00', '2025-10-25T08:00:00.000Z'],
+    ['Europe/Berlin', '2025-10-27T10:00', '2025-10-27T09:00:00.000Z'],
+    ['America/New_York', '2025-03-08T10:00', '2025-03-08T15:00:00.000Z'],
+    ['America/New_York', '2025-03-10T10:00', '2025-03-10T14:00:00.000Z'],
+    ['America/New_York', '2025-11-01T10:00', '2025-11-01T14:00:00.000Z'],
+    ['America/New_York', '2025-11-03T10:00', '2025-11-03T15:00:00.000Z'],
+  ])('in %s a date and time of %s is read and shown on its own offset', (zoneName, text, iso) => {
+    const zone = pickerZone(undefined, zoneName);
+    const winterOrSummer = new Date('2025-01-15T12:00:00.000Z');
+    const read = fromInputText(text, 'datetime', winterOrSummer, zone);
+    expect(read?.toISOString()).toBe(iso);
+    expect(toInputText(new Date(iso), 'datetime', zone)).toBe(text);
+  });
+
+  it.each([
     ['a time keeps the day', 'time', '14:30', '2024-03-05T13:30:00.000Z'],
     ['a date keeps the time of day', 'date', '2024-04-12', '2024-04-12T09:00:00.000Z'],
     ['a date and time is taken whole', 'datetime', '2024-06-01T07:15', '2024-06-01T06:15:00.000Z'],

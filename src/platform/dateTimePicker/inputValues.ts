@@ -1,4 +1,4 @@
-import { DateTime, FixedOffsetZone } from 'luxon';
+import { DateTime, FixedOffsetZone, IANAZone } from 'luxon';
 import type { Zone } from 'luxon';
 import type { DateTimePickerMode } from './types';
 
@@ -9,8 +9,11 @@ export function inputTypeOf(mode: DateTimePickerMode): 'date' | 'time' | 'dateti
 
 const FORMATS = { date: 'yyyy-MM-dd', time: 'HH:mm', 'datetime-local': "yyyy-MM-dd'T'HH:mm" } as const;
 
-/** The zone clock times are shown in: the given offset, else the phone's own zone. */
-export function pickerZone(offsetMinutes?: number): Zone {
+/** The zone clock times are shown in: the named zone when it is a known one, else the given offset, else the phone's own zone. */
+export function pickerZone(offsetMinutes?: number, zoneName?: string): Zone {
+  if (typeof zoneName === 'string' && IANAZone.isValidZone(zoneName)) {
+    return IANAZone.create(zoneName);
+  }
   return typeof offsetMinutes === 'number' && Number.isFinite(offsetMinutes)
     ? FixedOffsetZone.instance(offsetMinutes)
     : DateTime.local().zone;

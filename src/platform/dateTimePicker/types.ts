@@ -18,7 +18,13 @@ export interface DateTimePickerProps {
   onChange: (event: DateTimePickerEvent, value?: Date) => void;
   locale?: string;
   /**
-   * Minutes east of UTC in which the picker shows and reads clock times; absent means the phone's own zone.
+   * The IANA zone in which the picker shows and reads clock times, daylight-saving changes included. It wins
+   * over `timeZoneOffsetInMinutes`; with neither, the phone's own zone.
+   */
+  timeZoneName?: string;
+  /**
+   * Minutes east of UTC in which the picker shows and reads clock times, the same all year: only for a date
+   * that has no zone name, since a date on the other side of a daylight-saving change would be read an hour off.
    */
   timeZoneOffsetInMinutes?: number;
   minimumDate?: Date;

@@ -5,7 +5,7 @@ import { colors, supportedLocale, toDateTime } from '../../core';
 import type { StoreDate } from '../../core';
 import { dateTimePicker } from '../../platform/dateTimePicker';
 import type { DateTimePickerEvent, DateTimePickerMode } from '../../platform/dateTimePicker';
-import { applyPickedValue, pickerOffsetOf, toPlatformDate } from './applyPickedValue';
+import { applyPickedValue, pickerZoneOf, toPlatformDate } from './applyPickedValue';
 import type { PickerBound } from './applyPickedValue';
 
 /** The value a date field shows and edits, with its bounds and the action that stores a change. */
@@ -30,8 +30,9 @@ export interface DateAndTimePickerProps {
 }
 
 /**
- * The platform's date and time picker over a model date: it opens on the model date in the model's zone, with the
- * model's bounds where a day is picked, and hands the choice back as a zoned date-time.
+ * The platform's date and time picker over a model date: it opens on the model date in the model's zone (by its
+ * name, so a day picked across a daylight-saving change keeps the clock time the user saw), with the model's
+ * bounds where a day is picked, and hands the choice back as a zoned date-time.
  */
 export function DateAndTimePicker({
   mode = 'time',
@@ -60,7 +61,7 @@ export function DateAndTimePicker({
       style={{ backgroundColor: colors.white }}
       value={model.isValid ? model.toJSDate() : new Date()}
       locale={supportedLocale}
-      timeZoneOffsetInMinutes={pickerOffsetOf(model)}
+      {...(model.isValid ? pickerZoneOf(model) : {})}
       {...bounds}
       {...options}
       onChange={handleChange}

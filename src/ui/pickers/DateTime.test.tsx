@@ -33,7 +33,8 @@ describe('DateAndTimePicker', () => {
     const props = dateTimePickerFake.props();
     expect(props.minimumDate).toEqual(min);
     expect(props.maximumDate).toEqual(max);
-    expect(props).toMatchObject({ mode, locale: supportedLocale, timeZoneOffsetInMinutes: 60, value: march5.toJSDate() });
+    expect(props).toMatchObject({ mode, locale: supportedLocale, timeZoneName: 'Europe/Berlin', value: march5.toJSDate() });
+    expect(props.timeZoneOffsetInMinutes).toBeUndefined();
     expect(props.style).toEqual({ backgroundColor: colors.white });
   });
 
@@ -71,9 +72,49 @@ describe('DateAndTimePicker', () => {
     expect(dateTimePickerFake.props()).toMatchObject({ minuteInterval: 15, locale: 'fr-fr' });
   });
 
-  it('gives no offset for a model date in the phone zone', () => {
+  it('gives no zone for a model date in the phone zone', () => {
     render(<DateAndTimePicker datePickerModel={model({ date: Zoned.local(2024, 3, 5, 10) })} />);
     expect(dateTimePickerFake.props().timeZoneOffsetInMinutes).toBeUndefined();
+    expect(dateTimePickerFake.props().timeZoneName).toBeUndefined();
+  });
+
+  it('gives the offset for a model date that carries only an offset', () => {
+    render(<DateAndTimePicker datePickerModel={model({ date: Zoned.fromISO('2024-03-05T10:00+05:30', { setZone: true }) })} />);
+    expect(dateTimePickerFake.props().timeZoneOffsetInMinutes).toBe(330);
+    expect(dateTimePickerFake.props().timeZoneName).toBeUndefined();
+  });
+
+  // The user picks a day on the other side of a daylight-saving change at the clock time the picker shows.
+  describe.each([
+    ['Europe/Berlin', 'spring', '2025-03-29T10:00', '2025-03-31T10:00', '+02:00'],
+    ['Europe/Berlin', 'spring, back', '2025-03-31T10:00', '2025-03-29T10:00', '+01:00'],
+    ['Europe/Berlin', 'spring, onto the day of the change', '2025-03-29T03:30', '2025-03-30T03:30', '+02:00'],
+    ['Europe/Berlin', 'autumn', '2025-10-25T10:00', '2025-10-27T10:00', '+01:00'],
+    ['Europe/Berlin', 'autumn, back', '2025-10-27T10:00', '2025-10-25T10:00', '+02:00'],
+    ['Europe/Berlin', 'autumn, onto the day of the change', '2025-10-25T04:00', '2025-10-26T04:00', '+01:00'],
+    ['America/New_York', 'spring', '2025-03-08T10:00', '2025-03-10T10:00', '-04:00'],
+    ['America/New_York', 'spring, back', '2025-03-10T10:00', '2025-03-08T10:00', '-05:00'],
+    ['America/New_York', 'spring, onto the day of the change', '2025-03-08T03:30', '2025-03-09T03:30', '-04:00'],
+    ['America/New_York', 'autumn', '2025-11-01T10:00', '2025-11-03T10:00', '-05:00'],
+    ['America/New_York', 'autumn, back', '2025-11-03T10:00', '2025-11-01T10:00', '-04:00'],
+  ])('in %s across the %s change', (zone, _change, from, to, offset) => {
+    const start = Zoned.fromISO(from, { zone });
+    const across = Zoned.fromISO(to, { zone });
+
+    it.each(['datetime', 'date'] as const)('a choice in mode %s keeps the clock time shown', (mode) => {
+      const given = model({ date: start, minimumDate: undefined, maximumDate: undefined });
+      render(<DateAndTimePicker mode={mode} datePickerModel={given} />);
+      expect(dateTimePickerFake.shown(dateTimePickerFake.props().value)).toBe(from);
+      act(() => dateTimePickerFake.chooseShown(to));
+      const result = given.onDateChange.mock.calls[0][0] as Zoned;
+      expect([result.toISO(), result.zoneName]).toEqual([`${to}:00.000${offset}`, zone]);
+    });
+
+    it('shows a bound on the other side at its own clock time', () => {
+      render(<DateAndTimePicker mode="datetime" datePickerModel={model({ date: start, minimumDate: start, maximumDate: across })} />);
+      const props = dateTimePickerFake.props();
+      expect([dateTimePickerFake.shown(props.minimumDate!), dateTimePickerFake.shown(props.maximumDate!)]).toEqual([from, to]);
+    });
   });
 });
 

@@ -1,21 +1,30 @@
-import { DateTime, FixedOffsetZone } from 'luxon';
-import type { Zone } from 'luxon';
+import { DateTime } from 'luxon';
 import type { DateTimePickerMode } from '../../platform/dateTimePicker';
 
 /** A bound as the caller may give it: a zoned date-time or a platform date. */
 export type PickerBound = DateTime | Date | null | undefined;
 
-/**
- * The time-zone offset the picker is given for a model date: its offset from UTC in minutes, east positive; none
- * for a date in the phone's own zone, whose clock the picker then shows by itself.
- */
-export function pickerOffsetOf(date: DateTime): number | undefined {
-  return date.zone.type === 'system' ? undefined : date.offset;
+/** The zone the platform picker is told to show a model date's clock in. */
+export interface PickerZone {
+  timeZoneName?: string;
+  timeZoneOffsetInMinutes?: number;
 }
 
-function pickerZoneOf(date: DateTime): Zone {
-  const offset = pickerOffsetOf(date);
-  return offset === undefined ? date.zone : FixedOffsetZone.instance(offset);
+/**
+ * The zone the picker shows a model date in, so that every day it offers is read as the model's zone reads it:
+ * the zone's name for a named zone (a booking location's), which keeps each side of a daylight-saving change
+ * on its own offset; the offset for a date that carries only an offset; nothing for a date in the phone's own
+ * zone, whose clock the picker shows by itself.
+ */
+export function pickerZoneOf(date: DateTime): PickerZone {
+  switch (date.zone.type) {
+    case 'iana':
+      return { timeZoneName: date.zone.name };
+    case 'fixed':
+      return { timeZoneOffsetInMinutes: date.offset };
+    default:
+      return {};
+  }
 }
 
 /** A bound as the platform picker takes it; anything that is no valid date gives none. */
@@ -33,8 +42,8 @@ export function toPlatformDate(bound: PickerBound): Date | undefined {
  */
 export function applyPickedValue(mode: DateTimePickerMode | string, model: DateTime, selected: Date): DateTime {
   if (mode === 'time' || mode === 'date') {
-    // The picker was given the model date's offset, so that is where the picked clock time and day are read.
-    const shown = DateTime.fromJSDate(selected, { zone: pickerZoneOf(model) });
+    // The picker shows the model's zone (see pickerZoneOf), so that is where the picked clock time and day are read.
+    const shown = DateTime.fromJSDate(selected, { zone: model.zone });
     return mode === 'time'
       ? model.set({ hour: shown.hour, minute: shown.minute })
       : model.set({ year: shown.year, month: shown.month, day: shown.day });
