@@ -5,9 +5,12 @@ export type AppStateName = 'active' | 'inactive' | 'background';
 export interface AppShellPort {
   /** The device locale as the system reports it (for example "de_DE" or "en-GB"); '' when unknown. */
   getDeviceLocale(): string;
-  /** Whether the system has something that opens the address. */
+  /** Whether the address is of a scheme this shell opens and the system has something that opens it. */
   canOpenUrl(url: string): Promise<boolean>;
-  /** Opens a web page, a "mailto:" address or a document with the system. */
+  /**
+   * Opens a web page, a "mailto:" or "tel:" address, a document or the store page with the system. Addresses of
+   * other schemes (script, data, files, other apps) are refused with an error.
+   */
   openUrl(url: string): Promise<void>;
   /** Opens this app's page of the system settings. */
   openSettings(): Promise<void>;
