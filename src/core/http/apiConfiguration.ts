@@ -13,6 +13,8 @@ let configuration: ApiConfiguration = {};
 /** The parts of a WHATWG URL record this module reads. */
 interface ParsedUrl {
   protocol: string;
+  username: string;
+  password: string;
   hostname: string;
   origin: string;
 }

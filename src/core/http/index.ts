@@ -13,6 +13,7 @@ export {
   isConfiguredServer,
   isHttpsUrl,
   originOf,
+  parseUrl,
 } from './apiConfiguration';
 export type { ApiConfiguration } from './apiConfiguration';
 export { encodeQuery } from './encodeQuery';

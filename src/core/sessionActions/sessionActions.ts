@@ -1,5 +1,5 @@
 import { clearStore } from '../collections';
-import { configureApi, getBaseUrl } from '../http';
+import { configureApi, getBaseUrl, parseUrl } from '../http';
 import { getCurrentRoute, transitionTo } from '../navigation';
 import type { Route } from '../navigation';
 import { removeOfflineData, setData, unpersist } from '../persistence';
@@ -23,9 +23,20 @@ export function authenticatedRoute(route: Partial<Route> | null | undefined): bo
   return !SIGNED_OUT_ROUTES.includes(route?.key as string);
 }
 
-/** Only an https:// address with a host is opened as the identity provider's sign-out page. */
+// eslint-disable-next-line no-control-regex -- control characters are what is refused
+const UNSAFE_IN_ADDRESS = /[\s\\\u0000-\u001f\u007f]/;
+
+/**
+ * Only an https:// address with a valid host and without user name or password, as the URL parser reads it, is
+ * opened as the identity provider's sign-out page. Spaces, control characters and backslashes, which parsers
+ * read differently, are refused outright.
+ */
 export function isHttpsAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https:\/\/[^\s/?#@]+([/?#]\S*)?$/i.test(value);
+  if (typeof value !== 'string' || !/^https:\/\/[^/]/i.test(value) || UNSAFE_IN_ADDRESS.test(value)) {
+    return false;
+  }
+  const url = parseUrl(value);
+  return url !== null && url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
 }
 
 /**
