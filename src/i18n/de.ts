@@ -962,6 +962,7 @@ export const de: ShapedCatalogue = {
       privacyStatement: 'Datenschutzerklärung',
       pleaseDrive: 'Bitte losfahren',
       checkAgain: 'Erneut prüfen',
+      screenNotAvailable: 'Dieser Bildschirm ist nicht verfügbar.',
     },
     overlappingDriverlog: 'Die Zeiten dieser Fahrt überschneiden sich mit einer anderen Fahrt!',
     bikeSharing: {

@@ -965,6 +965,7 @@ export const en = {
       privacyStatement: 'Privacy Statement',
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
+      screenNotAvailable: 'This screen is not available.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

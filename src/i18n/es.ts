@@ -962,6 +962,7 @@ export const es: ShapedCatalogue = {
       privacyStatement: 'Privacy Statement',
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
+      screenNotAvailable: 'This screen is not available.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

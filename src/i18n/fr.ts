@@ -962,6 +962,7 @@ export const fr: ShapedCatalogue = {
       privacyStatement: 'Privacy Statement',
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
+      screenNotAvailable: 'Cet écran n’est pas disponible.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

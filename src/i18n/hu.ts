@@ -962,6 +962,7 @@ export const hu: ShapedCatalogue = {
       privacyStatement: 'Privacy Statement',
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
+      screenNotAvailable: 'Ez a képernyő nem érhető el.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

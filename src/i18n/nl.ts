@@ -962,6 +962,7 @@ export const nl: ShapedCatalogue = {
       privacyStatement: 'Privacyverklaring',
       pleaseDrive: 'Maak een rit',
       checkAgain: 'Check Again',
+      screenNotAvailable: 'Dit scherm is niet beschikbaar.',
     },
     overlappingDriverlog: 'De data van deze rit overlappen met een andere rit!',
     bikeSharing: {

@@ -962,6 +962,7 @@ export const no: ShapedCatalogue = {
       privacyStatement: 'Privacy Statement',
       pleaseDrive: 'Kjør en tur',
       checkAgain: 'Sjekk igjen',
+      screenNotAvailable: 'Denne skjermen er ikke tilgjengelig.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

@@ -962,6 +962,7 @@ export const pl: ShapedCatalogue = {
       privacyStatement: 'Privacy Statement',
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
+      screenNotAvailable: 'Ten ekran jest niedostępny.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { appShell } from '../../platform/appShell';
 import type { AppShellPort } from '../../platform/appShell';
 import { configureApi } from '../http';
-import { getCurrentRoute } from '../navigation';
-import { getScreen } from '../screens';
+import { getCurrentRoute, MAIN_LOADER } from '../navigation';
+import { getScreen, ScreenNotAvailable } from '../screens';
 import { dispatchHook, getAppHooks, logout } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { NavigationBar } from '../tabBar';
@@ -17,7 +17,8 @@ const ignore = () => undefined;
 
 /**
  * Keeps the session across restarts and returns from the background, answers the back button and draws the
- * screen of the top route with the tab bar. A route without a screen ("MainLoader") draws nothing.
+ * screen of the top route with the tab bar. "MainLoader" (and an empty stack) draws nothing, so only the overlays
+ * show; any other route without a registered screen draws a "not available" notice above the tab bar.
  */
 export function RootNavigator(): React.JSX.Element | null {
   const dispatch = useAppDispatch();
@@ -54,7 +55,18 @@ export function RootNavigator(): React.JSX.Element | null {
 
   const Screen = getScreen(route.key);
   if (!Screen) {
-    return null;
+    if (typeof route.key !== 'string' || route.key === '' || route.key === MAIN_LOADER) {
+      return null;
+    }
+    // No feature drew this route: a notice with the tabs below, never a blank page without a way on.
+    return (
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          <ScreenNotAvailable route={route.key} />
+        </View>
+        <NavigationBar withTabs />
+      </View>
+    );
   }
   return (
     <View style={styles.fill}>

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { appShellFake } from '../../platform/appShell/fake';
 import { httpFake } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/fake';
@@ -10,6 +10,7 @@ import { secureStore, secureStoreFake } from '../../platform/secureStore/fake';
 import { authToken, company, location, user } from '../../testing';
 import { clearStore } from '../collections';
 import { config } from '../config';
+import { EventLog } from '../eventLog';
 import { configureApi, getBaseUrl, getConfiguration, stopLoading } from '../http';
 import { getRoutes, setAppState, transitionTo } from '../navigation';
 import { unpersist } from '../persistence';
@@ -40,6 +41,7 @@ registerCatalogues([
         checkEncryptedStorage: 'Check Encrypted Storage',
         verifyingToken: 'Verifying Token',
         loginSuccess: 'Loading Essential Data',
+        general: { screenNotAvailable: 'This screen is not available.' },
       },
     } as unknown as TranslationCatalogue,
   ],
@@ -202,14 +204,45 @@ describe('start-up', () => {
 });
 
 describe('drawing', () => {
-  it('draws nothing under the overlays and no tab bar for a route without a screen', async () => {
+  it('draws nothing under the overlays and no tab bar on "MainLoader", until the load goes Home', async () => {
     store.dispatch(setToken(driverToken()));
-    store.dispatch(transitionTo('Home'));
-    store.dispatch(transitionTo('FAQ'));
+    store.dispatch(transitionTo('MainLoader'));
     const screen = drawRoot();
     expect((screen.toJSON() as { children: unknown }).children).toBeNull();
     expect(screen.queryByTestId('navigationBar')).toBeNull();
     expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
+    expect(screen.queryByTestId('screenNotAvailable')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('screen.Home')).toBeTruthy());
+  });
+
+  it.each([
+    ['a tab route', 'Profile'],
+    ['a route off the tabs', 'FAQ'],
+  ])('draws the not-available notice above the tab bar on %s without a screen, and logs it once', (_case, route) => {
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo(route));
+    const before = EventLog.getEvents().length;
+    const screen = drawRoot();
+    expect(screen.getByTestId('screenNotAvailable.text')).toHaveTextContent('This screen is not available.');
+    expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
+    act(() => {
+      store.dispatch(setLoaderMessage('a redraw'));
+    });
+    screen.rerender(
+      <Provider store={store as any}>
+        <AppRoot />
+      </Provider>,
+    );
+    expect(EventLog.getEvents().slice(before)).toEqual([
+      expect.objectContaining({ type: 'User Error', details: `This screen is not available. (${route})` }),
+    ]);
+
+    // The tabs lead away: "Home" resets the stack and draws its screen.
+    fireEvent.press(screen.getByTestId('navigationBar.tab.Home'));
+    expect(routeKeys()).toEqual(['Home']);
+    expect(screen.getByTestId('screen.Home')).toBeTruthy();
+    expect(screen.queryByTestId('screenNotAvailable')).toBeNull();
   });
 
   it('draws the top route with its props', () => {

@@ -111,6 +111,35 @@ describe('NavigationBar', () => {
     expect(draw().toJSON()).toBeNull();
   });
 
+  it('draws the tabs, none of them active, on a route off the tabs when asked to', () => {
+    signIn([]);
+    store.dispatch(transitionTo('FAQ'));
+    const screen = render(
+      <Provider store={store as any}>
+        <NavigationBar withTabs />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
+    expect(screen.getAllByRole('button').map((tab) => [tab.props.testID, tab.props.accessibilityState?.selected])).toEqual([
+      ['navigationBar.tab.Home', false],
+      ['navigationBar.tab.BookingList', false],
+      ['navigationBar.tab.Profile', false],
+    ]);
+    fireEvent.press(screen.getByTestId('navigationBar.tab.Home'));
+    expect(keys()).toEqual(['Home']);
+  });
+
+  it('draws nothing on a signed-out route even when asked for the tabs', () => {
+    store.dispatch(transitionTo('Login'));
+    store.dispatch(transitionTo('ResetPassword'));
+    const screen = render(
+      <Provider store={store as any}>
+        <NavigationBar withTabs />
+      </Provider>,
+    );
+    expect(screen.toJSON()).toBeNull();
+  });
+
   it.each([
     ['the route\'s colour', { bgColor: '#000000' }, '#000000'],
     ['the background grey without one', undefined, colors.backgroundGray],

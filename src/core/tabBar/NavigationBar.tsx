@@ -43,15 +43,21 @@ function Tab({ tab, active }: { tab: TabRoute; active: boolean }): React.JSX.Ele
   );
 }
 
+interface Props {
+  /** Draws the tab bar on any route but the signed-out ones, as under a screen that is not available. */
+  withTabs?: boolean;
+}
+
 /**
  * Drawn below every screen: on the tab routes the tab bar, on the sign-in and recovery routes nothing, on every
  * other route a strip that keeps the bottom safe area in the screen's background colour.
  */
-export function NavigationBar(): React.JSX.Element | null {
+export function NavigationBar({ withTabs = false }: Props): React.JSX.Element | null {
   const route = useAppSelector(getCurrentRoute);
   const tabs = useAppSelector(getNavigationRoutes);
   const key = route.key;
-  if (tabs.some((tab) => tab.route === key)) {
+  const signedOutRoute = SIGNED_OUT_ROUTES.includes(key as string);
+  if (tabs.some((tab) => tab.route === key) || (withTabs && !signedOutRoute)) {
     return (
       <View testID="navigationBar" style={[styles.bar, { height: notchedIos() ? BAR_HEIGHT_NOTCHED_IOS : BAR_HEIGHT }]}>
         {tabs.map((tab) => (
@@ -60,7 +66,7 @@ export function NavigationBar(): React.JSX.Element | null {
       </View>
     );
   }
-  if (SIGNED_OUT_ROUTES.includes(key as string)) {
+  if (signedOutRoute) {
     return null;
   }
   const bgColor = route.routeProps?.bgColor;
