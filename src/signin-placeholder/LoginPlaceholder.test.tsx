@@ -35,14 +35,24 @@ describe('the stand-in sign-in', () => {
   });
 
   it.each([
-    ['an answer without a session', { body: {} }, 'The server gave no session for this token.'],
-    ['a refused token', { status: 401, body: { error: 'tokenNotFoundOrExpired' } }, 'tokenNotFoundOrExpired'],
-  ])('shows why it failed on %s and stays signed out', async (_case, reply, text) => {
+    ['an answer without a session', { body: {} }, 'Unexpected Error'],
+    ['a refused token', { status: 401, body: { error: 'tokenNotFoundOrExpired' } }, 'This url does not exist or has already expired.'],
+    ['an error code of the server group', { status: 403, body: { error: 'inactiveUser' } }, 'Your account is deactivated. Please contact your administrator.'],
+    ['a reply without an error code', { status: 500, body: '' }, 'Internal Server Error'],
+  ])('shows why it failed on %s in the words of the catalogue, and stays signed out', async (_case, reply, text) => {
     httpFake.setHandler(async () => reply);
     const screen = draw();
     fireEvent.changeText(screen.getByTestId('login.placeholder.token'), 'typed-id');
     fireEvent.press(screen.getByTestId('login.placeholder.resume'));
     await waitFor(() => expect(screen.getByTestId('login.placeholder.failure')).toHaveTextContent(text));
     expect(getToken(store.getState())).toEqual({});
+  });
+
+  it('shows a lost connection as the no-internet text', async () => {
+    httpFake.failNext();
+    const screen = draw();
+    fireEvent.changeText(screen.getByTestId('login.placeholder.token'), 'typed-id');
+    fireEvent.press(screen.getByTestId('login.placeholder.resume'));
+    await waitFor(() => expect(screen.getByTestId('login.placeholder.failure')).toHaveTextContent('Your internet connection is too slow or non-existent. Please check your network settings and try again.'));
   });
 });

@@ -6,9 +6,9 @@
  */
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { colors, config, configureApi, extendToken, loginSuccess, setToken, updateBaseUrl, useAppDispatch } from '../core';
+import { colors, config, configureApi, extendToken, loginSuccess, setToken, t, updateBaseUrl, useAppDispatch } from '../core';
 import type { AuthToken } from '../core';
-import { BaseText, Button } from '../ui';
+import { BaseText, Button, mapNotificationContent } from '../ui';
 
 function isSession(answer: unknown): answer is AuthToken & { _id: string } {
   return typeof answer === 'object' && answer !== null && typeof (answer as AuthToken)._id === 'string' && (answer as AuthToken)._id !== '';
@@ -29,12 +29,15 @@ export function LoginPlaceholder(): React.JSX.Element {
       await dispatch(updateBaseUrl(config.baseUrl));
       const answer = await extendToken(tokenId.trim());
       if (!isSession(answer)) {
-        throw new Error('The server gave no session for this token.');
+        // An answer that is no session is an unexpected reply, shown as such.
+        throw new Error('error');
       }
       dispatch(setToken(answer));
       dispatch(loginSuccess(answer)).catch(() => undefined);
     } catch (error) {
-      setFailure(typeof error === 'string' ? error : String((error as Error)?.message ?? error));
+      // The server's error codes become texts of the catalogue, as in the notifications.
+      const shown = mapNotificationContent(error);
+      setFailure(typeof shown === 'string' && shown !== '' ? shown : t<string>('serverError.error'));
     }
   };
 
