@@ -192,6 +192,35 @@ describe('terms and company documents', () => {
     expect(getCompanyDocuments({ ...state })).toBe(getCompanyDocuments(state));
   });
 
+  it.each<[string, object, string | undefined, string | null]>([
+    ['a terms link with a space and a query sign, encoded', { link: 'docs/AGB 2024?.pdf' }, undefined, `${IN_USE}assets/images/docs/AGB%202024%3F.pdf`],
+    ['a terms link with a fragment sign, encoded', { link: 'docs/a#b.pdf' }, undefined, `${IN_USE}assets/images/docs/a%23b.pdf`],
+    ['a terms link that climbs out, in favour of the terms file', { link: 'docs/../../users/me' }, 'agb.pdf', `${IN_USE}assets/termsAndConditions/agb.pdf`],
+    ['a terms link that is not a text', { link: 42 }, undefined, null],
+    ['a terms file with a slash, as one part', { link: undefined }, '../users/me', `${IN_USE}assets/termsAndConditions/..%2Fusers%2Fme`],
+    ['a terms file that is ".."', { link: undefined }, '..', null],
+  ])('terms address with %s', (_name, termsFields, file, expected) => {
+    const state = stateWith(
+      { authToken: signedIn(file), server: { baseUrl: IN_USE } },
+      { companyDocuments: [{ ...terms, ...termsFields }] as any },
+    );
+    expect(getTermsAndConditionsUrl(state)).toBe(expected);
+  });
+
+  it('encodes each part of a document link and leaves out documents whose link cannot be opened', () => {
+    const documents = [
+      { ...others, _id: 'd5', link: 'docs/Anhang 1#2.pdf' },
+      { ...others, _id: 'd6', link: '../../users/logout' },
+      { ...others, _id: 'd7', link: undefined },
+      { ...business, link: 'docs\\x?.pdf' },
+    ];
+    const state = stateWith({ server: { baseUrl: IN_USE } }, { companyDocuments: documents });
+    expect(getCompanyDocuments(state)?.map((document) => [document._id, document.link])).toEqual([
+      ['d5', `${IN_USE}assets/images/docs/Anhang%201%232.pdf`],
+      ['d3', `${IN_USE}assets/images/docs%5Cx%3F.pdf`],
+    ]);
+  });
+
   it('gives null when no legal document is stored', () => {
     expect(getCompanyDocuments(stateWith({ server: { baseUrl: IN_USE } }, { companyDocuments: [terms] }))).toBeNull();
     expect(getCompanyDocuments(stateWith())).toBeNull();

@@ -1,6 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { config } from '../config';
 import { isBikeBooking } from '../dates';
+import { encodePath, encodePathPart } from '../http';
 import { buildLocationLengthUnit } from '../locations';
 import {
   collectionData,
@@ -120,23 +121,26 @@ const getTermsFile = (state: AppState): unknown => getSignedInCompany(state)?.te
 
 /**
  * The address of the general terms: the company's terms document when it has one, else its terms file; null
- * when it has neither.
+ * when it has neither. The server's link and file name are encoded part by part, and one with a "." or ".." part
+ * counts as none, so no stored value can point elsewhere on the server.
  */
 export const getTermsAndConditionsUrl: (state: AppState) => string | null = createSelector(
   [getDocumentBase, getCompanyDocumentList, getTermsFile],
   (base, documents, termsFile) => {
     const terms = documents.find((document) => document.category === GENERAL_TERMS);
-    if (terms && typeof terms.link === 'string' && terms.link !== '') {
-      return `${base}assets/images/${terms.link}`;
+    const termsPath = encodePath(terms?.link);
+    if (termsPath !== null) {
+      return `${base}assets/images/${termsPath}`;
     }
-    if (typeof termsFile === 'string' && termsFile !== '') {
-      return `${base}assets/termsAndConditions/${termsFile}`;
-    }
-    return null;
+    const fileName = encodePathPart(termsFile);
+    return fileName === null ? null : `${base}assets/termsAndConditions/${fileName}`;
   },
 );
 
-/** The company's legal documents with their labels and absolute links, in stored order; null when there are none. */
+/**
+ * The company's legal documents with their labels and absolute links (the link encoded part by part), in stored
+ * order; a document without a usable link cannot be opened and is left out. Null when there are none.
+ */
 export const getCompanyDocuments: (state: AppState) => CompanyDocument[] | null = createSelector(
   [getCompanyDocumentList, getDocumentBase],
   (documents, base) => {
@@ -144,12 +148,13 @@ export const getCompanyDocuments: (state: AppState) => CompanyDocument[] | null 
       .filter(
         (document) =>
           typeof document.category === 'string' &&
-          Object.prototype.hasOwnProperty.call(LEGAL_DOCUMENT_LABELS, document.category),
+          Object.prototype.hasOwnProperty.call(LEGAL_DOCUMENT_LABELS, document.category) &&
+          encodePath(document.link) !== null,
       )
       .map((document) => ({
         ...document,
         label: t(LEGAL_DOCUMENT_LABELS[document.category as string]),
-        link: `${base}assets/images/${document.link ?? ''}`,
+        link: `${base}assets/images/${encodePath(document.link)}`,
       }));
     return legal.length > 0 ? legal : null;
   },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { colors, getServerBaseUrl, useAppSelector } from '../../core';
+import { colors, encodePathPart, getServerBaseUrl, useAppSelector } from '../../core';
 import type { Vehicle } from '../../core';
 import { Icon, isIconName } from '../icons';
 import { BrandIcon } from './BrandIcon';
@@ -27,8 +27,10 @@ export function VehicleImage({ vehicle, withBrand = false, customStyle, testID =
   const baseUrl = useAppSelector(getServerBaseUrl) ?? '';
   const offline = useAppSelector((state) => state.server?.online === false);
   const category = drawnCategory(vehicle);
-  const iconShown = wantsCategoryIcon(vehicle) || offline;
-  const pictureShown = Boolean(vehicle?.imageID) && !offline;
+  // The picture id is one part of the address; an id that cannot be one counts as no picture.
+  const picture = encodePathPart(vehicle?.imageID);
+  const iconShown = wantsCategoryIcon(picture === null && vehicle ? { ...vehicle, imageID: undefined } : vehicle) || offline;
+  const pictureShown = picture !== null && !offline;
   const box: ViewStyle = {
     flexDirection: 'row',
     alignItems: 'center',
@@ -42,7 +44,7 @@ export function VehicleImage({ vehicle, withBrand = false, customStyle, testID =
       {pictureShown ? (
         <Image
           testID={`${testID}.picture`}
-          source={{ uri: `${baseUrl}${VEHICLE_PICTURES}${vehicle?.imageID}` }}
+          source={{ uri: `${baseUrl}${VEHICLE_PICTURES}${picture}` }}
           resizeMode="cover"
           style={{ width: '100%', height: '100%' }}
         />

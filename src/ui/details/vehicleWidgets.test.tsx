@@ -52,6 +52,20 @@ describe('VehicleImage', () => {
   });
 
   it.each([
+    ['a slash, as one part', '../../users/me', `${config.baseUrl}assets/images/vehicles/..%2F..%2Fusers%2Fme`],
+    ['a query and a fragment', 'golf.png?x#y', `${config.baseUrl}assets/images/vehicles/golf.png%3Fx%23y`],
+    ['a backslash', '..\\x', `${config.baseUrl}assets/images/vehicles/..%5Cx`],
+    ['".."', '..', undefined],
+    ['"."', '.', undefined],
+  ])('puts a picture id with %s into its address as one path part', (_name, imageID, uri) => {
+    setOnline(true);
+    renderWithStore(<VehicleImage vehicle={vehicle({ imageID, category: 'compact' })} />);
+    expect(screen.queryByTestId('vehicleImage.picture')?.props.source).toEqual(uri === undefined ? undefined : { uri });
+    // A picture id that cannot be one part counts as none: the category icon stands in.
+    expect(categoryIcon()).toBe(uri === undefined ? 'compact' : undefined);
+  });
+
+  it.each([
     ['an icon', { imageID: undefined, category: 'city' }, true, true],
     ['no icon online', { imageID: undefined, category: 'limousine' }, true, false],
     ['a picture online', { imageID: 'a.png' }, true, false],

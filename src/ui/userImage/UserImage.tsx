@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Image, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { colors, config, getServerBaseUrl, getSignedInUser, useAppDispatch, useAppSelector } from '../../core';
+import { colors, config, encodePathPart, getServerBaseUrl, getSignedInUser, useAppDispatch, useAppSelector } from '../../core';
 import type { User } from '../../core';
 import { LoggerButton } from '../buttons';
 import { Icon } from '../icons';
@@ -28,8 +28,9 @@ export interface UserImageProps {
   testID?: string;
 }
 
+// An id that cannot stand as one part of the picture's address counts as no picture.
 const hasPicture = (user: Pick<User, 'imageID'> | null | undefined): user is { imageID: string } =>
-  typeof user?.imageID === 'string' && user.imageID !== '';
+  typeof user?.imageID === 'string' && encodePathPart(user.imageID) !== null;
 
 function Badge({ size, overlaps, testID }: { size: number; overlaps: boolean; testID: string }): React.JSX.Element {
   const dispatch = useAppDispatch();
@@ -60,11 +61,12 @@ function Badge({ size, overlaps, testID }: { size: number; overlaps: boolean; te
 export function UserImage({ user, size = DEFAULT_SIZE, onPress, isEditable = false, placeholderColor, testID = 'userImage' }: UserImageProps): React.JSX.Element {
   const baseUrl = useAppSelector(getServerBaseUrl) ?? config.baseUrl;
   const signedIn = useAppSelector(getSignedInUser);
-  const picture = hasPicture(user) ? (
+  // A new address at every drawing, so that a replaced picture is fetched again.
+  const address = hasPicture(user) ? userPictureAddress(baseUrl, user.imageID) : null;
+  const picture = address !== null ? (
     <Image
       testID={`${testID}.picture`}
-      // A new address at every drawing, so that a replaced picture is fetched again.
-      source={{ uri: userPictureAddress(baseUrl, user.imageID) }}
+      source={{ uri: address }}
       resizeMode="cover"
       style={{ width: size, height: size, borderRadius: size / 2 }}
     />
