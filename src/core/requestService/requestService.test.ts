@@ -162,6 +162,11 @@ describe('the request sent', () => {
     ['a GET with a query', { url: 'devices/S1', method: 'get', query: { hardware: 'geotab' }, data: { ignored: true } }, 'GET', `${BASE}devices/S1?hardware=geotab&v=${NOW}`, undefined],
     ['a POST in small letters', { url: 'bookings', method: 'post', data: { type: 'business' } }, 'POST', `${BASE}bookings?v=${NOW}`, '{"type":"business"}'],
     ['a PUT without a body', { url: '/bookings/b1/cancel', method: 'PUT' }, 'PUT', `${BASE}bookings/b1/cancel?v=${NOW}`, undefined],
+    ['a POST with data and a query: the data as body, the query as parameters', { url: 'bookings', method: 'POST', query: { force: true }, data: { type: 'business' } }, 'POST', `${BASE}bookings?force=true&v=${NOW}`, '{"type":"business"}'],
+    ['a PUT with a query and no data', { url: 'bookings/b1/cancel', method: 'PUT', query: { reason: 'ill' } }, 'PUT', `${BASE}bookings/b1/cancel?reason=ill&v=${NOW}`, undefined],
+    ['a DEL with both', { url: 'damages/d1', method: 'DEL', query: { hard: false }, data: { reason: 'x' } }, 'DELETE', `${BASE}damages/d1?hard=false&v=${NOW}`, '{"reason":"x"}'],
+    ['a PUT with a nested query after a path that has its own', { url: 'bookings/b1?mine=1', method: 'PUT', query: { state: { $in: ['created'] } }, data: { a: 1 } }, 'PUT', `${BASE}bookings/b1?mine=1&state%5B%24in%5D%5B0%5D=created&v=${NOW}`, '{"a":1}'],
+    ['a POST with an empty query', { url: 'bookings', method: 'POST', query: {}, data: { a: 1 } }, 'POST', `${BASE}bookings?v=${NOW}`, '{"a":1}'],
   ])('sends %s', async (_name, request, method, url, body) => {
     httpFake.enqueue({ body: { ok: true } });
     await expect(requestService.makeRequest(request)).resolves.toEqual({ ok: true });
@@ -311,14 +316,16 @@ describe('failures', () => {
   it('keeps the token, the body, the headers and the query out of the log', async () => {
     store.dispatch(setToken({ _id: 'tok-secret-1' }));
     const before = EventLog.getEvents().length;
-    httpFake.enqueue({ status: 401, body: { error: 'wrongPassword' } }, { status: 400, body: { error: 'invalidCode' } });
+    httpFake.enqueue({ status: 401, body: { error: 'wrongPassword' } }, { status: 400, body: { error: 'invalidCode' } }, { status: 400, body: { error: 'invalidCode' } });
     await failureOf(requestService.makeRequest({ url: 'users/auth', method: 'POST', data: { email: 'a@b.c', password: 'pw-secret-2' }, headers: { Authorization: 'tok-secret-3' } }));
     await failureOf(requestService.makeRequest({ url: 'users/verifytoken?code=code-secret-4', query: { key: 'key-secret-5' } }));
+    await failureOf(requestService.makeRequest({ url: 'users/reset', method: 'PUT', query: { code: 'code-secret-6' }, data: { password: 'pw-secret-7' } }));
     const text = EventLog.getEventsString();
     expect(text).not.toMatch(/secret/);
     expect(newEvents(before).map((event) => event.details)).toEqual([
       `post ${BASE}users/auth?v=${NOW} 401 - wrongPassword ${WIFI}`,
       `get ${BASE}users/verifytoken?v=${NOW} 400 - invalidCode ${WIFI}`,
+      `put ${BASE}users/reset?v=${NOW} 400 - invalidCode ${WIFI}`,
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { EventLog } from '../eventLog';
 import { fetchMyVehicles } from '../fetchers';
-import { del, get, getUrl, post, put } from '../http';
+import { del, encodeQuery, get, getUrl, post, put } from '../http';
 import type { RequestOptions } from '../http';
 import { transitionTo } from '../navigation';
 import { setLoaderMessage } from '../server';
@@ -17,9 +17,9 @@ export interface ServiceRequest {
   url: string;
   /** "GET", "POST", "PUT" or "DEL" in any letter case ("DEL" sends a DELETE); GET when absent. */
   method?: string;
-  /** The query of a GET, encoded as nested parameters. */
+  /** Encoded as nested parameters after the path, for every method. */
   query?: Record<string, unknown> | null;
-  /** The body of a POST, PUT or DEL; a GET without `query` sends it as its query. */
+  /** The body of a POST, PUT or DEL; a GET, which has no body, without `query` sends it as its query. */
   data?: unknown;
   /** Extra headers; each replaces the service header of the same name. */
   headers?: Record<string, unknown>;
@@ -36,13 +36,26 @@ export const WRONG_STATE = 'wrongState';
 export const INACTIVE_VEHICLE = 'inactiveVehicle';
 export const REQUEST_ERROR_EVENT = 'Request Error';
 
-type ClientCall = (path: string, payload: any, options: RequestOptions) => Promise<unknown>;
+type Query = Record<string, unknown> | null | undefined;
+type ClientCall = (path: string, query: Query, body: unknown, options: RequestOptions) => Promise<unknown>;
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The path with the query encoded as nested parameters after it, as a GET carries them. */
+function withQuery(path: string, query: Query): string {
+  const encoded = isRecord(query) ? encodeQuery(query) : '';
+  return encoded === '' ? path : `${path}${path.includes('?') ? '&' : '?'}${encoded}`;
+}
+
+// A GET has no body: its query travels as parameters (the data of a GET without a query takes its place). A
+// write sends its data as the body and its query as parameters.
 const CLIENT_CALLS: Readonly<Record<string, ClientCall>> = {
-  get: (path, query, options) => get(path, query, options),
-  post,
-  put,
-  del,
+  get: (path, query, data, options) => get(path, (query ?? data) as Query, options),
+  post: (path, query, data, options) => post(withQuery(path, query), data, options),
+  put: (path, query, data, options) => put(withQuery(path, query), data, options),
+  del: (path, query, data, options) => del(withQuery(path, query), data, options),
 };
 
 let boundStore: AppStore | undefined;
@@ -151,9 +164,8 @@ export const requestService = {
     const counted = request.avoidCounter !== true;
     requestService.startLoading(request);
     const path = request.url.startsWith('/') ? request.url.slice(1) : request.url;
-    const payload = request.query ?? request.data;
     try {
-      return await call(path, payload, { headers, avoidCounter: !counted });
+      return await call(path, request.query, request.data, { headers, avoidCounter: !counted });
     } catch (error) {
       EventLog.addEvent({ type: REQUEST_ERROR_EVENT, details: failureDetails(method, path, error) });
       return rejectWith(messageOf(error));
