@@ -1,7 +1,7 @@
 import { fetchCollection, getCollectionKey, selectCollection, setCollection } from '../collections';
 import type { CollectionEntry, CollectionOptions, CollectionQuery } from '../collections';
 import { setDatesWithTimezones } from '../dates';
-import { getMyBookings, getSignedInCompany, getSignedInUser } from '../selectors';
+import { getMyBookings } from '../selectors';
 import { companyHasFeature, getUser } from '../session';
 import type { AppAction, AppThunk } from '../store';
 import type { Booking, Location } from '../types';
@@ -15,6 +15,8 @@ import {
   getPendingLicenseChecksQuery,
   locationsQuery,
   negativeUsersProjection,
+  signedInCompanyId,
+  signedInUserId,
 } from './queries';
 
 /** The keys under which the fetchers store their collections. */
@@ -96,14 +98,14 @@ export function fetchMyVehicles(options: CollectionOptions = {}): AppThunk<Promi
 
 /**
  * My open bookings, then their vehicles. A failed bookings fetch is passed over: the vehicles of the bookings
- * already stored are fetched all the same, and that fetch decides the outcome.
+ * already stored are fetched all the same, and that fetch decides the outcome. Without a signed-in user it
+ * fails at once and asks nothing.
  */
 export function fetchMyBookings(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
   return async (dispatch, getState) => {
+    const query = getMyBookingsQuery(getState());
     try {
-      await dispatch(
-        fetchBookings({ query: getMyBookingsQuery(getState()), collectionKey: CollectionKeys.myBookings, ...options }),
-      );
+      await dispatch(fetchBookings({ query, collectionKey: CollectionKeys.myBookings, ...options }));
     } catch {
       // The stored bookings stay; their vehicles are still brought up to date below.
     }
@@ -123,7 +125,7 @@ export function fetchOtherVehicles(options: CollectionOptions = {}): AppThunk<Pr
     );
 }
 
-/** Other users' open bookings, then their vehicles; fails with the first failure. */
+/** Other users' open bookings, then their vehicles; fails with the first failure, at once without a user. */
 export function fetchOtherBookings(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
   return async (dispatch, getState) => {
     await dispatch(
@@ -149,20 +151,20 @@ export function fetchFuelCards(options: CollectionOptions = {}): AppThunk<Promis
     );
 }
 
-/** The locations the signed-in user may use. */
+/** The locations the signed-in user may use; fails without asking when nobody with an id is signed in. */
 export function fetchLocations(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
-  return (dispatch, getState) => {
-    const path = `locations/${segment(getSignedInUser(getState())?._id)}/allowedusage`;
+  return async (dispatch, getState) => {
+    const path = `locations/${segment(signedInUserId(getState()))}/allowedusage`;
     return dispatch(
       fetchCollection(path, { query: locationsQuery, collectionKey: CollectionKeys.locations, ...options }),
     );
   };
 }
 
-/** The company's legal documents. */
+/** The company's legal documents; fails without asking when no company with an id is signed in. */
 export function fetchCountryLegals(): AppThunk<Promise<AppAction>> {
-  return (dispatch, getState) => {
-    const path = `companies/${segment(getSignedInCompany(getState())?._id)}/legal`;
+  return async (dispatch, getState) => {
+    const path = `companies/${segment(signedInCompanyId(getState()))}/legal`;
     return dispatch(fetchCollection(path, { collectionKey: CollectionKeys.legals }));
   };
 }
@@ -185,11 +187,12 @@ export function fetchCountries(): AppThunk<Promise<AppAction>> {
 
 /**
  * My undecided licence checks, when the company checks licences and I am under that control; false, without a
- * request, otherwise.
+ * request, otherwise. Without a signed-in user it fails at once.
  */
 export function fetchPendingLicenseChecks(options: CollectionOptions = {}): AppThunk<Promise<AppAction | false>> {
   return async (dispatch, getState) => {
     const state = getState();
+    signedInUserId(state);
     const active = getUser<unknown>(state, ['extended', 'DriverLicenseControl', 'active'], undefined) === true;
     if (!companyHasFeature(state, 'DriverLicenseControl') || !active) {
       return false;

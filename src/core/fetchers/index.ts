@@ -26,4 +26,8 @@ export {
   getPendingLicenseChecksQuery,
   locationsQuery,
   negativeUsersProjection,
+  NO_SIGNED_IN_COMPANY,
+  NO_SIGNED_IN_USER,
+  signedInCompanyId,
+  signedInUserId,
 } from './queries';

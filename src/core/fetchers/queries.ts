@@ -1,5 +1,5 @@
 import type { CollectionQuery } from '../collections';
-import { getMyBookings, getOtherBookings, getSignedInUser } from '../selectors';
+import { getMyBookings, getOtherBookings, getSignedInCompany, getSignedInUser } from '../selectors';
 import { userHasPermission } from '../session';
 import type { AppState } from '../store';
 import type { Booking } from '../types';
@@ -36,19 +36,40 @@ export const negativeUsersProjection: Readonly<CollectionQuery> = Object.freeze(
   fields: { developer: false, lastActive: false, lastLogin: false, userAgent: false, ...bookkeepingProjection },
 });
 
-const userIdOf = (state: AppState) => getSignedInUser(state)?._id;
+/** What a query of the signed-in user's own records fails with when nobody with an id is signed in. */
+export const NO_SIGNED_IN_USER = 'No signed-in user with an id: a query of their own records is not sent';
+export const NO_SIGNED_IN_COMPANY = 'No signed-in company with an id: a query of its records is not sent';
 
-/** My open bookings. */
+function idOf(record: { _id?: unknown } | undefined, failure: string): string {
+  const id = record?._id;
+  if (typeof id !== 'string' || id === '') {
+    // Without the id the filter would drop out of the query and the server would answer for everyone.
+    throw new Error(failure);
+  }
+  return id;
+}
+
+/** The signed-in user's id; throws `NO_SIGNED_IN_USER` when there is none. */
+export function signedInUserId(state: AppState): string {
+  return idOf(getSignedInUser(state), NO_SIGNED_IN_USER);
+}
+
+/** The signed-in user's company id; throws `NO_SIGNED_IN_COMPANY` when there is none. */
+export function signedInCompanyId(state: AppState): string {
+  return idOf(getSignedInCompany(state), NO_SIGNED_IN_COMPANY);
+}
+
+/** My open bookings; throws without a signed-in user. */
 export function getMyBookingsQuery(state: AppState): CollectionQuery {
-  return { ...fetchBookingsQuery, userId: userIdOf(state) };
+  return { ...fetchBookingsQuery, userId: signedInUserId(state) };
 }
 
 /**
  * Other users' open bookings. A user who may not see every booking (neither booking manager nor dispatcher)
- * sees only those they made for others.
+ * sees only those they made for others. Throws without a signed-in user.
  */
 export function getOtherBookingsQuery(state: AppState): CollectionQuery {
-  const userId = userIdOf(state);
+  const userId = signedInUserId(state);
   const query: CollectionQuery = { ...fetchBookingsQuery, userId: { $ne: userId } };
   if (!userHasPermission(state, 'bookingManager') && !userHasPermission(state, 'korrathDisponent')) {
     query['extended.Zidevuzovez.bookerId'] = userId;
@@ -75,10 +96,10 @@ export function getOtherVehiclesQuery(state: AppState): CollectionQuery {
   return getBookingVehiclesQuery(getOtherBookings(state));
 }
 
-/** My licence checks not yet decided, by due date, then creation. */
+/** My licence checks not yet decided, by due date, then creation; throws without a signed-in user. */
 export function getPendingLicenseChecksQuery(state: AppState): CollectionQuery {
   return {
-    userId: userIdOf(state),
+    userId: signedInUserId(state),
     status: { $exists: false },
     sort: { property: ['dueDate', 'created'], direction: 'asc' },
   };

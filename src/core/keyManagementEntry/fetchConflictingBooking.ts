@@ -2,15 +2,15 @@ import { DateTime } from 'luxon';
 import { setCollection } from '../collections';
 import type { CollectionQuery } from '../collections';
 import { dateMillis } from '../dates';
-import { fetchBookings, fetchBookingsQuery } from '../fetchers';
-import { getKeyManagementBooking, getSignedInUser } from '../selectors';
+import { fetchBookings, fetchBookingsQuery, signedInUserId } from '../fetchers';
+import { getKeyManagementBooking } from '../selectors';
 import type { AppState, AppThunk } from '../store';
 import { CONFLICTING_BOOKINGS } from './keyReleaseWarnings';
 
 /**
  * The first, by start, of other users' open bookings of the key-management booking's vehicle that start before
  * it; undefined when the booking names no vehicle or no readable start, since such a query would match bookings
- * of any vehicle.
+ * of any vehicle. Throws without a signed-in user, whose own bookings the query must leave out.
  */
 export function getConflictingBookingQuery(state: AppState): CollectionQuery | undefined {
   const booking = getKeyManagementBooking(state);
@@ -20,7 +20,7 @@ export function getConflictingBookingQuery(state: AppState): CollectionQuery | u
   }
   return {
     ...fetchBookingsQuery,
-    userId: { $ne: getSignedInUser(state)?._id },
+    userId: { $ne: signedInUserId(state) },
     vehicleId: booking.vehicleId,
     startDate: { $lt: DateTime.fromMillis(start, { zone: 'utc' }).toISO() },
     limit: 1,

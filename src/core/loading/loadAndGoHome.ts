@@ -4,7 +4,8 @@ import { OFFLINE_ENTRIES, restoreOfflineData } from '../persistence';
 import { getScreen } from '../screens';
 import { getMyTasks } from '../selectors';
 import { setLoaderMessage } from '../server';
-import { currentSession, dispatchHook, getAppHooks, isSessionCurrent } from '../sessionActions';
+import { getToken, isSessionToken } from '../session';
+import { currentSession, dispatchHook, getAppHooks, isSessionCurrent, refuseToken } from '../sessionActions';
 import type { AppDispatch, AppState, AppThunk } from '../store';
 import { t } from '../texts';
 import type { AuthToken, UserTask } from '../types';
@@ -76,10 +77,14 @@ export function loadAndGoHome(): AppThunk<Promise<void>> {
 
 /**
  * Every sign-in ends here: the loader route with its text, the vehicle hardware, the user for crash reports,
- * then the initial load and "Home". Its result is that of `loadAndGoHome`.
+ * then the initial load and "Home". Its result is that of `loadAndGoHome`. A session token in the store that
+ * names no user or no company is refused instead: sign-out with the session's error text, nothing loaded.
  */
 export function loginSuccess(token: AuthToken): AppThunk<Promise<void>> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
+    if (!isSessionToken(getToken(getState()))) {
+      return dispatch(refuseToken());
+    }
     dispatch(transitionTo(MAIN_LOADER));
     dispatch(setLoaderMessage(t<string>('loginSuccess')));
     try {

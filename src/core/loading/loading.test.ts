@@ -225,12 +225,17 @@ describe('loginSuccess', () => {
     expect(Object.keys(store.getState().data.myBookings.data)).toEqual(['b-underway', 'b-planned']);
   });
 
-  it('loads and goes Home with a token without user', async () => {
-    const token: AuthToken = { _id: 'tok-1', company: company({ features: [] }) };
+  it.each<[string, AuthToken]>([
+    ['no user', { _id: 'tok-1', company: company({ features: ['Carsharing'] }) }],
+    ['a user without id', { _id: 'tok-1', user: { ...driver(), _id: '' }, company: company({ features: ['Carsharing'] }) }],
+    ['no company', { _id: 'tok-1', user: driver() }],
+  ])('refuses a token with %s: signs out with the session error text and loads nothing', async (_case, token) => {
     store.dispatch(setToken(token));
-    replies['GET locations//allowedusage'] = { body: [berlin] };
     await store.dispatch(loginSuccess(token));
-    expect(getRoutes(store.getState()).map((route) => route.key)).toEqual(['Home']);
+    expect(getRoutes(store.getState()).map((route) => route.key)).toEqual(['Login']);
+    expect(shown.notifications).toEqual([{ type: 'error', content: 'tokenNotFoundOrExpired' }]);
+    expect(asked()).toEqual(['POST users/logout']);
+    expect(store.getState().authToken).toEqual({});
   });
 });
 

@@ -5,8 +5,8 @@ import { back, getCurrentAppState, getCurrentRoute, MAIN_LOADER, setAppState } f
 import type { AppStateName } from '../navigation';
 import { getData } from '../persistence';
 import { startLoading, updateServer } from '../server';
-import { getToken, getTokenFromStorage, setToken } from '../session';
-import { dispatchHook, getAppHooks, logout, requestNewTokenAndUpdate } from '../sessionActions';
+import { getToken, getTokenFromStorage, isSessionToken, setToken } from '../session';
+import { dispatchHook, getAppHooks, logout, refuseToken, requestNewTokenAndUpdate } from '../sessionActions';
 import type { AppThunk } from '../store';
 import { t } from '../texts';
 import type { AuthToken } from '../types';
@@ -56,9 +56,9 @@ export function login(token: AuthToken): AppThunk<Promise<void>> {
 }
 
 /**
- * The session check: the token from the store, else from the secure store. Without one it signs out; on an
- * ordinary screen it refreshes quietly; at start-up (or while the loader route is still shown) it restores the
- * session. Never fails.
+ * The session check: the token from the store, else from the secure store. Without one it signs out; a token
+ * without its user or company is refused with the session's error text; on an ordinary screen it refreshes
+ * quietly; at start-up (or while the loader route is still shown) it restores the session. Never fails.
  */
 export function checkLoggedIn(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -70,6 +70,10 @@ export function checkLoggedIn(): AppThunk<Promise<void>> {
     }
     if (!hasSession(token)) {
       await dispatch(logout()).catch(ignore);
+      return;
+    }
+    if (!isSessionToken(token)) {
+      await dispatch(refuseToken());
       return;
     }
     if (getCurrentRoute(getState()).key !== MAIN_LOADER) {

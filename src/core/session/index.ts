@@ -5,7 +5,7 @@ import { authTokenSlice, TOKEN_KEY } from './tokenSlice';
 registerReducer(authTokenSlice, TOKEN_KEY);
 registerMiddleware(credentialMiddleware);
 
-export { TOKEN_KEY, SET_TOKEN, REMOVE_TOKEN, setToken, removeToken, authTokenSlice } from './tokenSlice';
+export { TOKEN_KEY, SET_TOKEN, REMOVE_TOKEN, setToken, removeToken, authTokenSlice, isSessionToken } from './tokenSlice';
 export { credentialMiddleware, getTokenFromStorage } from './credentialMiddleware';
 export {
   getToken,

@@ -32,6 +32,16 @@ function deepCopy<T>(value: T): T {
   return value;
 }
 
+const hasId = (value: unknown): boolean => isRecord(value) && typeof value._id === 'string' && value._id !== '';
+
+/**
+ * A token that can carry a session: a token id, and the user and the company it was issued for, each with its
+ * id. Every query of "my" records is filtered by those ids, so a token without them must not be taken in.
+ */
+export function isSessionToken(value: unknown): value is AuthToken & { _id: string } {
+  return hasId(value) && hasId((value as AuthToken).user) && hasId((value as AuthToken).company);
+}
+
 /** Only a record with a token id counts as a session; anything else empties the slice. */
 function toSessionToken(payload: unknown): AuthToken {
   if (isRecord(payload) && typeof payload._id === 'string' && payload._id !== '') {

@@ -7,6 +7,8 @@ export {
   logout,
   extendToken,
   requestNewTokenAndUpdate,
+  refuseToken,
+  REFUSED_TOKEN_TEXT,
 } from './sessionActions';
 export { currentSession, isSessionCurrent } from './sessionEpoch';
 export { registerAppHooks, getAppHooks, resetAppHooks, dispatchHook } from './appHooks';

@@ -5,7 +5,7 @@ import type { Route } from '../navigation';
 import { removeOfflineData, setData, unpersist } from '../persistence';
 import { requestService } from '../requestService';
 import { updateServer } from '../server';
-import { getToken, removeToken, setToken } from '../session';
+import { getToken, isSessionToken, removeToken, setToken } from '../session';
 import type { AppThunk } from '../store';
 import type { AuthToken } from '../types';
 import { dispatchHook, getAppHooks } from './appHooks';
@@ -88,6 +88,21 @@ export function logout(): AppThunk<Promise<void>> {
   };
 }
 
+/** The text a session ends with when the server's token cannot carry it: the server's own text for a dead token. */
+export const REFUSED_TOKEN_TEXT = 'tokenNotFoundOrExpired';
+
+/**
+ * Ends a session whose token names no user or no company: signs out and shows the session's error text.
+ * Never fails.
+ */
+export function refuseToken(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const signedOut = dispatch(logout()).catch(() => undefined);
+    dispatchHook(dispatch, getAppHooks().showNotification({ type: 'error', content: REFUSED_TOKEN_TEXT }));
+    await signedOut;
+  };
+}
+
 /**
  * Trades the stored token, or the given token id, for a fresh `AuthToken`; fails with the call's text.
  * Not an action: single sign-on calls it with the id it got from the identity provider.
@@ -103,7 +118,8 @@ export function extendToken(authorization?: string): Promise<unknown> {
 
 /**
  * Renews the token and stores the answer. An answer without a token id is not a session and changes nothing,
- * and an answer that arrives after a sign-out is dropped, so it cannot sign the user in again.
+ * and an answer that arrives after a sign-out is dropped, so it cannot sign the user in again. A token id
+ * without its user or company is refused: the session ends with `REFUSED_TOKEN_TEXT`, which is also the failure.
  */
 export function requestNewTokenAndUpdate(): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -112,8 +128,13 @@ export function requestNewTokenAndUpdate(): AppThunk<Promise<void>> {
     if (!isSessionCurrent(session)) {
       return;
     }
-    if (isRecord(answer) && typeof answer._id === 'string' && answer._id !== '') {
-      dispatch(setToken(answer));
+    if (!isRecord(answer) || typeof answer._id !== 'string' || answer._id === '') {
+      return;
     }
+    if (!isSessionToken(answer)) {
+      await dispatch(refuseToken());
+      throw REFUSED_TOKEN_TEXT;
+    }
+    dispatch(setToken(answer));
   };
 }
