@@ -1,7 +1,7 @@
 import type { AppAction, SliceTable } from '../store';
 import type { ServerRecord } from '../types';
 import { getCollectionKey, getItemKey } from './collectionKey';
-import { isPlainRecord, mergeRecords, withoutIdAndClientKeys } from './records';
+import { emptyMap, isPlainRecord, mapWith, mergeRecords, ownValue, withoutIdAndClientKeys } from './records';
 import type { CollectionEntry, CollectionOptions } from './types';
 
 export const FETCH_COLLECTION = 'FETCH_COLLECTION';
@@ -11,7 +11,10 @@ export const RESET_STORE = 'RESET_STORE';
 export const REPLACE_COLLECTION = 'REPLACE_COLLECTION';
 export const CLEAR_STORE = 'CLEAR_STORE';
 
-/** Cached lists, cached records and values other parts keep under names of their own. */
+/**
+ * Cached lists, cached records and values other parts keep under names of their own. The slice and every records
+ * map in it have no prototype, so a record whose `_id` is "__proto__" or "constructor" is kept like any other.
+ */
 export type DataState = Record<string, unknown>;
 
 interface Payload<P> extends AppAction {
@@ -43,7 +46,7 @@ export function clearStore(): AppAction {
 
 /** A list's records by `_id`, in the order of the answer; a record without `_id` by its position. */
 function toEntry(list: unknown[] & { totalItems?: number }, options: CollectionOptions | undefined): CollectionEntry<unknown> {
-  const data: Record<string, unknown> = {};
+  const data = emptyMap();
   list.forEach((record, position) => {
     const id = isPlainRecord(record) ? record._id : undefined;
     data[id === undefined || id === null || id === '' ? String(position) : String(id)] = record;
@@ -62,28 +65,28 @@ function itemKeyOf(payload: { collection: string; item: ServerRecord }): string 
 export const dataSlice: SliceTable<DataState> = {
   [FETCH_COLLECTION]: (state, action) => {
     const { collection, data, options } = (action as FetchCollectionAction).payload;
-    return { ...state, [getCollectionKey(collection, options)]: toEntry(data, options) };
+    return mapWith<unknown>(state, getCollectionKey(collection, options), toEntry(data, options));
   },
   [FETCH_BY_ID]: (state, action) => {
     const { collection, id, data } = (action as FetchByIdAction).payload;
-    return { ...state, [getItemKey(collection, id)]: data };
+    return mapWith<unknown>(state, getItemKey(collection, id), data);
   },
   [UPDATE_STORE]: (state, action) => {
     const payload = (action as Payload<{ collection: string; item: ServerRecord }>).payload;
     const key = itemKeyOf(payload);
-    const stored = state[key];
+    const stored = ownValue(state, key);
     const merged = mergeRecords(isPlainRecord(stored) ? stored : {}, payload.item) as Record<string, unknown>;
     const pending = isPlainRecord(stored) ? stored.ModelChanges : undefined;
     const ModelChanges = mergeRecords(isPlainRecord(pending) ? pending : {}, withoutIdAndClientKeys(payload.item));
-    return { ...state, [key]: { ...merged, ModelChanges } };
+    return mapWith<unknown>(state, key, { ...merged, ModelChanges });
   },
   [RESET_STORE]: (state, action) => {
     const payload = (action as Payload<{ collection: string; item: ServerRecord }>).payload;
-    return { ...state, [itemKeyOf(payload)]: payload.item };
+    return mapWith<unknown>(state, itemKeyOf(payload), payload.item);
   },
   [REPLACE_COLLECTION]: (state, action) => {
     const { collectionKey, collectionData } = (action as Payload<{ collectionKey: string; collectionData: unknown }>).payload;
-    return { ...state, [collectionKey]: collectionData };
+    return mapWith<unknown>(state, collectionKey, collectionData);
   },
-  [CLEAR_STORE]: () => ({}),
+  [CLEAR_STORE]: () => emptyMap(),
 };

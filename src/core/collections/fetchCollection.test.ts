@@ -11,6 +11,7 @@ import {
   fetchPaginatedCollection,
   getCollectionKey,
   NO_ACTION,
+  registerItemRule,
   selectById,
   selectCollection,
   setCollection,
@@ -74,10 +75,11 @@ describe('fetchCollection', () => {
     });
   });
 
-  it('keys records without _id by their position', async () => {
+  it('keys records by their position in a collection registered as having no ids', async () => {
+    registerItemRule('notes', { needsId: false });
     serve([{ question: 'a' }, { question: 'b' }] as ServerRecord[]);
-    await store.dispatch(fetchCollection('faqs', { avoidCounter: true }));
-    expect(store.getState().data.faqs).toEqual({ query: {}, totalItems: 2, data: { '0': { question: 'a' }, '1': { question: 'b' } } });
+    await store.dispatch(fetchCollection('companies/c1/notes', { avoidCounter: true, collectionKey: 'notes' }));
+    expect(store.getState().data.notes).toEqual({ query: {}, totalItems: 2, data: { '0': { question: 'a' }, '1': { question: 'b' } } });
   });
 
   it('makes only the probe when nothing changed, and leaves the entry untouched', async () => {
@@ -211,10 +213,10 @@ describe('fetchById', () => {
   });
 
   it('keeps an id inside its own path segment', async () => {
-    httpFake.enqueue({ body: {} });
+    httpFake.enqueue({ body: { _id: '../users/u1?x=1' } });
     await store.dispatch(fetchById('bookings', '../users/u1?x=1'));
     expect(httpFake.lastRequest()!.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/bookings\/\.\.%2Fusers%2Fu1%3Fx%3D1\?v=\d+$/);
-    expect(selectById(store.getState(), 'bookings', '../users/u1?x=1')).toEqual({});
+    expect(selectById(store.getState(), 'bookings', '../users/u1?x=1')).toEqual({ _id: '../users/u1?x=1' });
   });
 });
 

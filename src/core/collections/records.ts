@@ -7,6 +7,30 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return prototype === Object.prototype || prototype === null;
 }
 
+/** An empty map without a prototype, so that any record id ("__proto__" and "constructor" too) is only a key. */
+export function emptyMap<T = unknown>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** A copy of the map, without a prototype, with `key` set to `value`. */
+export function mapWith<T>(map: Readonly<Record<string, T>> | undefined, key: string, value: T): Record<string, T> {
+  const next = Object.assign(emptyMap<T>(), map);
+  next[key] = value;
+  return next;
+}
+
+/** The value the map holds under `key` itself; never one it inherits (such as `constructor`). */
+export function ownValue<T = unknown>(map: unknown, key: string): T | undefined {
+  return typeof map === 'object' && map !== null && Object.prototype.hasOwnProperty.call(map, key)
+    ? ((map as Record<string, unknown>)[key] as T)
+    : undefined;
+}
+
+/** Sets a member as the record's own, even one named "__proto__", which plain assignment would take as the prototype. */
+function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /**
  * Lays `over` on `base`, recursing into records on both sides. A list, or any other value, on either side is taken
  * from `over` whole; members that `over` leaves absent (or undefined) keep the value of `base`. Neither input
@@ -19,7 +43,7 @@ export function mergeRecords(base: unknown, over: unknown): unknown {
   const result: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(over)) {
     if (value !== undefined) {
-      result[key] = mergeRecords(base[key], value);
+      setOwn(result, key, mergeRecords(ownValue(base, key), value));
     }
   }
   return result;

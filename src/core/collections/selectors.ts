@@ -1,23 +1,24 @@
 import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 import type { AppState } from '../store';
 import { getCollectionKey, getItemKey } from './collectionKey';
+import { ownValue } from './records';
 import type { CachedItem, CollectionEntry, CollectionOptions, CollectionQuery } from './types';
 
 const EMPTY_QUERY: Readonly<CollectionQuery> = Object.freeze({});
 
 /** The cached record of a collection by id, or undefined. */
 export function selectById<T = CachedItem>(state: AppState, collection: string, id: string): T | undefined {
-  return (state.data as Record<string, unknown> | undefined)?.[getItemKey(collection, id)] as T | undefined;
+  return ownValue<T>(state.data, getItemKey(collection, id));
 }
 
 /** The cached list of a collection under the key its options give, or undefined. */
 export function selectCollection<T = CollectionEntry>(state: AppState, collection: string, options?: CollectionOptions): T | undefined {
-  return (state.data as Record<string, unknown> | undefined)?.[getCollectionKey(collection, options)] as T | undefined;
+  return ownValue<T>(state.data, getCollectionKey(collection, options));
 }
 
 /** A named list query, or an empty record. */
 export function getQuery(state: AppState, queryName: string): CollectionQuery {
-  return (state.query as Record<string, CollectionQuery> | undefined)?.[queryName] ?? EMPTY_QUERY;
+  return ownValue<CollectionQuery>(state.query, queryName) ?? EMPTY_QUERY;
 }
 
 export interface SelectPropertiesArgs {
@@ -32,10 +33,8 @@ export interface SelectPropertiesArgs {
 function valueAtPath(root: unknown, path: string): unknown {
   let value = root;
   for (const key of path.split('.')) {
-    if (value === null || typeof value !== 'object') {
-      return undefined;
-    }
-    value = (value as Record<string, unknown>)[key];
+    // Only the record's own members: a path such as "constructor" leads nowhere.
+    value = ownValue(value, key);
   }
   return value;
 }

@@ -1,10 +1,10 @@
-import { fetchCollection, getCollectionKey, selectCollection, setCollection } from '../collections';
+import { emptyMap, fetchCollection, getCollectionKey, NO_ACTION, selectCollection, setCollection } from '../collections';
 import type { CollectionEntry, CollectionOptions, CollectionQuery } from '../collections';
-import { setDatesWithTimezones } from '../dates';
 import { getMyBookings } from '../selectors';
 import { companyHasFeature, getUser } from '../session';
 import type { AppAction, AppThunk } from '../store';
-import type { Booking, Location } from '../types';
+import type { Booking } from '../types';
+import { zonedBooking } from './recordRules';
 import {
   fetchVehiclesQuery,
   getBookingVehiclesQuery,
@@ -60,20 +60,25 @@ function fetchByIds(path: string, field: string, settings: CollectionOptions): A
   };
 }
 
-/** Fetches bookings with the given query and key, then holds their dates in their start locations' zones. */
+/**
+ * Fetches bookings with the given query and key and stores them with their dates held in their start locations'
+ * zones, in one action: a booking without both dates is left out at the edge. When the stored list is still
+ * current, its bookings are zoned again in the locations as they now stand.
+ */
 export function fetchBookings(options: CollectionOptions): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    await dispatch(fetchCollection('bookings', options));
+    const result = await dispatch(fetchCollection('bookings', options, (booking, state) => zonedBooking(booking as Booking, state)));
+    if (result !== NO_ACTION) {
+      return;
+    }
     const state = getState();
     const entry = selectCollection<CollectionEntry<Booking>>(state, 'bookings', options);
     if (!entry) {
       return;
     }
-    const locations = selectCollection<CollectionEntry<Location>>(state, CollectionKeys.locations)?.data ?? {};
-    const data: Record<string, Booking> = {};
+    const data = emptyMap<Booking>();
     for (const [key, booking] of Object.entries(entry.data)) {
-      const start = booking.locationStartId ? locations[booking.locationStartId] : undefined;
-      data[key] = setDatesWithTimezones(booking, start);
+      data[key] = zonedBooking(booking, state);
     }
     const converted: CollectionEntry<Booking> = { query: options.query ?? {}, totalItems: entry.totalItems, data };
     dispatch(setCollection(getCollectionKey('bookings', options), converted, options));
