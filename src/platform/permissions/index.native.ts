@@ -17,10 +17,10 @@ export type {
   PermissionsPort,
 } from './types';
 
+// Android asks for coarse and fine location only; location in the background is never asked for there.
 const ANDROID: Partial<Record<PermissionName, Permission>> = {
   locationCoarse: PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
   locationFine: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
-  locationAlways: PERMISSIONS.ANDROID.ACCESS_BACKGROUND_LOCATION,
   camera: PERMISSIONS.ANDROID.CAMERA,
   storageRead: PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE,
   storageWrite: PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE,
