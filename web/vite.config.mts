@@ -1,9 +1,14 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { demoServerPort } from '../scripts/demoServerPort.mts';
 import { reactNativeWebConfig } from './viteShared.mts';
 
+const shared = reactNativeWebConfig();
+
 export default defineConfig({
-  ...reactNativeWebConfig(),
+  ...shared,
+  // `npm start` on another port builds the demo edition for that port.
+  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT)],
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   build: {
