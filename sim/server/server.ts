@@ -9,7 +9,7 @@ import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerSessionRoutes } from './routes/session';
 import { registerUserPictureRoutes } from './routes/userPictures';
-import { registerUserRoutes } from './routes/users';
+import { prepareUserWrite } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 import { SimState } from './state';
 import type { SimStateOptions } from './state';
@@ -111,12 +111,10 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   });
 
   registerSessionRoutes(app, state);
-  // Before the collection routes: it guards their PUT /users/<id>.
-  registerUserRoutes(app, state);
   registerUserPictureRoutes(app, state);
   registerBookingBluetoothRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
-  registerCollectionRoutes(app, state);
+  registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
   }

@@ -60,7 +60,7 @@ describe('PUT /bookings/<id>/bluetooth', () => {
   });
 
   it.each([
-    ["another user's booking", 6, seedIds.tokens.driver, 403, 'forbidden'],
+    ["another user's booking", 6, seedIds.tokens.driver, 403, 'permissions.permissionDenied'],
     ['a booking awaiting approval', 2, seedIds.tokens.driver, 400, 'wrongState'],
     ['an unknown booking', 99, seedIds.tokens.driver, 404, 'notFound'],
     ['no token', 1, '', 401, 'tokenNotFoundOrExpired'],

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
+import { actorOf, decide } from '../policy';
 import { isPlainObject } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
@@ -39,8 +40,9 @@ export function registerBookingBluetoothRoutes(app: FastifyInstance, state: SimS
       if (!booking || !state.isVisible(session, 'bookings', booking)) {
         return sendError(reply, 404, 'notFound');
       }
-      if (booking.userId !== session.userId) {
-        return sendError(reply, 403, 'forbidden', 'the key goes to the booking’s driver only');
+      const refusal = decide(actorOf(state, session), 'bookings', 'bluetoothKey', { before: booking, after: booking, changes: {} });
+      if (refusal) {
+        return sendError(reply, refusal.status, refusal.error, refusal.details);
       }
       if (!KEY_STATES.has(String(booking.state))) {
         return sendError(reply, 400, 'wrongState');

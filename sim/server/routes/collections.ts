@@ -2,10 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { collectionNames } from '../../fixtures';
 import type { CollectionName } from '../../fixtures';
 import { sendError } from '../errors';
+import { actorOf, decide, viewOf } from '../policy';
+import type { Actor, Refusal } from '../policy';
 import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
+
+/**
+ * A collection's own step before a write is stored, once the policy allowed it: it may move fields out of the
+ * changes (a password to the sign-in data, say) or refuse them; nothing is stored when it refuses.
+ */
+export type PrepareWrite = (changes: Plain, target: { id: string; creating: boolean }) => Refusal | undefined;
+export type WritePreparers = Partial<Record<CollectionName, PrepareWrite>>;
 
 type IdParams = { id: string };
 
@@ -49,31 +58,43 @@ function rawQuery(request: FastifyRequest): string {
 
 /**
  * The generic collection routes: GET list with the nested query language and the `totalItems` header, GET and
- * PUT by id, POST to create. Every route needs a session and sees only its company's records.
+ * PUT by id, POST to create. Every route needs a session and sees only its company's records, each as the
+ * policy lets the caller see it; every write is first put to the policy.
  */
-export function registerCollectionRoutes(app: FastifyInstance, state: SimState): void {
+export function registerCollectionRoutes(app: FastifyInstance, state: SimState, preparers: WritePreparers = {}): void {
   app.register(async (scope) => {
     scope.addHook('preHandler', requireSession(state));
     for (const name of collectionNames) {
-      registerCollection(scope, state, name);
+      registerCollection(scope, state, name, preparers[name]);
     }
   });
 }
 
-function registerCollection(app: FastifyInstance, state: SimState, name: CollectionName): void {
-  const visible = (request: FastifyRequest) => {
-    const session = sessionOf(request);
-    return [...state.collection(name).values()].filter((record) => state.isVisible(session, name, record));
-  };
+const sendRefusal = (reply: FastifyReply, refusal: Refusal) => sendError(reply, refusal.status, refusal.error, refusal.details);
+
+function registerCollection(app: FastifyInstance, state: SimState, name: CollectionName, prepare: PrepareWrite | undefined): void {
+  const actor = (request: FastifyRequest): Actor => actorOf(state, sessionOf(request));
   const findVisible = (request: FastifyRequest, id: string) => {
     const record = state.collection(name).get(id);
     return record && state.isVisible(sessionOf(request), name, record) ? record : undefined;
+  };
+  /**
+   * The records the caller may see, each in the caller's view. Queries run on these views, so that a filter or a
+   * sort on a field the caller may not see tells nothing about it.
+   */
+  const views = (request: FastifyRequest) => {
+    const session = sessionOf(request);
+    const caller = actor(request);
+    return [...state.collection(name).values()]
+      .filter((record) => state.isVisible(session, name, record))
+      .map((record) => viewOf(caller, name, record))
+      .filter((record): record is SimRecord => record !== undefined);
   };
 
   app.get(`/${name}`, async (request, reply) => {
     let result;
     try {
-      result = runQuery(visible(request), parseQueryString(rawQuery(request)));
+      result = runQuery(views(request), parseQueryString(rawQuery(request)));
     } catch (error) {
       if (error instanceof QueryError) {
         return sendError(reply, 400, 'invalidQuery', error.message);
@@ -85,23 +106,36 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
     return reply.send(result.items);
   });
 
+  const findSeen = (request: FastifyRequest, id: string) => {
+    const record = findVisible(request, id);
+    return record ? viewOf(actor(request), name, record) : undefined;
+  };
+
   app.get<{ Params: IdParams }>(`/${name}/:id`, async (request, reply) => {
-    const record = findVisible(request, request.params.id);
+    const record = findSeen(request, request.params.id);
     return record ? reply.send(record) : sendError(reply, 404, 'notFound');
   });
 
   app.put<{ Params: IdParams }>(`/${name}/:id`, async (request, reply: FastifyReply) => {
     const record = findVisible(request, request.params.id);
-    if (!record) {
+    if (!record || !findSeen(request, request.params.id)) {
       return sendError(reply, 404, 'notFound');
     }
     const body = request.body ?? {};
     if (!isPlainObject(body)) {
       return sendError(reply, 400, 'invalidBody', 'the body must be a JSON record');
     }
-    mergeInto(record, writableFields(body));
+    const changes = writableFields(body);
+    const after = structuredClone(record);
+    mergeInto(after, changes);
+    const caller = actor(request);
+    const refusal = decide(caller, name, 'change', { before: record, after, changes }) ?? prepare?.(changes, { id: record._id, creating: false });
+    if (refusal) {
+      return sendRefusal(reply, refusal);
+    }
+    mergeInto(record, changes);
     record.modified = state.stamp();
-    return reply.send(record);
+    return reply.send(viewOf(caller, name, record));
   });
 
   app.post(`/${name}`, async (request, reply) => {
@@ -110,17 +144,23 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
       return sendError(reply, 400, 'invalidBody', 'the body must be a JSON record');
     }
     const session = sessionOf(request);
-    const stamp = state.stamp();
-    const record: SimRecord = {
-      ...structuredClone(writableFields(body)),
-      _id: state.newId(),
-      created: stamp,
-      modified: stamp,
-    };
+    const changes = structuredClone(writableFields(body));
+    const id = state.newId();
+    const draft: SimRecord = { ...changes, _id: id };
     if (state.isCompanyScoped(name) && session.companyId) {
-      record.companyId = session.companyId;
+      draft.companyId = session.companyId;
+    }
+    const caller = actor(request);
+    const refusal = decide(caller, name, 'create', { after: draft, changes }) ?? prepare?.(changes, { id, creating: true });
+    if (refusal) {
+      return sendRefusal(reply, refusal);
+    }
+    const stamp = state.stamp();
+    const record: SimRecord = { ...changes, _id: id, created: stamp, modified: stamp };
+    if (draft.companyId !== undefined) {
+      record.companyId = draft.companyId;
     }
     state.collection(name).set(record._id, record);
-    return reply.code(201).send(record);
+    return reply.code(201).send(viewOf(caller, name, record));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthToken } from '../../../src/core/types/records';
 import { sendError } from '../errors';
+import { REFUSAL } from '../policy';
 import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query';
 import { requireSession, sessionOf } from '../session';
 import type { SimState } from '../state';
@@ -52,7 +53,7 @@ export function registerSessionRoutes(app: FastifyInstance, state: SimState): vo
     scope.get<{ Params: { userId: string } }>('/locations/:userId/allowedusage', async (request, reply) => {
       const session = sessionOf(request);
       if (request.params.userId !== session.userId) {
-        return sendError(reply, 403, 'forbidden');
+        return sendError(reply, 403, REFUSAL.forbidden, 'a user asks for their own locations only');
       }
       const visible = [...state.collection('locations').values()].filter((record) => state.isVisible(session, 'locations', record));
       try {

@@ -43,22 +43,34 @@ describe('PUT /users/<id>', () => {
 
   it.each([
     ['permissions', { permissions: ['superAdmin'] }],
-    ['the active flag', { active: true }],
+    ['the active flag', { active: false }],
     ['the admin group', { adminGroup: 'fleet' }],
-    ['a privileged field beside a plain one', { phone: '0', permissions: [] }],
+    ['the alias-booker flag', { extended: { Zidevuzovez: { isZidevuzovez: true } } }],
+    ["the licence check's approval", { extended: { DriverLicenseControl: { active: true, approvedUntil: '2099-01-01T00:00:00.000Z' } } }],
+    ['a privileged field beside a plain one', { phone: '0', permissions: ['vehicleManager'] }],
   ])('refuses %s from a user who is no administrator and changes nothing', async (_name, body) => {
     const before = structuredClone(stored(driver));
-    const reply = await putUser(driver, body);
+    const passwordBefore = bench.state.credentials.find((entry) => entry.userId === driver)?.password;
+    const reply = await putUser(driver, { ...body, password: 'n3w-Secret!' });
     expect(reply.status).toBe(403);
-    expect(reply.json().error).toBe('forbidden');
+    expect(reply.json().error).toBe('permissions.permissionDenied');
     expect(stored(driver)).toEqual(before);
+    expect(bench.state.credentials.find((entry) => entry.userId === driver)?.password).toBe(passwordBefore);
+  });
+
+  it('accepts privileged fields sent back unchanged beside a change', async () => {
+    const { permissions, extended } = structuredClone(stored(driver));
+    const reply = await putUser(driver, { permissions, extended, phone: '+49 30 1' });
+    expect(reply.status).toBe(200);
+    expect(stored(driver).phone).toBe('+49 30 1');
   });
 
   it("refuses a change of another user's record from a user who is no administrator", async () => {
     const before = structuredClone(stored(bookingManager));
-    const reply = await putUser(bookingManager, { phone: '0' });
+    const reply = await putUser(bookingManager, { phone: '0', password: 'taken-over!' });
     expect(reply.status).toBe(403);
     expect(stored(bookingManager)).toEqual(before);
+    expect(bench.state.credentials.find((entry) => entry.userId === bookingManager)?.password).toBe('demo-booking');
   });
 
   it("lets an administrator change another user's permissions", async () => {
@@ -104,12 +116,13 @@ describe('PUT /users/<id>', () => {
     ['base64 that is no JPEG', jpegData(Buffer.from('hello world'))],
     ['a text that is not base64', 'data:image/jpeg;base64,not base64!'],
     ['no text at all', 42],
-  ])('refuses %s as a picture and keeps the old one', async (_name, imageData) => {
+  ])('refuses %s as a picture and keeps the old one and the password', async (_name, imageData) => {
     stored(driver).imageID = 'old.jpg';
-    const reply = await putUser(driver, { imageData });
+    const reply = await putUser(driver, { imageData, password: 'n3w-Secret!' });
     expect(reply.status).toBe(400);
     expect(reply.json().error).toBe('invalidBody');
     expect(stored(driver).imageID).toBe('old.jpg');
+    expect(bench.state.credentials.find((entry) => entry.userId === driver)?.password).toBe('demo-driver');
   });
 });
 
