@@ -13,7 +13,8 @@ import { config } from '../config';
 import { EventLog } from '../eventLog';
 import { configureApi, getBaseUrl, getConfiguration, stopLoading } from '../http';
 import { getRoutes, setAppState, transitionTo } from '../navigation';
-import { unpersist } from '../persistence';
+import { setData, unpersist } from '../persistence';
+import { requestService } from '../requestService';
 import { registerScreens } from '../screens';
 import { setLoaderMessage } from '../server';
 import { removeToken, setToken } from '../session';
@@ -325,20 +326,35 @@ describe('returning to the foreground', () => {
     screen.unmount();
   });
 
-  it('on "Login" reads the secure store again and signs out again', async () => {
+  it('on "Login" during a sign-in reads the secure store again, keeps what the sign-in saved and its request counted', async () => {
     const screen = drawRoot();
     await waitFor(() => expect(screen.getByTestId('screen.Login')).toBeTruthy());
+    // The e-mail step chose a test server and the record knows the user; the password request is under way
+    // when the user switches to a password manager.
+    const saved = { baseUrl: 'http://127.0.0.1:8082/', knownUsers: [{ email: 'anna@example.com' }], lastUserEmail: 'anna@example.com' };
+    await act(() => setData(saved));
+    const held = httpFake.holdNext();
+    const signIn = requestService.makeRequest({ url: 'users/login', method: 'POST', data: { email: 'anna@example.com' } });
+    expect(store.getState().api.ongoingRequests).toBe(1);
     act(() => appShellFake.changeAppState('background'));
     await waitFor(() => expect(store.getState().navigation.appState).toBe('background'));
     const getEntry = jest.spyOn(secureStore, 'getEntry');
-    const resetEntry = jest.spyOn(secureStore, 'resetEntry');
-    act(() => appShellFake.changeAppState('active'));
-    await waitFor(() => expect(store.getState().navigation.appState).toBe('active'));
-    expect(getEntry).toHaveBeenCalledWith('authToken');
-    expect(resetEntry).toHaveBeenCalledWith('movantica');
+    try {
+      act(() => appShellFake.changeAppState('active'));
+      await waitFor(() => expect(store.getState().navigation.appState).toBe('active'));
+      expect(getEntry).toHaveBeenCalledWith('authToken');
+    } finally {
+      getEntry.mockRestore();
+    }
     expect(routeKeys()).toEqual(['Login']);
-    getEntry.mockRestore();
-    resetEntry.mockRestore();
+    expect(JSON.parse(secureStoreFake.entries().get('movantica')!.password)).toEqual(saved);
+    expect(store.getState().api.ongoingRequests).toBe(1);
+    expect(paths()).toEqual(['POST users/login']);
+    await act(async () => {
+      held.reply({ body: {} });
+      await signIn;
+    });
+    expect(store.getState().api.ongoingRequests).toBe(0);
   });
 
   it('does not check again on a change from "active" to "active"', async () => {

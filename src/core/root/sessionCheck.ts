@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { assertAllowedBaseUrl, configureApi, stopLoading } from '../http';
+import { assertAllowedBaseUrl, configureApi, removeOngoingRequest } from '../http';
 import { backgroundDataLoad, loginSuccess } from '../loading';
 import { back, getCurrentAppState, getCurrentRoute, MAIN_LOADER, setAppState } from '../navigation';
 import type { AppStateName } from '../navigation';
@@ -38,7 +38,8 @@ function savedServer(baseUrl: unknown): string {
 
 /**
  * Restores a saved session: its server, the token, a token renewal that is not waited for, then sign-in success
- * (the initial load and "Home" run on after this completes).
+ * (the initial load and "Home" run on after this completes). The loader's count it took is given back, and only
+ * that: requests of an initial load still under way stay counted.
  */
 export function login(token: AuthToken): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -50,7 +51,7 @@ export function login(token: AuthToken): AppThunk<Promise<void>> {
     dispatch(setToken(token));
     // Only a 401 of the renewal matters, and the HTTP client answers that by signing out.
     dispatch(requestNewTokenAndUpdate()).catch(ignore);
-    dispatch(stopLoading());
+    dispatch(removeOngoingRequest());
     dispatch(loginSuccess(token)).catch(ignore);
   };
 }
@@ -66,7 +67,8 @@ export function checkLoggedIn(): AppThunk<Promise<void>> {
     if (!hasSession(token)) {
       dispatch(startLoading(t<string>('checkEncryptedStorage')));
       token = await getTokenFromStorage();
-      dispatch(stopLoading());
+      // Takes back its own count only: a sign-in request may be running (the app went away during sign-in).
+      dispatch(removeOngoingRequest());
     }
     if (!hasSession(token)) {
       await dispatch(logout()).catch(ignore);

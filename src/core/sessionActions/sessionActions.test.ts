@@ -3,16 +3,19 @@ import { httpFake } from '../../platform/http/fake';
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import { authToken, booking } from '../../testing';
 import { setCollection } from '../collections';
-import { configureApi, getBaseUrl } from '../http';
+import { addOngoingRequest, configureApi, getBaseUrl, removeOngoingRequest } from '../http';
 import { getRoutes, transitionTo } from '../navigation';
 import { getData, persistAndSetHardware, setData, unpersist } from '../persistence';
 import { removeToken, setToken } from '../session';
 import { getStore } from '../store';
 import type { AppAction } from '../store';
+import type { AuthToken } from '../types';
 import {
   authenticatedRoute,
+  currentSession,
   extendToken,
   isHttpsAddress,
+  isSessionCurrent,
   logout,
   registerAppHooks,
   requestNewTokenAndUpdate,
@@ -65,9 +68,7 @@ async function signedInOn(route: string, token: ReturnType<typeof authToken> | R
 describe('logout', () => {
   it.each([
     ['a signed-in route with a token', 'Home', true, ['Login'], true, 1],
-    ['a signed-in route without a token', 'BookingList', false, ['Login'], true, 0],
     ['"ResetPassword" with a token', 'ResetPassword', true, ['Login', 'ResetPassword'], false, 1],
-    ['"Login" without a token', 'Login', false, ['Login'], false, 0],
   ])('on %s', async (_case, route, withToken, routesAfter, cacheCleared, calls) => {
     const token = withToken ? authToken({ _id: 'tok-1' }) : {};
     await signedInOn(route, token);
@@ -89,6 +90,43 @@ describe('logout', () => {
       expect(bodyOf(0)).toEqual({ token: 'tok-1' });
       expect(headerNames(0)).not.toContain('authorization');
     }
+  });
+
+  // Without a session a sign-in may be under way (the app came back from a password manager): what it saved and
+  // what it has running stay.
+  it.each([
+    ['a signed-in route', 'BookingList', ['Login'], true],
+    ['"Login"', 'Login', ['Login'], false],
+  ])('without a token on %s keeps the secure record, deletes the offline copies and sends nothing', async (_case, route, routesAfter, cacheCleared) => {
+    await signedInOn(route, {});
+    await setData({ knownUsers: [{ email: 'anna@example.com' }], lastUserEmail: 'anna@example.com' });
+    const session = currentSession();
+    store.dispatch(addOngoingRequest());
+
+    await store.dispatch(logout());
+
+    expect(routeKeys()).toEqual(routesAfter);
+    expect(store.getState().data.myBookings === undefined).toBe(cacheCleared);
+    const saved = { baseUrl: BASE, email: 'anna@example.com', knownUsers: [{ email: 'anna@example.com' }], lastUserEmail: 'anna@example.com' };
+    expect(storedJson('movantica')).toEqual(saved);
+    await expect(getData()).resolves.toEqual(saved);
+    expect(secureStoreFake.entries().has('hardware')).toBe(false);
+    expect(storedJson('authToken')).toEqual({ authToken: '' });
+    expect(httpFake.requests()).toHaveLength(0);
+    expect(store.getState().api.ongoingRequests).toBe(1);
+    expect(isSessionCurrent(session)).toBe(true);
+    store.dispatch(removeOngoingRequest());
+  });
+
+  it('without a token never removes a token that a sign-in stores while the copies are deleted', async () => {
+    await signedInOn('Login', {});
+    const done = store.dispatch(logout());
+    const fresh = authToken({ _id: 'signed-in-meanwhile' });
+    store.dispatch(setToken(fresh));
+    await done;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().authToken).toEqual(fresh);
+    expect((storedJson('authToken') as { authToken: AuthToken }).authToken).toEqual(fresh);
   });
 
   it.each([

@@ -53,13 +53,22 @@ export function updateBaseUrl(baseUrl: string): AppThunk<Promise<void>> {
 
 /**
  * Signs out: leaves a signed-in route for "Login" and empties the cache there, deletes the secure record and the
- * offline copies, removes the token and, when one was held, tells the server. An answer with an https:// `uri`
- * opens the identity provider's sign-out page. Fails only with the text of a failed sign-out call, after
- * everything on the phone has been cleared.
+ * offline copies, removes the token and tells the server. An answer with an https:// `uri` opens the identity
+ * provider's sign-out page. Fails only with the text of a failed sign-out call, after everything on the phone
+ * has been cleared.
+ *
+ * Without a session (no token id in the store: a return to the foreground on the sign-in screen, a second
+ * sign-out) there is nothing of a session to end, and a sign-in may be under way: the secure record it writes
+ * (the chosen server, the known users, the last e-mail) stays, work in flight is not cut off, and nothing is
+ * sent. Only the route, the offline copies and the token entry are put in their signed-out state.
  */
 export function logout(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    endSession();
+    const token: AuthToken = getToken(getState());
+    const hadSession = typeof token._id === 'string' && token._id !== '';
+    if (hadSession) {
+      endSession();
+    }
     // The sign-in screen points the client at the edition's server as it shows; the token id must still go to
     // the server that issued it.
     const server = getBaseUrl();
@@ -67,13 +76,15 @@ export function logout(): AppThunk<Promise<void>> {
       dispatch(transitionTo('Login'));
       dispatch(clearStore());
     }
-    await unpersist();
-    await removeOfflineData();
-    const token: AuthToken = getToken(getState());
-    dispatch(removeToken());
-    if (typeof token._id !== 'string' || token._id === '') {
+    if (!hadSession) {
+      // Dispatched before anything is awaited, so it can never overwrite a token that a sign-in stores meanwhile.
+      dispatch(removeToken());
+      await removeOfflineData();
       return;
     }
+    await unpersist();
+    await removeOfflineData();
+    dispatch(removeToken());
     // The token is gone from the store, so the call carries no "Authorization": the id travels in the body.
     const answer: unknown = await requestService.makeRequest({
       url: `${server}users/logout`,
