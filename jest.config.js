@@ -6,10 +6,12 @@ module.exports = {
   moduleNameMapper: {
     '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/([\\w-]+)$': '<rootDir>/src/platform/$1/fake.ts',
   },
+  // The native projects' build output (Gradle, CocoaPods) is no module of ours.
+  modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
   transform: {
     '^.+\\.(js|mjs|ts|tsx)$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect|lucide-react-native|react-native-url-polyfill)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect|lucide-react-native|react-native-url-polyfill|plist)/)',
   ],
 };
