@@ -4,6 +4,7 @@ import './i18n';
 import './ui';
 // Stand-in "Login" and "Home" until the sign-in subsystem brings its own (remove this line then).
 import './signin-placeholder';
+import './bookings';
 import { registerAppHooks } from './core';
 import type { AppHooks } from './core';
 import { BaseText, Button, dismissNotification, hidePopup, Icon, Overlays, showNotification, showPopup } from './ui';
