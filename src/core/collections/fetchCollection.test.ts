@@ -46,10 +46,12 @@ function serve(records: ServerRecord[]) {
   return seen;
 }
 
+// Bookings are stored only with both dates.
+const DATES = { startDate: '2024-06-01T08:00:00.000Z', endDate: '2024-06-01T10:00:00.000Z' };
 const BOOKINGS: ServerRecord[] = [
-  { _id: 'b1', state: 'created', modified: '2024-05-01T10:00:00.000Z' },
-  { _id: 'b2', state: 'created', modified: '2024-05-03T10:00:00.000Z' },
-  { _id: 'b3', state: 'keyreleased', modified: '2024-05-02T10:00:00.000Z' },
+  { _id: 'b1', state: 'created', modified: '2024-05-01T10:00:00.000Z', ...DATES },
+  { _id: 'b2', state: 'created', modified: '2024-05-03T10:00:00.000Z', ...DATES },
+  { _id: 'b3', state: 'keyreleased', modified: '2024-05-02T10:00:00.000Z', ...DATES },
 ];
 const QUERY = { state: { $in: ['created', 'keyreleased'] }, sort: { property: 'startDate', direction: 'asc' } };
 const copies = (): ServerRecord[] => BOOKINGS.map((record) => ({ ...record }));
@@ -115,7 +117,7 @@ describe('fetchCollection', () => {
 
   it.each([
     ['a record was changed', (list: ServerRecord[]) => Object.assign(list[0], { modified: '2024-05-09T10:00:00.000Z', state: 'keyreleased' })],
-    ['a record was added', (list: ServerRecord[]) => list.push({ _id: 'b4', modified: '2024-04-01T10:00:00.000Z' })],
+    ['a record was added', (list: ServerRecord[]) => list.push({ _id: 'b4', modified: '2024-04-01T10:00:00.000Z', ...DATES })],
     ['an older record was deleted', (list: ServerRecord[]) => list.splice(0, 1)],
     ['the newest record has another modified text for the same time', (list: ServerRecord[]) => Object.assign(list[1], { modified: '2024-05-03T12:00:00.000+02:00' })],
   ])('fetches the list again when %s', async (_name, change) => {
@@ -206,17 +208,17 @@ describe('fetchCollection', () => {
 describe('fetchById', () => {
   it('stores the answer whole under the item key, dropping pending edits', async () => {
     store.dispatch(updateStore('bookings', { _id: 'b1', endMileage: 10 }));
-    httpFake.enqueue({ body: { _id: 'b1', state: 'keyreturned' } });
+    httpFake.enqueue({ body: { _id: 'b1', state: 'keyreturned', ...DATES } });
     await store.dispatch(fetchById('bookings', 'b1'));
     expect(parse(httpFake.lastRequest()!).path).toBe('bookings/b1');
-    expect(selectById(store.getState(), 'bookings', 'b1')).toEqual({ _id: 'b1', state: 'keyreturned' });
+    expect(selectById(store.getState(), 'bookings', 'b1')).toEqual({ _id: 'b1', state: 'keyreturned', ...DATES });
   });
 
   it('keeps an id inside its own path segment', async () => {
-    httpFake.enqueue({ body: { _id: '../users/u1?x=1' } });
+    httpFake.enqueue({ body: { _id: '../users/u1?x=1', ...DATES } });
     await store.dispatch(fetchById('bookings', '../users/u1?x=1'));
     expect(httpFake.lastRequest()!.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/bookings\/\.\.%2Fusers%2Fu1%3Fx%3D1\?v=\d+$/);
-    expect(selectById(store.getState(), 'bookings', '../users/u1?x=1')).toEqual({ _id: '../users/u1?x=1' });
+    expect(selectById(store.getState(), 'bookings', '../users/u1?x=1')).toEqual({ _id: '../users/u1?x=1', ...DATES });
   });
 });
 

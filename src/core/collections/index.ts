@@ -1,6 +1,7 @@
 import { registerReducer } from '../store';
 import { dataSlice } from './dataSlice';
 import { querySlice } from './querySlice';
+import './coreRules';
 
 registerReducer(dataSlice, 'data');
 registerReducer(querySlice, 'query');
@@ -28,6 +29,7 @@ export type { CachedCheck } from './isCollectionCached';
 export { NO_ACTION, fetchCollection, fetchById, fetchPaginatedCollection, updateCollection } from './fetchCollection';
 export type { ListItemPreparation } from './fetchCollection';
 export { registerItemRule, isReadableItem, isUsableId } from './itemChecks';
+export { hasBookingDates, isDateText } from './coreRules';
 export type { ItemCheck, ItemRule } from './itemChecks';
 export { emptyMap, ownValue } from './records';
 export { updateRemote } from './updateRemote';

@@ -14,8 +14,11 @@ const sent = () =>
     body: request.body === undefined ? undefined : JSON.parse(request.body),
   }));
 
+// Bookings are stored only with both dates.
+const DATES = { startDate: '2024-06-01T08:00:00.000Z', endDate: '2024-06-01T10:00:00.000Z' };
 const STORED = {
   _id: 'b1',
+  ...DATES,
   state: 'keyreleased',
   endMileage: 100,
   extended: { CostCenter: { id: 'c1' } },
@@ -31,13 +34,13 @@ beforeEach(() => {
 
 describe('updateRemote', () => {
   it('creates a "new" record with POST without _id and re-reads it by the id of the answer', async () => {
-    httpFake.enqueue({ status: 201, body: { id: 'b9' } }, { body: { _id: 'b9', state: 'created' } });
+    httpFake.enqueue({ status: 201, body: { id: 'b9' } }, { body: { _id: 'b9', state: 'created', ...DATES } });
     await store.dispatch(updateRemote('bookings', { _id: 'new', state: 'created', vehicleId: 'v1', Vehicle: { _id: 'v1' } }));
     expect(sent()).toEqual([
       { method: 'POST', path: 'bookings', body: { state: 'created', vehicleId: 'v1' } },
       { method: 'GET', path: 'bookings/b9', body: undefined },
     ]);
-    expect(selectById(store.getState(), 'bookings', 'b9')).toEqual({ _id: 'b9', state: 'created' });
+    expect(selectById(store.getState(), 'bookings', 'b9')).toEqual({ _id: 'b9', state: 'created', ...DATES });
   });
 
   it('creates a record without _id and prefers the _id of the answer', async () => {
@@ -61,10 +64,10 @@ describe('updateRemote', () => {
   });
 
   it('sends a record without pending changes whole, less its relations, and re-reads by its own id when the answer has none', async () => {
-    httpFake.enqueue({ body: 'OK' }, { body: { _id: 'b1' } });
+    httpFake.enqueue({ body: 'OK' }, { body: { _id: 'b1', ...DATES } });
     await store.dispatch(updateRemote('bookings', STORED));
     expect(sent()).toEqual([
-      { method: 'PUT', path: 'bookings/b1', body: { _id: 'b1', state: 'keyreleased', endMileage: 100, extended: { CostCenter: { id: 'c1' } } } },
+      { method: 'PUT', path: 'bookings/b1', body: { _id: 'b1', ...DATES, state: 'keyreleased', endMileage: 100, extended: { CostCenter: { id: 'c1' } } } },
       { method: 'GET', path: 'bookings/b1', body: undefined },
     ]);
   });

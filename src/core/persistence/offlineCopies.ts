@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { secureStore } from '../../platform/secureStore';
-import { setCollection } from '../collections';
+import { emptyMap, isReadableItem, ownValue, setCollection } from '../collections';
 import { setDatesWithTimezones } from '../dates';
 import { getLocations, getMyBookings, getMyVehicles } from '../selectors';
 import type { AppDispatch, AppState, AppThunk } from '../store';
@@ -16,9 +16,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Records by `_id`; records without one are left out. */
+/** Records by `_id`, in a map without a prototype so that any id is only a key; records without one are left out. */
 function byId(records: ReadonlyArray<Record<string, unknown>>): RecordMap {
-  const map: RecordMap = {};
+  const map = emptyMap<Record<string, unknown>>();
   for (const record of records) {
     if (record && typeof record._id === 'string' && record._id !== '') {
       map[record._id] = record;
@@ -79,18 +79,36 @@ async function readEntry(name: OfflineEntry): Promise<Record<string, unknown> | 
   }
 }
 
+/** The collection whose records each entry holds: a restored record must pass that collection's check. */
+const ENTRY_COLLECTIONS: Readonly<Record<Exclude<OfflineEntry, 'hardware'>, string>> = {
+  myBookings: 'bookings',
+  myVehicles: 'vehicles',
+  locations: 'locations',
+};
+
+/**
+ * The entry's records that the collection can use, by their keys, in a map without a prototype: a copy written by
+ * an older version, or changed on the phone, can lose records but never bring a broken one into the store.
+ */
+function readableRecords(name: keyof typeof ENTRY_COLLECTIONS, map: Record<string, unknown>): RecordMap {
+  const kept = emptyMap<Record<string, unknown>>();
+  for (const [id, record] of Object.entries(map)) {
+    if (isReadableItem(ENTRY_COLLECTIONS[name], record)) {
+      kept[id] = record;
+    }
+  }
+  return kept;
+}
+
 /**
  * Bookings come back with their dates zoned in their locations (from the restored locations where the booking has
  * no relation), as freshly fetched bookings are, so the date rules keep working offline.
  */
 function zoneRestoredBookings(map: Record<string, unknown>, locations: Record<string, unknown> | null): RecordMap {
-  const zoned: RecordMap = {};
-  for (const [id, record] of Object.entries(map)) {
-    if (!isRecord(record)) {
-      continue;
-    }
+  const zoned = emptyMap<Record<string, unknown>>();
+  for (const [id, record] of Object.entries(readableRecords('myBookings', map))) {
     const booking = record as Booking;
-    const start = booking.locationStartId ? (locations?.[booking.locationStartId] as Location | undefined) : undefined;
+    const start = typeof booking.locationStartId === 'string' ? ownValue<Location>(locations, booking.locationStartId) : undefined;
     try {
       zoned[id] = setDatesWithTimezones(booking, start) as unknown as Record<string, unknown>;
     } catch {
@@ -115,10 +133,10 @@ export function restoreOfflineData(only?: ReadonlyArray<OfflineEntry>): AppThunk
       dispatch(setCollection('myBookings', { data: zoneRestoredBookings(bookings, storedLocations) }));
     }
     if (vehicles) {
-      dispatch(setCollection('myVehicles', { data: vehicles }));
+      dispatch(setCollection('myVehicles', { data: readableRecords('myVehicles', vehicles) }));
     }
     if (locations) {
-      dispatch(setCollection('locations', { data: locations }));
+      dispatch(setCollection('locations', { data: readableRecords('locations', locations) }));
     }
     if (hardware) {
       dispatch(setCollection('hardware', { data: hardware }));

@@ -187,3 +187,66 @@ describe('offline copies', () => {
     expect(secureStoreFake.entries().has('hardware')).toBe(false);
   });
 });
+
+describe('offline copies of records with inherited ids', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('writes and restores the booking, vehicle and location %s', async (id) => {
+    const { persistOfflineData, restoreOfflineData } = freshPersistence();
+    const place = location({ _id: id, timezone: 'America/New_York' });
+    const car = vehicle({ _id: id });
+    const trip = booking({ _id: id, state: 'keyreleased', vehicleId: id, locationStartId: id });
+    const map = (record: { _id?: string }) => Object.defineProperty({}, record._id!, { value: record, enumerable: true });
+    store.dispatch(setCollection('myBookings', { data: map(trip) }));
+    store.dispatch(setCollection('myVehicles', { data: map(car) }));
+    store.dispatch(setCollection('locations', { data: map(place) }));
+    await store.dispatch(persistOfflineData());
+    expect(Object.keys(stored('myBookings'))).toEqual([id]);
+    expect(Object.keys(stored('myVehicles'))).toEqual([id]);
+    expect(Object.keys(stored('locations'))).toEqual([id]);
+
+    store.dispatch(clearStore());
+    await store.dispatch(restoreOfflineData());
+    const data = store.getState().data;
+    expect(Object.keys(data.myBookings.data)).toEqual([id]);
+    expect(Object.prototype.hasOwnProperty.call(data.myBookings.data, id)).toBe(true);
+    const restored = data.myBookings.data[id];
+    // Zoned in its own start location, found under that id.
+    expect(restored.startDate.zoneName).toBe('America/New_York');
+    expect(data.myVehicles.data[id]).toEqual(car);
+    expect(data.locations.data[id]).toEqual(place);
+  });
+
+  it('finds no location under an inherited name that the copy lacks, and zones in the default zone', async () => {
+    const { persistOfflineData, restoreOfflineData } = freshPersistence();
+    store.dispatch(setCollection('myBookings', { data: { b1: booking({ _id: 'b1', state: 'keyreleased', locationStartId: 'constructor' }) } }));
+    await store.dispatch(persistOfflineData());
+    store.dispatch(clearStore());
+    await store.dispatch(restoreOfflineData());
+    const restored = store.getState().data.myBookings.data.b1;
+    expect(restored.startDate.zoneName).toBe('Europe/Berlin');
+    expect(store.getState().data.myBookings.data.toString).toBeUndefined();
+  });
+});
+
+describe('offline copies checked on restore', () => {
+  const good = booking({ _id: 'b1', state: 'keyreleased' });
+
+  // The third column: whether the same value passes as a vehicle, which needs only a record with an _id.
+  it.each<[string, unknown, boolean]>([
+    ['null', null, false],
+    ['a text', 'b2', false],
+    ['a booking with a number as start', { ...booking({ _id: 'b2' }), startDate: 1900000000000 }, true],
+    ['a booking with no end', { ...booking({ _id: 'b2' }), endDate: null }, true],
+    ['a booking with a start that is no date', { ...booking({ _id: 'b2' }), startDate: 'tomorrow' }, true],
+    ['a booking without _id', { ...booking({ _id: 'b2' }), _id: undefined }, false],
+  ])('leaves out %s and restores the rest', async (_name, bad, readableVehicle) => {
+    const { restoreOfflineData, secureStore } = freshPersistence();
+    await secureStore.setEntry('myBookings', 'myBookings', JSON.stringify({ b1: good, b2: bad }));
+    await secureStore.setEntry('myVehicles', 'myVehicles', JSON.stringify({ v1: vehicle({ _id: 'v1' }), v2: bad }));
+    await store.dispatch(restoreOfflineData());
+    const data = store.getState().data;
+    expect(Object.keys(data.myBookings.data)).toEqual(['b1']);
+    expect(DateTime.isDateTime(data.myBookings.data.b1.startDate)).toBe(true);
+    expect(Object.keys(data.myVehicles.data)).toEqual(readableVehicle ? ['v1', 'v2'] : ['v1']);
+  });
+});
+
