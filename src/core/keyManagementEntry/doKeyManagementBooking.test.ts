@@ -68,7 +68,9 @@ function serve({ myBookings = [], vehicles = [], conflicting = [] }: Server) {
 const requests = () => httpFake.requests().map(parse);
 const notifications = () => dispatched.filter((action) => action.type === 'SHOW_NOTIFICATION').map((action) => action.payload as Record<string, any>);
 const km = (fields: Booking = {}) => booking({ userId: ME, vehicleId: VEHICLE, locationStartId: 'berlin', ...fields });
-const otherUsersBooking = () => booking({ _id: 'theirs', userId: 'someone', vehicleId: VEHICLE, startDate: at(-5), endDate: at(-1) });
+// The previous driver's booking: it should have ended an hour ago, but its key is still out.
+const otherUsersBooking = () =>
+  booking({ _id: 'theirs', userId: 'someone', vehicleId: VEHICLE, state: 'keyreleased', startDate: at(-5), endDate: at(-1) });
 
 function signIn(features: string[] = []) {
   store.dispatch(setToken(authToken({ _id: 'tok', user: user({ _id: ME }), company: company({ _id: 'co', features }) })));
@@ -231,6 +233,39 @@ describe('doKeyManagementBooking', () => {
     await store.dispatch(doKeyManagementBooking(mine));
     expect(requests().map((request) => request.path)).toEqual(['bookings', 'vehicles']);
     expect(notifications()).toEqual([{ type: 'error', content: t('serverError.youHaveEarlierOrOngoingBookings') }]);
+  });
+
+  describe("another booking's conflicts", () => {
+    // A: a service booking of v1 whose previous driver is late, so A alone gets that warning; B: a booking of v2
+    // whose start has passed, opened next while the server cannot be reached.
+    const bookingA = () => km({ _id: 'A', type: 'service', vehicleId: 'v1', startDate: at(-1), endDate: at(2) });
+    const bookingB = () => km({ _id: 'B', vehicleId: 'v2', startDate: at(-0.5), endDate: at(2) });
+    const conflictOfA = () =>
+      booking({ _id: 'theirs', userId: 'someone', vehicleId: 'v1', state: 'keyreleased', startDate: at(-5), endDate: at(-1.5) });
+    const offers = () => notifications().filter((notice) => notice.title === t('notification.lateReturn'));
+
+    it('are not offered to a booking of another vehicle opened next offline: B goes on to the key release', async () => {
+      serve({ myBookings: [bookingA(), bookingB()], conflicting: [conflictOfA()] });
+      await store.dispatch(doKeyManagementBooking(bookingA()));
+      expect(offers()).toHaveLength(1);
+
+      dispatched.length = 0;
+      serve({ myBookings: 500, vehicles: 500, conflicting: [] });
+      await store.dispatch(doKeyManagementBooking(bookingB()));
+      expect(offers()).toEqual([]);
+      expect(getKeyReleaseWarnings(store.getState())).toEqual([]);
+      expect(notifications()).toEqual([]);
+      expect(getCurrentRoute(store.getState()).key).toBe('KeyRelease');
+    });
+
+    it('still count for the same booking opened again offline', async () => {
+      serve({ myBookings: [bookingA(), bookingB()], conflicting: [conflictOfA()] });
+      await store.dispatch(doKeyManagementBooking(bookingA()));
+      dispatched.length = 0;
+      serve({ myBookings: 500, vehicles: 500, conflicting: [] });
+      await store.dispatch(doKeyManagementBooking(bookingA()));
+      expect(offers()).toHaveLength(1);
+    });
   });
 
   it('opens the connection of a vehicle with a box of its own before the key release', async () => {

@@ -29,6 +29,7 @@ export {
   getConflictingBooking,
   getKeyReleaseWarnings,
   getKeyReleaseWarningsForBooking,
+  isConflictOf,
   suggestReallocation,
 } from './keyReleaseWarnings';
 export { fetchConflictingBooking, getConflictingBookingQuery } from './fetchConflictingBooking';

@@ -4,11 +4,14 @@ import { clearStore, setCollection } from '../collections';
 import { setToken } from '../session';
 import { getStore, registerReducer } from '../store';
 import type { AppAction } from '../store';
+import type { Booking } from '../types';
 import type { KeyReleaseWarning } from '../warnings';
 import {
   CONFLICTING_BOOKINGS,
+  getConflictingBooking,
   getKeyReleaseWarnings,
   getKeyReleaseWarningsForBooking,
+  isConflictOf,
   setKeymanagementBooking,
   suggestReallocation,
 } from '.';
@@ -19,7 +22,8 @@ const state = () => store.getState();
 
 const at = (hours: number) => DateTime.now().plus({ hours }).toUTC().toISO()!;
 const mine = booking({ _id: 'mine', userId: 'me', vehicleId: 'v1', startDate: at(1), endDate: at(3) });
-const theirs = booking({ _id: 'theirs', userId: 'other', vehicleId: 'v1', startDate: at(-4), endDate: at(-1) });
+// Another user's booking of the same vehicle whose key is still out after its end.
+const theirs = booking({ _id: 'theirs', userId: 'other', vehicleId: 'v1', state: 'keyreleased', startDate: at(-4), endDate: at(-1) });
 const entry = (...records: Array<{ _id?: string; [field: string]: unknown }>) => ({ query: {}, data: Object.fromEntries(records.map((record) => [record._id, record])) });
 const bookable = location({ _id: 'l1' });
 
@@ -48,6 +52,40 @@ describe('getKeyReleaseWarnings', () => {
     store.dispatch(setKeymanagementBooking(undefined));
     store.dispatch(setCollection(CONFLICTING_BOOKINGS, entry(theirs)));
     expect(getKeyReleaseWarnings(state())).toEqual([]);
+  });
+});
+
+describe('the conflicting booking', () => {
+  const other = (fields: Booking) => booking({ _id: 'x', userId: 'other', vehicleId: 'v1', state: 'created', ...fields });
+  // mine runs from in 1 hour to in 3 hours, on v1.
+  it.each<[string, Booking, boolean]>([
+    ['its key still out after its end', other({ state: 'keyreleased', startDate: at(-4), endDate: at(-1) }), true],
+    ['its key out, ending after my start', other({ state: 'keyreleased', startDate: at(-4), endDate: at(2) }), true],
+    ['not yet released, ending after my start', other({ startDate: at(-1), endDate: at(2) }), true],
+    ['not yet released, ending at my start', other({ startDate: at(-1), endDate: mine.startDate }), false],
+    ['not yet released, ended before my start', other({ startDate: at(-4), endDate: at(-1) }), false],
+    ['another vehicle', other({ vehicleId: 'v2', state: 'keyreleased', startDate: at(-4), endDate: at(2) }), false],
+    ['starting at my start', other({ state: 'keyreleased', startDate: mine.startDate, endDate: at(2) }), false],
+    ['starting after mine', other({ state: 'keyreleased', startDate: at(2), endDate: at(4) }), false],
+    ['a booking of my own', other({ userId: 'me', state: 'keyreleased', startDate: at(-4), endDate: at(2) }), false],
+    ['the booking itself', { ...mine, userId: 'other', startDate: at(-4) }, false],
+    ['an unreadable start', other({ state: 'keyreleased', startDate: 'soon', endDate: at(2) }), false],
+  ])('%s: counts %s', (_name, candidate, counts) => {
+    expect(isConflictOf(mine, candidate, 'me')).toBe(counts);
+    store.dispatch(setCollection(CONFLICTING_BOOKINGS, entry(candidate)));
+    expect(getConflictingBooking(state())).toBe(counts ? candidate : undefined);
+    expect(getKeyReleaseWarnings(state()).map((warning) => warning.type)).toEqual(counts ? ['otherUserHasEarlierBooking'] : []);
+  });
+
+  it('is the first stored record that conflicts, passing over those of another vehicle', () => {
+    const elsewhere = other({ _id: 'elsewhere', vehicleId: 'v2', state: 'keyreleased', startDate: at(-4), endDate: at(2) });
+    const here = other({ _id: 'here', state: 'keyreleased', startDate: at(-4), endDate: at(2) });
+    store.dispatch(setCollection(CONFLICTING_BOOKINGS, entry(elsewhere, here)));
+    expect(getConflictingBooking(state())).toBe(here);
+  });
+
+  it('is none for a booking without a vehicle', () => {
+    expect(isConflictOf({ ...mine, vehicleId: undefined }, other({ vehicleId: undefined, state: 'keyreleased', startDate: at(-4) }), 'me')).toBe(false);
   });
 });
 
