@@ -1,7 +1,6 @@
 import type { CollectionName } from '../fixtures';
 import { isPlainObject } from './query';
 import type { Plain } from './query';
-import { projectFields } from './query/projectFields';
 import type { SimRecord, SimSession, SimState } from './state';
 
 /**
@@ -90,6 +89,24 @@ function valueAt(record: unknown, path: string): unknown {
 }
 
 const sameValue = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/** A copy of only these paths of the record; a path the record lacks leaves no empty record behind. */
+function pickPaths(record: Plain, paths: readonly string[]): Plain {
+  const picked: Plain = {};
+  for (const path of paths) {
+    const value = valueAt(record, path);
+    if (value === undefined) {
+      continue;
+    }
+    const parts = path.split('.');
+    let target = picked;
+    for (const part of parts.slice(0, -1)) {
+      target = isPlainObject(target[part]) ? (target[part] as Plain) : (target[part] = {});
+    }
+    target[parts[parts.length - 1]] = structuredClone(value);
+  }
+  return picked;
+}
 
 /** The paths among these whose value the write changes (a creation changes every path it sets). */
 function changedPaths(write: Write, paths: readonly string[]): string[] {
@@ -273,7 +290,7 @@ export function viewOf(actor: Actor, group: string, record: SimRecord): SimRecor
   if (level === 'none' || !fields) {
     return undefined;
   }
-  return projectFields(record, { mode: 'include', paths: [...fields], keepId: true }) as SimRecord;
+  return pickPaths(record, fields) as SimRecord;
 }
 
 /**

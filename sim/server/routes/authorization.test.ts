@@ -133,10 +133,18 @@ describe("what each role reads of a colleague's booking", () => {
       expect(AVAILABILITY_FIELDS).toEqual(expect.arrayContaining(Object.keys(byId)));
       expect(byId).toMatchObject({ _id: serviceBooking, vehicleId: seedIds.vehicle(5), type: 'service', state: 'created' });
       expect(byId).toHaveProperty('startDate', stored('bookings', serviceBooking).startDate);
-      for (const hidden of ['userId', 'reason', 'destination', 'partner', 'cost', 'stops']) {
+      for (const hidden of ['userId', 'reason', 'destination', 'partner', 'cost', 'stops', 'extended']) {
         expect(byId).not.toHaveProperty(hidden);
       }
     }
+  });
+
+  it("keeps a colleague's bicycle booking a bicycle booking for the driver, and nothing else of its extensions", async () => {
+    const bicycle = stored('bookings', booking(8));
+    bicycle.userId = users.bookingManager;
+    bicycle.extended = { ...(bicycle.extended as object), CostCenter: { value: '4711' } };
+    const seen = (await send('driver', 'GET', `/bookings/${booking(8)}`)).json();
+    expect(seen.extended).toEqual({ BikeSharing: { bikeBooking: true } });
   });
 
   it('shows a driver their own bookings whole, and every booking of the company for availability', async () => {
