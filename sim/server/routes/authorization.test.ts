@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { seedIds } from '../../fixtures';
 import type { SeedRole } from '../../fixtures';
+import { actorOf } from '../policy';
 import type { SimRecord } from '../state';
 import { startTestServer } from '../testClient';
 
@@ -30,6 +31,20 @@ const snapshot = () =>
     credentials: bench.state.credentials,
   });
 const stored = (name: 'bookings' | 'users' | 'companies', id: string) => bench.state.collection(name).get(id) as SimRecord;
+
+describe('the demo users', () => {
+  it.each([
+    ['driver', ['driver']],
+    ['bookingManager', ['driver', 'bookingManager']],
+    ['vehicleManager', ['driver', 'vehicleManager']],
+    ['superAdmin', ['driver', 'bookingManager', 'vehicleManager', 'admin']],
+  ] as const)('the %s signs in with the roles %j', (role, roles) => {
+    const session = bench.state.findSession(as(role));
+    expect(session).toBeDefined();
+    expect([...actorOf(bench.state, session!).roles].sort()).toEqual([...roles].sort());
+    expect(bench.state.credentials.some((credential) => credential.userId === users[role])).toBe(true);
+  });
+});
 
 type Row = [what: string, role: SeedRole, method: 'PUT' | 'POST', path: string, body: Record<string, unknown>, status: number, error?: string];
 
