@@ -52,7 +52,7 @@ function hasEmptyIdList(query: CollectionQuery | undefined, field: string): bool
 function fetchByIds(path: string, field: string, settings: CollectionOptions): AppThunk<Promise<AppAction>> {
   return async (dispatch) => {
     if (hasEmptyIdList(settings.query, field)) {
-      const empty: CollectionEntry = { query: settings.query ?? {}, totalItems: 0, data: {} };
+      const empty: CollectionEntry = { query: settings.query ?? {}, totalItems: 0, data: emptyMap() };
       dispatch(setCollection(getCollectionKey(path, settings), empty, settings));
       return NOTHING_TO_FETCH;
     }

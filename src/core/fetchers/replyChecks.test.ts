@@ -6,7 +6,7 @@ import { authToken, booking, company, location, resetIds, user, vehicle } from '
 import { clearStore, selectCollection, setCollection } from '../collections';
 import { EventLog } from '../eventLog';
 import { configureApi, stopLoading } from '../http';
-import { getKeyManageableBookings, getMyBookings, getOngoingVehicleBooking, getOtherBookings } from '../selectors';
+import { getKeyManageableBookings, getMyBookings, getMyVehicles, getOngoingVehicleBooking, getOtherBookings } from '../selectors';
 import { setToken } from '../session';
 import { getStore } from '../store';
 import type { Booking } from '../types';
@@ -155,3 +155,26 @@ describe('legal documents', () => {
     expect(newEvents()).toEqual(['Request Error: companies/co/legal: 2 of 3 records in the reply were unreadable and left out']);
   });
 });
+
+describe('inherited names as ids', () => {
+  it('keeps bookings and vehicles whose ids are inherited names, and finds none under such a name that is not there', async () => {
+    serve({
+      bookings: [mine({ _id: '__proto__', state: 'keyreleased', vehicleId: 'constructor' })],
+      vehicles: [vehicle({ _id: 'constructor' })],
+    });
+    await store.dispatch(fetchMyBookings());
+    const state = store.getState();
+    expect(getMyBookings(state).map((b) => b._id)).toEqual(['__proto__']);
+    expect(getOngoingVehicleBooking(state, 'constructor')?._id).toBe('__proto__');
+    expect(getMyVehicles(state)?.constructor?._id).toBe('constructor');
+    expect(getMyVehicles(state)?.toString).toBeUndefined();
+  });
+
+  it('stores the empty vehicles of no bookings without inherited members', async () => {
+    serve({ bookings: [] });
+    await store.dispatch(fetchMyBookings());
+    expect(getMyVehicles(store.getState())).toEqual({});
+    expect(getMyVehicles(store.getState())?.constructor).toBeUndefined();
+  });
+});
+
