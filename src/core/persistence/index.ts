@@ -1,5 +1,6 @@
 export { getData, setData, unpersist, withKnownUser, SECURE_RECORD_NAME, MAX_KNOWN_USERS } from './secureRecord';
 export type { KeychainRecord, KnownUser } from './secureRecord';
+export { getKeychainOptions } from './keychainOptions';
 export {
   persistOfflineData,
   persistAndSetHardware,

@@ -11,6 +11,8 @@ export {
   getUsers,
   getVehicleDamages,
 } from './collectionSelectors';
+// The signed-in user and company: without a path their records (none when signed out), with a path a value under them.
+export { getCompany, getUser } from '../session';
 export {
   canManageOtherBookings,
   getCameraPermission,

@@ -1,18 +1,14 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { companyHasFeature, getToken, userHasPermission } from '../session';
+import { companyHasFeature, getCompany, getUser, userHasPermission } from '../session';
 import type { AppState } from '../store';
 import type { Company, User, UserTask } from '../types';
 import { EMPTY_LIST } from './collectionSelectors';
 
-/** The signed-in user as the token holds it; undefined when signed out. */
-export function getSignedInUser(state: AppState): User | undefined {
-  return getToken(state).user;
-}
+/** The signed-in user as the token holds it; undefined when signed out (`getUser` without a path). */
+export const getSignedInUser: (state: AppState) => User | undefined = getUser;
 
-/** The signed-in user's company as the token holds it; undefined when signed out. */
-export function getSignedInCompany(state: AppState): Company | undefined {
-  return getToken(state).company;
-}
+/** The signed-in user's company as the token holds it; undefined when signed out (`getCompany` without a path). */
+export const getSignedInCompany: (state: AppState) => Company | undefined = getCompany;
 
 /** The base URL of the server in use (the `server` slice). */
 export function getServerBaseUrl(state: AppState): string | undefined {

@@ -26,16 +26,35 @@ function valueAt(root: unknown, path: ReadonlyArray<string>): unknown {
   return value;
 }
 
-/** The value at `path` under the signed-in user (the user record itself for an empty path), else `fallback`. */
-export function getUser<T = unknown>(state: AppState, path: ReadonlyArray<string> = [], fallback: T = EMPTY_RECORD as T): T {
-  const value = valueAt(getToken(state).user, path);
-  return value === undefined ? fallback : (value as T);
+/**
+ * Reads under one member of the token. Without a path (and without a fallback) it is the member's record as the
+ * token holds it, none when signed out; with a path (a list of field names, empty for the record itself) it is
+ * the value there, or the fallback (an empty record unless given) when that value is absent.
+ */
+function readUnder(member: 'user' | 'company', state: AppState, path: unknown, fallback: unknown): unknown {
+  const root = getToken(state)[member];
+  if (!Array.isArray(path) && fallback === undefined) {
+    return root;
+  }
+  const value = valueAt(root, Array.isArray(path) ? path : []);
+  return value === undefined ? (fallback === undefined ? EMPTY_RECORD : fallback) : value;
 }
 
-/** Like `getUser`, under the user's company. */
-export function getCompany<T = unknown>(state: AppState, path: ReadonlyArray<string> = [], fallback: T = EMPTY_RECORD as T): T {
-  const value = valueAt(getToken(state).company, path);
-  return value === undefined ? fallback : (value as T);
+/**
+ * The signed-in user: `getUser(state)` is the user record, none when signed out; `getUser(state, path,
+ * fallback)` is the value at `path` under it, else `fallback` (an empty record by default).
+ */
+export function getUser(state: AppState): User | undefined;
+export function getUser<T = unknown>(state: AppState, path: ReadonlyArray<string>, fallback?: T): T;
+export function getUser(state: AppState, path?: ReadonlyArray<string>, fallback?: unknown): unknown {
+  return readUnder('user', state, path, fallback);
+}
+
+/** Like `getUser`, for the user's company: the company record, or the value at a path under it. */
+export function getCompany(state: AppState): Company | undefined;
+export function getCompany<T = unknown>(state: AppState, path: ReadonlyArray<string>, fallback?: T): T;
+export function getCompany(state: AppState, path?: ReadonlyArray<string>, fallback?: unknown): unknown {
+  return readUnder('company', state, path, fallback);
 }
 
 export function getLocale(state: AppState): string | undefined {

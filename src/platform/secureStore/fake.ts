@@ -1,7 +1,7 @@
 import { createFailureInjection } from '../failureInjection';
 import type { SecureEntry, SecureStore } from './types';
 
-export type { SecureEntry, SecureStore } from './types';
+export type { SecureEntry, SecureStore, SecureStoreOptions } from './types';
 
 type Operation = 'getEntry' | 'setEntry' | 'resetEntry';
 
@@ -12,6 +12,7 @@ const { failIfAsked } = failures;
 
 /** In-memory secure store for tests; `failNext` makes the next call of one operation reject. */
 export const secureStore = {
+  options: Object.freeze({ kept: 'inMemory' }),
   async getEntry(name) {
     failIfAsked('getEntry');
     const entry = entries.get(name);

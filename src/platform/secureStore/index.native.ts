@@ -1,16 +1,19 @@
 import * as Keychain from 'react-native-keychain';
 import type { SecureStore } from './types';
 
-export type { SecureEntry, SecureStore } from './types';
+export type { SecureEntry, SecureStore, SecureStoreOptions } from './types';
 
-const protectedOptions = (service: string): Keychain.SetOptions => ({
-  service,
+// Readable only while the phone is unlocked, never carried to another device, in hardware-backed storage.
+const options = Object.freeze({
   accessible: Keychain.ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
   securityLevel: Keychain.SECURITY_LEVEL.SECURE_HARDWARE,
   storage: Keychain.STORAGE_TYPE.AES_GCM_NO_AUTH,
 });
 
+const protectedOptions = (service: string): Keychain.SetOptions => ({ service, ...options });
+
 export const secureStore = {
+  options,
   async getEntry(name) {
     const entry = await Keychain.getGenericPassword({ service: name });
     return entry ? { username: entry.username, password: entry.password } : null;

@@ -1,6 +1,6 @@
 import type { SecureEntry, SecureStore } from './types';
 
-export type { SecureEntry, SecureStore } from './types';
+export type { SecureEntry, SecureStore, SecureStoreOptions } from './types';
 
 // The browser build is a development and test target: entries live in localStorage under a prefix.
 const PREFIX = 'movantica.secure.';
@@ -20,6 +20,8 @@ function storage(): KeyValueStorage {
 }
 
 export const secureStore = {
+  // Local storage knows no options.
+  options: Object.freeze({}),
   async getEntry(name) {
     const raw = storage().getItem(PREFIX + name);
     if (raw === null) {
