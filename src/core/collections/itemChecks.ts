@@ -1,7 +1,7 @@
 import { EventLog } from '../eventLog';
 import { isPlainRecord } from './records';
 
-/** One more test a record of a collection must pass before it is stored; it sees only records with a usable `_id`. */
+/** One more test a record of a collection must pass before it is stored; it sees only records that passed the id rule. */
 export type ItemCheck = (record: Record<string, unknown>) => boolean;
 
 /** What a collection asks of each of its records, beside being a record. */

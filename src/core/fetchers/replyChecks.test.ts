@@ -166,8 +166,9 @@ describe('inherited names as ids', () => {
     const state = store.getState();
     expect(getMyBookings(state).map((b) => b._id)).toEqual(['__proto__']);
     expect(getOngoingVehicleBooking(state, 'constructor')?._id).toBe('__proto__');
-    expect(getMyVehicles(state)?.constructor?._id).toBe('constructor');
-    expect(getMyVehicles(state)?.toString).toBeUndefined();
+    const vehicleUnder = (id: string) => getMyVehicles(state)![id];
+    expect(vehicleUnder('constructor')._id).toBe('constructor');
+    expect(vehicleUnder('toString')).toBeUndefined();
   });
 
   it('stores the empty vehicles of no bookings without inherited members', async () => {
