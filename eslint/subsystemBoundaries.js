@@ -33,6 +33,10 @@ function allowed(fromParts, targetParts) {
   if (fromTop === targetTop) {
     return true;
   }
+  if (targetTop === 'testing' && fromTest) {
+    // Tests take the shared test helpers from any file of src/testing, the React Native ones among them.
+    return true;
+  }
   // The fixture builders are type-checked without react-native, so they may read the record types directly.
   if (fromTop === 'testing' && targetTop === 'core' && targetParts[1] === 'types') {
     return true;

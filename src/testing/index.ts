@@ -12,3 +12,8 @@ export { fuelCard } from './fuelCard';
 export { driverLicenseCheck } from './driverLicenseCheck';
 export { deviceState } from './deviceState';
 export type { DeviceStateFixture } from './deviceState';
+// Helpers of the tests themselves (the React Native ones are in ./react, which the simulated server never loads).
+export { deepFreeze } from './deepFreeze';
+export { flushPromises } from './flushPromises';
+export { fleetServer, parseRequest } from './fleetServer';
+export type { FleetAnswer, FleetReply, FleetRequest, FleetServerOptions, ParsedRequest } from './fleetServer';

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { deviceInfoFake } from '../../platform/deviceInfo/fake';
 import { authToken, company, user } from '../../testing';
+import { styleOf } from '../../testing/react';
 import { getRoutes, transitionTo } from '../navigation';
 import { removeToken, setToken } from '../session';
 import { registerAppHooks, resetAppHooks } from '../sessionActions';
@@ -30,7 +31,6 @@ function draw() {
 }
 
 const keys = () => getRoutes(store.getState()).map((route) => route.key);
-const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as any);
 
 beforeEach(() => {
   deviceInfoFake.reset();

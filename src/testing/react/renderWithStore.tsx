@@ -1,18 +1,20 @@
-// Test support for the widgets that read the store: one store per test file, the session and cached lists set
-// by hand. Only tests import this file.
+// Test support for the components that read the store: one store per test file, the session and cached lists
+// set by hand. Only tests import this file.
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import { getStore, setCollection, setToken } from '../../core';
 import type { AppAction, AppState, AppThunk, Company, User } from '../../core';
-import { authToken } from '../../testing';
-// The overlays' slices join the store, so that shown notifications can be read.
-import '../overlays';
+import { authToken } from '..';
+// The shared UI's overlay slices join the store, so that shown notifications can be read.
+import '../../ui';
 
+/** Draws the node inside the store's provider. */
 export function renderWithStore(node: React.ReactElement) {
   return render(<Provider store={getStore() as never}>{node}</Provider>);
 }
 
+/** Dispatches inside act, so the drawing has caught up when it returns. */
 export function dispatchNow(action: AppAction | AppThunk): void {
   act(() => {
     getStore().dispatch(action as AppAction);

@@ -5,7 +5,7 @@ import { buttonTextFormatter, colors, setCollection, t } from '../../core';
 import type { AppThunk, Vehicle } from '../../core';
 import '../../i18n';
 import { vehicle } from '../../testing';
-import { cacheList, renderWithStore } from '../lists/renderWithStore';
+import { cacheList, renderWithStore } from '../../testing/react';
 import { ResetActions } from './ResetActions';
 import { registerVehicleAccess } from './vehicleAccess';
 import type { ReactivationPart } from './vehicleAccess';

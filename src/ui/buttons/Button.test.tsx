@@ -1,15 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { buttonTextFormatter, colors, fonts } from '../../core';
 import { Button } from './Button';
+import { styleOf } from '../../testing/react';
 
 // Icons are hidden from accessibility (they are decoration), but tests find them by id.
 configure({ defaultIncludeHiddenElements: true });
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
 
 describe('Button caption', () => {
   it.each([

@@ -1,12 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { layout } from '../../core';
 import { ButtonsRow } from './ButtonsRow';
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
+import { styleOf } from '../../testing/react';
 
 const button = (label: string) => <Text key={label}>{label}</Text>;
 

@@ -1,14 +1,10 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../../core';
 import { IconButton } from './IconButton';
+import { styleOf } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
 
 describe('IconButton', () => {
   it.each([

@@ -6,7 +6,7 @@ import { colors, config, t, updateServer } from '../../core';
 import type { Company, User } from '../../core';
 import '../../i18n';
 import { booking, company, location, user, vehicle } from '../../testing';
-import { dispatchNow, renderWithStore, signIn } from '../lists/renderWithStore';
+import { dispatchNow, renderWithStore, signIn } from '../../testing/react';
 import { BookingDetails } from './BookingDetails';
 import { DriverDetails } from './DriverDetails';
 import { UserImage } from '../userImage';

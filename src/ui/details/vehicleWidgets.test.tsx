@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { configure, screen } from '@testing-library/react-native';
 import { colors, config, getFormatters, registerReducer, t, updateServer } from '../../core';
 import type { AppAction, Booking, SliceTable, Vehicle } from '../../core';
 import '../../i18n';
 import { booking, company, location, vehicle } from '../../testing';
-import { cacheList, dispatchNow, renderWithStore, signIn } from '../lists/renderWithStore';
+import { cacheList, dispatchNow, renderWithStore, signIn, styleOf } from '../../testing/react';
 import { BrandIcon } from './BrandIcon';
 import { EngineTransmission, engineTransmissionText } from './EngineTransmission';
 import { NumberPlate } from './NumberPlate';
@@ -21,7 +21,6 @@ configure({ defaultIncludeHiddenElements: true });
 const bookingInProcess: SliceTable = { initialState: {}, SET_TEST_BOOKING_IN_PROCESS: (_state: unknown, action: AppAction) => ({ booking: action.booking }) };
 registerReducer(bookingInProcess, 'bookingInProcess');
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const categoryIcon = () => screen.UNSAFE_queryAllByProps({ testID: 'vehicleImage.category' })[0]?.props.name;
 

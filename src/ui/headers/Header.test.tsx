@@ -1,16 +1,13 @@
 import React from 'react';
-import { StatusBar, StyleSheet, Text } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors, fonts } from '../../core';
 import { Header, headerColor } from './Header';
 import type { HeaderModel } from './Header';
 import { statusBarStyle } from './statusBarStyle';
+import { styleOf } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
 
 const arrow = { name: 'arrow-pointer-left', color: '#FFFFFF' } as const;
 const help = { name: 'question-mark', color: '#FFFFFF' } as const;

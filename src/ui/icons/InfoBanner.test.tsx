@@ -1,15 +1,11 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../../core';
 import { InfoBanner } from './InfoBanner';
+import { styleOf } from '../../testing/react';
 
 // Icons are hidden from accessibility (they are decoration), but tests find them by id.
 configure({ defaultIncludeHiddenElements: true });
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
 
 describe('InfoBanner', () => {
   it.each([

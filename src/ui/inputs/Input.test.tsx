@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors, t } from '../../core';
 import '../../i18n';
@@ -8,10 +8,10 @@ import { Icon } from '../icons';
 import { Input } from './Input';
 import type { InputHandle } from './Input';
 import { ConfirmPassword, Email, Password, VerificationCode } from './inputPresets';
+import { styleOf } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const hidden = (testID: string) => screen.getByTestId(`${testID}.field`).props.secureTextEntry;
 
 describe('Input', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors, layout } from '../../core';
 import { IconTitle } from './IconTitle';
@@ -7,10 +7,10 @@ import { IntegerInput } from './IntegerInput';
 import { MultilineInput } from './MultilineInput';
 import { SearchInput } from './SearchInput';
 import { Tabs } from './Tabs';
+import { styleOf } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('IntegerInput', () => {
   it.each([

@@ -4,12 +4,11 @@ import { configure, fireEvent, screen } from '@testing-library/react-native';
 import { colors, t } from '../../core';
 import '../../i18n';
 import { company } from '../../testing';
-import { cacheList, renderWithStore, signIn } from '../lists/renderWithStore';
+import { cacheList, renderWithStore, signIn, styleOf } from '../../testing/react';
 import { EntityLabels } from './EntityLabels';
 
 configure({ defaultIncludeHiddenElements: true });
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 const collection = [
   { _id: 'pool', label: 'Pool', entity: 'vehicle', color: 'white' },

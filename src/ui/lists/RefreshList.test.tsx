@@ -5,7 +5,7 @@ import { dismissNotification, getNotificationProps } from '../overlays';
 import { t } from '../../core';
 import '../../i18n';
 import { RefreshList } from './RefreshList';
-import { currentState, dispatchNow, renderWithStore } from './renderWithStore';
+import { currentState, dispatchNow, renderWithStore } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
 

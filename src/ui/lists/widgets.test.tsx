@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors, headerTextFormatter, t } from '../../core';
 import '../../i18n';
@@ -11,10 +11,10 @@ import { SectionHeader } from './SectionHeader';
 import { StarRating } from './StarRating';
 import { StateRow } from './StateRow';
 import { VehiclePlaceholder } from './VehiclePlaceholder';
+import { styleOf } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('StateRow', () => {
   it('draws the label, the value and the icon over its defaults', () => {

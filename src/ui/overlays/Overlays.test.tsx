@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 // Jest maps the port to this fake; the test answers through the same instance the client uses.
@@ -22,6 +22,7 @@ import { Icon } from '../icons';
 import { Button } from '../buttons';
 import { dismissNotification, hidePopup, Notification, Overlays, showNotification, showPopup } from '.';
 import type { NotificationProps } from '.';
+import { styleOf } from '../../testing/react';
 
 // Icons are hidden from accessibility (they are decoration), but the tests look at them.
 configure({ defaultIncludeHiddenElements: true });
@@ -87,10 +88,6 @@ function layers(): string[] {
   const tree = screen.toJSON();
   const roots = tree === null ? [] : Array.isArray(tree) ? tree : [tree];
   return roots.map((node) => String(node.props.testID));
-}
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
 beforeEach(() => {

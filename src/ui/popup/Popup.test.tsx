@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors, fonts, getStore } from '../../core';
@@ -7,6 +7,7 @@ import { Icon } from '../icons';
 import { getPopups, showPopup } from '../overlays';
 import { Popup, popupHeaderModel } from './Popup';
 import type { PopupProps } from './Popup';
+import { styleOf } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -18,10 +19,6 @@ function renderPopup(props: Partial<PopupProps> = {}) {
       <Popup headerModel={{}} {...props} />
     </Provider>,
   );
-}
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
 function closeIcon() {

@@ -1,12 +1,5 @@
+import { deepFreeze } from '../../testing';
 import { joinStyles } from './joinStyles';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 describe('joinStyles', () => {
   const a = { color: 'red', fontSize: 15 };

@@ -1,12 +1,5 @@
+import { deepFreeze } from '../../testing';
 import { deepMerge, mergeCustomStyles } from './mergeCustomStyles';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const defaults = () =>
   deepFreeze({

@@ -7,10 +7,10 @@ import { permissionsFake } from '../../platform/permissions/fake';
 import { Provider } from 'react-redux';
 import { configureApi, getStore, registerMiddleware, stopLoading, t, updateServer } from '../../core';
 import type { AppAction } from '../../core';
-import { user } from '../../testing';
+import { flushPromises, user } from '../../testing';
 import { Icon } from '../icons';
 import { dismissNotification, getNotificationProps } from '../overlays';
-import { currentState, dispatchNow, renderWithStore, signIn } from '../lists/renderWithStore';
+import { currentState, dispatchNow, renderWithStore, signIn } from '../../testing/react';
 import { UserImage, defaultUserImageSize } from '.';
 
 configure({ defaultIncludeHiddenElements: true });
@@ -29,11 +29,9 @@ const colleague = user({ _id: 'colleague', imageID: 'colleague.jpg' });
 
 /** Lets the press's chain of promises (permission, picker, save, renewal) run to its end. */
 async function settle() {
-  for (let round = 0; round < 20; round += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
+  await act(async () => {
+    await flushPromises();
+  });
 }
 
 /** The node as `renderWithStore` wraps it, for redrawing. */
