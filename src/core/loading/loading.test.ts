@@ -6,7 +6,8 @@ import { httpFake } from '../../platform/http/fake';
 import { netInfoFake } from '../../platform/netInfo/fake';
 import type { HttpRequest } from '../../platform/http/fake';
 import { secureStore, secureStoreFake } from '../../platform/secureStore/fake';
-import { authToken, booking, company, driverLicenseCheck, location, user, vehicle } from '../../testing';
+import { authToken, booking, company, driverLicenseCheck, fleetServer, flushPromises, location, user, vehicle } from '../../testing';
+import type { FleetAnswer } from '../../testing';
 import { clearStore, setCollection } from '../collections';
 import { initSentry } from '../errorReporting';
 import { configureApi } from '../http';
@@ -52,7 +53,7 @@ registerScreens({ AcceptCountryLegalsTask: TaskView, SetNewPasswordTask: TaskVie
 // ---------------------------------------------------------------------------------------------------------------
 // A small fleet server behind the HTTP fake: one reply per "METHOD path", a failure where a test sets one.
 
-type Reply = { status?: number; body?: unknown } | 'network' | ((request: HttpRequest) => Promise<{ status?: number; body?: unknown }>);
+type Reply = FleetAnswer;
 
 const berlin = location({ _id: 'loc-berlin', timezone: 'Europe/Berlin' });
 const london = location({ _id: 'loc-london', timezone: 'Europe/London' });
@@ -74,16 +75,8 @@ function pathOf(request: HttpRequest): string {
 }
 
 function serve(): void {
-  httpFake.setHandler(async (request) => {
-    const reply = replies[pathOf(request)];
-    if (reply === undefined) {
-      return { status: 404, body: { error: 'notFound' } };
-    }
-    if (reply === 'network') {
-      throw new Error('Network request failed');
-    }
-    return typeof reply === 'function' ? reply(request) : reply;
-  });
+  // The table is read at each request: tests change and replace it as they go.
+  httpFake.setHandler((request) => fleetServer(replies, { fallback: { status: 404, body: { error: 'notFound' } } })(request));
 }
 
 const asked = () => httpFake.requests().map(pathOf);
@@ -167,9 +160,7 @@ const storedCopy = (name: string): Record<string, any> | undefined => {
 
 /** Lets pending replies, restores and secure-store writes land. */
 async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  }
+  await flushPromises();
 }
 
 async function writeOfflineCopies(): Promise<void> {

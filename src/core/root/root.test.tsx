@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { appShellFake } from '../../platform/appShell/fake';
 import { httpFake } from '../../platform/http/fake';
-import type { HttpRequest } from '../../platform/http/fake';
 import { secureStore, secureStoreFake } from '../../platform/secureStore/fake';
-import { authToken, company, location, user } from '../../testing';
+import { authToken, company, fleetServer, location, user } from '../../testing';
+import type { FleetReply } from '../../testing';
 import { clearStore } from '../collections';
 import { config } from '../config';
 import { EventLog } from '../eventLog';
@@ -63,17 +63,13 @@ const driverToken = (): AuthToken =>
   authToken({ _id: 'tok-stored', user: user({ _id: 'user-1' }), company: company({ features: ['Carsharing'] }) });
 
 /** The fleet server: every call answers, the lists with one location or nothing. */
-function serve(overrides: Record<string, { status?: number; body?: unknown }> = {}) {
-  httpFake.setHandler(async (request: HttpRequest) => {
-    const path = `${request.method} ${new URL(request.url).pathname.slice(1)}`;
-    if (overrides[path]) {
-      return overrides[path];
-    }
-    if (path === 'GET locations/user-1/allowedusage') {
-      return { body: [location({ _id: 'loc-1' })] };
-    }
-    return { body: request.method === 'GET' ? [] : {} };
-  });
+function serve(overrides: Record<string, FleetReply> = {}) {
+  httpFake.setHandler(
+    fleetServer(
+      { 'GET locations/user-1/allowedusage': { body: [location({ _id: 'loc-1' })] }, ...overrides },
+      { fallback: (request) => ({ body: request.method === 'GET' ? [] : {} }) },
+    ),
+  );
 }
 
 const paths = () => httpFake.requests().map((request) => `${request.method} ${new URL(request.url).pathname.slice(1)}`);

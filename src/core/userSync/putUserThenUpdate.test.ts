@@ -1,5 +1,5 @@
 import { httpFake, type HttpRequest } from '../../platform/http/fake';
-import { authToken, company, user } from '../../testing';
+import { authToken, company, fleetServer, user } from '../../testing';
 import { clearStore } from '../collections';
 import { configureApi, stopLoading } from '../http';
 import { getSignedInUser } from '../selectors';
@@ -26,22 +26,17 @@ const notifications = () => dispatched.filter((action) => action.type === 'SHOW_
 
 /** The save, the read-back and the renewal, each answered as given. */
 function serve(replies: { put?: object; get?: object; extend?: object | 'offline' }) {
-  httpFake.setHandler(async (request) => {
-    const route = path(request);
-    if (route === 'PUT users/u1') {
-      return replies.put ?? { body: { _id: 'u1' } };
-    }
-    if (route === 'GET users/u1') {
-      return replies.get ?? { body: { ...me, phone: '+49 30 2' } };
-    }
-    if (route === 'POST users/extendtoken') {
-      if (replies.extend === 'offline') {
-        throw new Error('Network request failed');
-      }
-      return replies.extend ?? { body: { ...token, _id: 'tok-2', user: { ...me, phone: '+49 30 2' } } };
-    }
-    return { status: 404, body: { error: `no route ${route}` } };
-  });
+  httpFake.setHandler(
+    fleetServer(
+      {
+        'PUT users/u1': replies.put ?? { body: { _id: 'u1' } },
+        'GET users/u1': replies.get ?? { body: { ...me, phone: '+49 30 2' } },
+        'POST users/extendtoken':
+          replies.extend === 'offline' ? 'network' : (replies.extend ?? { body: { ...token, _id: 'tok-2', user: { ...me, phone: '+49 30 2' } } }),
+      },
+      { baseUrl: BASE },
+    ),
+  );
 }
 
 beforeEach(() => {
