@@ -1,4 +1,4 @@
-import { get } from '../http';
+import { encodePathPart, get } from '../http';
 import type { AppAction, AppState, AppThunk } from '../store';
 import { constructQuery } from './constructQuery';
 import { FETCH_BY_ID, FETCH_COLLECTION } from './dataSlice';
@@ -11,9 +11,16 @@ import type { CollectionOptions, CollectionQuery } from './types';
 /** What `fetchCollection` gives back, undispatched, when the stored list is still current. */
 export const NO_ACTION: Readonly<AppAction> = Object.freeze({ type: 'NO_ACTION' });
 
-/** A record id as one path segment, so that an id can never reach another route. */
+/**
+ * A record id as one path segment, so that an id can never reach another route: "." and ".." (which the URL
+ * parser would resolve against the collection) and ids that are no text fail before anything is sent.
+ */
 export function idSegment(id: string): string {
-  return encodeURIComponent(String(id));
+  const part = encodePathPart(id);
+  if (part === null) {
+    throw new Error(`A record id cannot stand in an address: ${JSON.stringify(String(id))}`);
+  }
+  return part;
 }
 
 /** Turns a readable record of a list into the form it is stored in, with the store as it is when the reply came. */

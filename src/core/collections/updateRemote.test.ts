@@ -2,7 +2,7 @@
 import { httpFake } from '../../platform/http/fake';
 import { configureApi, RequestError } from '../http';
 import { getStore } from '../store';
-import { clearStore, resetStore, selectById, updateRemote, updateStore } from '.';
+import { clearStore, fetchById, resetStore, selectById, updateRemote, updateStore } from '.';
 
 const BASE = 'http://127.0.0.1:8080/';
 const store = getStore();
@@ -94,5 +94,17 @@ describe('updateRemote', () => {
       'The server created a record in damages without telling its id',
     );
     expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['PUT of a record whose id is ".."', () => updateRemote('bookings', { _id: '..', state: 'created' })],
+    ['PUT of a record whose id is "."', () => updateRemote('bookings', { _id: '.', state: 'created' })],
+    ['re-read of a created record whose id is ".."', () => updateRemote('bookings', { _id: 'new', state: 'created' })],
+    ['read of the id ".."', () => fetchById('bookings', '..')],
+  ])('sends nothing to another route: %s', async (_name, action) => {
+    httpFake.enqueue({ status: 201, body: { _id: '..' } });
+    await expect(store.dispatch(action())).rejects.toThrow('A record id cannot stand in an address');
+    // Only the POST that made the record may have gone out; nothing reached "bookings/.." (the collection itself).
+    expect(sent().filter((request) => request.method !== 'POST')).toEqual([]);
   });
 });

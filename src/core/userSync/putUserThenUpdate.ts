@@ -2,16 +2,11 @@ import { NETWORK_REQUEST_FAILED } from '../../platform/http';
 import { selectById, updateRemote } from '../collections';
 import { communicationError } from '../keyManagementEntry';
 import { getSignedInUser } from '../selectors';
-import { setToken } from '../session';
-import { currentSession, extendToken, isSessionCurrent } from '../sessionActions';
+import { requestNewTokenAndUpdate } from '../sessionActions';
 import type { AppState, AppThunk } from '../store';
 import { t } from '../texts';
 import type { User } from '../types';
 import { userChangesToSend } from './userChanges';
-
-function isTokenRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { _id?: unknown })._id === 'string' && (value as { _id: string })._id !== '';
-}
 
 /** The record the changes are measured against: the signed-in user held with the token, else the cached one. */
 function storedUser(state: AppState, id: string): User | undefined {
@@ -33,14 +28,10 @@ export function putUserThenUpdate(record: User): AppThunk<Promise<void>> {
       throw new Error('A user record to save needs its _id');
     }
     const changes = userChangesToSend(record, storedUser(getState(), id));
-    const session = currentSession();
     try {
       await dispatch(updateRemote('users', { _id: id, ModelChanges: changes }));
-      const answer = await extendToken();
-      // A renewal that arrives after a sign-out must not sign the user in again.
-      if (isSessionCurrent(session) && isTokenRecord(answer)) {
-        dispatch(setToken(answer));
-      }
+      // The renewal checks the answer as every renewal does: a token without its user or company ends the session.
+      await dispatch(requestNewTokenAndUpdate());
     } catch (failure) {
       if (failure === NETWORK_REQUEST_FAILED) {
         dispatch(communicationError(t('deviceOffline')));
