@@ -150,6 +150,15 @@ describe('Notifier', () => {
     dispatch(showNotification({ type: 'error', content: 'Network request failed' }));
     expect(screen.getByTestId('notification.content')).toHaveTextContent('No internet connection');
     dispatch(setLoaderMessage('a redraw of the store'));
+    // The host and its card draw again with the same notification: still one event.
+    screen.rerender(
+      <Provider store={store as any}>
+        <Overlays />
+      </Provider>,
+    );
+    dispatch(addOngoingRequest());
+    dispatch(removeOngoingRequest());
+    expect(screen.getByTestId('notification.content')).toHaveTextContent('No internet connection');
     expect(userErrorsSince(before)).toEqual(['No internet connection']);
 
     // The same text shown again is a notification of its own.
