@@ -29,6 +29,9 @@ beforeEach(() => {
   store.dispatch(clearStore());
 });
 
+/** Seven known users written as they stand, past the helper that adds one at a time. */
+const sevenUsers = () => Array.from({ length: 7 }, (_, i) => ({ email: `u${i}@x.de` }));
+
 describe('secure record', () => {
   it('is null on a fresh install and holds only what was set', async () => {
     const { getData, setData } = freshPersistence();
@@ -80,6 +83,21 @@ describe('secure record', () => {
     const record = stored('movantica');
     expect(record.password).toBeNull();
     expect(record.knownUsers.map((u: { email: string }) => u.email)).toEqual(['U5@x.de', 'u6@x.de', 'u4@x.de', 'u3@x.de', 'u2@x.de']);
+  });
+
+  it.each([
+    ['a write', async ({ setData }: Persistence) => setData({ knownUsers: sevenUsers() })],
+    [
+      'a stored record',
+      async ({ secureStore }: Persistence) => secureStore.setEntry('movantica', 'movantica', JSON.stringify({ knownUsers: sevenUsers() })),
+    ],
+  ])('keeps at most five known users, the first ones, however many %s holds', async (_case, fill) => {
+    const persistence = freshPersistence();
+    await fill(persistence);
+    const known = ((await persistence.getData())?.knownUsers ?? []).map((u) => u.email);
+    expect(known).toEqual(['u0@x.de', 'u1@x.de', 'u2@x.de', 'u3@x.de', 'u4@x.de']);
+    await persistence.setData({ email: 'e@x.de' });
+    expect(stored('movantica').knownUsers.map((u: { email: string }) => u.email)).toEqual(known);
   });
 
   it('reads the store again after unpersist, and never fails when the store does', async () => {
