@@ -2,10 +2,14 @@
 // popups. Loading it registers the slice and the popups.
 import { registerReducer, registerScreens } from '../core';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
+import { CategoryBooking } from './CategoryBooking';
+import { bookingVehicleListSlice, categoryBookingSlice } from './categoryBooking';
 import { NextSlotPopup } from './NextSlotPopup';
 
 registerReducer(bookingInProcessSlice, 'bookingInProcess');
-registerScreens({ NextSlotPopup });
+registerReducer(bookingVehicleListSlice, 'bookingVehicleList');
+registerReducer(categoryBookingSlice, 'categoryBooking');
+registerScreens({ NextSlotPopup, CategoryBooking });
 
 export {
   RESET_BOOKING_IN_PROCESS,
@@ -48,3 +52,42 @@ export {
 export { NEXT_SLOT_POPUP, endDateChecker, startDateChecker, warnOrSetNewDate } from './dateCheckers';
 export { NextSlotPopup } from './NextSlotPopup';
 export type { NextSlotPopupProps } from './NextSlotPopup';
+export {
+  OPTIMUM_VEHICLES,
+  SET_SELECTED_CATEGORIES,
+  SHOULD_INIT_CATEGORIES,
+  bookingVehicleListSlice,
+  categoryBookingSlice,
+  categoryImageMapping,
+  fetchOptimumVehicles,
+  getCategories,
+  getCategorizedVehicles,
+  getOptimumVehicle,
+  isCategoryBookingLocation,
+  isCategorySelected,
+  optimumVehicleCategoryBody,
+  optimumVehiclesListBody,
+  setOptimumVehicles,
+  setSelectedCategories,
+  setShouldInitCategories,
+  shouldInitCategories,
+  toggleCategory,
+} from './categoryBooking';
+export type { BookingVehicleListState, CategoryBookingState, CategoryGroup, OptimumVehicles } from './categoryBooking';
+export { CategoryBooking } from './CategoryBooking';
+export { checkOpeningTimes, isWithinOpeningHours, onLocationChange, onNext } from './nextStep';
+export type { OpeningHoursReason } from './nextStep';
+export {
+  CancelButton,
+  OkButton,
+  checkNextBookingIsAffected,
+  checkTripDuration,
+  checkWithinBuffer,
+  getLabelAndLink,
+  onEData,
+  warnUserAboutInvers,
+  warnUserAboutTraka,
+} from './rangeChecks';
+export type { EData, RangeStop } from './rangeChecks';
+export { nextVehicleBookingQuery, onVehicleSelection } from './vehicleSelection';
+export { transitionToNext } from './transitionToNext';

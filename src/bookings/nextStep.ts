@@ -1,0 +1,157 @@
+import { DateTime } from 'luxon';
+import {
+  canManageOtherBookings,
+  companyHasFeature,
+  dateMillis,
+  getAvailableLocations,
+  getBookingColor,
+  getBookingInProcess,
+  getCurrentRoute,
+  getFeatureSettings,
+  isDistanceSliderVisible,
+  setBookingInProcess,
+  t,
+  toDateTime,
+  transitionTo,
+} from '../core';
+import type { AppState, AppThunk, Booking, Location, StoreDate } from '../core';
+import { showNotification } from '../ui';
+import { capitalisedType } from './bookingBody';
+import { fetchOptimumVehicles, getCategories, isCategoryBookingLocation, setShouldInitCategories } from './categoryBooking';
+
+export type OpeningHoursReason =
+  | 'startDateNotWithinOpeningHours'
+  | 'endDateNotWithinOpeningHours'
+  | 'bothDatesNotWithinOpeningHours';
+
+interface OpeningHoursEntry {
+  day?: unknown;
+  start?: unknown;
+  end?: unknown;
+  closed?: unknown;
+}
+
+/** Hours and minutes of an "HH:mm" text; undefined when it is none. */
+function clockTime(text: unknown): { hour: number; minute: number } | undefined {
+  const match = typeof text === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(text.trim()) : null;
+  if (!match) {
+    return undefined;
+  }
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  return hour <= 23 && minute <= 59 ? { hour, minute } : undefined;
+}
+
+/**
+ * Whether the date lies within the opening hours of its weekday, read in the zone the date carries, both bounds
+ * included. A weekday without an entry, and an entry without both times, count as open all day; a closed day
+ * and an entry that ends before it starts (22:00-06:00) contain no time.
+ */
+export function isWithinOpeningHours(date: StoreDate, openingHours: unknown): boolean {
+  const value = toDateTime(date);
+  const list: OpeningHoursEntry[] = Array.isArray(openingHours) ? openingHours : [];
+  const entry = list.find((candidate) => typeof candidate === 'object' && candidate !== null && candidate.day === value.weekday % 7);
+  if (!entry) {
+    return true;
+  }
+  if (entry.closed === true) {
+    return false;
+  }
+  const [start, end] = [clockTime(entry.start), clockTime(entry.end)];
+  if (!start || !end) {
+    return true;
+  }
+  const opening = value.set(start);
+  const closing = value.set(end);
+  return opening <= value && value <= closing;
+}
+
+function availableLocation(state: AppState, id: string | undefined): Location | undefined {
+  return id === undefined ? undefined : getAvailableLocations(state).find((location) => location._id === id);
+}
+
+/** Whether the start and the end lie within the opening hours of their locations; the reason when not. */
+export function checkOpeningTimes(): AppThunk<OpeningHoursReason | undefined> {
+  return (_dispatch, getState) => {
+    const state = getState();
+    const booking = getBookingInProcess(state);
+    const startInside = isWithinOpeningHours(booking.startDate as StoreDate, availableLocation(state, booking.locationStartId)?.openingHours);
+    const endInside = isWithinOpeningHours(booking.endDate as StoreDate, availableLocation(state, booking.locationEndId)?.openingHours);
+    if (startInside && endInside) {
+      return undefined;
+    }
+    if (!startInside && !endInside) {
+      return 'bothDatesNotWithinOpeningHours';
+    }
+    return startInside ? 'endDateNotWithinOpeningHours' : 'startDateNotWithinOpeningHours';
+  };
+}
+
+/** A notification in the booking's colours with the alert icon and only the dismiss button. */
+function bookingNotice(booking: Booking, key: string) {
+  return showNotification({
+    type: typeof booking.type === 'string' && booking.type !== '' ? booking.type : 'business',
+    icon: { name: 'alert-negative' },
+    content: t<string>(key),
+    customStyles: { buttonStyles: { button: { backgroundColor: getBookingColor(booking) } } },
+  });
+}
+
+/** The first of the last checks before the next step that fails, as its text key. */
+function nextStepProblem(state: AppState, booking: Booking): string | undefined {
+  const now = DateTime.now().toMillis();
+  const [start, end] = [dateMillis(booking.startDate), dateMillis(booking.endDate)];
+  if (start < now || end < now) {
+    return 'bookingProcess.dateInThePast';
+  }
+  const latestEnd = getFeatureSettings(state, 'BookingBehaviour')?.[`latestEnd${capitalisedType(booking.type)}`];
+  if (typeof latestEnd === 'number' && latestEnd > 0 && end > now + latestEnd) {
+    return 'endDateTooFarInTheFuture';
+  }
+  const sliderShown = isDistanceSliderVisible(booking, {
+    VehiclePricing: companyHasFeature(state, 'VehiclePricing'),
+    eMobility: companyHasFeature(state, 'eMobility'),
+    bookingProcessSettings: getFeatureSettings(state, 'BookingProcess'),
+  });
+  if (booking.estimatedDistance === 0 && sliderShown) {
+    return 'bookingProcess.min1km';
+  }
+  return undefined;
+}
+
+/**
+ * The details step's "Next": the dates and the distance are checked once more, then the driver choice for users
+ * who book for others, the category choice at a location that books by category, else the vehicle list.
+ */
+export function onNext(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const state = getState();
+    const booking = getBookingInProcess(state);
+    const problem = nextStepProblem(state, booking);
+    if (problem) {
+      dispatch(bookingNotice(booking, problem));
+      return;
+    }
+    dispatch(setShouldInitCategories(getCategories(state).length === 0));
+    let route = 'BookingVehicleList';
+    if (canManageOtherBookings(state)) {
+      route = 'DriverSelection';
+    } else if (isCategoryBookingLocation(state)) {
+      route = 'CategoryBooking';
+    }
+    dispatch(transitionTo(route));
+  };
+}
+
+/** Moves the booking in process to another location, start and end; the vehicle list then shows that location's. */
+export function onLocationChange(locationId: string): AppThunk<void> {
+  return (dispatch, getState) => {
+    const location = availableLocation(getState(), locationId);
+    if (!location) {
+      return;
+    }
+    dispatch(setBookingInProcess({ LocationStart: location, LocationEnd: location }));
+    if (getCurrentRoute(getState()).key === 'BookingVehicleList') {
+      dispatch(fetchOptimumVehicles());
+    }
+  };
+}
