@@ -1,8 +1,6 @@
 import {
   config,
   extendToken,
-  getAppHooks,
-  dispatchHook,
   getServerBaseUrl,
   isSessionToken,
   loginSuccess,
@@ -16,6 +14,7 @@ import {
 } from '../core';
 import type { AppThunk, AuthToken } from '../core';
 import { googleSignIn } from '../platform/googleSignIn';
+import { hidePopup, showNotification } from '../ui';
 import { failureText, isAllowedServerAddress, issuedTokenId, passesAdminGroupRule, signOutIssuedToken, USER_NOT_PRESENT } from './sessionRules';
 
 /** The web front end's address after a single sign-on: its first group is the token id, up to the last "?". */
@@ -78,7 +77,7 @@ export function startSingleSignOnSession(tokenId: string, server: string, email:
       await signOutIssuedToken(tokenId, server);
       throw passesAdminGroupRule(answer) ? REFUSED_TOKEN_TEXT : USER_NOT_PRESENT;
     }
-    dispatchHook(dispatch, getAppHooks().hidePopup());
+    dispatch(hidePopup());
     dispatch(setToken(answer));
     dispatch(loginSuccess(answer as AuthToken)).catch(() => undefined);
     await setData({ email, password: null, authToken: answer as AuthToken });
@@ -88,7 +87,7 @@ export function startSingleSignOnSession(tokenId: string, server: string, email:
 
 function showError(failure: unknown): AppThunk<void> {
   return (dispatch) => {
-    dispatchHook(dispatch, getAppHooks().showNotification({ type: 'error', content: failureText(failure) }));
+    dispatch(showNotification({ type: 'error', content: failureText(failure) }));
   };
 }
 
@@ -110,7 +109,7 @@ export function onUrlChange({
 }): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (shouldClosePopup) {
-      dispatchHook(dispatch, getAppHooks().hidePopup());
+      dispatch(hidePopup());
       return;
     }
     const tokenId = autologinTokenId(url, baseUrl);
@@ -121,7 +120,7 @@ export function onUrlChange({
       await dispatch(startSingleSignOnSession(tokenId, baseUrl, email));
     } catch (failure) {
       if (failure === USER_NOT_PRESENT || failure === REFUSED_TOKEN_TEXT) {
-        dispatchHook(dispatch, getAppHooks().hidePopup());
+        dispatch(hidePopup());
         dispatch(showError(failure));
       }
       // Any other failure was written to the event log by the request service; the page stays open.
