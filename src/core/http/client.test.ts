@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 // Jest maps the port to this fake; the test drives the same instance the client uses.
 import { httpFake, type FakeReply } from '../../platform/http/fake';
+import { flushPromises } from '../../testing';
 import { config } from '../config';
 import { removeToken, setToken } from '../session';
 import { getStore, registerReducer } from '../store';
@@ -32,9 +33,7 @@ const lastHeaders = (): Record<string, string> => httpFake.lastRequest()!.header
 
 /** Lets the promise chains of pending requests run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) {
-    await Promise.resolve();
-  }
+  await flushPromises();
 }
 
 /** Records whether a promise has ended, without letting a rejection go unhandled. */
@@ -387,11 +386,20 @@ describe('configureApi', () => {
     expect(getBaseUrl()).toBe(BASE);
   });
 
-  it('keeps fields it is not given', () => {
+  it('keeps fields it is not given', async () => {
+    const signOuts = (): number => store.getState().signOuts.count;
     const handleUnauthorized = (): AppAction => ({ type: 'TEST_SIGNED_OUT' });
     configureApi({ handleUnauthorized });
     configureApi({ baseUrl: 'https://fleet.example.com/' });
     expect(getUrl('bookings')).toBe(`https://fleet.example.com/bookings?v=${NOW}`);
+    // The handler set before the server still answers a 401 ...
+    const before = signOuts();
+    httpFake.enqueue({ status: 401 });
+    await expect(get('bookings')).rejects.toMatchObject({ statusCode: 401 });
+    expect(signOuts()).toBe(before + 1);
+    // ... and a handler set afterwards leaves the server where it was.
+    configureApi({ handleUnauthorized: (): AppAction => ({ type: 'TEST_SIGNED_OUT' }) });
+    expect(getBaseUrl()).toBe('https://fleet.example.com/');
     configureApi({ baseUrl: BASE });
   });
 });
