@@ -2,6 +2,7 @@
 import { deviceInfoFake } from '../../platform/deviceInfo/fake';
 import { httpFake } from '../../platform/http/fake';
 import { netInfoFake } from '../../platform/netInfo/fake';
+import { flushPromises } from '../../testing';
 import { clearStore, setCollection } from '../collections';
 import { config } from '../config';
 import { EventLog } from '../eventLog';
@@ -53,9 +54,7 @@ function track<T>(promise: Promise<T>) {
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) {
-    await Promise.resolve();
-  }
+  await flushPromises();
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {

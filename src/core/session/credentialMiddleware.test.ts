@@ -1,14 +1,13 @@
 // Jest maps the port to this fake; the test reads and breaks the same instance the middleware writes to.
 import { secureStore, secureStoreFake } from '../../platform/secureStore/fake';
+import { flushPromises } from '../../testing';
 import { batchActions, getStore } from '../store';
 import { getTokenFromStorage, removeToken, setToken } from '.';
 
 const store = getStore();
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await Promise.resolve();
-  }
+  await flushPromises();
 }
 
 const storedSecret = (): unknown => {
