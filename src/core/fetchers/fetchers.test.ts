@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import qs from 'qs';
 // Jest maps the port to this fake; the test answers through the same instance the client uses.
 import { httpFake, type HttpRequest } from '../../platform/http/fake';
-import { authToken, booking, company, location, resetIds, user, vehicle } from '../../testing';
+import { authToken, booking, company, fleetServer, location, resetIds, user, vehicle } from '../../testing';
 import { clearStore, setCollection } from '../collections';
 import { configureApi, stopLoading } from '../http';
 import { getMyBookings } from '../selectors';
@@ -39,17 +39,7 @@ const data = () => store.getState().data;
 
 /** Answers each path with its records; a path mapped to a number fails with that status. */
 function serve(routes: Record<string, ServerRecord[] | number>) {
-  httpFake.setHandler((request) => {
-    const { path } = parse(request);
-    const route = routes[path];
-    if (route === undefined) {
-      return { status: 404, body: { error: `no route ${path}` } };
-    }
-    if (typeof route === 'number') {
-      return { status: route, body: { error: 'serverDown' } };
-    }
-    return { headers: { totalItems: String(route.length) }, body: route };
-  });
+  httpFake.setHandler(fleetServer(routes, { baseUrl: BASE, fallback: ({ path }) => ({ status: 404, body: { error: `no route ${path}` } }) }));
 }
 
 const BOOKKEEPING = { history: 'false', created: 'false', createdBy: 'false', deleted: 'false', modifiedBy: 'false', __v: 'false' };
