@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import qs from 'qs';
 import React from 'react';
 import { httpFake, type HttpRequest } from '../../platform/http/fake';
-import { authToken, booking, company, location, resetIds, user, vehicle } from '../../testing';
+import { authToken, booking, company, fleetServer, location, resetIds, user, vehicle } from '../../testing';
 import { clearStore, setCollection } from '../collections';
 import { configureApi, stopLoading } from '../http';
 import { getCurrentRoute, getRoutes } from '../navigation';
@@ -55,14 +55,9 @@ interface Server {
 
 /** Answers the reload of my bookings, their vehicles, and the conflicting-booking query. */
 function serve({ myBookings = [], vehicles = [], conflicting = [] }: Server) {
-  httpFake.setHandler((request) => {
-    const { path, query } = parse(request);
-    const answer = path === 'vehicles' ? vehicles : typeof query.userId === 'string' ? myBookings : conflicting;
-    if (typeof answer === 'number') {
-      return { status: answer, body: { error: 'serverDown' } };
-    }
-    return { headers: { totalItems: String(answer.length) }, body: answer };
-  });
+  httpFake.setHandler(
+    fleetServer({ vehicles, bookings: ({ query }) => (typeof query.userId === 'string' ? myBookings : conflicting) }, { baseUrl: BASE }),
+  );
 }
 
 const requests = () => httpFake.requests().map(parse);
