@@ -1,0 +1,190 @@
+import '../i18n';
+import { getCurrentRoute, getStore, setBookingInProcess, transitionTo } from '../core';
+import type { Booking, Company, Location, User } from '../core';
+import { httpFake } from '../platform/http/fake';
+import { authToken, company, fleetServer, flushPromises, location, user } from '../testing';
+import { getNotificationProps } from '../ui';
+import { checkOpeningTimes, isWithinOpeningHours, onLocationChange, onNext, resetBookingInProcess, setSelectedCategories, shouldInitCategories } from '.';
+import { at, freezeNow, putCollection, storeSignedInAs } from './testKit';
+
+getStore();
+const DAY = 86400000;
+// 2030-03-04 is a Monday.
+const weekdays = (start: string, end: string) => [1, 2, 3, 4, 5].map((day) => ({ day, start, end, closed: false }));
+
+describe('isWithinOpeningHours', () => {
+  const hours = [...weekdays('08:00', '18:00'), { day: 0, closed: true, start: '08:00', end: '18:00' }, { day: 6, start: '22:00', end: '06:00' }];
+
+  it.each([
+    ['the opening minute', '2030-03-04T08:00', true],
+    ['the closing minute', '2030-03-04T18:00', true],
+    ['a quarter after closing', '2030-03-04T18:15', false],
+    ['before opening', '2030-03-04T07:45', false],
+    ['a closed day, whatever its times', '2030-03-03T12:00', false],
+    ['an entry that ends before it starts', '2030-03-09T23:00', false],
+  ])('%s', (_name, time, inside) => {
+    expect(isWithinOpeningHours(at(time), hours)).toBe(inside);
+  });
+
+  it.each([
+    ['a weekday without an entry', [{ day: 2, start: '08:00', end: '09:00' }]],
+    ['no opening hours at all', undefined],
+    ['an entry without times', [{ day: 1 }]],
+  ])('counts %s as open all day', (_name, list) => {
+    expect(isWithinOpeningHours(at('2030-03-04T03:00'), list)).toBe(true);
+  });
+
+  it('reads the weekday in the zone the date carries', () => {
+    // Monday 00:30 in Berlin is still Sunday in London: Monday's entry decides.
+    const mondayOnly = [{ day: 1, start: '00:00', end: '23:59' }, { day: 0, closed: true }];
+    expect(isWithinOpeningHours(at('2030-03-04T00:30'), mondayOnly)).toBe(true);
+    expect(isWithinOpeningHours(at('2030-03-04T00:30').setZone('Europe/London'), mondayOnly)).toBe(false);
+  });
+});
+
+interface Setup {
+  user?: User;
+  company?: Company;
+  locations?: Location[];
+  booking?: Booking;
+}
+
+const berlin = location({ _id: 'berlin', openingHours: weekdays('08:00', '18:00') });
+const hamburg = location({ _id: 'hamburg', timezone: 'Europe/Berlin', openingHours: weekdays('10:00', '12:00') });
+
+function setUp({ user: who = user({ _id: 'me' }), company: firm = company(), locations = [berlin, hamburg], booking = {} }: Setup = {}) {
+  const store = storeSignedInAs(authToken({ user: who, company: firm }));
+  putCollection(store, 'locations', locations);
+  store.dispatch(resetBookingInProcess());
+  store.dispatch({ type: 'DISMISS_NOTIFICATION' });
+  store.dispatch(transitionTo('Home'));
+  store.dispatch(
+    setBookingInProcess({
+      type: 'business',
+      LocationStart: berlin,
+      startDate: at('2030-03-04T10:00'),
+      endDate: at('2030-03-04T12:00'),
+      estimatedDistance: 20,
+      ...booking,
+    }),
+  );
+  return store;
+}
+
+let undo: () => void;
+beforeEach(() => {
+  undo = freezeNow('2030-03-04T08:00');
+});
+afterEach(() => undo());
+
+describe('checkOpeningTimes', () => {
+  it.each([
+    ['both inside', '10:00', '12:00', undefined],
+    ['the start outside', '07:00', '12:00', 'startDateNotWithinOpeningHours'],
+    ['the end outside', '10:00', '19:00', 'endDateNotWithinOpeningHours'],
+    ['both outside', '07:00', '19:00', 'bothDatesNotWithinOpeningHours'],
+  ])('%s', (_name, start, end, reason) => {
+    const store = setUp({ booking: { startDate: at(`2030-03-04T${start}`), endDate: at(`2030-03-04T${end}`) } });
+    expect(store.dispatch(checkOpeningTimes())).toBe(reason);
+  });
+
+  it('tests the end against the end location’s hours', () => {
+    const store = setUp({ booking: { LocationEnd: hamburg, startDate: at('2030-03-04T10:00'), endDate: at('2030-03-04T13:00') } });
+    expect(store.dispatch(checkOpeningTimes())).toBe('endDateNotWithinOpeningHours');
+  });
+
+  it('does not test the days between a start and an end', () => {
+    const store = setUp({ booking: { startDate: at('2030-03-08T10:00'), endDate: at('2030-03-11T09:00') } });
+    expect(store.dispatch(checkOpeningTimes())).toBeUndefined();
+  });
+
+  it('counts a start location not available for the type as having no opening hours', () => {
+    const closedForService = location({ _id: 'berlin', openingHours: weekdays('08:00', '09:00'), allowedUsage: { general: { business: true, service: false }, bicycle: {} } });
+    const store = setUp({ locations: [closedForService], booking: { type: 'service', startDate: at('2030-03-04T10:00'), endDate: at('2030-03-04T12:00') } });
+    expect(store.dispatch(checkOpeningTimes())).toBeUndefined();
+  });
+});
+
+describe('onNext', () => {
+  const outcome = (store: ReturnType<typeof setUp>) => {
+    const notification = getNotificationProps(store.getState());
+    return notification ? `notice ${notification.type}: ${String(notification.content)}` : `route ${getCurrentRoute(store.getState()).key}`;
+  };
+  const behaviour = (settings: Record<string, unknown>, features = ['Business', 'Private']) =>
+    company({ features: [...features, 'BookingBehaviour'], extended: { BookingBehaviour: { Settings: settings } } });
+
+  it.each<[string, Setup, string]>([
+    ['a start in the past, before any other check', { booking: { startDate: at('2030-03-04T07:00'), estimatedDistance: 0 } }, 'notice business: Either the Start Date'],
+    ['an end too far ahead for a private booking', { company: behaviour({ latestEndPrivate: 30 * DAY }), booking: { type: 'private', endDate: at('2030-04-04T09:00'), estimatedDistance: 0 } }, 'notice private: Your booking is too far in the future'],
+    ['a business booking not limited by the private latest end', { company: behaviour({ latestEndPrivate: 30 * DAY }), booking: { endDate: at('2030-04-04T09:00') } }, 'route BookingVehicleList'],
+    ['a distance of 0 with the slider shown', { booking: { estimatedDistance: 0 } }, 'notice business: The minimum distance'],
+    ['a distance of 0 with the slider hidden by feature', { company: company({ features: ['Business', 'BookingProcess'], extended: { BookingProcess: { Settings: { showEstimatedDistance: 'byFeature' } } } }), booking: { estimatedDistance: 0 } }, 'route BookingVehicleList'],
+    ['a bicycle booking with a distance of 0', { booking: { estimatedDistance: 0, extended: { BikeSharing: { bikeBooking: true } } } }, 'route BookingVehicleList'],
+  ])('%s', (_name, setup, expected) => {
+    const store = setUp(setup);
+    store.dispatch(onNext());
+    expect(outcome(store).startsWith(expected)).toBe(true);
+  });
+
+  it('draws its notices in the booking’s colours with the alert icon', () => {
+    const store = setUp({ booking: { estimatedDistance: 0, type: 'private' } });
+    store.dispatch(onNext());
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'private', icon: { name: 'alert-negative' }, customStyles: { buttonStyles: { button: { backgroundColor: expect.any(String) } } } });
+  });
+
+  const automatic = location({ _id: 'auto', extended: { AutomaticBooking: { type: 'automatic' } } });
+  const automaticCompany = company({ features: ['Business', 'AutomaticBooking', 'Zidevuzovez'] });
+
+  it.each<[string, User, string]>([
+    ['a booking manager to the driver choice, also at a category location', user({ _id: 'me', permissions: ['bookingManager'] }), 'DriverSelection'],
+    ['a driver at a category location to the category choice', user({ _id: 'me' }), 'CategoryBooking'],
+  ])('leads %s', (_name, who, route) => {
+    const store = setUp({ user: who, company: automaticCompany, locations: [automatic], booking: { LocationStart: automatic } });
+    store.dispatch(onNext());
+    expect(getCurrentRoute(store.getState()).key).toBe(route);
+  });
+
+  it('asks the category screen to preselect only while no category is chosen', () => {
+    const store = setUp();
+    store.dispatch(setSelectedCategories([]));
+    store.dispatch(onNext());
+    expect(shouldInitCategories(store.getState())).toBe(true);
+    store.dispatch(setSelectedCategories(['compact']));
+    store.dispatch(onNext());
+    expect(shouldInitCategories(store.getState())).toBe(false);
+  });
+});
+
+describe('onLocationChange', () => {
+  const london = location({ _id: 'london', timezone: 'Europe/London' });
+
+  beforeEach(() => {
+    httpFake.reset();
+    httpFake.setHandler(fleetServer({ 'POST bookings/getoptimumvehicle': { body: { availableVehicles: [] } } }));
+  });
+
+  it('moves start and end to the location and its zone, and loads nothing on the details screen', async () => {
+    const store = setUp({ locations: [berlin, london] });
+    store.dispatch(transitionTo('BookingDetailsSelection'));
+    store.dispatch(onLocationChange('london'));
+    await flushPromises();
+    const booking = store.getState().bookingInProcess.booking;
+    expect([booking.locationStartId, booking.locationEndId, booking.startDate.zoneName]).toEqual(['london', 'london', 'Europe/London']);
+    expect(httpFake.requests()).toHaveLength(0);
+  });
+
+  it('reloads the vehicles on the vehicle list', async () => {
+    const store = setUp({ locations: [berlin, london] });
+    store.dispatch(transitionTo('BookingVehicleList'));
+    store.dispatch(onLocationChange('london'));
+    await flushPromises();
+    expect(httpFake.requests().map((request) => request.method)).toEqual(['POST']);
+    expect(store.getState().bookingVehicleList.optimumVehicles).toEqual({ availableVehicles: [], bookedVehicles: [], insufficientRangeVehicles: [] });
+  });
+
+  it('changes nothing for a location that cannot be offered', () => {
+    const store = setUp();
+    store.dispatch(onLocationChange('nowhere'));
+    expect(store.getState().bookingInProcess.booking.locationStartId).toBe('berlin');
+  });
+});
