@@ -1,3 +1,4 @@
+import { deepFreeze } from '../../testing';
 import { getCollectionKey, hashText } from './collectionKey';
 import { constructQuery } from './constructQuery';
 import { clearStore, dataSlice, resetStore, setCollection, updateStore } from './dataSlice';
@@ -8,14 +9,6 @@ import type { AppAction } from '../store';
 function run(table: Record<string, any>, state: any, action: AppAction) {
   const handler = table[action.type];
   return typeof handler === 'function' ? handler(state, action) : state;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 describe('getCollectionKey', () => {

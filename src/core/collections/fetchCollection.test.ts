@@ -1,6 +1,8 @@
 import qs from 'qs';
 // Jest maps the port to this fake; the test answers through the same instance the client uses.
 import { httpFake, type HttpRequest } from '../../platform/http/fake';
+import { fleetServer } from '../../testing';
+import type { ParsedRequest } from '../../testing';
 import { configureApi, RequestError, stopLoading } from '../http';
 import { getStore } from '../store';
 import type { ServerRecord } from '../types';
@@ -34,7 +36,7 @@ const isProbe = (request: HttpRequest): boolean => parse(request).query.limit ==
 /** A tiny collection server: lists with `totalItems`, and the one-record probe newest first. */
 function serve(records: ServerRecord[]) {
   const seen: Array<{ probe: boolean; counted: number }> = [];
-  httpFake.setHandler((request) => {
+  const answer = ({ request }: ParsedRequest) => {
     seen.push({ probe: isProbe(request), counted: store.getState().api.ongoingRequests });
     const headers = { totalItems: String(records.length) };
     if (isProbe(request)) {
@@ -42,7 +44,8 @@ function serve(records: ServerRecord[]) {
       return { headers, body: newest ? [{ _id: newest._id, modified: newest.modified }] : [] };
     }
     return { headers, body: records };
-  });
+  };
+  httpFake.setHandler(fleetServer({}, { fallback: answer }));
   return seen;
 }
 
