@@ -4,6 +4,7 @@ export * from './texts/catalogueTable';
 export type * from './types';
 export * from './navigation';
 export * from './screens';
+export * from './cards';
 export * from './config';
 export * from './theme';
 export * from './dates';

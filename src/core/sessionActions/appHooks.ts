@@ -39,6 +39,8 @@ export interface AppHooks {
   initHardware(): HookAction;
   /** Vehicle access: refreshes the device state of the vehicle being accessed; never fails. */
   getLatestDeviceStateAndUpdate(options: { avoidCounter?: boolean }): HookAction;
+  /** Vehicle access: ends the link to the current booking's vehicle box and clears the lock/unlock busy state. */
+  hardwareDisconnection(): HookAction;
   /** Driver's log: fetches the trips still to be categorised. */
   fetchUncategorizedDriverlogs(options?: { avoidCounter?: boolean }): HookAction;
   /** Fleet: starts the push-message handling. */
@@ -59,6 +61,7 @@ const defaults: AppHooks = {
   showPermissionPopups: doNothing,
   initHardware: doNothing,
   getLatestDeviceStateAndUpdate: doNothing,
+  hardwareDisconnection: doNothing,
   fetchUncategorizedDriverlogs: doNothing,
   initPushNotificationHandler: doNothing,
 };
