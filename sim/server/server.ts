@@ -1,6 +1,7 @@
+import http from 'node:http';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { seedIds } from '../fixtures';
+import { SIM_SERVER_HOSTS } from '../fixtures';
 import { sendError } from './errors';
 import { parseQueryString } from './query';
 import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
@@ -8,6 +9,7 @@ import { registerCollectionRoutes } from './routes/collections';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerSessionRoutes } from './routes/session';
+import { registerSigninRoutes } from './routes/signin';
 import { registerUserPictureRoutes } from './routes/userPictures';
 import { prepareUserWrite } from './routes/users';
 import { registerWebRoutes } from './routes/web';
@@ -30,6 +32,11 @@ export interface SimServerOptions extends SimAppOptions {
   port?: number;
   /** Only the loopback address is allowed: the bench is never reachable from another machine. */
   host?: '127.0.0.1';
+  /**
+   * Also answer on the demo edition's other loopback servers (127.0.0.2 to 127.0.0.4) on the same port, each
+   * standing for one test server; the port must be free on all of them.
+   */
+  allServers?: boolean;
   /** startSimServer prints nothing. */
   quiet?: boolean;
 }
@@ -111,6 +118,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   });
 
   registerSessionRoutes(app, state);
+  registerSigninRoutes(app, state);
   registerUserPictureRoutes(app, state);
   registerBookingBluetoothRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
@@ -127,7 +135,17 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   return { app, state };
 }
 
-/** Builds the server and listens on 127.0.0.1. */
+function listenOn(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+/** Builds the server and listens on 127.0.0.1 (and, with `allServers`, on the other loopback servers too). */
 export async function createSimServer(options: SimServerOptions = {}): Promise<SimServer> {
   const host = options.host ?? '127.0.0.1';
   if (host !== '127.0.0.1') {
@@ -137,11 +155,38 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  // The other servers hand their requests to the same app, so all of them share one state.
+  const others: http.Server[] = [];
+  if (options.allServers) {
+    const handle = app.server.listeners('request')[0] as http.RequestListener;
+    try {
+      for (const other of SIM_SERVER_HOSTS.filter((candidate) => candidate !== host)) {
+        const server = http.createServer(handle);
+        await listenOn(server, Number(port), other);
+        others.push(server);
+      }
+    } catch (error) {
+      await Promise.all(others.map((server) => new Promise((resolve) => server.close(resolve))));
+      await app.close();
+      throw error;
+    }
+  }
   return {
     app,
     url: `http://${host}:${port}/`,
     state,
-    close: () => app.close(),
+    close: async () => {
+      await Promise.all(
+        others.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.closeAllConnections();
+              server.close(() => resolve());
+            }),
+        ),
+      );
+      await app.close();
+    },
   };
 }
 
@@ -153,9 +198,10 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
       `Simulated fleet server on ${server.url}`,
       options.webRoot ? `  web app:        ${server.url}` : '  web app:        not served (start with --web <dir>)',
       `  control routes: ${options.controlRoutes ? `${server.url}${CONTROL_PREFIX.slice(1)}/...` : 'off (start with --control)'}`,
-      '  demo users (demo data only): role, e-mail, password, session token id',
+      '  demo users (demo data only): role, e-mail, password or sign-in road, server',
       ...server.state.credentials.map(
-        (demo) => `    ${demo.role.padEnd(15)} ${demo.email.padEnd(30)} ${demo.password.padEnd(14)} ${seedIds.tokens[demo.role]}`,
+        (demo) =>
+          `    ${demo.role.padEnd(18)} ${demo.email.padEnd(28)} ${(demo.signIn === 'password' ? demo.password : `(${demo.signIn === 'oidc' ? 'single sign-on' : 'Google'})`).padEnd(16)} ${demo.server}`,
       ),
     ];
     console.log(lines.join('\n'));
