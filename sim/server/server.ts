@@ -5,6 +5,7 @@ import { SIM_SERVER_HOSTS } from '../fixtures';
 import { sendError } from './errors';
 import { parseQueryString } from './query';
 import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
+import { registerBookingOptimumRoutes } from './routes/bookingsOptimum';
 import { registerCollectionRoutes } from './routes/collections';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
@@ -121,6 +122,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerSigninRoutes(app, state);
   registerUserPictureRoutes(app, state);
   registerBookingBluetoothRoutes(app, state);
+  registerBookingOptimumRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
