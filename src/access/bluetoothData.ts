@@ -1,0 +1,87 @@
+import { DateTime } from 'luxon';
+import { dateMillis, isExtendedGeoTab, isExtendedInvers } from '../core';
+import type { Booking, Vehicle } from '../core';
+import { isPlainRecord } from './deviceState';
+
+/** Copies plain records and lists all the way down; dates and other objects are kept as they are. */
+export function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) {
+    return value.map(deepCopy) as T;
+  }
+  if (isPlainRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      copy[key] = deepCopy(member);
+    }
+    return copy as T;
+  }
+  return value;
+}
+
+function extendedOf(record: Booking): Record<string, any> {
+  if (!isPlainRecord(record.extended)) {
+    record.extended = {};
+  }
+  return record.extended as Record<string, any>;
+}
+
+function blockOf(extended: Record<string, any>, name: string): Record<string, unknown> {
+  if (!isPlainRecord(extended[name])) {
+    extended[name] = {};
+  }
+  return extended[name] as Record<string, unknown>;
+}
+
+const iso = (ms: number): string => new Date(ms).toISOString();
+
+/**
+ * The virtual key's validity for a booking: from its start (now when it has not started yet) until a calendar
+ * day after its end in the phone's zone; a booking already over gets a day from now. Unreadable dates count as
+ * now.
+ */
+export function keyValidity(booking: Booking, now: number = Date.now()): { from: string; until: string } {
+  const start = dateMillis(booking.startDate);
+  const end = dateMillis(booking.endDate);
+  const from = Number.isFinite(start) && start < now ? start : now;
+  let until = Number.isFinite(end) ? DateTime.fromMillis(end).plus({ days: 1 }).toMillis() : NaN;
+  if (Number.isFinite(end) && from > end) {
+    until = from;
+  }
+  if (!Number.isFinite(until) || until < now) {
+    until = DateTime.fromMillis(now).plus({ days: 1 }).toMillis();
+  }
+  return { from: iso(from), until: iso(until) };
+}
+
+/**
+ * A deep copy of the booking with the virtual key's validity written in: `extended.Invers.mobile` for an Invers
+ * box, `extended.GeoTab.from`/`until` for a Geotab unit, nothing for any other vehicle. The input stays unchanged.
+ */
+export function setTimesOnData(booking: Booking, vehicle: Vehicle | undefined): Booking {
+  const copy = deepCopy(booking);
+  const target = vehicle ?? booking.Vehicle;
+  const { from, until } = keyValidity(booking);
+  if (isExtendedInvers(target)) {
+    blockOf(extendedOf(copy), 'Invers').mobile = { level: 'Drive', from, until };
+  } else if (isExtendedGeoTab(target)) {
+    const geoTab = blockOf(extendedOf(copy), 'GeoTab');
+    geoTab.from = from;
+    geoTab.until = until;
+  }
+  return copy;
+}
+
+/**
+ * A deep copy of the data with the key the server sent: at `extended.Invers.bluetoothtoken` for an Invers box, as
+ * the whole `extended.GeoTab` block for a Geotab unit, nowhere for any other vehicle.
+ */
+export function setTokenOnData(data: Booking, vehicle: Vehicle | undefined, token: unknown): Booking {
+  const copy = deepCopy(data);
+  const target = vehicle ?? data.Vehicle;
+  if (isExtendedInvers(target)) {
+    blockOf(extendedOf(copy), 'Invers').bluetoothtoken = deepCopy(token);
+  } else if (isExtendedGeoTab(target)) {
+    extendedOf(copy).GeoTab = deepCopy(token);
+  }
+  return copy;
+}
