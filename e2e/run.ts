@@ -5,6 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startSimServer } from '../sim/server';
@@ -32,13 +33,41 @@ async function loadScenarios(filter: string | undefined): Promise<Array<{ file: 
   return all;
 }
 
+/** A port free on every loopback address the bench answers on (the demo edition's servers share one port). */
+async function freeBenchPort(): Promise<number> {
+  const tryPort = (port: number, host: string) =>
+    new Promise<number>((done, fail) => {
+      const probe = createServer();
+      probe.once('error', fail);
+      probe.listen(port, host, () => {
+        const address = probe.address();
+        probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
+      });
+    });
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const port = await tryPort(0, '127.0.0.1');
+    try {
+      for (const host of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+        await tryPort(port, host);
+      }
+      return port;
+    } catch {
+      // Taken on one of the other addresses: try another.
+    }
+  }
+  throw new Error('no port is free on all the bench addresses');
+}
+
 async function main(): Promise<number> {
   mkdirSync(outDir, { recursive: true });
+  // The app is built for the bench's port, so that its servers (the production one and the test ones) are the bench.
+  const port = process.env.MOVANTICA_E2E_PORT ? Number(process.env.MOVANTICA_E2E_PORT) : await freeBenchPort();
   if (!process.argv.includes('--no-build')) {
     const vite = (config: string) =>
       execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', config, '--logLevel', 'warn'], {
         cwd: root,
         stdio: 'inherit',
+        env: { ...process.env, MOVANTICA_DEMO_PORT: String(port) },
       });
     vite('web/vite.config.mts');
     if (readdirSync(join(__dirname, 'pages')).some((file) => file.endsWith('.html'))) {
@@ -52,7 +81,7 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     for (const { file, scenario } of scenarios) {
-      const sim = await startSimServer({ port: 0, host: '127.0.0.1', controlRoutes: true, webRoot, quiet: true });
+      const sim = await startSimServer({ port, host: '127.0.0.1', allServers: true, controlRoutes: true, webRoot, quiet: true });
       const baseUrl = sim.url.endsWith('/') ? sim.url : `${sim.url}/`;
       const problems: string[] = [];
       const expectedNotes: string[] = [];

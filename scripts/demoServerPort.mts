@@ -6,6 +6,8 @@
 
 /** The origin the demo edition names for the simulated server. */
 export const DEMO_SERVER_ORIGIN = 'http://127.0.0.1:8080';
+/** The demo edition's test servers: the same bench on the other loopback addresses, on the same port. */
+export const DEMO_TEST_SERVER_ORIGINS = ['http://127.0.0.2:8080', 'http://127.0.0.3:8080', 'http://127.0.0.4:8080'];
 
 /** The port as a number from 1 to 65535, or undefined when the text is no such port. */
 export function parsePort(text: string | undefined): number | undefined {
@@ -17,8 +19,11 @@ export function parsePort(text: string | undefined): number | undefined {
 }
 
 function withOrigin(text: string, origin: string): string {
-  if (text === DEMO_SERVER_ORIGIN || text.startsWith(`${DEMO_SERVER_ORIGIN}/`)) {
-    return origin + text.slice(DEMO_SERVER_ORIGIN.length);
+  for (const own of [DEMO_SERVER_ORIGIN, ...DEMO_TEST_SERVER_ORIGINS]) {
+    if (text === own || text.startsWith(`${own}/`)) {
+      // The same loopback address, on the new port.
+      return own.slice(0, own.lastIndexOf(':')) + origin.slice(origin.lastIndexOf(':')) + text.slice(own.length);
+    }
   }
   return text;
 }

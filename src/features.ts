@@ -2,9 +2,10 @@
 import './core';
 import './i18n';
 import './ui';
-// Stand-in "Login" and "Home" until the sign-in subsystem brings its own (remove this line then).
-import './signin-placeholder';
+import './signin';
 import './bookings';
+import './access';
+import './keys';
 import { registerAppHooks } from './core';
 import type { AppHooks } from './core';
 import { BaseText, Button, dismissNotification, hidePopup, Icon, Overlays, showNotification, showPopup } from './ui';

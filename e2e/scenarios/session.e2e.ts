@@ -72,7 +72,7 @@ function expectEqual(actual: unknown, expected: unknown, what: string): void {
 export default [
   scenario('a cold start without a session shows the sign-in route', async ({ page, baseUrl, screenshot, control }) => {
     await page.goto(baseUrl);
-    await page.getByTestId('login.placeholder').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login.form').waitFor({ timeout: 15_000 });
     expectEqual(await page.getByTestId('navigationBar').count(), 0, 'tab bars on the sign-in route');
     // Nobody was signed in, so the sign-out that took the app to "Login" told the server nothing.
     expectEqual((await apiRequests(control)).map((request) => request.path), [], 'server calls');
@@ -124,7 +124,7 @@ export default [
     await storeSession(page, baseUrl);
     await control('failures', { method: 'POST', path: '/users/extendtoken', status: 401, body: { error: 'tokenNotFoundOrExpired' } });
     await page.goto(baseUrl);
-    await page.getByTestId('login.placeholder').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login.form').waitFor({ timeout: 15_000 });
     await page.waitForFunction(
       () => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.movantica') === null,
       undefined,

@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   const server = await startSimServer({
     port,
     host: '127.0.0.1',
+    // The demo edition's test servers are this bench on 127.0.0.2 to 127.0.0.4.
+    allServers: true,
     controlRoutes: process.argv.includes('--control'),
     webRoot: web ? path.resolve(web) : undefined,
   });

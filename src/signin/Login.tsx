@@ -37,7 +37,7 @@ export function Login(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainColor },
   content: { flex: 1 },
-  spacer: { flex: 0.3 },
+  spacer: { flex: 1 },
   line: { textAlign: 'center', paddingVertical: 8 },
   underlined: { textDecorationLine: 'underline' },
 });
