@@ -10,6 +10,8 @@ import { join, relative } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { parse as parsePlist } from 'plist';
 import type { PermissionName, PermissionsPort } from '../src/platform/permissions/types';
+import { defaultFonts } from '../src/core/theme/fonts';
+import { FONT_FILES, postScriptNameOf, withPostScriptName } from './fontFiles.cjs';
 
 const root = join(__dirname, '..');
 const read = (path: string, base = root) => readFileSync(join(base, path), 'utf8');
@@ -395,5 +397,40 @@ describe('autolinking', () => {
         .map((platform) => `${name} (${platform})`),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('fonts', () => {
+  const families = Object.values(defaultFonts);
+  const fontFiles = (dir: string) => readdirSync(join(root, dir)).filter((file) => file.endsWith('.ttf')).sort();
+
+  it("ships a file for each of the theme's families, named after it in the file and inside it, with the licence", () => {
+    expect(fontFiles('assets/fonts')).toEqual(families.map((family) => `${family}.ttf`).sort());
+    // iOS finds a font by its PostScript name, Android by its file name: both are the family name.
+    expect(families.map((family) => postScriptNameOf(readFileSync(join(root, 'assets/fonts', `${family}.ttf`))))).toEqual(families);
+    expect(read('assets/fonts/OFL.txt')).toContain('SIL Open Font License');
+    expect(Object.keys(FONT_FILES).sort()).toEqual([...families].sort());
+  });
+
+  it('are byte for byte the package files with only the PostScript name changed', () => {
+    for (const [family, file] of Object.entries(FONT_FILES)) {
+      const original = readFileSync(require.resolve(`@expo-google-fonts/open-sans/${file}`));
+      expect(withPostScriptName(original, family).equals(readFileSync(join(root, 'assets/fonts', `${family}.ttf`)))).toBe(true);
+    }
+  });
+
+  it('are linked into the Android assets, the iOS app fonts and its resources build phase', () => {
+    expect(fontFiles('android/app/src/main/assets/fonts')).toEqual(fontFiles('assets/fonts'));
+    for (const file of fontFiles('assets/fonts')) {
+      expect(readFileSync(join(root, 'android/app/src/main/assets/fonts', file)).equals(readFileSync(join(root, 'assets/fonts', file)))).toBe(true);
+    }
+    expect([...(plistAt('ios/Movantica/Info.plist').UIAppFonts as string[])].sort()).toEqual(fontFiles('assets/fonts'));
+    const pbxproj = read('ios/Movantica.xcodeproj/project.pbxproj');
+    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/.exec(pbxproj)?.[1] ?? '';
+    for (const file of fontFiles('assets/fonts')) {
+      expect(pbxproj).toContain(`path = ../assets/fonts/${file};`);
+      expect(resources).toContain(`/* ${file} in Resources */`);
+    }
+    expect(require(join(root, 'react-native.config.js')).assets).toEqual(['./assets/fonts']);
   });
 });

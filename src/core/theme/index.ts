@@ -15,3 +15,5 @@ export type { ColorTable } from './colors';
 export { layout, circleStyle } from './layout';
 export type { FontTable } from './fonts';
 export type { GlobalStyles } from './globalStyles';
+export { installThemeFonts, themeFontsLoaded, whenThemeFontsLoaded, withFamilyWeight } from './fontFaces';
+export { FONT_WEIGHTS, weightOfFamily } from './fontFaceCss';

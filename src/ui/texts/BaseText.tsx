@@ -1,7 +1,7 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
-import { colors, fonts } from '../../core';
+import { colors, fonts, withFamilyWeight } from '../../core';
 import { joinStyles } from '../styles';
 
 export interface BaseTextProps extends TextProps {
@@ -23,6 +23,12 @@ export function BaseText({ style, spaced = false, ...rest }: BaseTextProps): Rea
   if (spaced && !Array.isArray(joined)) {
     const record = joined as TextStyle;
     joined = { ...record, lineHeight: Math.round((record.fontSize ?? 15) * SPACED_LINE_HEIGHT) };
+  }
+  // Where the platform reads a weight beside the family (the browser), the family's own weight goes with it.
+  const flat = StyleSheet.flatten(joined) ?? {};
+  const weighted = withFamilyWeight(flat);
+  if (weighted.fontWeight !== flat.fontWeight) {
+    joined = Array.isArray(joined) ? [...joined, { fontWeight: weighted.fontWeight }] : { ...(joined as TextStyle), fontWeight: weighted.fontWeight };
   }
   return <Text {...rest} style={joined} />;
 }

@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { fonts, themeFontsLoaded, weightOfFamily, whenThemeFontsLoaded } from '../../core';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
 import { joinStyles } from '../styles';
 import { BaseText } from './BaseText';
 import type { BaseTextProps } from './BaseText';
-import { allowedLines, currentScreenConstant, estimateFontSize, startingFontSize } from './shrinkFontSize';
+import { allowedLines, currentScreenConstant, fittingFontSize, startingFontSize } from './shrinkFontSize';
+import type { MeasuredFont } from './shrinkFontSize';
 
 export interface ShrinkingTextProps extends BaseTextProps {
   children: React.ReactNode;
@@ -38,6 +40,14 @@ function FittingText({ children, style, minFontSize: _unused, ...rest }: Shrinki
   );
 }
 
+/** The family, weight and size the text is drawn in: the caller's, over the theme's regular family. */
+function fontOf(style: StyleProp<TextStyle>, size: number): MeasuredFont {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const family = typeof flat.fontFamily === 'string' ? flat.fontFamily : fonts.regular;
+  const weight = flat.fontWeight !== undefined ? String(flat.fontWeight) : String(weightOfFamily(fonts, family) ?? 400);
+  return { family, weight, size };
+}
+
 /** Android and the browser: shrinks the font once, to the size at which the text's longest word fits. */
 function MeasuredText({ children, style, minFontSize, onLayout, ...rest }: ShrinkingTextProps): React.JSX.Element {
   const text = asCompared(children);
@@ -49,6 +59,18 @@ function MeasuredText({ children, style, minFontSize, onLayout, ...rest }: Shrin
     setState(current);
   }
 
+  const shrinkTo = (width: number) => {
+    if (!isText(children)) {
+      return;
+    }
+    const estimate = fittingFontSize(children, width, currentScreenConstant(), fontOf(style, current.size));
+    if (minFontSize !== undefined && minFontSize > estimate) {
+      setState({ text, size: minFontSize, shrunk: true });
+    } else if (current.size > estimate) {
+      setState({ text, size: estimate, shrunk: true });
+    }
+  };
+
   const handleLayout = (event: LayoutChangeEvent) => {
     onLayout?.(event);
     const width = event.nativeEvent.layout.width;
@@ -56,11 +78,11 @@ function MeasuredText({ children, style, minFontSize, onLayout, ...rest }: Shrin
     if (!isText(children) || current.shrunk || !(width > 0)) {
       return;
     }
-    const estimate = estimateFontSize(children, width, currentScreenConstant());
-    if (minFontSize !== undefined && minFontSize > estimate) {
-      setState({ text, size: minFontSize, shrunk: true });
-    } else if (current.size > estimate) {
-      setState({ text, size: estimate, shrunk: true });
+    if (themeFontsLoaded()) {
+      shrinkTo(width);
+    } else {
+      // Measured in a fallback font, the word would shrink to the wrong size for good.
+      whenThemeFontsLoaded().then(() => shrinkTo(width));
     }
   };
 

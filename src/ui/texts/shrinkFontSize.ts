@@ -1,5 +1,6 @@
 import { PixelRatio, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
+import { measureTextWidth } from './measureText';
 
 const DEFAULT_FONT_SIZE = 15;
 
@@ -35,6 +36,27 @@ export function estimateFontSize(text: string, width: number, constant: number):
   const weight = word.length - narrow / 2;
   const factor = (text === text.toUpperCase() ? 200 : 115) / constant;
   return Math.floor(width / (weight * factor));
+}
+
+/** The font a text is drawn in, for measuring it. */
+export interface MeasuredFont {
+  family: string;
+  weight: string;
+  /** The size the text is drawn at now. */
+  size: number;
+}
+
+/**
+ * The size a one-word-fits shrink goes to: where the platform measures text in its font (the browser), the largest
+ * whole size at which the drawn longest word fits `width`; elsewhere the estimate by average character width.
+ */
+export function fittingFontSize(text: string, width: number, constant: number, font?: MeasuredFont): number {
+  const word = longestWord(text);
+  const drawn = font && word ? measureTextWidth(word, font) : undefined;
+  if (font && drawn !== undefined && drawn > 0) {
+    return Math.floor((width * font.size) / drawn);
+  }
+  return estimateFontSize(text, width, constant);
 }
 
 /** The font size a style starts from: a record's own, a list's first entry that sets one, else 15. */
