@@ -76,10 +76,12 @@ describe('the demo edition on the bench port', () => {
     const bundle = await (await fetch(`${sim.url}${script}`)).text();
     const server = configuredServer(bundle);
     expect(server).toBe(sim.url);
-    // The edition's links to the demo server move with it; the other test servers stay where they are.
+    // The edition's links to the demo server move with it, and so do its test servers, the same bench on the
+    // other loopback addresses.
     expect(bundle).toContain(`${sim.url}legal/data-processing-agreement-en.pdf`);
     expect(bundle).not.toContain('http://127.0.0.1:8080/');
-    expect(bundle).toContain('http://127.0.0.1:8081/');
+    expect(bundle).not.toContain('http://127.0.0.3:8080/');
+    expect(bundle).toContain(`http://127.0.0.3:${port}/`);
 
     const resumed = await fetch(`${server}users/extendtoken`, {
       method: 'POST',

@@ -44,6 +44,6 @@ describe('start-up', () => {
     const screen = render(<Movantica />);
     expect(screen.getByTestId('root')).toBeTruthy();
     await waitFor(() => expect(getCurrentRoute(getStore().getState()).key).toBe('Login'));
-    expect(screen.getByTestId('login.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('login.form')).toBeTruthy();
   });
 });
