@@ -84,6 +84,13 @@ describe('putUserThenUpdate', () => {
     expect(store.getState().authToken._id).toBe('tok-1');
   });
 
+  it('ends the session when the renewal answers a token without its company, and stores nothing of it', async () => {
+    serve({ extend: { body: { _id: 'tok-2', user: me } } });
+    await expect(store.dispatch(putUserThenUpdate({ _id: 'u1', phone: '0' }))).rejects.toBe('tokenNotFoundOrExpired');
+    // Signed out: neither the refused token nor the old one is held any longer.
+    expect(store.getState().authToken._id).toBeUndefined();
+  });
+
   it('hands a failed save to the caller and renews nothing', async () => {
     serve({ put: { status: 500, body: { error: 'internalError' } } });
     await expect(store.dispatch(putUserThenUpdate({ _id: 'u1', phone: '0' }))).rejects.toMatchObject({ message: 'internalError', statusCode: 500 });

@@ -100,7 +100,7 @@ describe('UserImage', () => {
   describe('the badge', () => {
     it("saves a new picture as the signed-in user's, even while another person is shown", async () => {
       imagePickerFake.answerNext({ kind: 'picture', data: '/9j/4AAQSkZJRg==' });
-      httpFake.setHandler((request) => (request.method === 'POST' ? { body: { _id: 'tok-2', user: { ...me, imageID: 'new.jpg' } } } : { body: { _id: 'me' } }));
+      httpFake.setHandler((request) => (request.method === 'POST' ? { body: { _id: 'tok-2', user: { ...me, imageID: 'new.jpg' }, company: { _id: 'co' } } } : { body: { _id: 'me' } }));
       renderWithStore(<UserImage user={colleague} size={60} isEditable />);
       fireEvent.press(screen.getByTestId('userImage.badge'));
       await settle();
