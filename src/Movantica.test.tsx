@@ -17,6 +17,8 @@ function startApp(): Started {
     require('./platform/deviceInfo/fake').deviceInfoFake.set({ os: 'ios' });
     const core: Core = require('./core');
     const prompts: Started['prompts'] = [];
+    // The features fill the prompts' hook as they load; this test's stand-in takes its place before the start.
+    require('./features');
     core.registerAppHooks({
       showPermissionPopups: (name?: string) => {
         prompts.push({ name, slices: Object.keys(core.getStore().getState()) });

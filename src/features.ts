@@ -3,6 +3,7 @@ import './core';
 import './i18n';
 import './ui';
 import './signin';
+import './home';
 import './bookings';
 import './access';
 import './keys';

@@ -25,7 +25,7 @@ export default [
       },
     );
     await page.goto(baseUrl);
-    await page.getByTestId('home.placeholder').waitFor(WAIT);
+    await page.getByTestId('home').waitFor(WAIT);
 
     // The tabs whose screens the features have not registered yet show the notice; every tab keeps the tab bar.
     let notices = 0;
@@ -44,6 +44,6 @@ export default [
       check((await page.getByTestId('navigationBar').count()) === 1, `no tab bar on ${tab}`);
     }
     await page.getByTestId('navigationBar.tab.Home').click();
-    await page.getByTestId('home.placeholder').waitFor(WAIT);
+    await page.getByTestId('home').waitFor(WAIT);
   }),
 ];

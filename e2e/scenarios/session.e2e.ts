@@ -87,7 +87,7 @@ export default [
     await page.goto(baseUrl);
     await page.getByTestId('loader.message').filter({ hasText: 'Loading Essential Data' }).waitFor({ timeout: 15_000 });
     await screenshot('session-restore-loading');
-    await page.getByTestId('home.placeholder').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
     await control('latency', { ms: 0 });
 
@@ -97,8 +97,8 @@ export default [
       throw new Error(`the loading text of the initial load never showed: ${JSON.stringify(seen)}`);
     }
     expectEqual(known, LOADER_TEXTS.filter((text) => known.includes(text)), 'loader texts in their order');
-    // The driver's five open bookings and the company's three locations arrived.
-    expectEqual(await page.getByTestId('home.placeholder.loaded').textContent(), '5 open bookings, 3 locations', 'loaded records');
+    // The company's locations arrived: the driver can book, so Home has no caught-up card.
+    expectEqual(await page.getByTestId('home.caughtUp').count(), 0, 'caught-up cards with the locations loaded');
     for (const tab of ['Home', 'BookingList', 'DriverlogList', 'Profile']) {
       await page.getByTestId(`navigationBar.tab.${tab}`).waitFor({ timeout: 5_000 });
     }
@@ -135,7 +135,7 @@ export default [
     expectEqual(signOut.map((request) => request.body), [{ token: seedIds.tokens.driver }], 'sign-out calls');
     const stored = await page.evaluate(() => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.authToken'));
     expectEqual(JSON.parse(JSON.parse(stored ?? '{}').password ?? '{}'), { authToken: '' }, 'stored token');
-    expectEqual(await page.getByTestId('home.placeholder').count(), 0, 'Home screens');
+    expectEqual(await page.getByTestId('home').count(), 0, 'Home screens');
     await screenshot('session-renewal-401');
   }),
 
@@ -146,13 +146,14 @@ export default [
     await page.goto(baseUrl);
     await page.getByTestId('loadingError.retry').waitFor({ timeout: 15_000 });
     await page.getByText('Failed to retrieve information').waitFor({ timeout: 5_000 });
-    await page.getByTestId('home.placeholder').waitFor({ timeout: 5_000 });
-    expectEqual(await page.getByTestId('home.placeholder.loaded').textContent(), '0 open bookings, 0 locations', 'records after the failure');
+    await page.getByTestId('home').waitFor({ timeout: 5_000 });
+    // Nothing was loaded: no location to book at and no booking, so Home says the user is caught up.
+    await page.getByTestId('home.caughtUp').waitFor({ timeout: 5_000 });
     await screenshot('session-load-failed');
 
     await control('failures/clear', {});
     await page.getByTestId('loadingError.retry').click();
-    await page.getByTestId('home.placeholder.loaded').filter({ hasText: '5 open bookings, 3 locations' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('home.caughtUp').waitFor({ state: 'detached', timeout: 15_000 });
     expectEqual(await page.getByTestId('loadingError.retry').count(), 0, 'notices after the retry');
     await screenshot('session-load-retried');
   }),

@@ -28,6 +28,13 @@ async function secureRecord(page: Page): Promise<Record<string, unknown>> {
   return raw ? (JSON.parse(JSON.parse(raw).password) as Record<string, unknown>) : {};
 }
 
+/** The name of the user whose session the browser build keeps in its secure entry. */
+async function signedInName(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.authToken'));
+  const user = raw ? (JSON.parse(JSON.parse(raw).password)?.authToken?.user as { firstname?: string; lastname?: string } | undefined) : undefined;
+  return `${user?.firstname ?? ''} ${user?.lastname ?? ''}`.trim();
+}
+
 async function requestsTo(control: (path: string) => Promise<unknown>, path: string): Promise<RecordedRequest[]> {
   return ((await control('requests')) as RecordedRequest[]).filter((request) => request.path === path);
 }
@@ -48,8 +55,8 @@ export default [
     await page.getByTestId('login.password.field').fill('demo-driver');
     await screenshot('login-password-step');
     await submit(page);
-    await page.getByTestId('home.placeholder').waitFor(WAIT);
-    check((await textOf(page.getByTestId('home.placeholder.user'))) === 'Anna Fahrer', 'Home shows the driver');
+    await page.getByTestId('home').waitFor(WAIT);
+    check((await signedInName(page)) === 'Anna Fahrer', 'the driver is signed in');
     const auth = await requestsTo(control, '/users/auth');
     check(auth.length === 1 && hostOf(auth[0]) === '127.0.0.1', `the password went to the production server only: ${JSON.stringify(auth.map(hostOf))}`);
     const record = await secureRecord(page);
@@ -80,8 +87,8 @@ export default [
     await submit(page);
     await page.getByTestId('login.password.field').fill('demo-tester');
     await submit(page);
-    await page.getByTestId('home.placeholder').waitFor(WAIT);
-    check((await textOf(page.getByTestId('home.placeholder.user'))) === 'Tom Tester', 'Home shows the tester');
+    await page.getByTestId('home').waitFor(WAIT);
+    check((await signedInName(page)) === 'Tom Tester', 'the tester is signed in');
     const identify = (await requestsTo(control, '/users/identify')).map(hostOf);
     check(JSON.stringify(identify) === JSON.stringify(['127.0.0.1', '127.0.0.2', '127.0.0.3']), `servers asked: ${JSON.stringify(identify)}`);
     const auth = (await requestsTo(control, '/users/auth')).map(hostOf);
@@ -99,8 +106,8 @@ export default [
     await frame.getByTestId('idp.approve').waitFor(WAIT);
     await screenshot('login-single-sign-on');
     await frame.getByTestId('idp.approve').click();
-    await page.getByTestId('home.placeholder').waitFor(WAIT);
-    check((await textOf(page.getByTestId('home.placeholder.user'))) === 'Sven Single', 'Home shows the single sign-on user');
+    await page.getByTestId('home').waitFor(WAIT);
+    check((await signedInName(page)) === 'Sven Single', 'the single sign-on user is signed in');
     check((await page.getByTestId('oidcPopup').count()) === 0, 'the popup closed');
   }),
 
@@ -114,6 +121,6 @@ export default [
     await screenshot('login-outside-admin-groups');
     const signOut = await requestsTo(control, '/users/logout');
     check(signOut.length === 1, `the refused session was signed out on the server: ${signOut.length}`);
-    check((await page.getByTestId('home.placeholder').count()) === 0, 'no Home');
+    check((await page.getByTestId('home').count()) === 0, 'no Home');
   }),
 ];

@@ -1,13 +1,12 @@
 // Front door of the sign-in: the `login` slice, the "Login" screen and the single-sign-on and registration popups.
 import { registerReducer, registerScreens } from '../core';
-import { HomeStandIn } from './HomeStandIn';
 import { Login } from './Login';
 import { loginSlice } from './loginSlice';
 import { OidcPopup } from './OidcPopup';
 import { PublicRegistrationPopup } from './PublicRegistrationPopup';
 
 registerReducer(loginSlice, 'login');
-registerScreens({ Login, OidcPopup, PublicRegistrationPopup, Home: HomeStandIn });
+registerScreens({ Login, OidcPopup, PublicRegistrationPopup });
 
 export {
   SET_LOGIN,
