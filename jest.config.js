@@ -5,6 +5,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/sim/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   moduleNameMapper: {
     '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/([\\w-]+)$': '<rootDir>/src/platform/$1/fake.ts',
+    // The phone's crash reporter takes single modules of the vendor's core package, which "exports" does not list.
+    '^@sentry/core/(build/esm/.+)$': '<rootDir>/node_modules/@sentry/core/$1',
   },
   // The native projects' build output (Gradle, CocoaPods) is no module of ours.
   modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
@@ -12,6 +14,6 @@ module.exports = {
     '^.+\\.(js|mjs|ts|tsx)$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect|lucide-react-native|react-native-url-polyfill|plist)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|immer|@reduxjs|redux|reselect|lucide-react-native|react-native-url-polyfill|plist|@sentry/core)/)',
   ],
 };
