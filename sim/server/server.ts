@@ -12,6 +12,7 @@ import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
 import { registerUserPictureRoutes } from './routes/userPictures';
+import { registerVehicleControlRoutes, registerVehicleStateRoutes } from './routes/vehicleState';
 import { prepareUserWrite } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 import { SimState } from './state';
@@ -124,9 +125,11 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerBookingBluetoothRoutes(app, state);
   registerBookingOptimumRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
+  registerVehicleStateRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
+    registerVehicleControlRoutes(app, state);
   }
   if (options.webRoot) {
     registerWebRoutes(app, options.webRoot);

@@ -12,6 +12,7 @@ export { fuelCard } from './fuelCard';
 export { driverLicenseCheck } from './driverLicenseCheck';
 export { deviceState } from './deviceState';
 export type { DeviceStateFixture } from './deviceState';
+export { geoTabUnit, inversBox } from './vehicleBox';
 // Helpers of the tests themselves (the React Native ones are in ./react, which the simulated server never loads).
 export { deepFreeze } from './deepFreeze';
 export { flushPromises } from './flushPromises';
