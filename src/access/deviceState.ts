@@ -69,7 +69,8 @@ export function standardizeState<T>(state: T): T {
     return state;
   }
   const record = state as DeviceState;
-  if (typeof record.mileage === 'number' && record.mileage !== 0) {
+  // A reading below 1 (0 included) is no reading.
+  if (typeof record.mileage === 'number') {
     record.mileage = Math.floor(record.mileage);
     if (record.mileage === 0) {
       delete record.mileage;

@@ -1,4 +1,3 @@
-import { createSelector } from '@reduxjs/toolkit';
 import {
   getConnectedVehicles,
   getCurrentRoute,
@@ -33,13 +32,13 @@ export const getConnectedVehicleSection = (state: AppState) => getHardware(state
 export const getLockOverwrite = (state: AppState) => getHardware(state).lockOverwrite;
 export const getNumberOfFailures = (state: AppState): number => getHardware(state).numberOfFailures ?? 0;
 
-const readVTXToken = (state: AppState): BluetoothTokenData | null | undefined => state.veltraxAccess?.bluetoothToken;
-
-/** The Bluetooth key of the vehicle open on the connected-vehicle screen; null once cleared, absent before. */
-export const getVTXBluetoothToken: (state: AppState) => BluetoothTokenData | null | undefined = createSelector(
-  [readVTXToken],
-  (token) => token,
-);
+/**
+ * The Bluetooth key of the vehicle open on the connected-vehicle screen; null once cleared, absent before. The
+ * field itself is given back, so the answer changes only when the field does.
+ */
+export function getVTXBluetoothToken(state: AppState): BluetoothTokenData | null | undefined {
+  return state.veltraxAccess?.bluetoothToken;
+}
 
 /**
  * The hardware kind of the vehicle being worked with. While a connected-vehicle key is held (an empty one too),
