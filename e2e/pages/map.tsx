@@ -1,7 +1,7 @@
 // Test page: the vehicle map with three connected vehicles in different states, a return zone and the phone's
 // position, under the device-problem banners of one of the vehicles and above the overlay hosts.
 import React, { useState } from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { colors, getStore, setCollection } from '../../src/core';
 import type { Vehicle } from '../../src/core';
@@ -9,7 +9,7 @@ import '../../src/i18n';
 import { Circle } from '../../src/platform/map';
 import { setSimulatedPosition } from '../../src/platform/geolocation/simulatedPosition';
 import { deviceState, vehicle } from '../../src/testing';
-import { Overlays, VehicleInfoBanners, VehiclesMap } from '../../src/ui';
+import { BaseText as Text, Overlays, VehicleInfoBanners, VehiclesMap } from '../../src/ui';
 
 // The bench has no location service: the phone stands inside the return zone.
 setSimulatedPosition({ latitude: 52.5112, longitude: 13.3851 });

@@ -1,11 +1,11 @@
 // Test page: a plain screen with the overlay hosts above it, and controls that open each overlay.
 import React, { useState } from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { configureApi, getStore, registerScreens, requestService, updateServer, useAppDispatch } from '../../src/core';
 import type { PopupName } from '../../src/core';
 import '../../src/i18n';
-import { Button, EventLog, hidePopup, Notification, Overlays, showNotification, showPopup } from '../../src/ui';
+import { BaseText as Text, Button, EventLog, hidePopup, Notification, Overlays, showNotification, showPopup } from '../../src/ui';
 
 const baseUrl = `${window.location.origin}/`;
 configureApi({ baseUrl });

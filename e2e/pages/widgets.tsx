@@ -1,7 +1,7 @@
 // Test page: a gallery of the form, list, picker, detail and label widgets, each mounted with sample records, with
 // the overlay hosts above them for the notifications some widgets show.
 import React, { useState } from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { DateTime as Zoned } from 'luxon';
 import { colors, getStore, setCollection, setToken, updateServer } from '../../src/core';
@@ -10,6 +10,7 @@ import '../../src/i18n';
 import { authToken, booking, company, location, user, vehicle } from '../../src/testing';
 import {
   AutoSuggest,
+  BaseText as Text,
   BookingDetails,
   BrandIcon,
   Checkbox,
@@ -170,7 +171,7 @@ function FormWidgets() {
         <Input testID="gallery.input" iconName="mail" placeholder="Placeholder" customPlaceholder="" />
       </Section>
       <Section id="fields" title="Number, comment, search and suggestions">
-        <IntegerInput testID="gallery.integer" value={50} onChangeInteger={setDistance} />
+        <IntegerInput testID="gallery.integer" value={50} onChangeInteger={setDistance} accessibilityLabel="Distance" />
         <Text testID="gallery.integer.value" style={styles.caption}>{`distance: ${distance}`}</Text>
         <MultilineInput testID="gallery.comment" placeholder="Your comment" numberOfLines={3} />
         <SearchInput testID="gallery.search" props={{ value: search, onChangeText: setSearch, placeholder: 'Search by number plate' }} />
@@ -298,6 +299,7 @@ function WidgetsPage() {
   );
 }
 
+// The page's own texts are drawn with the theme's text widget too, in the theme's font.
 const styles = StyleSheet.create({
   gallery: { padding: 12, gap: 12, backgroundColor: '#f2f2f2' },
   title: { fontSize: 24, fontWeight: '600' },

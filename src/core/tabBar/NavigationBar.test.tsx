@@ -120,7 +120,9 @@ describe('NavigationBar', () => {
       </Provider>,
     );
     expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
-    expect(screen.getAllByRole('button').map((tab) => [tab.props.testID, tab.props.accessibilityState?.selected])).toEqual([
+    // A tab list whose entries are tabs with their selected state, as assistive technology reads a tab bar.
+    expect(screen.getByTestId('navigationBar').props.accessibilityRole).toBe('tablist');
+    expect(screen.getAllByRole('tab').map((tab) => [tab.props.testID, tab.props.accessibilityState?.selected])).toEqual([
       ['navigationBar.tab.Home', false],
       ['navigationBar.tab.BookingList', false],
       ['navigationBar.tab.Profile', false],

@@ -30,7 +30,7 @@ function Tab({ tab, active }: { tab: TabRoute; active: boolean }): React.JSX.Ele
   return (
     <Pressable
       testID={`navigationBar.tab.${tab.route}`}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected: active }}
       style={styles.tab}
       onPress={() => dispatch(transitionTo(tab.route))}
@@ -59,7 +59,7 @@ export function NavigationBar({ withTabs = false }: Props): React.JSX.Element | 
   const signedOutRoute = SIGNED_OUT_ROUTES.includes(key as string);
   if (tabs.some((tab) => tab.route === key) || (withTabs && !signedOutRoute)) {
     return (
-      <View testID="navigationBar" style={[styles.bar, { height: notchedIos() ? BAR_HEIGHT_NOTCHED_IOS : BAR_HEIGHT }]}>
+      <View testID="navigationBar" accessibilityRole="tablist" style={[styles.bar, { height: notchedIos() ? BAR_HEIGHT_NOTCHED_IOS : BAR_HEIGHT }]}>
         {tabs.map((tab) => (
           <Tab key={tab.route} tab={tab} active={tab.route === key} />
         ))}

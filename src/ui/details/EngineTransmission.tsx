@@ -31,7 +31,8 @@ export function EngineTransmission({ vehicle, customStyles, testID = 'engineTran
   const groups = mergeCustomStyles(defaultGroups(), customStyles);
   return (
     <View testID={testID} style={groups.engineTransmission}>
-      <BaseText testID={`${testID}.text`} numberOfLines={1} style={groups.engineTransmissionText}>
+      {/* One line where it fits; a narrow row takes the gearbox onto a second line rather than cutting it. */}
+      <BaseText testID={`${testID}.text`} numberOfLines={2} style={[{ flexShrink: 1 }, groups.engineTransmissionText]}>
         {engineTransmissionText(vehicle)}
       </BaseText>
     </View>

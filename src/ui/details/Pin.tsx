@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { colors, fonts } from '../../core';
+import { Icon } from '../icons';
 import { BaseText } from '../texts';
 
 export interface PinProps {
@@ -15,7 +16,8 @@ export function Pin({ pin, testID = 'pin' }: PinProps): React.JSX.Element {
       <View
         style={{ width: 30, backgroundColor: colors.darkGray, borderTopLeftRadius: 5, borderBottomLeftRadius: 5, alignItems: 'center', justifyContent: 'center' }}
       >
-        <BaseText style={{ color: colors.white, fontFamily: fonts.bold, fontSize: 10 }}>＊</BaseText>
+        {/* The full-width asterisk of the badge is drawn as an icon: the theme's font has no glyph for it. */}
+        <Icon testID={`${testID}.sign`} name="asterisk" size={12} color={colors.white} strokeWidth={3} />
       </View>
       <View
         style={{ flex: 1, backgroundColor: colors.lightGray, borderTopRightRadius: 5, borderBottomRightRadius: 5, alignItems: 'center', justifyContent: 'center' }}

@@ -1,8 +1,10 @@
-import type { LucideIcon } from 'lucide-react-native';
+import { brandBadges, VehiclePinDrawing } from './ownIcons';
+import type { IconDrawing } from './ownIcons';
 // Each drawing by its own path, so that the phone bundle holds only the icons the app uses.
 import Activity from 'lucide-react-native/icons/activity';
 import Aperture from 'lucide-react-native/icons/aperture';
 import ArrowDown from 'lucide-react-native/icons/arrow-down';
+import Asterisk from 'lucide-react-native/icons/asterisk';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import BadgeAlert from 'lucide-react-native/icons/badge-alert';
 import BadgeInfo from 'lucide-react-native/icons/badge-info';
@@ -67,7 +69,6 @@ import LockOpen from 'lucide-react-native/icons/lock-open';
 import Mail from 'lucide-react-native/icons/mail';
 import Map from 'lucide-react-native/icons/map';
 import MapPin from 'lucide-react-native/icons/map-pin';
-import MapPinned from 'lucide-react-native/icons/map-pinned';
 import MessageSquareText from 'lucide-react-native/icons/message-square-text';
 import Milestone from 'lucide-react-native/icons/milestone';
 import Navigation from 'lucide-react-native/icons/navigation';
@@ -117,6 +118,8 @@ export const iconSet = {
   'arrow-pointer-left': ChevronLeft,
   'arrow-right': ChevronRight,
   'arrow-up': ChevronUp,
+  // The PIN badge's sign, which the theme's font has no glyph for.
+  'asterisk': Asterisk,
   'battery': BatteryMedium,
   'bicycle': Bike,
   'bluetooth': Bluetooth,
@@ -161,7 +164,7 @@ export const iconSet = {
   'fullsize': CarFront,
   'gas': Flame,
   'gasoline-cards': WalletCards,
-  'geofences-pin-car': MapPinned,
+  'geofences-pin-car': VehiclePinDrawing,
   'handbreaks': CircleParking,
   'history': History,
   'home': House,
@@ -224,7 +227,9 @@ export const iconSet = {
   'view': Eye,
   'voltage': Zap,
   'wifi': Wifi,
-} as const satisfies Readonly<Record<string, LucideIcon>>;
+  // The brand badges of the vehicle widgets, under the brands' names.
+  ...brandBadges,
+} as const satisfies Readonly<Record<string, IconDrawing>>;
 
 export type IconName = keyof typeof iconSet;
 

@@ -9,3 +9,5 @@ export { registerDrawings } from './drawingRegistry';
 export type { Drawing, DrawingSet } from './drawingRegistry';
 export { InfoBanner, infoBannerColors } from './InfoBanner';
 export type { InfoBannerProps, InfoBannerType } from './InfoBanner';
+export { pinHeadMarkOffset } from './ownIcons';
+export type { IconDrawing, IconDrawingProps } from './ownIcons';

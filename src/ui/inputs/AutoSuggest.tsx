@@ -3,6 +3,7 @@ import { Keyboard, TextInput, TouchableOpacity, View } from 'react-native';
 import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { colors, layout } from '../../core';
 import { mergeCustomStyles } from '../styles';
+import { fieldTextStyle } from '../texts';
 import type { CustomStyles } from '../styles';
 import { HighlightedText } from './HighlightedText';
 import { filterTextOf, matchingOptions } from './matchingOptions';
@@ -22,7 +23,8 @@ export interface AutoSuggestProps extends Omit<TextInputProps, 'style'> {
 
 function defaultGroups() {
   return {
-    input: { height: 28, fontSize: 15, color: colors.mainColor, borderBottomWidth: 1, borderBottomColor: colors.mainColor } as TextStyle,
+    // The underline marks the field, also while it has the focus: the browser draws no box of its own around it.
+    input: { height: 28, fontSize: 15, color: colors.mainColor, borderBottomWidth: 1, borderBottomColor: colors.mainColor, outlineWidth: 0 } as TextStyle,
     suggestContainer: {
       backgroundColor: colors.white,
       borderColor: colors.lighterGray,
@@ -97,7 +99,7 @@ export function AutoSuggest({
         placeholderTextColor={placeholderTextColor}
         onSubmitEditing={onSubmitEditing ?? (() => Keyboard.dismiss())}
         {...textField}
-        style={groups.input}
+        style={fieldTextStyle(groups.input)}
         onChangeText={report}
         onFocus={(event) => {
           setFocused(true);

@@ -1,11 +1,12 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps, TextStyle, ViewStyle } from 'react-native';
-import { colors, fonts, layout, themeStyles } from '../../core';
+import { colors, fonts, layout, t, themeStyles } from '../../core';
 import { IconButton } from '../buttons';
 import { Icon } from '../icons';
 import type { IconName } from '../icons';
 import { mergeCustomStyles } from '../styles';
+import { fieldTextStyle } from '../texts';
 import type { CustomStyles } from '../styles';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -94,12 +95,14 @@ export const Input = forwardRef<InputHandle, InputProps>(function FramedInput(
           placeholder={shownPlaceholder}
           keyboardType={keyboardType}
           {...textField}
-          style={groups.inputText}
+          style={fieldTextStyle(groups.inputText)}
           secureTextEntry={hidden}
         />
         {toggleableInput ? (
           <IconButton
             testID={`${testID}.eye`}
+            // Held, it shows the field's text: it is named after the field.
+            accessibilityLabel={shownPlaceholder || t<string>('login.password')}
             icon={{ name: 'view', size: 30, color: colors.loginInput }}
             style={{ backgroundColor: colors.loginInputBgColor, paddingHorizontal: layout.leftSpace, alignSelf: 'stretch', justifyContent: 'center' }}
             delayPressIn={0}

@@ -3,6 +3,7 @@ import { Keyboard, TextInput } from 'react-native';
 import type { TextInputProps, TextStyle } from 'react-native';
 import { colors, fonts, themeStyles } from '../../core';
 import { mergeCustomStyles } from '../styles';
+import { fieldTextStyle } from '../texts';
 import type { CustomStyles } from '../styles';
 import { parseLeadingInteger } from './parseLeadingInteger';
 
@@ -43,7 +44,7 @@ export function IntegerInput({
       defaultValue={typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined}
       onSubmitEditing={() => Keyboard.dismiss()}
       {...textField}
-      style={groups.integerInput}
+      style={fieldTextStyle(groups.integerInput)}
       onChangeText={(text) => {
         onChangeText?.(text);
         onChangeInteger?.(parseLeadingInteger(text));

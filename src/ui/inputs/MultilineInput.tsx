@@ -3,6 +3,7 @@ import { Keyboard, TextInput, View } from 'react-native';
 import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { colors, themeStyles } from '../../core';
 import { mergeCustomStyles } from '../styles';
+import { fieldTextStyle } from '../texts';
 import type { CustomStyles } from '../styles';
 
 export interface MultilineInputProps extends Omit<TextInputProps, 'style'> {
@@ -56,7 +57,7 @@ export function MultilineInput({
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => Keyboard.dismiss()}
         {...textField}
-        style={groups.multilineInputInput}
+        style={fieldTextStyle(groups.multilineInputInput)}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { Keyboard, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { colors, layout } from '../../core';
 import { Icon } from '../icons';
+import { fieldTextStyle } from '../texts';
 
 export interface SearchInputProps {
   /** Text-field properties laid over the defaults (`value`, `onChangeText`, `placeholder`, `autoFocus`, ...). */
@@ -37,7 +38,7 @@ export function SearchInput({ props, showIcon = true, testID = 'searchInput' }: 
         paddingHorizontal: layout.leftSpace,
       }}
     >
-      <TextInput testID={`${testID}.field`} {...field} />
+      <TextInput testID={`${testID}.field`} {...field} style={fieldTextStyle(field.style)} />
       {showIcon !== false ? <Icon testID={`${testID}.icon`} name="search" size={20} color={colors.mainColor} /> : null}
     </View>
   );

@@ -26,7 +26,7 @@ export function Tabs({ tabs = [], color = colors.mainColor, testID = 'tabs' }: T
     return null;
   }
   return (
-    <View testID={testID} style={{ flexDirection: 'row', height: 50, backgroundColor: colors.white }}>
+    <View testID={testID} accessibilityRole="tablist" style={{ flexDirection: 'row', height: 50, backgroundColor: colors.white }}>
       {tabs.map((tab, index) => {
         const selected = Boolean(tab.selected);
         const label = headerTextFormatter(tab.text);

@@ -76,6 +76,7 @@ export function EntityLabels({ labels, entity, testID = 'entityLabels' }: Entity
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ expanded }}
+      accessibilityLabel={shown.length > 0 ? shown.map((label) => label.label).join(', ') : t<string>('showLabels')}
       onPress={() => setExpanded((open) => !open)}
       style={{
         flexDirection: 'row',

@@ -54,6 +54,7 @@ export function Checkbox({
         testID={`${testID}.box`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
+        accessibilityLabel={typeof label === 'string' ? label : undefined}
         onPress={() => onToggle?.(!checked)}
       >
         <View testID={`${testID}.outer`} style={{ ...circleStyle(outerSize), ...centred, backgroundColor: outerColor }}>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView } from 'react-native';
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 import { colors, t, useAppDispatch } from '../../core';
 import { showNotification } from '../overlays';
@@ -27,6 +27,9 @@ function isNetworkFailure(failure: unknown): boolean {
  * A list, or a scrolling area, that reloads its data when pulled down. A reload that fails for want of a network
  * shows the offline error; any other failure only stops the spinner, since the reload reports its own failures.
  */
+// In the browser a scrolling area is reached with the keyboard only when it can take the focus.
+const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? { focusable: true } : {};
+
 export function RefreshList<T>({ onPullDown, type, testID = 'refreshList', ...rest }: RefreshListProps<T>): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const dispatch = useAppDispatch();
@@ -57,7 +60,7 @@ export function RefreshList<T>({ onPullDown, type, testID = 'refreshList', ...re
     />
   );
   if (type === 'scrollview') {
-    return <ScrollView testID={testID} {...(rest as ScrollViewProps)} refreshControl={control} />;
+    return <ScrollView testID={testID} {...KEYBOARD_SCROLLABLE} {...(rest as ScrollViewProps)} refreshControl={control} />;
   }
-  return <FlatList testID={testID} data={[]} renderItem={() => null} {...(rest as Partial<FlatListProps<T>>)} refreshControl={control} />;
+  return <FlatList testID={testID} data={[]} renderItem={() => null} {...KEYBOARD_SCROLLABLE} {...(rest as Partial<FlatListProps<T>>)} refreshControl={control} />;
 }

@@ -51,7 +51,7 @@ export function StarRating({
         );
         // A plain Pressable gives no visual feedback.
         return onStarClicked ? (
-          <Pressable key={index} testID={`${testID}.${index}.press`} accessibilityRole="button" onPress={() => onStarClicked(index)}>
+          <Pressable key={index} testID={`${testID}.${index}.press`} accessibilityRole="button" accessibilityLabel={`${index + 1} / ${STARS.length}`} onPress={() => onStarClicked(index)}>
             {drawing}
           </Pressable>
         ) : (

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { circleStyle, colors, getVehicle, useAppSelector } from '../../core';
 import { getDeviceStateAccess } from '../banners';
-import { Icon } from '../icons';
+import { Icon, pinHeadMarkOffset } from '../icons';
 import type { IconName } from '../icons';
 import { getLeftBubbleContent, getMinimumFuelLevel } from './getLeftBubbleContent';
 
@@ -66,7 +66,8 @@ const BUBBLE = 28;
 const styles = StyleSheet.create({
   box: { padding: 10, paddingBottom: 2 },
   pin: { width: 60, height: 60 },
-  emobility: { position: 'absolute', top: 37, left: 22 },
+  // In the pin's head, where the drawing leaves room for it.
+  emobility: { position: 'absolute', ...pinHeadMarkOffset(60, 15) },
   bubble: {
     ...circleStyle(BUBBLE),
     position: 'absolute',

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, layout } from '../../core';
+import { colors, layout, t } from '../../core';
 import { IconButton, LoggerButton } from '../buttons';
 import { Icon } from '../icons';
 
@@ -23,10 +23,10 @@ export function MapActionButtons({
     <View testID="mapActionButtons" style={styles.column} pointerEvents="box-none">
       {showZoomButtons ? (
         <>
-          <LoggerButton testID="mapActionButtons.zoomIn" style={styles.zoomButton} onPress={zoomIn} accessibilityRole="button">
+          <LoggerButton testID="mapActionButtons.zoomIn" style={styles.zoomButton} onPress={zoomIn} accessibilityRole="button" accessibilityLabel="+">
             <Icon name="plus-negative" size={24} color={colors.darkGray} />
           </LoggerButton>
-          <LoggerButton testID="mapActionButtons.zoomOut" style={styles.zoomButton} onPress={zoomOut} accessibilityRole="button">
+          <LoggerButton testID="mapActionButtons.zoomOut" style={styles.zoomButton} onPress={zoomOut} accessibilityRole="button" accessibilityLabel="-">
             <Icon name="minus-negative" size={24} color={colors.darkGray} />
           </LoggerButton>
         </>
@@ -39,6 +39,7 @@ export function MapActionButtons({
             icon={{ name: 'location-pin', size: 20 }}
             onPress={locationButton}
             accessibilityRole="button"
+            accessibilityLabel={t<string>('bookingProcess.currentLocation')}
           />
         </View>
       ) : null}

@@ -101,7 +101,7 @@ describe('VehiclesMap', () => {
     expect(screen.getByTestId(`vehicleMarker.${vehicles[2]._id}`).props.coordinate).toEqual({ latitude: 52.5, longitude: 13.4 });
   });
 
-  it('fits several vehicles when the map is ready, with 200 points at the top and 30 at the other sides', () => {
+  it('fits several vehicles when the map is ready, with 200 points at the top, 30 at the bottom and room for a whole pin at the sides', () => {
     const vehicles = connected(at(48.1, 11.5), at(52.5, 13.4));
     const { map } = showMap({ vehicles });
     expect(map().calls).toEqual([]);
@@ -114,7 +114,7 @@ describe('VehiclesMap', () => {
             { latitude: 48.1, longitude: 11.5 },
             { latitude: 52.5, longitude: 13.4 },
           ],
-          { edgePadding: { top: 200, right: 30, bottom: 30, left: 30 } },
+          { edgePadding: { top: 200, right: 70, bottom: 30, left: 70 } },
         ],
       },
     ]);

@@ -30,7 +30,10 @@ export interface VehiclesMapProps extends Omit<UserLocationMapProps, 'ref' | 'lo
 
 const SELECTED_Z_INDEX = 10000;
 const SINGLE_SPAN = 0.01;
-const FIT_PADDING = { top: 200, right: 30, bottom: 30, left: 30 };
+// A pin is drawn 80 wide, centred over its point, its lock bubble reaching 33 to the right of it: the sides keep
+// that much more room than 30, so that a vehicle at the edge of the fitted area shows its whole pin.
+const PIN_HALF_WIDTH = 40;
+const FIT_PADDING = { top: 200, right: 30 + PIN_HALF_WIDTH, bottom: 30, left: 30 + PIN_HALF_WIDTH };
 const CENTRE_RADIUS_M = 500;
 
 /** The position the server last stored for the vehicle, when it has one. */

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors, isAndroid, useAppSelector } from '../../core';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { colors, t, useAppSelector } from '../../core';
 import type { AppState } from '../../core';
 import { BaseText } from '../texts';
 
@@ -31,7 +31,14 @@ export function Loader(): React.JSX.Element | null {
       onResponderTerminationRequest={() => false}
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color={colors.mainColor} style={isAndroid ? styles.androidSpinner : styles.iosSpinner} />
+      {/* iOS draws the bare spinner; Android, and the browser like it, on a white disc that shows it on the veil. */}
+      <ActivityIndicator
+        testID="loader.spinner"
+        size="large"
+        color={colors.mainColor}
+        accessibilityLabel={message || t<string>('home.loading')}
+        style={Platform.OS === 'ios' ? styles.iosSpinner : styles.androidSpinner}
+      />
       <BaseText testID="loader.message" style={styles.message}>
         {message}
       </BaseText>

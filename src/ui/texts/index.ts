@@ -3,3 +3,4 @@ export { BaseText, baseTextDefaults } from './BaseText';
 export type { BaseTextProps } from './BaseText';
 export { ShrinkingText } from './ShrinkingText';
 export type { ShrinkingTextProps } from './ShrinkingText';
+export { fieldTextStyle } from './fieldTextStyle';

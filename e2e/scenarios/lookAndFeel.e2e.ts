@@ -1,0 +1,317 @@
+/**
+ * What a person sees on a small phone, a common phone and a tablet: the widget gallery, the overlays, the map and
+ * Home, each screenshotted at 360, 390 and 768 points wide, checked for elements running past the screen, words
+ * broken inside, texts cut at their edge and texts not drawn in the theme's fonts, and passed through axe.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { CDPSession, Page } from 'playwright-core';
+import { createSeed } from '../../sim/fixtures';
+import { seedIds } from '../../sim/fixtures/seedIds';
+import { check, scenario, WAIT } from '../harness';
+import type { ScenarioContext } from '../harness';
+
+const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+];
+
+/** The theme's families and the weight of each; the regular family holds every weight. */
+const FAMILY_WEIGHTS: Record<string, number> = {
+  'OpenSans-Light': 300,
+  OpenSans: 400,
+  'OpenSans-Semibold': 600,
+  'OpenSans-Bold': 700,
+  'OpenSans-ExtraBold': 800,
+};
+const FILE_OF_WEIGHT: Record<number, string> = Object.fromEntries(Object.entries(FAMILY_WEIGHTS).map(([family, weight]) => [weight, family]));
+
+/** Containers whose content is laid out by a library of its own, moved and clipped by it (the map's panes). */
+const OWN_LAYOUT = '.leaflet-pane, .leaflet-control-container';
+
+// The scenarios are type-checked without the DOM library: the few page objects used in the page are declared here.
+interface PageRect {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+interface PageNode {
+  nodeType: number;
+  textContent: string | null;
+  childNodes: ArrayLike<PageNode>;
+}
+interface PageElement extends PageNode {
+  tagName: string;
+  closest(selector: string): PageElement | null;
+  getBoundingClientRect(): PageRect;
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+  scrollWidth: number;
+  clientWidth: number;
+}
+interface PageWindow {
+  innerWidth: number;
+  document: {
+    querySelectorAll(selector: string): ArrayLike<PageElement>;
+    createRange(): { setStart(node: PageNode, offset: number): void; setEnd(node: PageNode, offset: number): void; getClientRects(): ArrayLike<PageRect> };
+    documentElement: { scrollWidth: number };
+    fonts: { ready: Promise<unknown> };
+  };
+  getComputedStyle(element: PageElement): { fontFamily: string; fontWeight: string; overflowX: string; textOverflow: string; visibility: string; whiteSpace: string };
+}
+
+interface LayoutProblem {
+  kind: string;
+  what: string;
+}
+
+interface TextSample {
+  index: number;
+  text: string;
+  family: string;
+  weight: number;
+}
+
+/**
+ * In the page: every element that runs past the right or left edge of the screen, every word drawn across two
+ * lines, every single-line text cut at its edge without an ellipsis; and, marked with an index for the font check,
+ * every element that draws text of its own.
+ */
+function inspectLayout(ownLayout: string): { problems: LayoutProblem[]; texts: TextSample[] } {
+  const win = globalThis as unknown as PageWindow;
+  const doc = win.document;
+  const width = win.innerWidth;
+  const problems: LayoutProblem[] = [];
+  const texts: TextSample[] = [];
+  const describe = (element: PageElement) =>
+    `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+  if (doc.documentElement.scrollWidth > width + 1) {
+    problems.push({ kind: 'page scrolls sideways', what: `${doc.documentElement.scrollWidth} > ${width}` });
+  }
+  const all = doc.querySelectorAll('body *');
+  for (let i = 0; i < all.length; i += 1) {
+    const element = all[i];
+    if (element.closest(ownLayout) || element.closest('svg') || element.tagName === 'STYLE' || element.tagName === 'SCRIPT') {
+      continue;
+    }
+    const style = win.getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) {
+      continue;
+    }
+    if (box.right > width + 0.5 || box.left < -0.5) {
+      problems.push({ kind: 'runs past the screen', what: `${describe(element)} spans ${Math.round(box.left)}..${Math.round(box.right)} of ${width}` });
+    }
+    const ownText = Array.from(element.childNodes).filter((node) => node.nodeType === 3 && (node.textContent ?? '').trim() !== '');
+    const isField = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+    if (ownText.length === 0 && !isField) {
+      continue;
+    }
+    // A text wider than its box is cut there (or with an ellipsis), or spills over what lies beside it.
+    if (!isField && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) {
+      const how = style.textOverflow === 'ellipsis' ? 'cut with an ellipsis' : style.overflowX === 'visible' ? 'spills out of its box' : 'cut at its edge';
+      problems.push({ kind: `text ${how}`, what: `${describe(element)} needs ${element.scrollWidth} of ${element.clientWidth}` });
+    }
+    for (const node of ownText) {
+      const content = node.textContent ?? '';
+      // Words end at blanks and hyphens, where a line may break.
+      const words = /[^\s\-‐]+/g;
+      let match: RegExpExecArray | null;
+      while ((match = words.exec(content)) !== null) {
+        const range = doc.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+        const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) {
+          problems.push({ kind: 'word broken across lines', what: `"${match[0]}" in ${describe(element)}` });
+        }
+      }
+    }
+    const family = style.fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    element.setAttribute('data-font-check', String(texts.length));
+    texts.push({ index: texts.length, text: isField ? `field ${describe(element)}` : (element.textContent ?? '').trim().slice(0, 40), family, weight: Number(style.fontWeight) });
+  }
+  return { problems, texts };
+}
+
+/** The font file each marked text is drawn with, as the browser reports it (its PostScript name). */
+async function renderedFonts(cdp: CDPSession, count: number): Promise<Map<number, string[]>> {
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-check]' });
+  const fonts = new Map<number, string[]>();
+  for (const nodeId of nodeIds) {
+    const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
+    const index = Number(attributes[attributes.indexOf('data-font-check') + 1]);
+    const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    fonts.set(
+      index,
+      used.map((font) => (font as { postScriptName?: string }).postScriptName || font.familyName),
+    );
+  }
+  check(fonts.size === count, `found ${fonts.size} of ${count} marked texts`);
+  return fonts;
+}
+
+/** Texts whose family is not one of the theme's, whose weight is not their family's, or drawn in another file. */
+function fontProblems(texts: TextSample[], rendered: Map<number, string[]>): LayoutProblem[] {
+  const problems: LayoutProblem[] = [];
+  for (const sample of texts) {
+    const own = FAMILY_WEIGHTS[sample.family];
+    if (own === undefined) {
+      problems.push({ kind: 'not in a theme family', what: `"${sample.text}" in ${sample.family}` });
+      continue;
+    }
+    const expectedWeight = sample.family === 'OpenSans' ? sample.weight : own;
+    if (sample.family !== 'OpenSans' && sample.weight !== own) {
+      problems.push({ kind: 'weight is not its family\'s', what: `"${sample.text}" in ${sample.family} at ${sample.weight}` });
+    }
+    const file = FILE_OF_WEIGHT[expectedWeight] ?? `${sample.family} at ${expectedWeight}`;
+    const drawn = rendered.get(sample.index) ?? [];
+    // An input's placeholder or an empty field draws no glyph: nothing to compare.
+    if (drawn.length > 0 && !drawn.every((name) => name === file)) {
+      problems.push({ kind: 'drawn in another font', what: `"${sample.text}" expected ${file}, drawn with ${drawn.join(' + ')}` });
+    }
+  }
+  return problems;
+}
+
+interface AxeSummary {
+  critical: string[];
+  seriousOther: string[];
+  contrast: string[];
+}
+
+async function axePass(page: Page): Promise<AxeSummary> {
+  const results = await new AxeBuilder({ page }).exclude('.leaflet-control-attribution').analyze();
+  const summary: AxeSummary = { critical: [], seriousOther: [], contrast: [] };
+  for (const violation of results.violations) {
+    const targets = violation.nodes.map((node) => `${node.target.join(' ')}${node.failureSummary?.includes('contrast') ? ` (${/contrast of ([\d.]+)/.exec(node.failureSummary)?.[1] ?? '?'}:1, ${/foreground color: (#\w+)/.exec(node.failureSummary)?.[1] ?? ''} on ${/background color: (#\w+)/.exec(node.failureSummary)?.[1] ?? ''})` : ''}`);
+    if (violation.impact === 'critical') {
+      summary.critical.push(`${violation.id}: ${targets.join('; ')}`);
+    } else if (violation.impact === 'serious' && violation.id === 'color-contrast') {
+      summary.contrast.push(...targets);
+    } else if (violation.impact === 'serious') {
+      summary.seriousOther.push(`${violation.id}: ${targets.join('; ')}`);
+    }
+  }
+  return summary;
+}
+
+/** Screenshots the page as it stands and runs every check on it; gives the problems found. */
+async function look(ctx: ScenarioContext, cdp: CDPSession, name: string): Promise<string[]> {
+  const { page, screenshot } = ctx;
+  await page.evaluate(() => (globalThis as unknown as PageWindow).document.fonts.ready);
+  await screenshot(name);
+  // The scenario runner names the page function's inner functions through a helper the page lacks.
+  await page.evaluate('globalThis.__name = globalThis.__name || ((fn) => fn)');
+  const { problems, texts } = await page.evaluate(inspectLayout, OWN_LAYOUT);
+  const rendered = await renderedFonts(cdp, texts.length);
+  const all = [...problems, ...fontProblems(texts, rendered)].map((problem) => `${name}: ${problem.kind}: ${problem.what}`);
+  const axe = await axePass(page);
+  all.push(...axe.critical.map((line) => `${name}: axe critical ${line}`), ...axe.seriousOther.map((line) => `${name}: axe serious ${line}`));
+  console.log(`    ${name}: ${texts.length} texts checked, ${axe.contrast.length} contrast findings${axe.contrast.length ? `: ${axe.contrast.join('; ')}` : ''}`);
+  return all;
+}
+
+function report(problems: string[]): void {
+  check(problems.length === 0, `${problems.length} problems:\n${problems.join('\n')}`);
+}
+
+async function eachViewport(ctx: ScenarioContext, run: (width: number, cdp: CDPSession) => Promise<string[]>): Promise<void> {
+  const cdp = await ctx.page.context().newCDPSession(ctx.page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const problems: string[] = [];
+  for (const viewport of VIEWPORTS) {
+    await ctx.page.setViewportSize(viewport);
+    problems.push(...(await run(viewport.width, cdp)));
+  }
+  report(problems);
+}
+
+// A saved session of the demo driver, as a previous run left it in the browser's secure entries.
+const SECURE_PREFIX = 'movantica.secure.';
+
+async function storeDriverSession(page: Page, baseUrl: string): Promise<void> {
+  const token = createSeed().tokens.find((candidate) => candidate._id === seedIds.tokens.driver);
+  check(token !== undefined, 'the seed has no driver session');
+  const entries: Record<string, string> = {
+    [`${SECURE_PREFIX}authToken`]: JSON.stringify({ username: 'authToken', password: JSON.stringify({ authToken: token }) }),
+    [`${SECURE_PREFIX}movantica`]: JSON.stringify({ username: 'movantica', password: JSON.stringify({ baseUrl }) }),
+  };
+  await page.addInitScript((seeded: Record<string, string>) => {
+    const storage = (globalThis as unknown as { localStorage: { setItem(key: string, value: string): void } }).localStorage;
+    for (const [key, value] of Object.entries(seeded)) {
+      storage.setItem(key, value);
+    }
+  }, entries);
+}
+
+export default [
+  scenario('look: the widget gallery at 360, 390 and 768 wide, in the theme fonts, inside the screen, through axe', async (ctx) => {
+    const { page, baseUrl } = ctx;
+    await eachViewport(ctx, async (width, cdp) => {
+      await page.goto(`${baseUrl}test-pages/widgets.html`);
+      await page.getByTestId('gallery').waitFor(WAIT);
+      return look(ctx, cdp, `look-widgets-${width}`);
+    });
+  }),
+
+  scenario('look: a notification, a popup and the loading overlay at 360, 390 and 768 wide', async (ctx) => {
+    const { page, baseUrl, control } = ctx;
+    await eachViewport(ctx, async (width, cdp) => {
+      await page.goto(`${baseUrl}test-pages/overlays.html`);
+      await page.getByTestId('demo.screen').waitFor(WAIT);
+      const problems: string[] = [];
+      await page.getByTestId('demo.error').click();
+      await page.getByTestId('notification.content').waitFor(WAIT);
+      problems.push(...(await look(ctx, cdp, `look-notification-${width}`)));
+      await page.getByTestId('notification.button').click();
+      await page.getByTestId('demo.openPopup').click();
+      await page.getByTestId('demo.popup').waitFor(WAIT);
+      problems.push(...(await look(ctx, cdp, `look-popup-${width}`)));
+      await page.getByTestId('demo.popup.close').click();
+      await control('failures', { method: 'GET', path: '/overlaydemo/slow', status: 200, body: { demo: true } });
+      await control('latency', { ms: 20_000 });
+      await page.getByTestId('demo.load').click();
+      await page.getByTestId('loader').waitFor(WAIT);
+      problems.push(...(await look(ctx, cdp, `look-loader-${width}`)));
+      await control('latency', { ms: 0 });
+      await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
+      return problems;
+    });
+  }),
+
+  scenario('look: the vehicle map with its pins and banners at 360, 390 and 768 wide', async (ctx) => {
+    const { page, baseUrl } = ctx;
+    await eachViewport(ctx, async (width, cdp) => {
+      await page.goto(`${baseUrl}test-pages/map.html`);
+      await page.getByTestId('vehicleMarker.vehicle-electric').waitFor(WAIT);
+      const problems = await look(ctx, cdp, `look-map-${width}`);
+      // Every pin's bubbles stay inside the map's frame.
+      const frame = await page.getByTestId('map.frame').boundingBox();
+      for (const bubble of await page.getByTestId(/^complexVehicleIcon\.(lockBubble|leftBubble)$/).all()) {
+        const box = await bubble.boundingBox();
+        if (frame && box && (box.x < frame.x - 0.5 || box.x + box.width > frame.x + frame.width + 0.5)) {
+          problems.push(`look-map-${width}: a pin's bubble is cut at the map's edge (${Math.round(box.x)}..${Math.round(box.x + box.width)})`);
+        }
+      }
+      return problems;
+    });
+  }),
+
+  scenario('look: Home of the demo driver at 360, 390 and 768 wide', async (ctx) => {
+    const { page, baseUrl } = ctx;
+    await storeDriverSession(page, baseUrl);
+    await eachViewport(ctx, async (width, cdp) => {
+      await page.goto(baseUrl);
+      await page.getByTestId('navigationBar').waitFor(WAIT);
+      await page.getByTestId('loader').waitFor({ state: 'detached', ...WAIT });
+      return look(ctx, cdp, `look-home-${width}`);
+    });
+  }),
+];
