@@ -1,6 +1,7 @@
 import { netInfoFake } from '../platform/netInfo/fake';
 import { booking, company, geoTabUnit, inversBox, vehicle } from '../testing';
-import { cache, freshStore, holdBooking } from './testKit';
+import { httpFake } from '../platform/http/fake';
+import { cache, freshStore, holdBooking, steerTransport } from './testKit';
 import {
   canLockUnlock,
   getBleError,
@@ -14,6 +15,7 @@ import {
 } from '.';
 import '../keys';
 
+steerTransport(httpFake);
 const store = freshStore();
 const state = () => store.getState();
 

@@ -2,20 +2,39 @@
 // fake transport answering as a small fleet server.
 import { clearStore, configureApi, getStore, setCollection, setKeymanagementBooking, setToken, stopLoading } from '../core';
 import type { AppAction, AppStore, Booking, Vehicle } from '../core';
-import { httpFake } from '../platform/http/fake';
 import { authToken, company, fleetServer, user } from '../testing';
-import type { FleetAnswer } from '../testing';
+import type { FleetAnswer, FleetReply, FleetRequest } from '../testing';
 import { initialHardwareState } from './hardwareSlice';
 // The catalogues, so that texts read as the user sees them.
 import '../i18n';
 
 export const BASE = 'http://127.0.0.1:8080/';
 
+/** The part of the fake transport these helpers steer; each test file hands its import over with `steerTransport`. */
+interface FakeTransport {
+  reset(): void;
+  setHandler(handler: (request: FleetRequest) => Promise<FleetReply>): void;
+  requests(): ReadonlyArray<{ method: string; url: string; body?: string }>;
+}
+
+let httpFake: FakeTransport | undefined;
+
+export function steerTransport(fake: FakeTransport): void {
+  httpFake = fake;
+}
+
+function transport(): FakeTransport {
+  if (!httpFake) {
+    throw new Error('call steerTransport(httpFake) first');
+  }
+  return httpFake;
+}
+
 /** The one store, emptied, with a signed-in user of a company with these features and a fresh hardware slice. */
 export function freshStore(features: string[] = [], permissions: string[] = []): AppStore {
   const store = getStore();
   configureApi({ baseUrl: BASE });
-  httpFake.reset();
+  transport().reset();
   store.dispatch(clearStore());
   store.dispatch(stopLoading());
   store.dispatch(setToken(authToken({ _id: 'tok', user: user({ _id: 'me', permissions }), company: company({ _id: 'co', features }) })));
@@ -41,16 +60,16 @@ export function holdBooking(store: AppStore, booking: Booking, car?: Vehicle): v
 
 /** Routes of the fake transport, below the configured server. */
 export function serve(routes: Record<string, FleetAnswer>): void {
-  httpFake.setHandler(fleetServer(routes, { baseUrl: BASE }));
+  transport().setHandler(fleetServer(routes, { baseUrl: BASE }));
 }
 
 /** The requests sent, as "METHOD path" below the server. */
 export function sent(): string[] {
-  return httpFake.requests().map((request) => `${request.method} ${request.url.slice(BASE.length).split('?')[0]}`);
+  return transport().requests().map((request) => `${request.method} ${request.url.slice(BASE.length).split('?')[0]}`);
 }
 
 export function bodyOf(index = -1): any {
-  const requests = httpFake.requests();
+  const requests = transport().requests();
   const request = requests[index < 0 ? requests.length + index : index];
   return request?.body ? JSON.parse(request.body) : undefined;
 }

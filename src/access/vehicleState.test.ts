@@ -1,7 +1,8 @@
 import { t } from '../core';
 import { secureStoreFake } from '../platform/secureStore/fake';
 import { booking, deviceState, flushPromises, geoTabUnit, inversBox, vehicle } from '../testing';
-import { bodyOf, cache, freshStore, holdBooking, sent, serve, shownNotification } from './testKit';
+import { httpFake } from '../platform/http/fake';
+import { freshStore, holdBooking, sent, serve, shownNotification, steerTransport } from './testKit';
 import {
   getLastVehicleState,
   getLatestDeviceState,
@@ -21,6 +22,7 @@ import {
 import type { DeviceState } from '.';
 import '../keys';
 
+steerTransport(httpFake);
 const store = freshStore(['Invers', 'GeoTab']);
 const hardware = () => store.getState().hardware;
 const kmBooking = () => store.getState().keyManagement.booking;
