@@ -80,7 +80,7 @@ describe('getBookingHardware', () => {
 
 describe('getCombinedDeviceState', () => {
   beforeEach(() => freshStore());
-  const withStatus = (id: string, status: object) => vehicle({ _id: id, device: { status } });
+  const withStatus = (id: string, status: Record<string, unknown>) => vehicle({ _id: id, device: { status } });
 
   it("lays the stored state over the vehicle's server status, nested records merging", () => {
     cache(store, 'connectedVehicles', [withStatus('v1', { central_lock: 'locked', mileage: 100, position: { lat: 52, lon: 13 } })]);

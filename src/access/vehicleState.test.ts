@@ -183,9 +183,9 @@ describe('state reads', () => {
 });
 
 describe('getLatestDeviceState', () => {
-  const withStatus = (vehicleStatus: object) => booking({ _id: 'b1', vehicleId: 'v1', state: 'keyreleased', vehicleStatus });
+  const withStatus = (vehicleStatus: Record<string, unknown>) => booking({ _id: 'b1', vehicleId: 'v1', state: 'keyreleased', vehicleStatus });
 
-  it.each<[string, object, number, unknown]>([
+  it.each<[string, Record<string, unknown>, number, unknown]>([
     ['takes the device fuel level 55 over the booking fill level 40', { fillLevel: 40 }, 55, 55],
     ['leaves a booking without fill level without one', {}, 55, undefined],
     ['keeps 40 when the device reports 0', { fillLevel: 40 }, 0, 40],
