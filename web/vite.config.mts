@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { demoServerPort } from '../scripts/demoServerPort.mts';
+import { cataloguePreload } from './cataloguePreload.mts';
 import { reactNativeWebConfig } from './viteShared.mts';
 
 const shared = reactNativeWebConfig();
@@ -8,7 +9,7 @@ const shared = reactNativeWebConfig();
 export default defineConfig({
   ...shared,
   // `npm start` on another port builds the demo edition for that port.
-  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT)],
+  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), cataloguePreload()],
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   build: {

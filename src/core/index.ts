@@ -1,6 +1,5 @@
 // Front door of the application core: other folders import the core only from here.
 export * from './store';
-export * from './texts/catalogueTable';
 export type * from './types';
 export * from './navigation';
 export * from './screens';

@@ -1,34 +1,26 @@
 // Front door of the text catalogues: registers the language table with the core's text lookup when loaded.
+// English, the fallback, is always at hand; every other catalogue loads when the lookup asks for it.
 import { registerCatalogues, type LanguageTable } from '../core';
-import { de } from './de';
 import { en } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { hu } from './hu';
-import { it } from './it';
-import { labels } from './labels';
-import { nl } from './nl';
-import { no } from './no';
-import { pl } from './pl';
-import { pt } from './pt';
+import { loaders } from './loaders';
 
-/** Language code to catalogue, in lookup order; "nb" shares the Norwegian record, "i18n" is the labels mode. */
+/** Language code to catalogue, in lookup order; "nb" shares the Norwegian loader, "i18n" is the labels mode. */
 export const languageTable: LanguageTable = [
-  ['de', de],
+  ['de', loaders.de],
   ['en', en],
-  ['fr', fr],
-  ['pl', pl],
-  ['hu', hu],
-  ['nl', nl],
-  ['no', no],
-  ['es', es],
-  ['nb', no],
-  ['i18n', labels],
-  ['it', it],
-  ['pt', pt],
+  ['fr', loaders.fr],
+  ['pl', loaders.pl],
+  ['hu', loaders.hu],
+  ['nl', loaders.nl],
+  ['no', loaders.no],
+  ['es', loaders.es],
+  ['nb', loaders.no],
+  ['i18n', loaders.labels],
+  ['it', loaders.it],
+  ['pt', loaders.pt],
 ];
 
 registerCatalogues(languageTable);
 
-export { de, en, es, fr, hu, it, labels, nl, no, pl, pt };
+export { en };
 export type { CatalogueShape, EnglishShape, ShapedCatalogue } from './catalogueShape';

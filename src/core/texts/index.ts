@@ -1,9 +1,9 @@
 // Text lookup by key in the phone's language, the locale of dates and numbers, and placeholder filling.
-export { t, tExists, changei18nstatus } from './translate';
+export { t, tExists, changei18nstatus, registerCatalogues, whenTextsReady } from './translate';
 export type { TranslationValue } from './translate';
 export { phoneLanguage, supportedLocale } from './locale';
 export { setUpDateLocale } from './dateLocale';
 export { fillPlaceholders, replacePlaceholder } from './placeholders';
 export type { PlaceholderOptions } from './placeholders';
-export { registerCatalogues, getCatalogue, getCatalogueCodes } from './catalogueTable';
-export type { TranslationCatalogue, TranslationGroup, LanguageTable } from './catalogueTable';
+export { getCatalogue, getCatalogueCodes, loadCatalogue } from './catalogueTable';
+export type { CatalogueLoader, TranslationCatalogue, TranslationGroup, LanguageTable } from './catalogueTable';

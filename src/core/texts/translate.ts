@@ -1,5 +1,5 @@
-import { getCatalogue } from './catalogueTable';
-import type { TranslationCatalogue, TranslationGroup } from './catalogueTable';
+import { getCatalogue, loadCatalogue, registerCatalogues as registerTable } from './catalogueTable';
+import type { LanguageTable, TranslationCatalogue, TranslationGroup } from './catalogueTable';
 import { phoneLanguage } from './locale';
 
 export type TranslationValue = string | TranslationGroup;
@@ -9,17 +9,35 @@ const FALLBACK_CODE = 'en';
 const MISSING = 'Missing Translation: ';
 
 let labelsShown = false;
+let startUpLoads: Promise<void> = Promise.resolve();
+
+/**
+ * Hands the language table to the lookup and loads the two catalogues it reads from the start: the phone's
+ * language and the fallback. Every other catalogue loads when it is chosen.
+ */
+export function registerCatalogues(entries: LanguageTable): void {
+  registerTable(entries);
+  const loads = [phoneLanguage, FALLBACK_CODE].map((code) => loadCatalogue(code).catch(() => undefined));
+  startUpLoads = Promise.all(loads).then(() => undefined);
+}
+
+/**
+ * Settles when the start-up catalogues are in (or failed to load: the lookup then shows the fallback's texts).
+ * The browser waits for it before the first draw; on the phone the catalogues are in when the table is.
+ */
+export function whenTextsReady(): Promise<void> {
+  return startUpLoads;
+}
 
 function isGroup(value: unknown): value is TranslationGroup {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Chosen anew at each lookup, so the labels switch and a late registration take effect at the next draw.
+// Chosen anew at each lookup, so the labels switch and a late registration take effect at the next draw. A switch
+// waits for its catalogue: until the labels are loaded the phone's texts stay.
 function activeCatalogue(): TranslationCatalogue | undefined {
-  if (labelsShown) {
-    return getCatalogue(LABELS_CODE);
-  }
-  return getCatalogue(phoneLanguage) ?? getCatalogue(FALLBACK_CODE);
+  const labels = labelsShown ? getCatalogue(LABELS_CODE) : undefined;
+  return labels ?? getCatalogue(phoneLanguage) ?? getCatalogue(FALLBACK_CODE);
 }
 
 /**
@@ -60,8 +78,14 @@ export function tExists(key: string): boolean {
   return value !== undefined && value !== '';
 }
 
-/** Switches the labels mode, in which every text shows its own key, and gives the new state. */
+/**
+ * Switches the labels mode, in which every text shows its own key, and gives the new state. The labels catalogue
+ * loads with the first switch; a screen that redraws at once awaits `loadCatalogue("i18n")` first.
+ */
 export function changei18nstatus(): boolean {
   labelsShown = !labelsShown;
+  if (labelsShown) {
+    loadCatalogue(LABELS_CODE).catch(() => undefined);
+  }
   return labelsShown;
 }

@@ -1,6 +1,6 @@
 /// <reference path="./reactDom.d.ts" />
-import 'leaflet/dist/leaflet.css';
-import * as L from 'leaflet';
+/// <reference path="./leafletStyles.d.ts" />
+import type * as Leaflet from 'leaflet';
 import React, { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
@@ -11,30 +11,50 @@ import type { CircleProps, MapPort, MapViewHandle, MapViewProps, MarkerProps, Po
 
 export type * from './types';
 
+// The map library and its styles load with the first map, so a page without one never fetches them. Every
+// component below reads `L` only once the map it belongs to has been created, that is after this load.
+let L: typeof Leaflet;
+let leafletLoad: Promise<typeof Leaflet> | undefined;
+
+function loadLeaflet(): Promise<typeof Leaflet> {
+  leafletLoad ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([module]) => {
+      L = ((module as { default?: typeof Leaflet }).default ?? module) as typeof Leaflet;
+      return L;
+    },
+    (error: unknown) => {
+      // A failed fetch is tried again by the next map.
+      leafletLoad = undefined;
+      throw error;
+    },
+  );
+  return leafletLoad;
+}
+
 // Without a tile server the map is this plain colour, with markers, circles and lines drawn on it.
 const PLAIN_BACKGROUND = '#E5E3DF';
 const MAX_ZOOM = 20;
 // Where a map without a starting region opens: the whole of Europe.
-const DEFAULT_CENTER: L.LatLngTuple = [50, 10];
+const DEFAULT_CENTER: Leaflet.LatLngTuple = [50, 10];
 const DEFAULT_ZOOM = 4;
 const DEFAULT_ANIMATION_MS = 500;
 
 interface MapLayers {
-  map: L.Map;
-  markers: Set<L.Marker>;
+  map: Leaflet.Map;
+  markers: Set<Leaflet.Marker>;
 }
 
 const MapContext = createContext<MapLayers | null>(null);
 
-type LeafletContainer = Parameters<typeof L.map>[0];
+type LeafletContainer = Parameters<typeof Leaflet.map>[0];
 // The app is type-checked without the DOM library: the one element field used here is declared locally.
 type StyledElement = { style: Record<string, string> };
 
-function toLatLngBounds(bounds: Bounds): L.LatLngBounds {
+function toLatLngBounds(bounds: Bounds): Leaflet.LatLngBounds {
   return L.latLngBounds([bounds.south, bounds.west], [bounds.north, bounds.east]);
 }
 
-function regionOf(map: L.Map): Region {
+function regionOf(map: Leaflet.Map): Region {
   const box = map.getBounds();
   return boundsToRegion({ south: box.getSouth(), west: box.getWest(), north: box.getNorth(), east: box.getEast() });
 }
@@ -56,44 +76,59 @@ export function MapView(props: MapViewProps): React.JSX.Element {
   const latest = useRef(props);
   latest.current = props;
   const containerRef = useRef<View>(null);
-  const mapRef = useRef<L.Map | null>(null);
-  const markersRef = useRef<Set<L.Marker>>(new Set());
+  const mapRef = useRef<Leaflet.Map | null>(null);
+  const markersRef = useRef<Set<Leaflet.Marker>>(new Set());
   const [layers, setLayers] = useState<MapLayers | null>(null);
 
   useEffect(() => {
-    const first = latest.current;
-    const zoomEnabled = first.zoomEnabled !== false;
-    // react-native-web's views are the page's elements themselves.
-    const element = containerRef.current as unknown as LeafletContainer;
-    const map = L.map(element, {
-      zoomControl: false,
-      attributionControl: Boolean(first.tileUrl),
-      minZoom: first.minZoomLevel ?? 0,
-      maxZoom: MAX_ZOOM,
-      dragging: first.scrollEnabled !== false,
-      scrollWheelZoom: zoomEnabled,
-      doubleClickZoom: zoomEnabled,
-      touchZoom: zoomEnabled,
-      boxZoom: zoomEnabled,
-      keyboard: false,
-    });
-    (map.getContainer() as unknown as StyledElement).style.background = PLAIN_BACKGROUND;
-    map.on('move', () => latest.current.onRegionChange?.(regionOf(map)));
-    map.on('moveend', () => latest.current.onRegionChangeComplete?.(regionOf(map)));
-    if (isRegion(first.initialRegion)) {
-      map.fitBounds(toLatLngBounds(regionToBounds(first.initialRegion)), { animate: false });
-    } else {
-      map.setView(DEFAULT_CENTER, Math.max(DEFAULT_ZOOM, first.minZoomLevel ?? 0), { animate: false });
+    let map: Leaflet.Map | undefined;
+    let closed = false;
+    loadLeaflet().then(
+      () => {
+        if (!closed) {
+          map = createMap();
+        }
+      },
+      // Without the library there is no map; the rest of the screen draws on.
+      () => undefined,
+    );
+    function createMap(): Leaflet.Map {
+      const first = latest.current;
+      const zoomEnabled = first.zoomEnabled !== false;
+      // react-native-web's views are the page's elements themselves.
+      const element = containerRef.current as unknown as LeafletContainer;
+      const created = L.map(element, {
+        zoomControl: false,
+        attributionControl: Boolean(first.tileUrl),
+        minZoom: first.minZoomLevel ?? 0,
+        maxZoom: MAX_ZOOM,
+        dragging: first.scrollEnabled !== false,
+        scrollWheelZoom: zoomEnabled,
+        doubleClickZoom: zoomEnabled,
+        touchZoom: zoomEnabled,
+        boxZoom: zoomEnabled,
+        keyboard: false,
+      });
+      (created.getContainer() as unknown as StyledElement).style.background = PLAIN_BACKGROUND;
+      created.on('move', () => latest.current.onRegionChange?.(regionOf(created)));
+      created.on('moveend', () => latest.current.onRegionChangeComplete?.(regionOf(created)));
+      if (isRegion(first.initialRegion)) {
+        created.fitBounds(toLatLngBounds(regionToBounds(first.initialRegion)), { animate: false });
+      } else {
+        created.setView(DEFAULT_CENTER, Math.max(DEFAULT_ZOOM, first.minZoomLevel ?? 0), { animate: false });
+      }
+      if (first.tileUrl) {
+        L.tileLayer(first.tileUrl, { maxZoom: MAX_ZOOM }).addTo(created);
+      }
+      mapRef.current = created;
+      setLayers({ map: created, markers: markersRef.current });
+      created.whenReady(() => latest.current.onMapReady?.());
+      return created;
     }
-    if (first.tileUrl) {
-      L.tileLayer(first.tileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
-    }
-    mapRef.current = map;
-    setLayers({ map, markers: markersRef.current });
-    map.whenReady(() => latest.current.onMapReady?.());
     return () => {
+      closed = true;
       mapRef.current = null;
-      map.remove();
+      map?.remove();
     };
   }, []);
 
@@ -155,10 +190,10 @@ export function MapView(props: MapViewProps): React.JSX.Element {
     if (!layers || !showsUserLocation) {
       return undefined;
     }
-    let dot: L.CircleMarker | undefined;
+    let dot: Leaflet.CircleMarker | undefined;
     const stop = geolocation.watchPosition(
       ({ coords }) => {
-        const at: L.LatLngTuple = [coords.latitude, coords.longitude];
+        const at: Leaflet.LatLngTuple = [coords.latitude, coords.longitude];
         if (dot) {
           dot.setLatLng(at);
         } else {
@@ -217,7 +252,7 @@ export function Marker({ coordinate, zIndex = 0, onPress, children, testID }: Ma
   });
   const onPressRef = useRef(onPress);
   onPressRef.current = onPress;
-  const markerRef = useRef<L.Marker | null>(null);
+  const markerRef = useRef<Leaflet.Marker | null>(null);
   const latest = useRef({ coordinate, zIndex });
   latest.current = { coordinate, zIndex };
   const { latitude, longitude } = coordinate;
@@ -256,7 +291,7 @@ export function Marker({ coordinate, zIndex = 0, onPress, children, testID }: Ma
 
 export function Circle({ center, radius, strokeColor = '#000000', strokeWidth = 1, fillColor, zIndex }: CircleProps): null {
   const layers = useContext(MapContext);
-  const circleRef = useRef<L.Circle | null>(null);
+  const circleRef = useRef<Leaflet.Circle | null>(null);
   const latest = useRef({ center, radius });
   latest.current = { center, radius };
 
@@ -299,7 +334,7 @@ export function Circle({ center, radius, strokeColor = '#000000', strokeWidth = 
 
 export function Polyline({ coordinates, strokeColor = '#000000', strokeWidth = 1, zIndex }: PolylineProps): null {
   const layers = useContext(MapContext);
-  const lineRef = useRef<L.Polyline | null>(null);
+  const lineRef = useRef<Leaflet.Polyline | null>(null);
 
   useEffect(() => {
     if (!layers) {
@@ -315,7 +350,7 @@ export function Polyline({ coordinates, strokeColor = '#000000', strokeWidth = 1
   }, [layers]);
 
   useEffect(() => {
-    lineRef.current?.setLatLngs((coordinates ?? []).map((point): L.LatLngTuple => [point.latitude, point.longitude]));
+    lineRef.current?.setLatLngs((coordinates ?? []).map((point): Leaflet.LatLngTuple => [point.latitude, point.longitude]));
   }, [coordinates, layers]);
 
   useEffect(() => {
