@@ -4,7 +4,7 @@ import { setTimesOnData, setTokenOnData } from '.';
 
 // Berlin wall-clock times on 6 March 2030 (UTC+1).
 const at = (time: string, day = '2030-03-06') => DateTime.fromISO(`${day}T${time}`, { zone: 'Europe/Berlin' });
-const utc = (time: string, day = '2030-03-06') => at(time, day).toUTC().toISO();
+const utc = (time: string, day = '2030-03-06') => at(time, day).toUTC().toISO() as string;
 const invers = vehicle({ _id: 'v1', extended: inversBox('INV-1') });
 const geoTab = vehicle({ _id: 'v1', extended: geoTabUnit('G1') });
 const tenToNoon = () => booking({ _id: 'b1', startDate: at('10:00'), endDate: at('12:00'), extended: { CostCenter: { id: 'c1' } } });
