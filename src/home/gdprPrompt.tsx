@@ -7,7 +7,7 @@ const LINK_PLACEHOLDER = '*|LINK|*';
 
 /** The privacy statement in the phone's language, else the edition's first one; none when it has none. */
 export function privacyStatementLink(
-  links: Readonly<Record<string, unknown>> | undefined = config.privacyStatementLinks,
+  links: Readonly<Record<string, unknown>> | null | undefined = config.privacyStatementLinks,
   language: string = phoneLanguage,
 ): string | undefined {
   const usable = (address: unknown): address is string => typeof address === 'string' && address !== '';

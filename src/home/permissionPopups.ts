@@ -11,15 +11,16 @@ export type PermissionAlertKey = (typeof PERMISSION_ALERT_KEYS)[number];
 /** The value a step's flag holds once the step has run. */
 export const SHOWN = 'shown';
 
-/** What the prompts read of the phone and the edition. */
+/** What the prompts read of the edition. */
 export interface PermissionPromptSettings {
-  /** "android", "ios" or "web"; every system but iOS asks as Android does. */
-  os: string;
   /** The edition asks the user about analytics (else analytics counts as allowed without a question). */
   analyticsSetting?: boolean;
 }
 
-const editionSettings = (): PermissionPromptSettings => ({ os: deviceInfo.os as string, analyticsSetting: config.analyticsSetting });
+const editionSettings = (): PermissionPromptSettings => ({ analyticsSetting: config.analyticsSetting });
+
+/** Every system but iOS (the browser build too) asks as Android does. */
+const operatingSystem = (): string => deviceInfo.os as string;
 
 function isPermissionAlertKey(key: unknown): key is PermissionAlertKey {
   return (PERMISSION_ALERT_KEYS as readonly unknown[]).includes(key);
@@ -39,7 +40,7 @@ async function writeFlag(key: string, value: string): Promise<void> {
   }
 }
 
-type Step = (settings: PermissionPromptSettings) => Promise<void>;
+type Step = (settings: PermissionPromptSettings & { os: string }) => Promise<void>;
 
 const steps: Record<PermissionAlertKey, Step> = {
   async gpsAlert({ os }) {
@@ -109,7 +110,7 @@ export async function showPermissionPopups(key?: string, settings: PermissionPro
   }
   for (const [index, name] of listed.entries()) {
     if (flags[index] !== SHOWN) {
-      await steps[name](settings);
+      await steps[name]({ ...settings, os: operatingSystem() });
     }
   }
 }
