@@ -22,6 +22,12 @@ async function submit(page: Page): Promise<void> {
   await page.getByTestId('login.submit').click();
 }
 
+/** The password step is finished with the keyboard's submit key, which signs in as the button does. */
+async function submitPassword(page: Page, password: string): Promise<void> {
+  await page.getByTestId('login.password.field').fill(password);
+  await page.getByTestId('login.password.field').press('Enter');
+}
+
 /** The secure record as the browser build keeps it. */
 async function secureRecord(page: Page): Promise<Record<string, unknown>> {
   const raw = await page.evaluate(() => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.movantica'));
@@ -54,7 +60,7 @@ export default [
     check((await page.getByTestId('login.logo').count()) === 0, 'no logo on the password step');
     await page.getByTestId('login.password.field').fill('demo-driver');
     await screenshot('login-password-step');
-    await submit(page);
+    await submitPassword(page, 'demo-driver');
     await page.getByTestId('home').waitFor(WAIT);
     check((await signedInName(page)) === 'Anna Fahrer', 'the driver is signed in');
     const auth = await requestsTo(control, '/users/auth');
@@ -71,8 +77,7 @@ export default [
     await page.goto(baseUrl);
     await typeEmail(page, 'driver@example.com');
     await submit(page);
-    await page.getByTestId('login.password.field').fill('not-the-password');
-    await submit(page);
+    await submitPassword(page, 'not-the-password');
     await page.getByText('Wrong email or password, please try again.').waitFor(WAIT);
     await screenshot('login-wrong-password');
     await page.getByTestId('login.failure.ok').click();
@@ -85,8 +90,7 @@ export default [
     await page.goto(baseUrl);
     await typeEmail(page, 'test.driver@example.com');
     await submit(page);
-    await page.getByTestId('login.password.field').fill('demo-tester');
-    await submit(page);
+    await submitPassword(page, 'demo-tester');
     await page.getByTestId('home').waitFor(WAIT);
     check((await signedInName(page)) === 'Tom Tester', 'the tester is signed in');
     const identify = (await requestsTo(control, '/users/identify')).map(hostOf);
@@ -115,8 +119,7 @@ export default [
     await page.goto(baseUrl);
     await typeEmail(page, 'outsider@example.com');
     await submit(page);
-    await page.getByTestId('login.password.field').fill('demo-outsider');
-    await submit(page);
+    await submitPassword(page, 'demo-outsider');
     await page.getByText('This user does not exist.').waitFor(WAIT);
     await screenshot('login-outside-admin-groups');
     const signOut = await requestsTo(control, '/users/logout');

@@ -184,7 +184,7 @@ export function LoginForm(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 0.5, minHeight: 260, justifyContent: 'center', paddingHorizontal: 24 },
+  form: { flex: 0.5, justifyContent: 'center', paddingHorizontal: 24 },
   buttonWrapper: { marginTop: 16 },
   knownUsers: { marginTop: 12 },
   knownUser: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
