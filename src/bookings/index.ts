@@ -1,15 +1,31 @@
 // Front door of the bookings feature: the booking in process, its defaults and date checks, and the booking
 // popups. Loading it registers the slice and the popups.
-import { registerReducer, registerScreens } from '../core';
+import React from 'react';
+import { registerCard, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
+import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
+import { BookingDetailsSelection } from './BookingDetailsSelection';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
 import { CategoryBooking } from './CategoryBooking';
 import { bookingVehicleListSlice, categoryBookingSlice } from './categoryBooking';
+import { DateTimePickerPopupIOS, LocationPickerPopupIOS } from './iosPickers';
+import { LocationsMap } from './LocationsMap';
 import { NextSlotPopup } from './NextSlotPopup';
+import { editBookingProcess } from './startBooking';
 
 registerReducer(bookingInProcessSlice, 'bookingInProcess');
 registerReducer(bookingVehicleListSlice, 'bookingVehicleList');
 registerReducer(categoryBookingSlice, 'categoryBooking');
-registerScreens({ NextSlotPopup, CategoryBooking });
+registerScreens({
+  NextSlotPopup,
+  CategoryBooking,
+  BookingDetailsSelection,
+  LocationsMap,
+  LocationPickerPopupIOS: LocationPickerPopupIOS as React.ComponentType<Record<string, unknown>>,
+  DateTimePickerPopupIOS: DateTimePickerPopupIOS as React.ComponentType<Record<string, unknown>>,
+});
+registerCard('Home', React.createElement(BusinessPrivateCards), 2);
+registerCard('Home', React.createElement(BicycleServiceCards), 3);
+registerKeyManagementHooks({ editBookingProcess: (booking) => editBookingProcess(booking) });
 
 export {
   RESET_BOOKING_IN_PROCESS,
@@ -91,3 +107,50 @@ export {
 export type { EData, RangeStop } from './rangeChecks';
 export { nextVehicleBookingQuery, onVehicleSelection } from './vehicleSelection';
 export { transitionToNext } from './transitionToNext';
+export {
+  afterBookingCardPress,
+  bookingTypeChange,
+  createBooking,
+  editBookingProcess,
+  goToCreateBookingWithLocationCheck,
+  lacksPaymentProvider,
+  onBookingCardPress,
+  putBookingInProcess,
+  showNoPaymentProviderWarning,
+} from './startBooking';
+export type { BookingGroup } from './startBooking';
+export {
+  BicycleBookingCard,
+  BicycleServiceCards,
+  BusinessBookingCard,
+  BusinessPrivateCards,
+  PrivateBookingCard,
+  ServiceBookingCard,
+} from './BookingCards';
+export {
+  BookingDetailsSelection,
+  DatePickers,
+  NextButton,
+  Pickers,
+  UsageType,
+  UsageTypePicker,
+  datePickerModels,
+  latestEndMs,
+  pressNext,
+} from './BookingDetailsSelection';
+export { DistanceSlider, TRIP_RANGES } from './DistanceSlider';
+export type { DistanceSliderProps, TripType } from './DistanceSlider';
+export {
+  DATE_TIME_PICKER_POPUP_IOS,
+  DateTimePickerPopupIOS,
+  IosPickerHost,
+  LOCATION_PICKER_POPUP_IOS,
+  LocationPicker,
+  LocationPickerPopupIOS,
+  PickerLabel,
+  PickerPopupContainer,
+} from './iosPickers';
+export { LocationMarkers, LocationsMap } from './LocationsMap';
+export { addressLine, initialRegion, locationPin, nearestLocation, setNearestLocation } from './locationsMap';
+export type { LocationPin, MapRegion, PinType } from './locationsMap';
+export { isDistanceSliderShown } from './distanceVisibility';

@@ -1,14 +1,12 @@
 import { DateTime } from 'luxon';
 import {
   canManageOtherBookings,
-  companyHasFeature,
   dateMillis,
   getAvailableLocations,
   getBookingColor,
   getBookingInProcess,
   getCurrentRoute,
   getFeatureSettings,
-  isDistanceSliderVisible,
   setBookingInProcess,
   t,
   toDateTime,
@@ -17,6 +15,7 @@ import {
 import type { AppState, AppThunk, Booking, Location, StoreDate } from '../core';
 import { showNotification } from '../ui';
 import { capitalisedType } from './bookingBody';
+import { isDistanceSliderShown } from './distanceVisibility';
 import { fetchOptimumVehicles, getCategories, isCategoryBookingLocation, setShouldInitCategories } from './categoryBooking';
 
 export type OpeningHoursReason =
@@ -107,12 +106,7 @@ function nextStepProblem(state: AppState, booking: Booking): string | undefined 
   if (typeof latestEnd === 'number' && latestEnd > 0 && end > now + latestEnd) {
     return 'endDateTooFarInTheFuture';
   }
-  const sliderShown = isDistanceSliderVisible(booking, {
-    VehiclePricing: companyHasFeature(state, 'VehiclePricing'),
-    eMobility: companyHasFeature(state, 'eMobility'),
-    bookingProcessSettings: getFeatureSettings(state, 'BookingProcess'),
-  });
-  if (booking.estimatedDistance === 0 && sliderShown) {
+  if (booking.estimatedDistance === 0 && isDistanceSliderShown(state, booking)) {
     return 'bookingProcess.min1km';
   }
   return undefined;

@@ -1,0 +1,73 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import { snapValue } from './snapValue';
+import type { SliderPort, SliderProps } from './types';
+
+export type { SliderPort, SliderProps } from './types';
+
+// The app is type-checked without the DOM library: the one field of the range input that is read.
+interface RangeEvent {
+  currentTarget: { value: string };
+}
+
+/**
+ * The browser's range input, coloured with the slider's tints; moving it reports each value, letting go (a
+ * pointer or key released, or a change committed) reports the value once more as complete.
+ */
+function Slider({
+  value,
+  minimumValue,
+  maximumValue,
+  step,
+  minimumTrackTintColor,
+  maximumTrackTintColor,
+  thumbTintColor,
+  thumbSize,
+  onValueChange,
+  onSlidingComplete,
+  accessibilityLabel,
+  style,
+  testID,
+}: SliderProps): React.JSX.Element {
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const shown = snapValue(dragValue ?? value, minimumValue, maximumValue, step);
+  const read = (event: RangeEvent) => snapValue(Number(event.currentTarget.value), minimumValue, maximumValue, step);
+  const complete = (event: RangeEvent) => {
+    const last = read(event);
+    setDragValue(null);
+    onSlidingComplete?.(last);
+  };
+  const share = maximumValue > minimumValue ? ((shown - minimumValue) / (maximumValue - minimumValue)) * 100 : 0;
+  const before = minimumTrackTintColor ?? '#3A3A3A';
+  const after = maximumTrackTintColor ?? '#D0D0D0';
+  return (
+    <View style={[{ height: Math.max(thumbSize ?? 14, 4) + 16, justifyContent: 'center' }, style]}>
+      {React.createElement('input', {
+        type: 'range',
+        'data-testid': testID,
+        'aria-label': accessibilityLabel,
+        min: minimumValue,
+        max: maximumValue,
+        step: step && step > 0 ? step : 'any',
+        value: shown,
+        onChange: (event: RangeEvent) => {
+          const next = read(event);
+          setDragValue(next);
+          onValueChange?.(next);
+        },
+        onPointerUp: complete,
+        onKeyUp: complete,
+        style: {
+          width: '100%',
+          margin: 0,
+          accentColor: thumbTintColor ?? before,
+          background: `linear-gradient(to right, ${before} ${share}%, ${after} ${share}%)`,
+          height: 4,
+          borderRadius: 2,
+        },
+      })}
+    </View>
+  );
+}
+
+export const slider = { Slider } satisfies SliderPort;
