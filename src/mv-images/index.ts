@@ -68,7 +68,7 @@ import driverLicensePhotoVerification from './driverLicensePhotoVerification.png
 import checkedLicenseWithClouds from './checkedLicenseWithClouds.png';
 import licenseWithClouds from './licenseWithClouds.png';
 import cameraWithClouds from './cameraWithClouds.png';
-import success from './success.gif';
+import success from './success.png';
 import drive from './drive.png';
 import driverlogGeneration from './driverlogGeneration.png';
 import highway from './highway.png';

@@ -25,5 +25,5 @@ export function Icon({ name, size = 20, color = colors.darkGray, ...rest }: Icon
   }
   const Drawing = iconSet[name];
   // The drawings are outlines: the colour is their stroke.
-  return <Drawing size={size} color={color} {...(rest as SvgProps)} />;
+  return <Drawing size={size} color={color} {...(rest as Omit<SvgProps, 'color'>)} />;
 }

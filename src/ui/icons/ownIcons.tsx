@@ -6,7 +6,7 @@ import type { SvgProps } from 'react-native-svg';
 import { fonts } from '../../core';
 
 /** What every drawing of the icon set takes: its size and colour, and the drawing's own properties. */
-export interface IconDrawingProps extends SvgProps {
+export interface IconDrawingProps extends Omit<SvgProps, 'color'> {
   size?: number | string;
   color?: string;
 }
@@ -14,8 +14,8 @@ export interface IconDrawingProps extends SvgProps {
 export type IconDrawing = React.ComponentType<IconDrawingProps>;
 
 /**
- * The vehicle pin: a filled pin whose round head (the upper two thirds, centred 10/24 down) holds a white car; a mark
- * laid over the pin (the e-mobility sign) goes in the head's upper half.
+ * The vehicle pin: a filled pin whose round head (centred 10/24 down) holds a white car; a mark laid over the pin
+ * (the e-mobility sign) takes the car's place in the head's centre.
  */
 export function VehiclePinDrawing({ size = 24, color = '#000000', ...rest }: IconDrawingProps): React.JSX.Element {
   return (
@@ -29,10 +29,10 @@ export function VehiclePinDrawing({ size = 24, color = '#000000', ...rest }: Ico
   );
 }
 
-/** Where the e-mobility mark sits in the vehicle pin, for a pin of the given size and a mark of the given size. */
+/** Where a mark of the given size is centred in the head of a vehicle pin of the given size. */
 export function pinHeadMarkOffset(pinSize: number, markSize: number): { top: number; left: number } {
-  // The head's centre is at (12, 10) of 24; the mark fills its upper half.
-  return { top: Math.round((pinSize * 7.2) / 24 - markSize / 2), left: Math.round((pinSize * 12) / 24 - markSize / 2) };
+  // The head's centre is at (12, 10) of 24.
+  return { top: Math.round((pinSize * 10) / 24 - markSize / 2), left: Math.round((pinSize * 12) / 24 - markSize / 2) };
 }
 
 /** A brand badge of our own: the brand's two letters on a rounded plate, nothing of any maker's logo. */

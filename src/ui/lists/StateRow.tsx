@@ -45,7 +45,8 @@ function defaultGroups() {
       marginBottom: 2,
       paddingRight: 10,
     } as ViewStyle,
-    iconText: { width: 180, flexDirection: 'row', alignItems: 'center' } as ViewStyle,
+    // On a narrow screen the label's part gives way, so that a long value (a VIN) stays on the screen.
+    iconText: { width: 180, flexShrink: 1, flexDirection: 'row', alignItems: 'center' } as ViewStyle,
     icon: { width: 40, alignItems: 'center', justifyContent: 'center' } as ViewStyle,
     label: { fontFamily: fonts.bold, fontSize: 13, flexShrink: 1 } as TextStyle,
     property: { fontFamily: fonts.bold, fontSize: 14, color: colors.darkerGray } as TextStyle,

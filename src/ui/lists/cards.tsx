@@ -19,6 +19,10 @@ const titleStyle: TextStyle = { fontSize: 20, fontFamily: fonts.semiBold, color:
 const messageStyle: TextStyle = { fontSize: 12, color: colors.gray, textAlign: 'center', width: '80%' };
 const cardBorder: ViewStyle = { borderColor: colors.separatorGray, borderWidth: 2 };
 
+/** The widest a card is drawn: a large phone's width; on a tablet the card stays that wide, centred. */
+export const CARD_MAX_WIDTH = 430;
+const bounded: ViewStyle = { width: '100%', maxWidth: CARD_MAX_WIDTH, alignSelf: 'center' };
+
 function Band({ testID }: { testID: string }): React.JSX.Element {
   return <View testID={`${testID}.band`} style={{ height: BAND_HEIGHT, backgroundColor: cardBandColor() }} />;
 }
@@ -45,11 +49,11 @@ export interface InfoCardProps {
 
 /** A picture with a title and a message under the header band. */
 export function InfoCard({ image, title, message, testID = 'infoCard' }: InfoCardProps): React.JSX.Element {
-  const pictureHeight = 0.45 * (widthFraction(100) - 2 * layout.horizontalSpace);
+  const pictureHeight = 0.45 * (Math.min(widthFraction(100), CARD_MAX_WIDTH) - 2 * layout.horizontalSpace);
   return (
     <View testID={testID}>
       <Band testID={testID} />
-      <View style={{ marginTop: -BAND_HEIGHT, marginHorizontal: 20 }}>
+      <View style={[bounded, { marginTop: -BAND_HEIGHT, paddingHorizontal: 20 }]}>
         {image ? (
           <Image
             testID={`${testID}.image`}
@@ -82,23 +86,24 @@ export function SuccessCard({ title, message, showHeader = true, testID = 'succe
   return (
     <View testID={testID}>
       {showHeader ? <Band testID={testID} /> : null}
-      <View
-        testID={`${testID}.card`}
-        style={{
-          ...cardBorder,
-          backgroundColor: colors.white,
-          borderRadius: 4,
-          overflow: 'hidden',
-          marginTop: showHeader ? layout.horizontalSpace - BAND_HEIGHT : layout.horizontalSpace,
-          marginHorizontal: layout.horizontalSpace,
-          marginBottom: layout.horizontalSpace / 2,
-        }}
-      >
-        <View style={{ backgroundColor: colors.backgroundGray, alignItems: 'center', paddingVertical: layout.horizontalSpace }}>
-          {picture ? <Image testID={`${testID}.image`} source={picture} resizeMode="contain" style={{ width: 120, height: 120 }} /> : null}
-        </View>
-        <View style={{ borderTopWidth: 2, borderTopColor: colors.separatorGray }}>
-          <Texts title={title} message={message} testID={testID} />
+      <View style={[bounded, { paddingHorizontal: layout.horizontalSpace }]}>
+        <View
+          testID={`${testID}.card`}
+          style={{
+            ...cardBorder,
+            backgroundColor: colors.white,
+            borderRadius: 4,
+            overflow: 'hidden',
+            marginTop: showHeader ? layout.horizontalSpace - BAND_HEIGHT : layout.horizontalSpace,
+            marginBottom: layout.horizontalSpace / 2,
+          }}
+        >
+          <View style={{ backgroundColor: colors.backgroundGray, alignItems: 'center', paddingVertical: layout.horizontalSpace }}>
+            {picture ? <Image testID={`${testID}.image`} source={picture} resizeMode="contain" style={{ width: 120, height: 120 }} /> : null}
+          </View>
+          <View style={{ borderTopWidth: 2, borderTopColor: colors.separatorGray }}>
+            <Texts title={title} message={message} testID={testID} />
+          </View>
         </View>
       </View>
     </View>

@@ -42,7 +42,7 @@ export function ComplexVehicleIcon({
       <View style={styles.pin}>
         <Icon testID={`${testID}.pin`} name="geofences-pin-car" size={60} color={selected ? colors.mainColor : colors.darkGray} />
         {electric ? (
-          <View style={styles.emobility}>
+          <View style={[styles.emobility, { backgroundColor: selected ? colors.mainColor : colors.darkGray }]}>
             <Icon testID={`${testID}.emobility`} name="emobility" size={15} color={colors.white} />
           </View>
         ) : null}
@@ -62,12 +62,14 @@ export function ComplexVehicleIcon({
 }
 
 const BUBBLE = 28;
+// The e-mobility mark stands on a disc of the pin's colour that covers the car of the pin's head.
+const MARK_DISC = 20;
 
 const styles = StyleSheet.create({
   box: { padding: 10, paddingBottom: 2 },
   pin: { width: 60, height: 60 },
   // In the pin's head, where the drawing leaves room for it.
-  emobility: { position: 'absolute', ...pinHeadMarkOffset(60, 15) },
+  emobility: { position: 'absolute', ...pinHeadMarkOffset(60, MARK_DISC), ...circleStyle(MARK_DISC), alignItems: 'center', justifyContent: 'center' },
   bubble: {
     ...circleStyle(BUBBLE),
     position: 'absolute',
