@@ -1,4 +1,4 @@
-export { DEFAULT_TIMEZONE, dateMillis, toDateTime, validZoneName } from './zonedDates';
+export { DEFAULT_TIMEZONE, dateMillis, isKnownZone, toDateTime, validZoneName, warmZones } from './zonedDates';
 export { QUARTER_MS, getRoundedNextQuarter, roundToQuarter } from './grid';
 export { bookingOverlapWithBooking, bookingOverlapWithBookings, isSameBooking } from './overlap';
 export type { BookingCollection } from './overlap';

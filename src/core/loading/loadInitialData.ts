@@ -1,6 +1,8 @@
 import { fetchCollection } from '../collections';
+import { DEFAULT_TIMEZONE, warmZones } from '../dates';
 import { fetchFAQ, fetchLocations } from '../fetchers';
 import { persistOfflineData } from '../persistence';
+import { getLocations } from '../selectors';
 import { getNetworkState } from '../requestService';
 import { updateServer } from '../server';
 import { companyHasFeature } from '../session';
@@ -11,6 +13,11 @@ import type { LoadProgress } from './loadSteps';
 import { sessionBoundDispatch } from './sessionBoundDispatch';
 
 const ignore = () => undefined;
+
+/** The zones the bookings will be read in: the default and every zone the stored locations name. */
+function bookingZones(state: Parameters<typeof getLocations>[0]): unknown[] {
+  return [DEFAULT_TIMEZONE, ...Object.values(getLocations(state) ?? {}).map((location) => location?.timezone)];
+}
 
 /**
  * The records every screen draws from: the locations first, then side by side, as the company's features call
@@ -23,24 +30,36 @@ export function loadInitialData(progress: LoadProgress = newProgress()): AppThun
     const session = currentSession();
     const bound = sessionBoundDispatch(dispatch, getState, session);
     bound(updateServer({ online: getNetworkState()?.isInternetReachable ?? null }));
-    await bound(fetchLocations());
+    // The time-zone data the bookings' dates need is prepared while the requests are under way.
+    const locations = bound(fetchLocations());
+    warmZones(bookingZones(getState()));
+    await locations;
     progress.loaded.add('locations');
     if (!isSessionCurrent(session)) {
       return;
     }
     const withBookings = companyHasFeature(getState(), 'Carsharing');
-    await runSideBySide(bound, getState, progress, { bookings: withBookings, options: {} });
+    const sideBySide = runSideBySide(bound, getState, progress, { bookings: withBookings, options: {} });
+    warmZones(bookingZones(getState()));
+    await sideBySide;
     if (!isSessionCurrent(session)) {
       return;
     }
-    // Without the bookings of this load the copies would be written from whatever the store held before.
-    if (withBookings) {
-      bound(persistOfflineData()).catch(ignore);
-    }
-    bound(fetchFAQ()).catch(ignore);
-    if (companyHasFeature(getState(), 'EntityLabels')) {
-      // Without a query the list is stored under its own name, "entitylabels".
-      bound(fetchCollection('entitylabels', { avoidCounter: true })).catch(ignore);
-    }
+    // The required records are in: the caller draws "Home" first, and the copies, the FAQ and the labels start
+    // in the next task, so that writing the copies and building those requests do not hold up the drawing.
+    setTimeout(() => {
+      if (!isSessionCurrent(session)) {
+        return;
+      }
+      // Without the bookings of this load the copies would be written from whatever the store held before.
+      if (withBookings) {
+        bound(persistOfflineData()).catch(ignore);
+      }
+      bound(fetchFAQ()).catch(ignore);
+      if (companyHasFeature(getState(), 'EntityLabels')) {
+        // Without a query the list is stored under its own name, "entitylabels".
+        bound(fetchCollection('entitylabels', { avoidCounter: true })).catch(ignore);
+      }
+    }, 0);
   };
 }

@@ -158,9 +158,14 @@ const storedCopy = (name: string): Record<string, any> | undefined => {
   return entry ? JSON.parse(entry.password) : undefined;
 };
 
-/** Lets pending replies, restores and secure-store writes land. */
+/**
+ * Lets pending replies, restores and secure-store writes land, and the work the initial load starts in a later
+ * task (after Home is drawn): a zero timeout fires after the next timer tick, later than any promise flush.
+ */
 async function settle(): Promise<void> {
   await flushPromises();
+  await new Promise<void>((resolve) => setTimeout(resolve, 2));
+  await flushPromises(2);
 }
 
 async function writeOfflineCopies(): Promise<void> {
@@ -287,6 +292,24 @@ describe('loadInitialData', () => {
 });
 
 describe('loadAndGoHome', () => {
+  it('draws Home on the last initial reply, before the offline copies, the FAQ and the labels start', async () => {
+    store.dispatch(transitionTo('MainLoader'));
+    store.dispatch(setToken(tokenWith(['Carsharing', 'EntityLabels'])));
+    let atHome: { asked: string[]; copies: boolean } | undefined;
+    const unsubscribe = store.subscribe(() => {
+      const route = getRoutes(store.getState()).at(-1)?.key;
+      if (route === 'Home' && !atHome) {
+        atHome = { asked: [...asked()], copies: storedCopy('myBookings') !== undefined };
+      }
+    });
+    await store.dispatch(loadAndGoHome());
+    unsubscribe();
+    expect(atHome).toEqual({ asked: ['GET locations/user-1/allowedusage', 'GET bookings', 'GET vehicles'], copies: false });
+    await settle();
+    expect(asked()).toEqual(expect.arrayContaining(['GET faqs', 'GET entitylabels']));
+    expect(storedCopy('myBookings')).toBeDefined();
+  });
+
   it('stops on a 401: the user is on "Login", no notice, no Home', async () => {
     store.dispatch(transitionTo('MainLoader'));
     store.dispatch(setToken(tokenWith(['Carsharing'])));

@@ -1,5 +1,5 @@
-import { DateTime, IANAZone } from 'luxon';
-import { toDateTime } from '../dates';
+import { DateTime } from 'luxon';
+import { isKnownZone, toDateTime } from '../dates';
 import type { Location, OpeningHoursDay, StoreDate } from '../types';
 
 /** Hours used for a weekday that has no usable entry. */
@@ -55,7 +55,7 @@ export function checkIfBookingStartsDuringTheDay(
 ): boolean {
   const value = time === undefined ? DateTime.now() : toDateTime(time);
   const zone = location?.timezone;
-  const reading = typeof zone === 'string' && IANAZone.isValidZone(zone) ? value.setZone(zone) : value;
+  const reading = isKnownZone(zone) ? value.setZone(zone) : value;
   const times = getOpeningTimes(location, reading.weekday % 7);
   if (times.closed) {
     return false;

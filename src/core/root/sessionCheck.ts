@@ -4,6 +4,7 @@ import { backgroundDataLoad, loginSuccess } from '../loading';
 import { back, getCurrentAppState, getCurrentRoute, MAIN_LOADER, setAppState } from '../navigation';
 import type { AppStateName } from '../navigation';
 import { getData } from '../persistence';
+import type { KeychainRecord } from '../persistence';
 import { startLoading, updateServer } from '../server';
 import { getToken, getTokenFromStorage, isSessionToken, setToken } from '../session';
 import { dispatchHook, getAppHooks, logout, refuseToken, requestNewTokenAndUpdate } from '../sessionActions';
@@ -39,12 +40,13 @@ function savedServer(baseUrl: unknown): string {
 /**
  * Restores a saved session: its server, the token, a token renewal that is not waited for, then sign-in success
  * (the initial load and "Home" run on after this completes). The loader's count it took is given back, and only
- * that: requests of an initial load still under way stay counted.
+ * that: requests of an initial load still under way stay counted. Given the secure record already read, it runs
+ * to the first request of the initial load without waiting.
  */
-export function login(token: AuthToken): AppThunk<Promise<void>> {
+export function login(token: AuthToken, savedRecord?: KeychainRecord | null): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(startLoading(t<string>('verifyingToken')));
-    const record = await getData();
+    const record = savedRecord !== undefined ? savedRecord : await getData();
     const baseUrl = savedServer(record?.baseUrl);
     configureApi({ baseUrl });
     dispatch(updateServer({ baseUrl }));
@@ -64,9 +66,11 @@ export function login(token: AuthToken): AppThunk<Promise<void>> {
 export function checkLoggedIn(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     let token: AuthToken | '' = getToken(getState());
+    let record: KeychainRecord | null | undefined;
     if (!hasSession(token)) {
       dispatch(startLoading(t<string>('checkEncryptedStorage')));
-      token = await getTokenFromStorage();
+      // The server of the session is read beside the token, so that a restore goes on without a second wait.
+      [token, record] = await Promise.all([getTokenFromStorage(), getData()]);
       // Takes back its own count only: a sign-in request may be running (the app went away during sign-in).
       dispatch(removeOngoingRequest());
     }
@@ -82,7 +86,7 @@ export function checkLoggedIn(): AppThunk<Promise<void>> {
       dispatch(backgroundDataLoad()).catch(ignore);
       return;
     }
-    await dispatch(login(token));
+    await dispatch(login(token, record));
   };
 }
 
