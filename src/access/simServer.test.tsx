@@ -1,13 +1,28 @@
 /** @jest-environment node */
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearStore, configureApi, getStore, setToken, t } from '../core';
+import {
+  clearStore,
+  configureApi,
+  dispatchHook,
+  fetchMyBookings,
+  getAppHooks,
+  getKeyManagementBluetooth,
+  getKeyManagementBooking,
+  getMyBookings,
+  getStore,
+  setKeymanagementBooking,
+  setToken,
+  t,
+} from '../core';
 import type { AuthToken, Vehicle } from '../core';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { renderWithStore } from '../testing/react';
 import { DeviceProblemsBanner, ResetActions } from '../ui';
 import { CONNECTED_VEHICLES, requestHardwareVehiclesAndUpdate } from '.';
 import '../i18n';
+// The key-management booking's slice, as the app loads it.
+import '../keys';
 
 // The real fetch transport, against the simulated server over loopback.
 jest.mock('../platform/http', () => jest.requireActual('../platform/http/index'));
@@ -26,7 +41,9 @@ interface SimBench {
 }
 const { createSimServer } = require('../../sim/server') as { createSimServer(options?: object): Promise<SimBench> };
 const { vehicleFleetOf } = require('../../sim/server/vehicleModel') as { vehicleFleetOf(state: unknown): { model(id: string): BoxModel } };
-const { seedIds } = require('../../sim/fixtures') as { seedIds: { tokens: Record<string, string>; vehicle(serial: number): string } };
+const { seedIds } = require('../../sim/fixtures') as {
+  seedIds: { tokens: Record<string, string>; vehicle(serial: number): string; booking(serial: number): string };
+};
 
 const store = getStore();
 let bench: SimBench;
@@ -92,5 +109,30 @@ describe('device-problem banners against the simulated server', () => {
     boxOf(5).apply({ board_voltage: 10.9 }, 'control');
     renderWithStore(<DeviceProblemsBanner vehicleId={seedIds.vehicle(5)} />);
     await waitFor(() => expect(screen.getByTestId('deviceProblem.lowBoardVoltage')).toBeTruthy());
+  });
+});
+
+describe("the core's hooks, filled by vehicle access, against the simulated server", () => {
+  async function driverHoldsBookingUnderWay(): Promise<void> {
+    store.dispatch(setToken(bench.state.tokens.get(seedIds.tokens.driver)!));
+    await store.dispatch(fetchMyBookings());
+    const underWay = getMyBookings(store.getState()).find((booking) => booking._id === seedIds.booking(3))!;
+    store.dispatch(setKeymanagementBooking(underWay));
+  }
+
+  it("fetches the booking's Bluetooth key with the key's validity and keeps it on the booking", async () => {
+    await driverHoldsBookingUnderWay();
+    await store.dispatch(getKeyManagementBluetooth());
+    const invers = getKeyManagementBooking(store.getState())?.extended?.Invers;
+    expect(invers.mobile).toEqual({ level: 'Drive', from: expect.any(String), until: expect.any(String) });
+    expect(Object.keys(invers.bluetoothtoken).sort()).toEqual(['sessionKey', 'token']);
+  });
+
+  it('refreshes the device state of the booking under way, as the background load asks', async () => {
+    await driverHoldsBookingUnderWay();
+    boxOf(4).apply({ doors: 'opened' }, 'control');
+    await dispatchHook(store.dispatch, getAppHooks().getLatestDeviceStateAndUpdate({ avoidCounter: true }));
+    expect(store.getState().hardware.deviceState).toMatchObject({ doors: 'opened', bookingId: seedIds.booking(3) });
+    expect(store.getState().hardware.bleTimestamp).toEqual(expect.any(String));
   });
 });

@@ -10,6 +10,7 @@ import {
   getLatestDeviceStateAndUpdate,
   getVehicleState,
   getVehicleStateAndUpdate,
+  initHardware,
   registerAccessHooks,
   reloadVehicleState,
   resetAccessHooks,
@@ -291,5 +292,18 @@ describe('reload and refresh', () => {
     serve({ 'bookings/b1/getvehiclestate': 'network' });
     const state = await store.dispatch(getLatestDeviceStateAndUpdate({ avoidCounter: true }));
     expect(state).toEqual({ mileage: 88, derived: { reportsCharging: false } });
+  });
+});
+
+describe('initHardware', () => {
+  it.each<[string, string[], string[]]>([
+    ['a company with Geotab units', ['GeoTab'], ['cancel', 'initGeoTab']],
+    ['a company without them', ['Invers'], ['cancel']],
+  ])('stops a running guard and starts the Geotab unit only for %s', (_name, features, calls) => {
+    freshStore(features);
+    const made: string[] = [];
+    registerAccessHooks({ cancelLockUnlockGuard: () => void made.push('cancel'), initGeoTab: () => void made.push('initGeoTab') });
+    store.dispatch(initHardware());
+    expect(made).toEqual(calls);
   });
 });
