@@ -302,7 +302,14 @@ describe('initHardware', () => {
   ])('stops a running guard and starts the Geotab unit only for %s', (_name, features, calls) => {
     freshStore(features);
     const made: string[] = [];
-    registerAccessHooks({ cancelLockUnlockGuard: () => void made.push('cancel'), initGeoTab: () => void made.push('initGeoTab') });
+    registerAccessHooks({
+      cancelLockUnlockGuard: () => {
+        made.push('cancel');
+      },
+      initGeoTab: () => {
+        made.push('initGeoTab');
+      },
+    });
     store.dispatch(initHardware());
     expect(made).toEqual(calls);
   });
