@@ -12,7 +12,6 @@ const root = join(__dirname, '..');
 
 const BLUE = '#1D88BB';
 const GREEN = '#82C141';
-const ORANGE = '#ED8E48';
 const GRAY = '#515151';
 const LIGHT = '#F2F2F2';
 const RED = '#B50D17';
@@ -133,14 +132,15 @@ const pictures: Picture[] = [
   { file: `${EDITION}/companyPin.png`, width: 64, height: 80, motifs: [['pin', GRAY]], scale: 1 },
   { file: `${EDITION}/selectedPin.png`, width: 64, height: 80, motifs: [['pin', BLUE]], scale: 1 },
   { file: `${EDITION}/publicPin.png`, width: 64, height: 80, motifs: [['pin', GREEN]], scale: 1 },
-  scene(`${EDITION}/business-big.png`, 'car', BLUE, '#E3F1F8'),
-  scene(`${EDITION}/business-small.png`, 'car', BLUE, '#E3F1F8', 360, 200),
-  scene(`${EDITION}/private-big.png`, 'car', GREEN, '#EEF6E5'),
-  scene(`${EDITION}/private-small.png`, 'car', GREEN, '#EEF6E5', 360, 200),
-  scene(`${EDITION}/service-big.png`, 'van', ORANGE, '#FCEEE3'),
-  scene(`${EDITION}/service-small.png`, 'van', ORANGE, '#FCEEE3', 360, 200),
-  scene(`${EDITION}/bicycle-big.png`, 'bicycle', GREEN, '#EEF6E5'),
-  scene(`${EDITION}/bicycle-small.png`, 'bicycle', GREEN, '#EEF6E5', 360, 200),
+  // The Home cards write their white titles over these: the panels are dark enough for white text.
+  scene(`${EDITION}/business-big.png`, 'car', '#FFFFFF', '#156A92'),
+  scene(`${EDITION}/business-small.png`, 'car', '#FFFFFF', '#156A92', 360, 200),
+  scene(`${EDITION}/private-big.png`, 'car', '#FFFFFF', '#4A7A1F'),
+  scene(`${EDITION}/private-small.png`, 'car', '#FFFFFF', '#4A7A1F', 360, 200),
+  scene(`${EDITION}/service-big.png`, 'van', '#FFFFFF', '#A9521A'),
+  scene(`${EDITION}/service-small.png`, 'van', '#FFFFFF', '#A9521A', 360, 200),
+  scene(`${EDITION}/bicycle-big.png`, 'bicycle', '#FFFFFF', '#4A7A1F'),
+  scene(`${EDITION}/bicycle-small.png`, 'bicycle', '#FFFFFF', '#4A7A1F', 360, 200),
   scene(`${EDITION}/driver-log.png`, 'book', BLUE),
   scene(`${EDITION}/support-feedback.png`, 'speech', BLUE),
   scene(`${EDITION}/keymanagement.png`, 'key', BLUE),
