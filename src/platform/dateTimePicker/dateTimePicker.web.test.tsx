@@ -1,13 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { dateTimePicker } from './index.web';
+import { timesOfDay, usesTwentyFourHourClock } from './inputValues';
 import type { DateTimePickerProps } from './types';
 
 const value = new Date('2024-03-05T09:00:00.000Z');
 
 function drawInput(props: Partial<DateTimePickerProps>) {
   const onChange = jest.fn();
-  render(<dateTimePicker.Picker mode="date" value={value} onChange={onChange} testID="picker" {...props} />);
+  // The browser's own inputs: a 12-hour locale keeps the time input too.
+  render(<dateTimePicker.Picker mode="date" value={value} onChange={onChange} testID="picker" locale="en-US" {...props} />);
   const input = screen.UNSAFE_root.findByType('input');
   return { input, onChange };
 }
@@ -67,5 +69,61 @@ describe('the browser picker', () => {
     fireEvent(input, 'blur');
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange.mock.calls[0][0].type).toBe('dismissed');
+  });
+});
+
+describe('the time of day where the locale uses a 24-hour clock', () => {
+  function drawList(props: Partial<DateTimePickerProps>) {
+    const onChange = jest.fn();
+    render(<dateTimePicker.Picker mode="time" value={value} onChange={onChange} testID="picker" locale="de-DE" {...props} />);
+    const list = screen.UNSAFE_root.findByType('select');
+    const choices = list.findAllByType('option').map((option: { props: { value: string } }) => option.props.value);
+    return { list, choices, onChange };
+  }
+
+  it.each([
+    ['de-DE', true],
+    ['fr-FR', true],
+    ['en-GB', true],
+    ['en-US', false],
+    ['not a locale!', true],
+  ] as const)('%s counts as 24-hour: %s', (locale, expected) => {
+    expect(usesTwentyFourHourClock(locale)).toBe(expected);
+  });
+
+  it('lists the day in "HH:mm" at the minute step, with the value shown in the named zone', () => {
+    const { list, choices } = drawList({ minuteInterval: 15, timeZoneName: 'Europe/Berlin' });
+    expect(screen.UNSAFE_root.findAllByType('input')).toHaveLength(0);
+    expect(choices).toHaveLength(96);
+    expect([choices[0], choices[1], choices[95]]).toEqual(['00:00', '00:15', '23:45']);
+    expect(list.props.value).toBe('10:00');
+  });
+
+  it('keeps a value off the step choosable as it is', () => {
+    const { choices, list } = drawList({ minuteInterval: 15, value: new Date('2024-03-05T09:07:00.000Z'), timeZoneName: 'Europe/Berlin' });
+    expect(list.props.value).toBe('10:07');
+    expect(choices.slice(40, 43)).toEqual(['10:00', '10:07', '10:15']);
+  });
+
+  it('answers a chosen time on the same day in the zone, and leaving without one as dismissed', () => {
+    const { list, onChange } = drawList({ minuteInterval: 15, timeZoneName: 'America/New_York' });
+    fireEvent(list, 'focus');
+    fireEvent(list, 'change', { target: { value: '14:30' } });
+    fireEvent(list, 'blur');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange.mock.calls[0][0].type).toBe('set');
+    // 14:30 in New York on 5 March 2024 (UTC-5).
+    expect((onChange.mock.calls[0][1] as Date).toISOString()).toBe('2024-03-05T19:30:00.000Z');
+    fireEvent(list, 'focus');
+    fireEvent(list, 'blur');
+    expect(onChange.mock.calls[1]).toEqual([{ type: 'dismissed', nativeEvent: {} }, undefined]);
+  });
+
+  it.each([
+    [1, 1440],
+    [5, 288],
+    [30, 48],
+  ])('a step of %s minutes gives %s times', (step, count) => {
+    expect(timesOfDay(step)).toHaveLength(count);
   });
 });

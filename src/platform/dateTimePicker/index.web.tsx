@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
-import { fromInputText, inputTypeOf, pickerZone, toInputText } from './inputValues';
+import { fromInputText, inputTypeOf, pickerZone, timesOfDay, toInputText, usesTwentyFourHourClock } from './inputValues';
 import type { DateTimePickerEvent, DateTimePickerPort, DateTimePickerProps } from './types';
 
 export type { DateTimePickerEvent, DateTimePickerMode, DateTimePickerPort, DateTimePickerProps } from './types';
@@ -19,8 +19,12 @@ function answer(type: DateTimePickerEvent['type'], value?: Date): DateTimePicker
   return { type, nativeEvent: value ? { timestamp: value.getTime() } : {} };
 }
 
+const FIELD_STYLE = { fontSize: 16, padding: 6, border: '1px solid #AAAAAA', borderRadius: 4, background: '#FFFFFF' };
+
 /**
- * The browser's own date, time or date-and-time input. It opens focused (and with its picker where the browser
+ * The browser's own date, time or date-and-time input. The browser writes its time inputs in its own language's
+ * clock, so where the app's locale uses a 24-hour clock a time of day is picked from a list of "HH:mm" times at
+ * the minute step instead. It opens focused (and with its picker where the browser
  * allows that); each valid entry answers "set"; leaving it, or Escape, with no entry since it took the focus
  * answers "dismissed".
  */
@@ -28,6 +32,7 @@ function BrowserPicker({
   mode,
   value,
   onChange,
+  locale,
   timeZoneName,
   timeZoneOffsetInMinutes,
   minimumDate,
@@ -38,47 +43,73 @@ function BrowserPicker({
 }: DateTimePickerProps): React.JSX.Element {
   const changed = useRef(false);
   const zone = pickerZone(timeZoneOffsetInMinutes, timeZoneName);
-  const type = inputTypeOf(mode);
-  // A time input's bounds would be times of day; bounds only apply where a day is picked.
-  const bounded = mode !== 'time';
   const dismiss = () => {
     if (!changed.current) {
       changed.current = true;
       onChange(answer('dismissed'));
     }
   };
-  const input = React.createElement('input', {
-    type,
-    value: toInputText(value, mode, zone),
-    min: bounded && minimumDate ? toInputText(minimumDate, mode, zone) : undefined,
-    max: bounded && maximumDate ? toInputText(maximumDate, mode, zone) : undefined,
-    step: mode === 'date' ? undefined : Math.max(1, minuteInterval ?? 1) * 60,
-    autoFocus: true,
-    'data-testid': testID,
-    style: { fontSize: 16, padding: 6, border: '1px solid #AAAAAA', borderRadius: 4, background: '#FFFFFF' },
-    onFocus: (event: { target: unknown }) => {
-      changed.current = false;
-      try {
-        targetOf(event).showPicker?.();
-      } catch {
-        // Browsers open the picker only right after a user's gesture; the focused field serves otherwise.
-      }
+  const onFocus = (event: { target: unknown }) => {
+    changed.current = false;
+    try {
+      targetOf(event).showPicker?.();
+    } catch {
+      // Browsers open the picker only right after a user's gesture; the focused field serves otherwise.
+    }
+  };
+  const onKeyDown = (event: { key?: string }) => {
+    if (event.key === 'Escape') {
+      dismiss();
+    }
+  };
+  const answerWith = (text: string, partMode: DateTimePickerProps['mode']) => {
+    const picked = fromInputText(text, partMode, value, zone);
+    if (picked) {
+      changed.current = true;
+      onChange(answer('set', picked), picked);
+    }
+  };
+  const nativeInput = (inputMode: DateTimePickerProps['mode'], extra: Record<string, unknown> = {}) =>
+    React.createElement('input', {
+      type: inputTypeOf(inputMode),
+      value: toInputText(value, inputMode, zone),
+      min: inputMode !== 'time' && minimumDate ? toInputText(minimumDate, inputMode, zone) : undefined,
+      max: inputMode !== 'time' && maximumDate ? toInputText(maximumDate, inputMode, zone) : undefined,
+      step: inputMode === 'date' ? undefined : Math.max(1, minuteInterval ?? 1) * 60,
+      autoFocus: true,
+      'data-testid': testID,
+      style: FIELD_STYLE,
+      onFocus,
+      onChange: (event: { target: unknown }) => answerWith(targetOf(event).value, inputMode),
+      onKeyDown,
+      onBlur: dismiss,
+      ...extra,
+    });
+  if (mode !== 'time' || !usesTwentyFourHourClock(locale)) {
+    return <View style={style}>{nativeInput(mode)}</View>;
+  }
+  const shown = toInputText(value, 'time', zone);
+  const times = timesOfDay(minuteInterval ?? 1);
+  // A value off the step stays choosable as it is.
+  const choices = times.includes(shown) || shown === '' ? times : [...times, shown].sort();
+  const timeList = React.createElement(
+    'select',
+    {
+      value: shown,
+      autoFocus: true,
+      'data-testid': testID,
+      'aria-label': 'time',
+      style: FIELD_STYLE,
+      onFocus: () => {
+        changed.current = false;
+      },
+      onChange: (event: { target: unknown }) => answerWith(targetOf(event).value, 'time'),
+      onKeyDown,
+      onBlur: dismiss,
     },
-    onChange: (event: { target: unknown }) => {
-      const picked = fromInputText(targetOf(event).value, mode, value, zone);
-      if (picked) {
-        changed.current = true;
-        onChange(answer('set', picked), picked);
-      }
-    },
-    onKeyDown: (event: { key?: string }) => {
-      if (event.key === 'Escape') {
-        dismiss();
-      }
-    },
-    onBlur: dismiss,
-  });
-  return <View style={style}>{input}</View>;
+    choices.map((time) => React.createElement('option', { key: time, value: time }, time)),
+  );
+  return <View style={style}>{timeList}</View>;
 }
 
 export const dateTimePicker = { Picker: BrowserPicker } satisfies DateTimePickerPort;

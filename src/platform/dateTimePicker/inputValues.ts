@@ -49,3 +49,26 @@ export function fromInputText(text: string, mode: DateTimePickerMode, current: D
   }
   return picked.isValid ? picked.toJSDate() : undefined;
 }
+
+/**
+ * Whether the locale writes times on a 24-hour clock ("de-DE" does, "en-US" does not); without one, the browser's
+ * own locale decides. A locale that cannot be read counts as 24-hour.
+ */
+export function usesTwentyFourHourClock(locale?: string): boolean {
+  try {
+    const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    return cycle === undefined || cycle === 'h23' || cycle === 'h24';
+  } catch {
+    return true;
+  }
+}
+
+/** The times of a day at the given step, as "HH:mm" texts from "00:00". */
+export function timesOfDay(stepMinutes = 1): string[] {
+  const step = Math.min(Math.max(1, Math.round(stepMinutes)), 60);
+  const times: string[] = [];
+  for (let minute = 0; minute < 24 * 60; minute += step) {
+    times.push(`${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`);
+  }
+  return times;
+}
