@@ -8,6 +8,9 @@ const sentryCoreRoot = path.dirname(require.resolve('@sentry/core/package.json')
 
 /** Metro bundles the phone app; the simulated bench, tests and web entry never join it. */
 const config = {
+  transformer: {
+    babelTransformerPath: require.resolve('./scripts/metroTransformer.cjs'),
+  },
   resolver: {
     blockList: [/\/sim\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/web\/.*/, /\.test\.tsx?$/],
     resolveRequest: (context, moduleName, platform) => {

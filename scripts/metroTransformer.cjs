@@ -1,0 +1,115 @@
+// Metro's Babel transformer for the phone bundle, with one addition: a text catalogue other than English is
+// bundled with only the texts that differ from English, and the module fills in the rest when it first runs
+// (src/i18n/overEnglish.ts). Most catalogues hold English for many of their texts; the record each module gives is
+// the same as its source's. A catalogue whose key set is not the English one is bundled as it stands.
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+const vm = require('vm');
+const babel = require('@babel/core');
+// React Native's own transformer, as its Metro configuration names it.
+const upstream = require(
+  require.resolve('@react-native/metro-babel-transformer', {
+    paths: [path.dirname(require.resolve('@react-native/metro-config/package.json'))],
+  }),
+);
+
+const CATALOGUE = /(?:^|[\\/])src[\\/]i18n[\\/]([a-z]{2})\.ts$/;
+const I18N = path.join(__dirname, '..', 'src', 'i18n');
+
+/** The record a catalogue module exports, by running its source (it holds data and type imports only). */
+function evaluateCatalogue(filename, src) {
+  const { code } = babel.transformSync(src, {
+    filename,
+    babelrc: false,
+    configFile: false,
+    presets: [require.resolve('@react-native/babel-preset')],
+  });
+  const module = { exports: {} };
+  vm.runInNewContext(code, { module, exports: module.exports, require: () => ({}) }, { filename });
+  const records = Object.values(module.exports).filter((value) => value && typeof value === 'object' && 'translation' in value);
+  if (records.length !== 1) {
+    throw new Error(`${filename} exports ${records.length} catalogues`);
+  }
+  return { name: Object.keys(module.exports).find((key) => module.exports[key] === records[0]), record: records[0] };
+}
+
+function isGroup(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The catalogue's own texts: those that differ from English at the same key, in groups that keep one. Undefined
+ * when the key sets differ (a member English lacks or misses, a text where English has a group or the reverse).
+ */
+function ownTexts(group, english) {
+  const ownKeys = Object.keys(group);
+  const englishKeys = Object.keys(english);
+  if (ownKeys.length !== englishKeys.length || ownKeys.some((key, index) => key !== englishKeys[index])) {
+    return undefined;
+  }
+  const own = {};
+  for (const key of ownKeys) {
+    const value = group[key];
+    const reference = english[key];
+    if (typeof value === 'string' && typeof reference === 'string') {
+      if (value !== reference) {
+        own[key] = value;
+      }
+    } else if (isGroup(value) && isGroup(reference)) {
+      const inner = ownTexts(value, reference);
+      if (inner === undefined) {
+        return undefined;
+      }
+      if (Object.keys(inner).length > 0) {
+        own[key] = inner;
+      }
+    } else {
+      return undefined;
+    }
+  }
+  return own;
+}
+
+let english;
+function englishTexts() {
+  if (!english) {
+    const filename = path.join(I18N, 'en.ts');
+    english = evaluateCatalogue(filename, fs.readFileSync(filename, 'utf8')).record.translation;
+  }
+  return english;
+}
+
+/** The module source the phone bundle carries for a catalogue; the source itself when it cannot be shortened. */
+function compactCatalogue(filename, src) {
+  const match = CATALOGUE.exec(filename);
+  if (!match || match[1] === 'en') {
+    return src;
+  }
+  const { name, record } = evaluateCatalogue(filename, src);
+  const own = ownTexts(record.translation, englishTexts());
+  if (own === undefined) {
+    return src;
+  }
+  const compact = { name: record.name, fullName: record.fullName, translation: own };
+  return [
+    "import { overEnglish } from './overEnglish';",
+    `export const ${name} = overEnglish(${JSON.stringify(compact)});`,
+    '',
+  ].join('\n');
+}
+
+function transform(args) {
+  return upstream.transform(CATALOGUE.test(args.filename) ? { ...args, src: compactCatalogue(args.filename, args.src) } : args);
+}
+
+function getCacheKey(...rest) {
+  const key = crypto.createHash('md5');
+  key.update(upstream.getCacheKey(...rest));
+  key.update(fs.readFileSync(path.join(__dirname, 'metroTransformer.cjs')));
+  // Every catalogue is shortened against the English texts: a change to them changes every catalogue module.
+  key.update(fs.readFileSync(path.join(I18N, 'en.ts')));
+  return key.digest('hex');
+}
+
+module.exports = { transform, getCacheKey, compactCatalogue, ownTexts };
