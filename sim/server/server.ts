@@ -9,6 +9,7 @@ import { registerBookingOptimumRoutes } from './routes/bookingsOptimum';
 import { registerCollectionRoutes } from './routes/collections';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerPaymentProviderRoutes } from './routes/paymentProviders';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
 import { registerUserPictureRoutes } from './routes/userPictures';
@@ -124,6 +125,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerUserPictureRoutes(app, state);
   registerBookingBluetoothRoutes(app, state);
   registerBookingOptimumRoutes(app, state);
+  registerPaymentProviderRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
   registerVehicleStateRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });

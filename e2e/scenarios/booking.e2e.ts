@@ -1,0 +1,80 @@
+import { DateTime } from 'luxon';
+import type { Page } from 'playwright-core';
+import { seedIds } from '../../sim/fixtures/seedIds';
+import { check, scenario, textOf, WAIT } from '../harness';
+
+const { berlin, hamburg } = seedIds.locations;
+
+/** Signs the demo driver in through the two steps of the login form. */
+async function signInAsDriver(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('login.email.field').waitFor(WAIT);
+  await page.getByTestId('login.email.field').fill('driver@example.com');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('login.password.field').waitFor(WAIT);
+  await page.getByTestId('login.password.field').fill('demo-driver');
+  await page.getByTestId('login.password.field').press('Enter');
+  await page.getByTestId('home').waitFor(WAIT);
+  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+const visible = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0 && page.getByTestId(testId).first().isVisible();
+
+export default [
+  scenario('booking: the business card opens the locations map, the details step offers the next slot and leads on', async ({ page, baseUrl, screenshot }) => {
+    await signInAsDriver(page, baseUrl);
+    await page.getByTestId('home.businessCard').waitFor(WAIT);
+    await screenshot('booking-home-cards');
+    await page.getByTestId('home.businessCard').click();
+
+    // The demo company picks locations on the map: the driver's own location is chosen from the start.
+    await page.getByTestId('locationsMap').waitFor(WAIT);
+    await page.getByTestId(`locationsMap.pin.${berlin}.selectedPin`).waitFor(WAIT);
+    check((await textOf(page.getByTestId('locationsMap.panel.name'))) === 'Zentrale Berlin', 'the panel shows the own location');
+    check((await textOf(page.getByTestId('locationsMap.panel.address'))) === 'Friedrichstraße 100 -  10117 Berlin', 'the panel shows its address');
+    await page.getByTestId(`locationsMap.pin.${hamburg}`).click();
+    await page.getByTestId(`locationsMap.pin.${hamburg}.selectedPin`).waitFor(WAIT);
+    check((await textOf(page.getByTestId('locationsMap.panel.name'))) === 'Niederlassung Hamburg', 'a tapped pin becomes the location');
+    await screenshot('booking-locations-map');
+    await page.getByTestId(`locationsMap.pin.${berlin}`).click();
+    await page.getByTestId(`locationsMap.pin.${berlin}.selectedPin`).waitFor(WAIT);
+    await page.getByTestId('locationsMap.next').click();
+
+    // The details: tiles for the three usage types, the location row, the dates and the distance.
+    await page.getByTestId('bookingDetails').waitFor(WAIT);
+    for (const type of ['business', 'private', 'service']) {
+      check(await visible(page, `usageType.${type}`), `no tile for ${type}`);
+    }
+    check(await visible(page, 'distanceSlider'), 'no distance slider');
+    await screenshot('booking-details');
+
+    // Tomorrow the driver already has a booking from 08:00 to 12:00: a start at 09:00 collides with it.
+    const tomorrow = DateTime.now().setZone('Europe/Berlin').plus({ days: 1 });
+    await page.getByTestId('datePickers.start.date').click();
+    await page.getByTestId('datePickers.start.date.picker').fill(tomorrow.toFormat('yyyy-MM-dd'));
+    await page.getByTestId('datePickers.start.date').waitFor(WAIT);
+    if (!(await visible(page, 'nextSlotPopup'))) {
+      await page.getByTestId('datePickers.start.time').click();
+      await page.getByTestId('datePickers.start.time.picker').selectOption('09:00');
+    }
+    await page.getByTestId('nextSlotPopup').waitFor(WAIT);
+    const message = await textOf(page.getByTestId('nextSlotPopup.message'));
+    check(message.length > 0, 'the popup names the conflict');
+    await screenshot('booking-next-slot');
+    const slotStart = await textOf(page.getByTestId('nextSlotPopup.start.time'));
+    await page.getByTestId('nextSlotPopup.nextSlot').click();
+    await page.getByTestId('nextSlotPopup').waitFor({ ...WAIT, state: 'detached' });
+    check((await textOf(page.getByTestId('datePickers.start.time.text'))) === slotStart, `the start became the slot's ${slotStart}`);
+
+    await page.getByTestId('distanceSlider.input').fill('25');
+    await page.getByTestId('bookingDetails.next').click();
+    // Outside the location's opening hours the driver is asked; the demo company lets them go on.
+    const ask = page.getByTestId('openingHours.yes');
+    await Promise.race([ask.waitFor(WAIT), page.getByTestId('bookingDetails').waitFor({ ...WAIT, state: 'detached' })]);
+    if ((await ask.count()) > 0) {
+      await ask.click();
+    }
+    await page.getByTestId('bookingDetails').waitFor({ ...WAIT, state: 'detached' });
+    await screenshot('booking-next-step');
+  }),
+];
