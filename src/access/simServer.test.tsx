@@ -45,6 +45,8 @@ const { seedIds } = require('../../sim/fixtures') as {
   seedIds: { tokens: Record<string, string>; vehicle(serial: number): string; booking(serial: number): string };
 };
 
+// Round trips over loopback; generous for a machine running many suites at once.
+const LONG = { timeout: 5000 };
 const store = getStore();
 let bench: SimBench;
 const notice = () => (store.getState().notification as { notificationProps?: { type?: string; content?: unknown } } | undefined)?.notificationProps;
@@ -59,7 +61,7 @@ beforeEach(async () => {
   netInfoFake.report({ type: 'wifi', isConnected: true, isInternetReachable: true });
   store.dispatch({ type: 'DISMISS_NOTIFICATION' });
   store.dispatch(requestHardwareVehiclesAndUpdate());
-  await waitFor(() => expect(connected(4)).toBeDefined());
+  await waitFor(() => expect(connected(4)).toBeDefined(), LONG);
 });
 afterEach(() => bench.close());
 
@@ -67,15 +69,15 @@ describe('box reset buttons against the simulated server', () => {
   it("resets the box's modem and tells of it", async () => {
     renderWithStore(<ResetActions vehicle={connected(5)} />);
     fireEvent.press(screen.getByTestId('resetActions.modem'));
-    await waitFor(() => expect(notice()).toEqual({ type: 'success', content: t('veltrax.modem') }));
+    await waitFor(() => expect(notice()).toEqual({ type: 'success', content: t('veltrax.modem') }), LONG);
     expect(boxOf(5).resets.map(({ part }) => part)).toEqual(['modem']);
   });
 
   it('reactivates the RFID cards the box deactivated; the button goes with the reloaded vehicle', async () => {
     renderWithStore(<ResetActions vehicle={connected(4)} />);
     fireEvent.press(screen.getByTestId('reactivate.rfid_tags'));
-    await waitFor(() => expect(notice()).toEqual({ type: 'success', content: t('hardware.reactivateRfidSuccess') }));
-    await waitFor(() => expect(screen.queryByTestId('reactivate.rfid_tags')).toBeNull());
+    await waitFor(() => expect(notice()).toEqual({ type: 'success', content: t('hardware.reactivateRfidSuccess') }), LONG);
+    await waitFor(() => expect(screen.queryByTestId('reactivate.rfid_tags')).toBeNull(), LONG);
     expect((bench.state.collection('vehicles').get(seedIds.vehicle(4))!.extended as any).Invers.deactivated).toEqual({});
   });
 
@@ -83,7 +85,7 @@ describe('box reset buttons against the simulated server', () => {
     store.dispatch(setToken(bench.state.tokens.get(seedIds.tokens.driver)!));
     renderWithStore(<ResetActions vehicle={connected(5)} />);
     fireEvent.press(screen.getByTestId('resetActions.bt'));
-    await waitFor(() => expect(notice()).toEqual({ type: 'error', content: 'permissions.permissionDenied' }));
+    await waitFor(() => expect(notice()).toEqual({ type: 'error', content: 'permissions.permissionDenied' }), LONG);
     expect(boxOf(5).resets).toEqual([]);
   });
 });
@@ -93,14 +95,15 @@ describe('device-problem banners against the simulated server', () => {
     store.dispatch({ type: 'SET_CONNECTED_VEHICLE', connectedVehicle: connected(5), connectedVehicleSection: 'vtx' });
     boxOf(5).setOnline(false);
     renderWithStore(<DeviceProblemsBanner vehicleId={seedIds.vehicle(5)} />);
-    await waitFor(() => expect(screen.getByTestId('deviceProblem.vehicleOffline')).toBeTruthy());
-    expect(store.getState().hardware.deviceState.online).toBe(false);
+    // The banner stands from the first drawing (nothing known yet); the box's own answer marks it offline.
+    await waitFor(() => expect(store.getState().hardware.deviceState.online).toBe(false), LONG);
+    expect(screen.getByTestId('deviceProblem.vehicleOffline')).toBeTruthy();
 
     boxOf(5).setOnline(true);
     fireEvent.press(screen.getByTestId('deviceProblem.vehicleOffline'));
     const update = (notice() as { buttons: Array<React.ReactElement<{ onPress: () => void }>> }).buttons[1];
     update.props.onPress();
-    await waitFor(() => expect(screen.queryByTestId('deviceProblem.vehicleOffline')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('deviceProblem.vehicleOffline')).toBeNull(), LONG);
     expect(store.getState().hardware.deviceState).toMatchObject({ online: true, central_lock: 'locked' });
   });
 
@@ -108,7 +111,7 @@ describe('device-problem banners against the simulated server', () => {
     store.dispatch({ type: 'SET_CONNECTED_VEHICLE', connectedVehicle: connected(5), connectedVehicleSection: 'vtx' });
     boxOf(5).apply({ board_voltage: 10.9 }, 'control');
     renderWithStore(<DeviceProblemsBanner vehicleId={seedIds.vehicle(5)} />);
-    await waitFor(() => expect(screen.getByTestId('deviceProblem.lowBoardVoltage')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('deviceProblem.lowBoardVoltage')).toBeTruthy(), LONG);
   });
 });
 
