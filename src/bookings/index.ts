@@ -4,9 +4,11 @@ import React from 'react';
 import { registerCard, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
 import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
 import { BookingDetailsSelection } from './BookingDetailsSelection';
+import { BookingVehicleList } from './BookingVehicleList';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
 import { CategoryBooking } from './CategoryBooking';
 import { bookingVehicleListSlice, categoryBookingSlice } from './categoryBooking';
+import { DriverSelection } from './DriverSelection';
 import { DateTimePickerPopupIOS, LocationPickerPopupIOS } from './iosPickers';
 import { LocationsMap } from './LocationsMap';
 import { NextSlotPopup } from './NextSlotPopup';
@@ -20,6 +22,8 @@ registerScreens({
   CategoryBooking,
   BookingDetailsSelection,
   LocationsMap,
+  BookingVehicleList,
+  DriverSelection,
   LocationPickerPopupIOS: LocationPickerPopupIOS as React.ComponentType<Record<string, unknown>>,
   DateTimePickerPopupIOS: DateTimePickerPopupIOS as React.ComponentType<Record<string, unknown>>,
 });
@@ -154,3 +158,13 @@ export { LocationMarkers, LocationsMap } from './LocationsMap';
 export { addressLine, initialRegion, locationPin, nearestLocation, setNearestLocation } from './locationsMap';
 export type { LocationPin, MapRegion, PinType } from './locationsMap';
 export { isDistanceSliderShown } from './distanceVisibility';
+export {
+  BookingVehicleList,
+  VehicleListRow,
+  getAvailableVehiclesOrPlaceholder,
+  getBookedVehiclesOrPlaceholder,
+  getNumberOfAvailableVehicles,
+  vehicleListEntries,
+} from './BookingVehicleList';
+export type { VehicleListEntry, VehicleListTab, VehiclePlaceholderEntry } from './BookingVehicleList';
+export { DriverRow, DriverSelection, chooseDriver, driverListEntries } from './DriverSelection';
