@@ -21,7 +21,9 @@ async function signInAsDriver(page: Page, baseUrl: string): Promise<void> {
 const visible = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0 && page.getByTestId(testId).first().isVisible();
 
 export default [
-  scenario('booking: the business card opens the locations map, the details step offers the next slot and leads on', async ({ page, baseUrl, screenshot }) => {
+  scenario('booking: the business card opens the locations map, the details step offers the next slot and leads on', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
+    // The bench keeps no vehicle pictures: the list's pictures answer 404 and the rows draw their stand-in.
+    expectFailedReplies(404);
     await signInAsDriver(page, baseUrl);
     await page.getByTestId('home.businessCard').waitFor(WAIT);
     await screenshot('booking-home-cards');
@@ -74,7 +76,11 @@ export default [
     if ((await ask.count()) > 0) {
       await ask.click();
     }
-    await page.getByTestId('bookingDetails').waitFor({ ...WAIT, state: 'detached' });
+    // The driver books for themselves at a location without category booking: the vehicle list follows.
+    await page.getByTestId('bookingVehicleList').waitFor(WAIT);
+    await page.getByTestId('vehicleList.list').waitFor(WAIT);
     await screenshot('booking-next-step');
+    const requests = (await control('requests')) as Array<{ method: string; path: string }>;
+    check(!requests.some((request) => request.method === 'POST' && request.path === '/bookings'), 'no booking was saved on the way');
   }),
 ];
