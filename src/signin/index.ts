@@ -1,12 +1,37 @@
-// Front door of the sign-in: the `login` slice, the "Login" screen and the single-sign-on and registration popups.
+// Front door of the sign-in: the `login` and `passwordRecovery` slices, the "Login" screen, the single-sign-on
+// and registration popups, the three password-recovery screens, and the tasks popup with its task components.
 import { registerReducer, registerScreens } from '../core';
+import { AcceptCountryLegalsTask } from './AcceptCountryLegalsTask';
+import { AcceptNewTermsAndConditionsTask } from './AcceptNewTermsAndConditionsTask';
 import { Login } from './Login';
 import { loginSlice } from './loginSlice';
+import { NoticeNewLookTask } from './NoticeNewLookTask';
 import { OidcPopup } from './OidcPopup';
+import { passwordRecoverySlice } from './passwordRecoverySlice';
 import { PublicRegistrationPopup } from './PublicRegistrationPopup';
+import { RequestResetPassword } from './RequestResetPassword';
+import { ResetPassword } from './ResetPassword';
+import { SetCostCenterTask } from './SetCostCenterTask';
+import { SetNewPasswordTask } from './SetNewPasswordTask';
+import { TasksPopup } from './TasksPopup';
+import { TokenVerification } from './TokenVerification';
 
 registerReducer(loginSlice, 'login');
-registerScreens({ Login, OidcPopup, PublicRegistrationPopup });
+registerReducer(passwordRecoverySlice, 'passwordRecovery');
+registerScreens({
+  Login,
+  OidcPopup,
+  PublicRegistrationPopup,
+  RequestResetPassword,
+  TokenVerification,
+  ResetPassword,
+  TasksPopup,
+  AcceptCountryLegalsTask,
+  AcceptNewTermsAndConditionsTask,
+  SetNewPasswordTask,
+  SetCostCenterTask,
+  NoticeNewLookTask,
+});
 
 export {
   SET_LOGIN,
@@ -33,3 +58,26 @@ export { Footer } from './Footer';
 export { UserInfos } from './UserInfos';
 export { OidcPopup } from './OidcPopup';
 export { PublicRegistrationPopup, registrationAddress } from './PublicRegistrationPopup';
+export {
+  UPDATE_RECOVERY_INPUTS,
+  RESET_RECOVERY_STATE,
+  updateRecoveryInputs,
+  resetRecoveryState,
+  getPasswordRecoveryEmail,
+  getPasswordRecoveryPassword,
+  getPasswordRecoveryToken,
+  passwordRecoverySlice,
+} from './passwordRecoverySlice';
+export type { PasswordRecoveryState, RecoveryInput } from './passwordRecoverySlice';
+export { handleAttemptForgotPassword, handleAttemptCheckCode, checkCode, handleAttemptResetPassword } from './passwordRecovery';
+export { RequestResetPassword, RequestResetPasswordForm, SkipToTokenVerificationButton } from './RequestResetPassword';
+export { TokenVerification, TokenVerificationForm } from './TokenVerification';
+export { ResetPassword, ResetPasswordForm } from './ResetPassword';
+export { TasksPopup } from './TasksPopup';
+export type { QueuedTask, TaskProps } from './taskQueue';
+export { AcceptCountryLegalsTask } from './AcceptCountryLegalsTask';
+export { AcceptNewTermsAndConditionsTask } from './AcceptNewTermsAndConditionsTask';
+export { SetNewPasswordTask } from './SetNewPasswordTask';
+export { SetCostCenterTask } from './SetCostCenterTask';
+export { NoticeNewLookTask } from './NoticeNewLookTask';
+export { ForgotPasswordFooter } from './ForgotPasswordFooter';
