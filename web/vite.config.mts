@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { demoServerPort } from '../scripts/demoServerPort.mts';
-import { cataloguePreload } from './cataloguePreload.mts';
+import { startUpPreload } from './startUpPreload.mts';
 import { reactNativeWebConfig } from './viteShared.mts';
 
 const shared = reactNativeWebConfig();
@@ -9,7 +9,7 @@ const shared = reactNativeWebConfig();
 export default defineConfig({
   ...shared,
   // `npm start` on another port builds the demo edition for that port.
-  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), cataloguePreload()],
+  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), startUpPreload()],
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   build: {

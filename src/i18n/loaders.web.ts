@@ -1,5 +1,5 @@
 // The browser's catalogue loaders: each catalogue is a chunk of its own, fetched when it is chosen. The page asks
-// for the phone language's chunk while the app's own script loads (see web/cataloguePreload.mts).
+// for the phone language's chunk while the app's own script loads (see web/startUpPreload.mts).
 import type { CatalogueLoader } from '../core';
 import type { loaders as phoneLoaders } from './loaders';
 

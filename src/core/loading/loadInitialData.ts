@@ -14,9 +14,12 @@ import { sessionBoundDispatch } from './sessionBoundDispatch';
 
 const ignore = () => undefined;
 
-/** The zones the bookings will be read in: the default and every zone the stored locations name. */
-function bookingZones(state: Parameters<typeof getLocations>[0]): unknown[] {
-  return [DEFAULT_TIMEZONE, ...Object.values(getLocations(state) ?? {}).map((location) => location?.timezone)];
+/**
+ * Prepares the zones the bookings will be read in (the default and every zone the stored locations name) in the
+ * next task: the requests dispatched just before leave first.
+ */
+function warmBookingZones(getState: () => Parameters<typeof getLocations>[0]): void {
+  setTimeout(() => warmZones([DEFAULT_TIMEZONE, ...Object.values(getLocations(getState()) ?? {}).map((location) => location?.timezone)]), 0);
 }
 
 /**
@@ -32,7 +35,7 @@ export function loadInitialData(progress: LoadProgress = newProgress()): AppThun
     bound(updateServer({ online: getNetworkState()?.isInternetReachable ?? null }));
     // The time-zone data the bookings' dates need is prepared while the requests are under way.
     const locations = bound(fetchLocations());
-    warmZones(bookingZones(getState()));
+    warmBookingZones(getState);
     await locations;
     progress.loaded.add('locations');
     if (!isSessionCurrent(session)) {
@@ -40,7 +43,7 @@ export function loadInitialData(progress: LoadProgress = newProgress()): AppThun
     }
     const withBookings = companyHasFeature(getState(), 'Carsharing');
     const sideBySide = runSideBySide(bound, getState, progress, { bookings: withBookings, options: {} });
-    warmZones(bookingZones(getState()));
+    warmBookingZones(getState);
     await sideBySide;
     if (!isSessionCurrent(session)) {
       return;

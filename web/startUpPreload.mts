@@ -1,0 +1,56 @@
+import type { Plugin } from 'vite';
+
+// Phone languages served by another language's catalogue (the lookup's table has the same entry).
+const SHARED_CATALOGUES: Readonly<Record<string, string>> = { nb: 'no' };
+
+const CATALOGUE_MODULE = /\/src\/i18n\/([a-z]{2})\.ts$/;
+const FONT_FILE = /\.(?:ttf|otf|woff2?)$/;
+
+/**
+ * What the app fetches as soon as it runs, asked for by the page beside the app's script instead of after it, by a
+ * small script at the top of the page:
+ * - the catalogue of the browser's language, a chunk the app imports at start (the script reads the browser's
+ *   language as the app does, see src/core/texts/locale.ts);
+ * - the theme's fonts, which the app loads at start: fetched after the app's script, they would hold the
+ *   browser's few connections to the server while the first requests of the initial load wait for one.
+ */
+export function startUpPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'movantica-start-up-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files: Record<string, string> = {};
+        const fonts: string[] = [];
+        for (const output of Object.values(context.bundle ?? {})) {
+          if (output.type === 'asset' && FONT_FILE.test(output.fileName)) {
+            fonts.push(`${base}${output.fileName}`);
+          }
+          const language = output.type === 'chunk' ? CATALOGUE_MODULE.exec(output.facadeModuleId ?? '')?.[1] : undefined;
+          if (output.type === 'chunk' && language) {
+            files[language] = `${base}${output.fileName}`;
+          }
+        }
+        for (const [language, catalogue] of Object.entries(SHARED_CATALOGUES)) {
+          if (files[catalogue]) {
+            files[language] = files[catalogue];
+          }
+        }
+        // The page's script asks for these in this order, the catalogue first: the browser gives a server only a
+        // few connections, and the app waits for its texts before it draws, but not for its fonts.
+        const script =
+          `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts.sort())};` +
+          `function a(r,h,s){var p=document.createElement('link');p.rel=r;p.href=h;if(s){p.as='font';p.type=s;p.crossOrigin='';}document.head.appendChild(p);}` +
+          `var l=((navigator.language||'de-DE').replace(/_/g,'-').toLowerCase()).split('-')[0];` +
+          `if(Object.prototype.hasOwnProperty.call(f,l)){a('modulepreload',f[l]);}` +
+          `for(var i=0;i<t.length;i+=1){a('preload',t[i],'font/'+t[i].split('.').pop());}})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
