@@ -7,8 +7,10 @@ import { parseQueryString } from './query';
 import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
 import { registerBookingOptimumRoutes } from './routes/bookingsOptimum';
 import { registerCollectionRoutes } from './routes/collections';
+import { registerCompanyDocumentRoutes } from './routes/companyDocuments';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
 import { registerPaymentProviderRoutes } from './routes/paymentProviders';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
@@ -122,6 +124,8 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
 
   registerSessionRoutes(app, state);
   registerSigninRoutes(app, state);
+  registerPasswordRecoveryRoutes(app, state);
+  registerCompanyDocumentRoutes(app, state);
   registerUserPictureRoutes(app, state);
   registerBookingBluetoothRoutes(app, state);
   registerBookingOptimumRoutes(app, state);
@@ -131,6 +135,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
+    registerPasswordRecoveryControlRoutes(app, state);
     registerVehicleControlRoutes(app, state);
   }
   if (options.webRoot) {

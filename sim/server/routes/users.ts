@@ -1,5 +1,6 @@
 import type { SimState } from '../state';
 import type { PrepareWrite } from './collections';
+import { passwordChangeStep } from './passwordRecovery';
 import { PictureError, storeUserPicture } from './userPictures';
 
 /**
@@ -20,6 +21,10 @@ export function prepareUserWrite(state: SimState): PrepareWrite {
         throw error;
       }
       delete changes.imageData;
+    }
+    const passwordChange = passwordChangeStep(state, changes, target);
+    if (passwordChange) {
+      return passwordChange;
     }
     if (typeof changes.password === 'string' && !target.creating) {
       const credential = state.credentials.find((entry) => entry.userId === target.id);
