@@ -44,7 +44,7 @@ function freshProcess() {
 }
 
 /** Lets the report's send and the flush behind it end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
 
 describe('crash reports from the phone', () => {
   const realFetch = globalThis.fetch;
