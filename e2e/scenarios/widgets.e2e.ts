@@ -63,13 +63,15 @@ export default [
     check((await options.count()) === 0, 'suggestions ignored the letter case');
     await page.getByTestId('gallery.suggest.field').blur();
 
-    // Date and time: each half opens the browser's own input with the model's bounds; a choice reaches the model.
+    // Date and time: the date half opens the browser's own input with the model's bounds, the time half the day's
+    // times in the locale's 24-hour form; a choice reaches the model.
     await page.getByTestId('gallery.dateTime.time').click();
     const timeInput = page.getByTestId('gallery.dateTime.time.picker');
     await timeInput.waitFor(WAIT);
-    check((await timeInput.getAttribute('type')) === 'time', 'the time half opened no time input');
-    check((await timeInput.getAttribute('min')) === null, 'the time input has bounds');
-    await timeInput.fill('14:30');
+    check((await timeInput.evaluate((element) => (element as unknown as { tagName: string }).tagName)) === 'SELECT', 'the time half opened no list of times');
+    check((await timeInput.locator('option').first().textContent()) === '00:00', 'the times are not in 24-hour form');
+    check((await timeInput.locator('option', { hasText: /M$/ }).count()) === 0, 'a time shows AM or PM');
+    await timeInput.selectOption('14:30');
     await page.getByTestId('gallery.dateTime.time.text').waitFor(WAIT);
     await expectText(page.getByTestId('gallery.dateTime.time.text'), '14:30', 'the chosen time');
     await page.getByTestId('gallery.dateTime.date').click();
