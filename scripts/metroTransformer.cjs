@@ -1,5 +1,6 @@
 // Metro's Babel transformer for the phone bundle, with one addition: a text catalogue other than English is
-// bundled with only the texts that differ from English, and the module fills in the rest when it first runs
+// bundled with only the texts that differ from English (by number, without their keys), and the module fills in
+// the rest when it first runs
 // (src/i18n/overEnglish.ts). Most catalogues hold English for many of their texts; the record each module gives is
 // the same as its source's. A catalogue whose key set is not the English one is bundled as it stands.
 const crypto = require('crypto');
@@ -80,21 +81,42 @@ function englishTexts() {
   return english;
 }
 
-/** The module source the phone bundle carries for a catalogue; the source itself when it cannot be shortened. */
+/** The texts of a group, depth first in member order: the catalogue's leaves, numbered as English numbers them. */
+function leaves(group, into = []) {
+  for (const value of Object.values(group)) {
+    if (typeof value === 'string') {
+      into.push(value);
+    } else {
+      leaves(value, into);
+    }
+  }
+  return into;
+}
+
+/**
+ * The module source the phone bundle carries for a catalogue: its name and, as "number, text" pairs, the texts that
+ * differ from the English text of the same number; the source itself when it cannot be shortened.
+ */
 function compactCatalogue(filename, src) {
   const match = CATALOGUE.exec(filename);
   if (!match || match[1] === 'en') {
     return src;
   }
   const { name, record } = evaluateCatalogue(filename, src);
-  const own = ownTexts(record.translation, englishTexts());
-  if (own === undefined) {
+  if (ownTexts(record.translation, englishTexts()) === undefined) {
     return src;
   }
-  const compact = { name: record.name, fullName: record.fullName, translation: own };
+  const englishLeaves = leaves(englishTexts());
+  const own = [];
+  leaves(record.translation).forEach((text, index) => {
+    if (text !== englishLeaves[index]) {
+      own.push(index, text);
+    }
+  });
+  const meta = { name: record.name, fullName: record.fullName };
   return [
     "import { overEnglish } from './overEnglish';",
-    `export const ${name} = overEnglish(${JSON.stringify(compact)});`,
+    `export const ${name} = overEnglish(${JSON.stringify(meta)}, ${JSON.stringify(own)});`,
     '',
   ].join('\n');
 }

@@ -29,11 +29,11 @@ const source = (code: string) => readFileSync(join(__dirname, `${code}.ts`), 'ut
 /** The record a shortened module exports, by running it with the real filling-in. */
 function runShortened(code: string): TranslationCatalogue {
   const shortened = transformer.compactCatalogue(`src/i18n/${code}.ts`, source(code));
-  const call = /^export const \w+ = overEnglish\((.*)\);$/m.exec(shortened);
+  const call = /^export const \w+ = overEnglish\((\{.*?\}), (\[.*\])\);$/m.exec(shortened);
   if (!call) {
     throw new Error(`src/i18n/${code}.ts was bundled as it stands`);
   }
-  return overEnglish(JSON.parse(call[1]));
+  return overEnglish(JSON.parse(call[1]), JSON.parse(call[2]));
 }
 
 describe('catalogues in the phone bundle', () => {
@@ -69,5 +69,11 @@ describe('catalogues in the phone bundle', () => {
     const own = transformer.ownTexts(pt.translation, en.translation) as Record<string, unknown>;
     expect(Object.keys(own).length).toBeLessThan(Object.keys(pt.translation).length);
     expect(own).not.toHaveProperty('imagePicker');
+  });
+
+  it('fills a text in by its number and leaves the others English', () => {
+    const filled = overEnglish({ name: 'xx', fullName: 'Test' }, [1, 'Titel']);
+    expect(filled.translation.imagePicker).toEqual({ ...en.translation.imagePicker, title: 'Titel' });
+    expect(JSON.stringify(filled.translation).length).toBe(JSON.stringify(en.translation).length - 'Select a photo'.length + 'Titel'.length);
   });
 });

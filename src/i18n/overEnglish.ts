@@ -1,25 +1,34 @@
-import type { TranslationCatalogue, TranslationGroup } from '../core';
+import type { TranslationGroup } from '../core';
 import type { ShapedCatalogue } from './catalogueShape';
 import { en } from './en';
 
-function fill(english: TranslationGroup, own: TranslationGroup | undefined): TranslationGroup {
+/** English with the given texts in place: `own` holds the number of a text (depth first) and its own wording. */
+function fill(english: TranslationGroup, own: ReadonlyMap<number, string>, counter: { next: number }): TranslationGroup {
   const filled: Record<string, string | TranslationGroup> = {};
   for (const [member, text] of Object.entries(english)) {
-    const mine = own?.[member];
     if (typeof text === 'string') {
-      filled[member] = typeof mine === 'string' ? mine : text;
+      filled[member] = own.get(counter.next) ?? text;
+      counter.next += 1;
     } else {
-      filled[member] = fill(text, typeof mine === 'object' ? mine : undefined);
+      filled[member] = fill(text, own, counter);
     }
   }
   return filled;
 }
 
 /**
- * A whole catalogue from its own texts: every text it lacks holds the English text, in the English key order.
- * The phone bundle carries each catalogue in this form, its texts that equal the English ones left out
- * (scripts/metroTransformer.cjs): most languages hold English for many of their texts.
+ * A whole catalogue from its own texts, given as pairs of a text's number (English's texts numbered depth first in
+ * their order) and its wording: every other text holds the English text, in the English key order. The phone bundle
+ * carries each catalogue in this form (scripts/metroTransformer.cjs): most languages hold English for many of
+ * their texts, and the keys are English's.
  */
-export function overEnglish(own: TranslationCatalogue): ShapedCatalogue {
-  return { name: own.name, fullName: own.fullName, translation: fill(en.translation, own.translation) } as ShapedCatalogue;
+export function overEnglish(
+  meta: { readonly name: string; readonly fullName: string },
+  own: ReadonlyArray<number | string>,
+): ShapedCatalogue {
+  const texts = new Map<number, string>();
+  for (let index = 0; index + 1 < own.length; index += 2) {
+    texts.set(own[index] as number, own[index + 1] as string);
+  }
+  return { name: meta.name, fullName: meta.fullName, translation: fill(en.translation, texts, { next: 0 }) } as ShapedCatalogue;
 }
