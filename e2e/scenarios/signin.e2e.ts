@@ -60,7 +60,8 @@ export default [
     check((await page.getByTestId('login.logo').count()) === 0, 'no logo on the password step');
     await page.getByTestId('login.password.field').fill('demo-driver');
     await screenshot('login-password-step');
-    await submitPassword(page, 'demo-driver');
+    // The button itself, not only the keyboard's submit key: nothing may be drawn over it.
+    await submit(page);
     await page.getByTestId('home').waitFor(WAIT);
     check((await signedInName(page)) === 'Anna Fahrer', 'the driver is signed in');
     const auth = await requestsTo(control, '/users/auth');

@@ -184,7 +184,9 @@ export function LoginForm(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 0.5, justifyContent: 'center', paddingHorizontal: 24 },
+  // Grows into half the spare height but never shrinks below its content: a shrunk form would overflow its box
+  // and the spacer below would be drawn over the login button.
+  form: { flexGrow: 0.5, flexShrink: 0, justifyContent: 'center', paddingHorizontal: 24 },
   buttonWrapper: { marginTop: 16 },
   knownUsers: { marginTop: 12 },
   knownUser: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
