@@ -102,6 +102,11 @@ function minimalApp(dir: string): string {
   }
   mkdirSync(app, { recursive: true });
   linkProjectPackages(app);
+  const project = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  writeFileSync(
+    join(app, 'package.json'),
+    JSON.stringify({ name: 'HelloWorld', private: true, dependencies: { react: project.dependencies.react, 'react-native': reactNativeVersion } }),
+  );
   writeFileSync(join(app, 'app.json'), JSON.stringify({ name: 'HelloWorld', displayName: 'HelloWorld' }));
   writeFileSync(join(app, 'babel.config.js'), "module.exports = { presets: ['module:@react-native/babel-preset'] };\n");
   writeFileSync(
