@@ -7,6 +7,7 @@ import './home';
 import './bookings';
 import './access';
 import './keys';
+import './inspections';
 import { registerAppHooks } from './core';
 import type { AppHooks } from './core';
 import { BaseText, Button, dismissNotification, hidePopup, Icon, Overlays, showNotification, showPopup } from './ui';

@@ -1,6 +1,6 @@
-import { authToken, booking, company, driverLicenseCheck, fuelCard, location, nextId, resetIds, user, vehicle } from '.';
+import { authToken, booking, company, damage, driverLicenseCheck, fuelCard, location, nextId, resetIds, user, vehicle, vehicleStatusCheck } from '.';
 
-const builders = { company, user, authToken, location, vehicle, booking, fuelCard, driverLicenseCheck } as const;
+const builders = { company, user, authToken, location, vehicle, booking, fuelCard, driverLicenseCheck, damage, vehicleStatusCheck } as const;
 const cases = Object.entries(builders) as Array<[string, (overrides?: Record<string, unknown>) => { _id?: string }]>;
 
 beforeEach(() => resetIds());

@@ -13,6 +13,8 @@ export { driverLicenseCheck } from './driverLicenseCheck';
 export { deviceState } from './deviceState';
 export type { DeviceStateFixture } from './deviceState';
 export { geoTabUnit, inversBox } from './vehicleBox';
+export { damage } from './damage';
+export { statusCheckSections, vehicleStatusCheck } from './vehicleStatusCheck';
 // Helpers of the tests themselves (the React Native ones are in ./react, which the simulated server never loads).
 export { deepFreeze } from './deepFreeze';
 export { flushPromises } from './flushPromises';

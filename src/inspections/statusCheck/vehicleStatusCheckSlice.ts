@@ -1,0 +1,59 @@
+import { getKeyManagementBooking } from '../../core';
+import type { AppAction, AppState, SliceTable } from '../../core';
+import { isPlainRecord, mergeDeep } from '../records';
+import type { PlainRecord } from '../records';
+
+export const SET_CURRENT_VEHICLE_STATUS = 'SET_CURRENT_VEHICLE_STATUS';
+export const UPDATE_VEHICLE_STATUS = 'UPDATE_VEHICLE_STATUS';
+
+export type StatusCheckTrigger = 'keyrelease' | 'keyreturn';
+
+/** One answer row of a check: the driver's `ok`, and the prefilled measurement of the three measured items. */
+export interface StatusCheckItemRecord extends PlainRecord {
+  ok?: boolean;
+  value?: unknown;
+  unit?: string;
+  isElectric?: boolean;
+}
+
+export type StatusCheckSectionRecord = Record<string, StatusCheckItemRecord>;
+
+/** The server's check of one booking and stage; fields the app does not know travel back unchanged. */
+export interface VehicleStatusCheckRecord extends PlainRecord {
+  bookingId?: string;
+  trigger?: string;
+  state?: string;
+  status?: Record<string, StatusCheckSectionRecord>;
+}
+
+export interface VehicleStatusCheckState {
+  currentVehicleStatus?: VehicleStatusCheckRecord;
+}
+
+export function setCurrentVehicleStatus(payload: VehicleStatusCheckRecord | PlainRecord): AppAction {
+  return { type: SET_CURRENT_VEHICLE_STATUS, payload };
+}
+
+export function updateVehicleStatus(payload: PlainRecord): AppAction {
+  return { type: UPDATE_VEHICLE_STATUS, payload };
+}
+
+export const vehicleStatusCheckSlice: SliceTable<VehicleStatusCheckState> = {
+  [SET_CURRENT_VEHICLE_STATUS]: (state, action) => ({
+    ...state,
+    currentVehicleStatus: isPlainRecord(action.payload) ? (action.payload as VehicleStatusCheckRecord) : {},
+  }),
+  [UPDATE_VEHICLE_STATUS]: (state, action) => ({
+    ...state,
+    currentVehicleStatus: mergeDeep(state.currentVehicleStatus, action.payload) as VehicleStatusCheckRecord,
+  }),
+};
+
+const EMPTY: VehicleStatusCheckRecord = Object.freeze({}) as VehicleStatusCheckRecord;
+
+/** The stored check when it belongs to the key-management booking; an empty record otherwise. */
+export function getCurrentVehicleStatusCheck(state: AppState): VehicleStatusCheckRecord {
+  const current = (state.vehicleStatusCheck as VehicleStatusCheckState | undefined)?.currentVehicleStatus;
+  const bookingId = getKeyManagementBooking(state)?._id;
+  return current && bookingId !== undefined && current.bookingId === bookingId ? current : EMPTY;
+}

@@ -1,0 +1,115 @@
+// Helpers of this folder's tests: the one store with a signed-in session and a key-management booking, and the
+// fake transport answering as a small fleet server.
+import { clearStore, configureApi, getStore, setCollection, setKeymanagementBooking, setToken, stopLoading } from '../core';
+import type { AppStore, Booking, Location, Vehicle } from '../core';
+import { updateHardware } from '../access';
+import { dismissNotification, hidePopup } from '../ui';
+import { authToken, company, fleetServer, user } from '../testing';
+import type { FleetAnswer, FleetReply, FleetRequest } from '../testing';
+import '../i18n';
+import '../keys';
+import '.';
+
+export const BASE = 'http://127.0.0.1:8080/';
+
+/** The part of the fake transport these helpers steer; each test file hands its import over with `steerTransport`. */
+interface FakeTransport {
+  reset(): void;
+  setHandler(handler: (request: FleetRequest) => Promise<FleetReply>): void;
+  requests(): ReadonlyArray<{ method: string; url: string; body?: string }>;
+}
+
+let httpFake: FakeTransport | undefined;
+
+export function steerTransport(fake: FakeTransport): void {
+  httpFake = fake;
+}
+
+function transport(): FakeTransport {
+  if (!httpFake) {
+    throw new Error('call steerTransport(httpFake) first');
+  }
+  return httpFake;
+}
+
+export interface SessionOptions {
+  features?: string[];
+  permissions?: string[];
+  companyExtended?: Record<string, { Settings?: Record<string, unknown> }>;
+  userExtended?: Record<string, unknown>;
+}
+
+/** The one store, emptied, with a signed-in user "me" of company "co" with these features. */
+export function freshStore({ features = [], permissions = [], companyExtended = {}, userExtended = {} }: SessionOptions = {}): AppStore {
+  const store = getStore();
+  configureApi({ baseUrl: BASE });
+  transport().reset();
+  store.dispatch(clearStore());
+  store.dispatch(stopLoading());
+  store.dispatch(
+    setToken(
+      authToken({
+        _id: 'tok',
+        user: user({ _id: 'me', companyId: 'co', permissions, extended: userExtended }),
+        company: company({ _id: 'co', features, extended: companyExtended }),
+      }),
+    ),
+  );
+  store.dispatch(updateHardware({ bluetooth: 'disconnected' }) as never);
+  store.dispatch({ type: 'RESET_DEVICE_STATE' });
+  store.dispatch({ type: 'SET_CURRENT_VEHICLE_STATUS', payload: {} });
+  store.dispatch({ type: 'SET_PREVIOUS_BOOKING_VEHICLE_STATUS', payload: undefined });
+  store.dispatch({ type: 'UPDATE_DAMAGE_PICTURES', damagePictures: {} });
+  store.dispatch(setKeymanagementBooking(undefined));
+  store.dispatch(hidePopup());
+  store.dispatch(dismissNotification());
+  store.dispatch({ type: 'TRANSITION_TO', route: 'Home' });
+  return store;
+}
+
+export function cache(store: AppStore, key: string, records: ReadonlyArray<{ _id?: string }>): void {
+  const data = Object.fromEntries(records.map((record, index) => [record._id ?? String(index), record]));
+  store.dispatch(setCollection(key, { query: {}, totalItems: records.length, data }));
+}
+
+/** Holds the booking for key management, with its vehicle among the user's vehicles and its locations. */
+export function holdBooking(store: AppStore, booking: Booking, car?: Vehicle, locations: Location[] = []): void {
+  if (car) {
+    cache(store, 'myVehicles', [car]);
+  }
+  if (locations.length > 0) {
+    cache(store, 'locations', locations);
+  }
+  store.dispatch(setKeymanagementBooking(booking));
+}
+
+/** Routes of the fake transport, below the configured server. */
+export function serve(routes: Record<string, FleetAnswer>): void {
+  transport().setHandler(fleetServer(routes, { baseUrl: BASE }));
+}
+
+/** The requests sent, as "METHOD path" below the server. */
+export function sent(): string[] {
+  return transport().requests().map((request) => `${request.method} ${request.url.slice(BASE.length).split('?')[0]}`);
+}
+
+/** The parsed JSON body of the request at that position (the last by default). */
+export function bodyOf(index = -1): any {
+  const requests = transport().requests();
+  const request = requests[index < 0 ? requests.length + index : index];
+  return request?.body ? JSON.parse(request.body) : undefined;
+}
+
+export function shownNotification(store: AppStore): Record<string, any> | null | undefined {
+  return (store.getState().notification as { notificationProps?: Record<string, unknown> | null } | undefined)?.notificationProps;
+}
+
+/** The route stack as its route keys, bottom first. */
+export function routeKeys(store: AppStore): string[] {
+  return ((store.getState().navigation?.routes ?? []) as Array<{ key: string }>).map((route) => route.key);
+}
+
+export function topRouteProps(store: AppStore): Record<string, unknown> | undefined {
+  const routes = (store.getState().navigation?.routes ?? []) as Array<{ routeProps?: Record<string, unknown> }>;
+  return routes[routes.length - 1]?.routeProps;
+}
