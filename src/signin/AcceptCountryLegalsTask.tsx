@@ -77,12 +77,12 @@ export function AcceptCountryLegalsTask({ task, resolveTask }: TaskProps): React
           );
         })}
       </ScrollView>
-      <Button testID="task.countryLegals.accept" text={t<string>('home.accept')} disabled={!allTicked || !countryId} onPress={accept} customStyles={buttonStyles} />
+      <View style={styles.buttonWrapper}>
+        <Button testID="task.countryLegals.accept" text={t<string>('home.accept')} disabled={!allTicked || !countryId} onPress={accept} />
+      </View>
     </TaskCard>
   );
 }
-
-const buttonStyles = { button: { marginHorizontal: 18, marginBottom: 18 } };
 
 const styles = StyleSheet.create({
   country: { fontSize: 20, fontFamily: fonts.semiBold, textAlign: 'center', color: colors.mainColor },
@@ -92,4 +92,5 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.borderGray },
   labelWrapper: { flex: 1, marginLeft: 12 },
   label: { color: colors.mainColor, fontSize: 18 },
+  buttonWrapper: { marginHorizontal: 18, marginBottom: 18 },
 });

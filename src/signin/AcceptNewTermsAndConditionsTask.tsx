@@ -49,13 +49,14 @@ export function AcceptNewTermsAndConditionsTask({ resolveTask }: TaskProps): Rea
           />
         </View>
       </ScrollView>
-      <Button
-        testID="task.companyTerms.accept"
-        text={t<string>('home.accept')}
-        disabled={!checked}
-        onPress={() => user && resolveTask(withCompanyTermsAccepted(user, Date.now()))}
-        customStyles={{ button: { marginHorizontal: 18, marginBottom: 18 } }}
-      />
+      <View style={styles.buttonWrapper}>
+        <Button
+          testID="task.companyTerms.accept"
+          text={t<string>('home.accept')}
+          disabled={!checked}
+          onPress={() => user && resolveTask(withCompanyTermsAccepted(user, Date.now()))}
+        />
+      </View>
     </TaskCard>
   );
 }
@@ -67,4 +68,5 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10 },
   labelWrapper: { flex: 1, marginLeft: 12 },
   label: { color: colors.mainColor, fontSize: 18 },
+  buttonWrapper: { marginHorizontal: 18, marginBottom: 18 },
 });
