@@ -174,6 +174,9 @@ const bookingRules: GroupRules = {
     'type',
     'extended.BikeSharing.bikeBooking',
     'modified',
+    // What the next driver is shown of the previous return: the mileage and the reported fuel and cleanliness.
+    'endMileage',
+    'vehicleStatus',
   ],
   create: { driver: driverBookingWrite, bookingManager: namesColleague, admin: namesColleague },
   change: { driver: driverBookingWrite, bookingManager: namesColleague, admin: namesColleague },

@@ -16,6 +16,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
 import { registerUserPictureRoutes } from './routes/userPictures';
 import { registerVehicleControlRoutes, registerVehicleStateRoutes } from './routes/vehicleState';
+import { registerVehicleStatusCheckRoutes } from './routes/vehicleStatusChecks';
 import { prepareUserWrite } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 import { SimState } from './state';
@@ -132,6 +133,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerPaymentProviderRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
   registerVehicleStateRoutes(app, state);
+  registerVehicleStatusCheckRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);

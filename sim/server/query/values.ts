@@ -22,6 +22,8 @@ export function asList(value: unknown): unknown[] {
 
 const NUMERIC = /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+// The English date text some queries compare with, as in "Mon Mar 04 2024 08:00:00 GMT+0100".
+const ENGLISH_DATE = /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}$/;
 
 export function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) {
@@ -38,7 +40,7 @@ export function asDateTime(value: unknown): number | undefined {
   if (value instanceof Date) {
     return value.getTime();
   }
-  if (typeof value === 'string' && ISO_DATE.test(value)) {
+  if (typeof value === 'string' && (ISO_DATE.test(value) || ENGLISH_DATE.test(value))) {
     const time = Date.parse(value);
     return Number.isNaN(time) ? undefined : time;
   }

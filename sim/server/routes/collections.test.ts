@@ -43,11 +43,11 @@ describe('the token check', () => {
       raw('GET', '/bookings', { token }),
       raw('GET', `/bookings/${bookingId}`, { token }),
       raw('PUT', `/bookings/${bookingId}`, { token, body: { reason: 'x' } }),
-      raw('POST', '/damages', { token, body: { area: 1 } }),
+      raw('POST', '/contacts', { token, body: { area: 1 } }),
     ]);
     expect(replies.map((reply) => [reply.status, reply.json()])).toEqual(Array(4).fill([401, { error: 'tokenNotFoundOrExpired' }]));
     expect(state.collection('bookings').get(bookingId)?.reason).not.toBe('x');
-    expect(state.collection('damages').size).toBe(0);
+    expect(state.collection('contacts').size).toBe(0);
   });
 
   it('answers 401 for a token past its expiry time and accepts it before', async () => {
@@ -187,7 +187,7 @@ describe('PUT by id', () => {
 
 describe('POST', () => {
   it('creates the record with a new id, created and modified, and answers 201 with it', async () => {
-    const reply = await send('POST', '/damages', { area: 3, vehicleId: seedIds.vehicle(1), comment: 'Kratzer', Vehicle: { model: 'Golf' } });
+    const reply = await send('POST', '/contacts', { area: 3, vehicleId: seedIds.vehicle(1), comment: 'Kratzer', Vehicle: { model: 'Golf' } });
     expect(reply.status).toBe(201);
     const record = reply.json();
     expect(record).toMatchObject({ area: 3, comment: 'Kratzer', companyId: seedIds.company });
@@ -195,7 +195,7 @@ describe('POST', () => {
     expect(record).not.toHaveProperty('Vehicle');
     expect(record.created).toBe(record.modified);
     expect(Date.parse(record.created)).toBeGreaterThan(NOW.getTime());
-    const list = await get('/damages');
+    const list = await get('/contacts');
     expect([list.json(), list.headers.totalitems]).toEqual([[record], '1']);
   });
 
