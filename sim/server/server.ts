@@ -1,6 +1,7 @@
 import http from 'node:http';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { attachBleRelay } from '../box/relay';
 import { SIM_SERVER_HOSTS } from '../fixtures';
 import { sendError } from './errors';
 import { parseQueryString } from './query';
@@ -11,6 +12,7 @@ import { registerCompanyDocumentRoutes } from './routes/companyDocuments';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
+import { registerKeyManagementControlRoutes, registerKeyManagementRoutes } from './routes/keyManagement';
 import { registerPaymentProviderRoutes } from './routes/paymentProviders';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
@@ -133,12 +135,14 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerPaymentProviderRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
   registerVehicleStateRoutes(app, state);
+  registerKeyManagementRoutes(app, state);
   registerVehicleStatusCheckRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
     registerPasswordRecoveryControlRoutes(app, state);
     registerVehicleControlRoutes(app, state);
+    registerKeyManagementControlRoutes(app, state);
   }
   if (options.webRoot) {
     registerWebRoutes(app, options.webRoot);
@@ -167,6 +171,10 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   }
   const { app, state } = await buildSimApp(options);
   await app.listen({ port: options.port ?? 0, host });
+  if (options.controlRoutes) {
+    // The browser's Bluetooth reaches the simulated boxes here.
+    attachBleRelay(app.server, state);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   // The other servers hand their requests to the same app, so all of them share one state.

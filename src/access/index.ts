@@ -1,18 +1,33 @@
 // Front door of vehicle access: the hardware slice and device state, capabilities, the server's vehicle state
-// reads and commands, and the driver interface of the vehicle boxes. Loading it registers the slice and fills
-// the core's and the shared UI's hooks that vehicle access answers.
+// reads and commands, the Bluetooth central, the connection to the vehicle box with its drivers, and the lock
+// and unlock road. Loading it registers the slices, fills the drivers and the core's and the shared UI's hooks.
+//
+// For screens (key release, ongoing booking, connected vehicle):
+// - connect and disconnect the box with `hardwareConnection(data?)` and `hardwareDisconnection()` (await the
+//   disconnection before connecting again); the outcome arrives in `hardware.bluetooth` (`getBluetooth`);
+// - lock and unlock only through `lockUnlock(command, additionalUnlockActions?)`: it picks Bluetooth or the
+//   server, shows its own notices, resolves once the command has ended and never fails.
 import { registerAppHooks, registerKeyManagementHooks, registerReducer } from '../core';
 import type { AppThunk, HookAction } from '../core';
 import { registerDeviceStateAccess, registerVehicleAccess } from '../ui';
 import type { DeviceStateAccess } from '../ui';
+import { bluetoothSlice } from './bleCentral';
 import { setTimesOnData, setTokenOnData } from './bluetoothData';
 import { hardwareSlice } from './hardwareSlice';
+import { registerAccessHooks } from './accessHooks';
+import { cancelLockUnlockGuard } from './lockUnlock';
+import { veltraxAccessSlice } from './vtxKeys';
+// The Invers driver fills its operations when it loads.
+import './inversDriver';
 import { initHardware } from './initHardware';
 import { vehicleReactivatePart, vehicleResetCommand } from './remoteCommands';
 import { getBookingHardware } from './selectors';
 import { getLastVehicleState, getLatestDeviceStateAndUpdate, getVehicleStateAndUpdate, updateHardware } from './vehicleState';
 
 registerReducer(hardwareSlice, 'hardware');
+registerReducer(bluetoothSlice, 'bluetooth');
+registerReducer(veltraxAccessSlice, 'veltraxAccess');
+registerAccessHooks({ cancelLockUnlockGuard });
 
 registerKeyManagementHooks({
   getBookingHardware,
@@ -127,3 +142,46 @@ export {
 } from './remoteCommands';
 export type { MalfunctionPart, VehicleResetPart } from './remoteCommands';
 export { initHardware } from './initHardware';
+export {
+  CENTRAL_ENTRY_WAIT_MS,
+  SET_BLUETOOTH_STATE,
+  bluetoothSlice,
+  checkBluetoothPermission,
+  disconnect,
+  enable,
+  getBluetoothAdapterState,
+  isBluetoothOn,
+  nameMatches,
+  reset,
+  scanAndConnect,
+  setBluetoothState,
+  sleep,
+  subscribeToCharacteristic,
+  updateBluetoothConnection,
+} from './bleCentral';
+export type { BluetoothSliceState, BoxCharacteristic, BoxConnection } from './bleCentral';
+export {
+  DISCONNECTION_WAIT_MS,
+  getDataForBluetooth,
+  hardwareConnection,
+  hardwareDisconnection,
+  isBluetoothDeviceConnected,
+  registerBluetoothFailure,
+  resetBluetoothFailure,
+} from './connection';
+export { INVERS_GATT_PROFILE, decodeCardStatus, decodeDrivingInformation, decodeStatusRecord } from './inversRecords';
+export { FIRST_RECORD_BOUND_MS, KEYLESS_STEP_MS, isKeyless, setInversHardwareType, setInversVTXToken } from './inversDriver';
+export {
+  LOCK_UNLOCK_GUARD_MS,
+  cancelLockUnlockGuard,
+  handleLockUnlockError,
+  isSpammingButton,
+  lockUnlock,
+  lockUnlockSpamNotification,
+  lockUnlockViaInternet,
+  lockUnlockViaInternetRequest,
+  reportLockUnlockFailure,
+  runLockUnlockCommand,
+} from './lockUnlock';
+export { SET_BLUETOOTH_TOKEN, getVTXBluetooth, setVTXBluetoothToken, userHasVehicleAccess, veltraxAccessSlice } from './vtxKeys';
+export type { VeltraxAccessState } from './vtxKeys';

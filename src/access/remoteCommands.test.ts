@@ -1,4 +1,4 @@
-import { registerReducer, t } from '../core';
+import { t } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { booking, inversBox, vehicle } from '../testing';
@@ -14,8 +14,6 @@ import {
 import '../keys';
 
 steerTransport(httpFake);
-// Stand-in for the connected-vehicle screen's key slice.
-registerReducer({ SET_BLUETOOTH_TOKEN: (state: object, action: { bluetoothToken?: unknown }) => ({ ...state, bluetoothToken: action.bluetoothToken }) }, 'veltraxAccess');
 const store = freshStore(['Invers']);
 const popup = () => (store.getState().popups as { popup?: string } | undefined)?.popup;
 const boxed = vehicle({ _id: 'v1', extended: inversBox('INV-1', { rfid_tags: ['04A1'] }) });

@@ -27,7 +27,8 @@ describe('PUT /bookings/<id>/bluetooth', () => {
     expect(reply.status).toBe(200);
     const key = reply.json();
     expect(Object.keys(key).sort()).toEqual(['sessionKey', 'token']);
-    expect(key.token).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    // Signed for the booked vehicle's box: base64, which that box alone checks.
+    expect(key.token).toMatch(/^(?:[A-Za-z0-9+/]{4})+(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/);
     expect(key.token).not.toBe(key.sessionKey);
   });
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { issueInversKey } from '../../box/boxKeys';
 import { sendError } from '../errors';
 import { actorOf, decide } from '../policy';
 import { isPlainObject } from '../query';
@@ -27,7 +28,7 @@ function validity(from: unknown, until: unknown): { from: string; until: string 
 /**
  * PUT /bookings/<id>/bluetooth: the Bluetooth key of the booked vehicle's box, for the booking's own driver.
  * The body is the booking with the key's validity (`extended.Invers.mobile.from`/`until` for an Invers box,
- * `extended.GeoTab.from`/`until` for a Geotab unit). An Invers box gets {`token`, `sessionKey`}, a Geotab unit
+ * `extended.GeoTab.from`/`until` for a Geotab unit). An Invers box gets {`token`, `sessionKey`} signed for that box, a Geotab unit
  * {`keylessToken`, `beginningTimestamp`, `endingTimestamp`}; a vehicle without either answers 204, no key.
  */
 export function registerBookingBluetoothRoutes(app: FastifyInstance, state: SimState): void {
@@ -53,10 +54,12 @@ export function registerBookingBluetoothRoutes(app: FastifyInstance, state: SimS
       const sent = record(body.extended);
       if (present(record(boxes.Invers).deviceId)) {
         const mobile = record(record(sent.Invers).mobile);
-        if (!validity(mobile.from, mobile.until)) {
+        const window = validity(mobile.from, mobile.until);
+        if (!window) {
           return sendError(reply, 400, 'invalidBody', 'extended.Invers.mobile needs from and until');
         }
-        return { token: secret(), sessionKey: secret() };
+        // A key the vehicle's simulated box accepts, for this window only.
+        return issueInversKey(state, String(record(boxes.Invers).deviceId), new Date(window.from), new Date(window.until));
       }
       if (present(record(boxes.GeoTab).serialNumber)) {
         const geoTab = record(sent.GeoTab);

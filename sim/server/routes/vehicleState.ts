@@ -6,6 +6,7 @@ import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query'
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
+import { issueInversKey } from '../../box/boxKeys';
 import { hasVehicleBox, vehicleFleetOf } from '../vehicleModel';
 import { isLoopbackAddress } from './control';
 import type { VehicleModel } from '../vehicleModel';
@@ -53,7 +54,8 @@ const sendRefusal = (reply: FastifyReply, refusal: Refusal) => sendError(reply, 
 /**
  * The vehicle endpoints that read and command a vehicle through the server, over the bench's vehicle models:
  * the state reads by booking and by vehicle (current and last), vehicle events, the state a phone reports after a
- * Bluetooth command, the Invers box resets, the reactivation of deactivated parts, and the connected vehicles.
+ * Bluetooth command, the Invers box resets, the reactivation of deactivated parts, the connected vehicles, the
+ * lock and unlock commands by booking and by vehicle, and the connected vehicle's Bluetooth key.
  * Refusals: 401 without a session, 403 "permissions.permissionDenied" for a caller without the right, 404
  * "notFound" for an unknown or hidden record or a vehicle without a box, 400 "wrongState" for a booking that is
  * not approved or under way and a part that is not deactivated, 400 "deviceUnreachable" while the box is offline.
@@ -208,6 +210,55 @@ export function registerVehicleStateRoutes(app: FastifyInstance, state: SimState
       delete rest[malfunction];
       invers.deactivated = rest;
       found.vehicle.modified = state.stamp();
+      return reply.code(204).send();
+    });
+
+    /** A command through the server reaches only a box that is online; the model then tells every listener. */
+    const command = (model: VehicleModel, which: string, reply: FastifyReply) => {
+      if (!model.online) {
+        return sendError(reply, 400, 'deviceUnreachable');
+      }
+      model.lockUnlock(which === 'lock' ? 'lock' : 'unlock', 'server');
+      return reply.code(204).send();
+    };
+
+    for (const which of ['lock', 'unlock']) {
+      scope.put<IdParams>(`/bookings/:id/${which}vehicle`, async (request, reply) => {
+        const model = bookingVehicle(request, reply);
+        return model ? command(model, which, reply) : reply;
+      });
+      scope.put<IdParams>(`/vehicles/:id/${which}vehicle`, async (request, reply) => {
+        const found = vehicleFor(request, reply, vehicleById(request.params.id));
+        return found ? command(found.model, which, reply) : reply;
+      });
+    }
+
+    // The key of a connected vehicle without a booking: vehicle managers only, valid for half a day.
+    scope.put<IdParams>('/vehicles/:id/vtxBluetooth', async (request, reply) => {
+      const session = sessionOf(request);
+      const vehicle = vehicleById(request.params.id);
+      if (!vehicle || !state.isVisible(session, 'vehicles', vehicle)) {
+        return sendError(reply, 404, 'notFound');
+      }
+      const refusal = decide(actorOf(state, session), VEHICLE_ACCESS_GROUP, 'connectedVehicles', { after: { _id: '' }, changes: {} });
+      if (refusal) {
+        return sendRefusal(reply, refusal);
+      }
+      const extended = isPlainObject(vehicle.extended) ? vehicle.extended : {};
+      const invers = isPlainObject(extended.Invers) ? extended.Invers : {};
+      const geoTab = isPlainObject(extended.GeoTab) ? extended.GeoTab : {};
+      const from = state.now();
+      const until = new Date(from.getTime() + 12 * 3600 * 1000);
+      if (typeof invers.deviceId === 'string' && invers.deviceId !== '') {
+        return {
+          deviceId: invers.deviceId,
+          bluetoothtoken: issueInversKey(state, invers.deviceId, from, until),
+          mobile: { level: 'Drive', from: from.toISOString(), until: until.toISOString() },
+        };
+      }
+      if (typeof geoTab.serialNumber === 'string' && geoTab.serialNumber !== '') {
+        return { keylessToken: `keyless-${geoTab.serialNumber}-${from.getTime()}`, beginningTimestamp: from.toISOString(), endingTimestamp: until.toISOString() };
+      }
       return reply.code(204).send();
     });
 

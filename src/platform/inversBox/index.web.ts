@@ -1,0 +1,6 @@
+import { standInModule } from './standIn';
+import type { InversModulePort } from './types';
+
+export type * from './types';
+
+export const inversModule: InversModulePort = standInModule;
