@@ -2,6 +2,14 @@
 // the cleanliness confirmation, and the damage reports with their photos and screens. Loading it registers the
 // slices, screens and popups.
 import { registerReducer, registerScreens } from '../core';
+import { registerDrawings } from '../ui';
+import { DamageAreaScreen } from './damages/DamageAreaScreen';
+import { DamageAreasScreen } from './damages/DamageAreasScreen';
+import { DamageDetailsScreen } from './damages/DamageDetailsScreen';
+import { cameraSlice, damagePicturesSlice, newDamageSlice } from './damages/damageSlices';
+import { DisplayImagePopup } from './damages/DisplayImagePopup';
+import { NewDamageScreen } from './damages/NewDamageScreen';
+import svgAssets from './damages/svgAssets';
 import { CleanlinessStatusCheck } from './statusCheck/CleanlinessStatusCheck';
 import { cleanlinessStatusCheckSlice } from './statusCheck/cleanliness';
 import { VehicleStatusCheck } from './statusCheck/VehicleStatusCheck';
@@ -9,7 +17,19 @@ import { vehicleStatusCheckSlice } from './statusCheck/vehicleStatusCheckSlice';
 
 registerReducer(vehicleStatusCheckSlice, 'vehicleStatusCheck');
 registerReducer(cleanlinessStatusCheckSlice, 'cleanlinessStatusCheck');
-registerScreens({ VehicleStatusCheck, CleanlinessStatusCheck });
+registerReducer(damagePicturesSlice, 'damagePictures');
+registerReducer(newDamageSlice, 'newDamage');
+registerReducer(cameraSlice, 'camera');
+registerScreens({
+  VehicleStatusCheck,
+  CleanlinessStatusCheck,
+  DamageAreasScreen,
+  DamageAreaScreen,
+  NewDamageScreen,
+  DamageDetailsScreen,
+  DisplayImagePopup,
+});
+registerDrawings({ drawings: { damageAreas: svgAssets.damageAreas }, iosPictures: svgAssets.iosPngs });
 
 export { getKeyRoads, registerKeyRoads } from './keyRoads';
 export type { KeyRoads } from './keyRoads';
@@ -46,3 +66,45 @@ export {
 } from './statusCheck/cleanliness';
 export { VehicleStatusCheck } from './statusCheck/VehicleStatusCheck';
 export { CleanlinessStatusCheck } from './statusCheck/CleanlinessStatusCheck';
+export { DAMAGE_AREAS, DAMAGE_SIZES, DAMAGE_TYPES, damageOptions, displayedRank, getDamageAreas } from './damages/damageOptions';
+export type { DamageArea } from './damages/damageOptions';
+export {
+  NEW_DAMAGE_OWNER,
+  SET_NEW_DAMAGE,
+  UPDATE_NEW_DAMAGE,
+  cameraSlice,
+  damagePicturesSlice,
+  newDamageSlice,
+  setNewDamage,
+  updateNewDamage,
+} from './damages/damageSlices';
+export type { Damage, DamageImage, DamagePictures, LocalDamagePicture } from './damages/damageSlices';
+export {
+  getActiveVehicleLocationLengthUnitCmInch,
+  getBookingDamages,
+  getDamageById,
+  getDamagePictures,
+  getNewDamage,
+  getVehicleDamagesByArea,
+} from './damages/damageSelectors';
+export {
+  VEHICLE_DAMAGES,
+  clearLocalStorageDamages,
+  createDamage,
+  deleteDamage,
+  fetchVehicleDamages,
+  removeImage,
+  removeSingleLocalDamageImage,
+  removeSingleRemoteDamageImage,
+  saveLocalImage,
+  updateDamage,
+} from './damages/damageActions';
+export { askForCameraPermission, handlePicture, imageSelectorPopup } from './damages/photos';
+export { damageAreasJs, escapeForDrawing, fillDamageAreasDrawing } from './damages/svgAssets';
+export { default as svgAssets } from './damages/svgAssets';
+export { onAddDamage, DamageAreaScreen } from './damages/DamageAreaScreen';
+export { DamageAreasScreen } from './damages/DamageAreasScreen';
+export { NewDamageScreen } from './damages/NewDamageScreen';
+export { DamageDetailsScreen } from './damages/DamageDetailsScreen';
+export { DisplayImagePopup } from './damages/DisplayImagePopup';
+export { CachedImages, DamagePictureContainer, DeleteImage, MissingCameraPermission, SingleImage, getBoxStyle } from './damages/DamagePictureContainer';
