@@ -13,7 +13,6 @@ import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
 import { registerKeyManagementControlRoutes, registerKeyManagementRoutes } from './routes/keyManagement';
-import { registerKeyManagementControlRoutes, registerKeyManagementRoutes } from './routes/keyManagement';
 import { registerPaymentProviderRoutes } from './routes/paymentProviders';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
@@ -137,14 +136,12 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerCompanyFeedbackRoutes(app, state);
   registerVehicleStateRoutes(app, state);
   registerKeyManagementRoutes(app, state);
-  registerKeyManagementRoutes(app, state);
   registerVehicleStatusCheckRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
     registerPasswordRecoveryControlRoutes(app, state);
     registerVehicleControlRoutes(app, state);
-    registerKeyManagementControlRoutes(app, state);
     registerKeyManagementControlRoutes(app, state);
   }
   if (options.webRoot) {
