@@ -25,6 +25,8 @@ import { KeyRelease } from './KeyRelease';
 import { keyManagementSlice, tabsSlice } from './keyManagementSlice';
 import { OngoingScreen } from './OngoingScreen';
 import { RfidVerificationPopup } from './RfidVerificationPopup';
+// The key return registers its slice, screens and hooks.
+import './keyReturn';
 
 registerReducer(keyManagementSlice, 'keyManagement');
 registerReducer(tabsSlice, 'tabs');
@@ -111,3 +113,34 @@ export type { FinishArea } from './OngoingDetailsTab';
 export { OngoingMapTab, MapExtendBanner } from './OngoingMapTab';
 export { ExtendTimer, countdownText } from './ExtendTimer';
 export { PrivacyModeButton, editPrivacyMode, isPrivacyModeOn, showsPrivacyMode } from './PrivacyModeButton';
+export {
+  MAX_BLOCKING_HDOP,
+  NO_RETURN_LOCATION,
+  UNREADABLE_GEOFENCES,
+  checkReturnZones,
+  finishContinuation,
+  handleKeyReturnZones,
+  isReturnZoneValid,
+  readReturnZones,
+  widenZones,
+} from './returnZones';
+export type { Geofence } from './returnZones';
+export {
+  SET_WARNINGS,
+  WARNINGS_POPUP,
+  buildWarnings,
+  engineCheckPopup,
+  getFuelCardsForActiveBooking,
+  getWarnings,
+  handleKeyreturnWarnings,
+  initWarnings,
+  isChargingMandatory,
+  returnWarningsSlice,
+  setWarnings,
+  skipWarning,
+} from './keyReturnWarnings';
+export type { ReturnWarning, ReturnWarningName, WarningsPopupProps } from './keyReturnWarnings';
+export { WarningsPopup } from './WarningsPopup';
+export { OFFLINE_RETURN_POPUP, endsOnMissionCompleted, returnKeyOrShowOfflinePopup, returnRecord, setChargeToggleValue, setSelectedChargeOptionName, wholeFillLevel } from './returnKey';
+export { getReturnInspectionHooks, registerReturnInspectionHooks, resetReturnInspectionHooks } from './returnHooks';
+export type { ReturnInspectionHooks } from './returnHooks';
