@@ -11,6 +11,7 @@ import { registerBookingReturnRoutes } from './routes/bookingsReturn';
 import { registerCollectionRoutes } from './routes/collections';
 import { registerCompanyDocumentRoutes } from './routes/companyDocuments';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
+import { registerDamageRoutes } from './routes/damages';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerGeofenceRoutes } from './routes/geofences';
 import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
@@ -141,6 +142,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerVehicleStateRoutes(app, state);
   registerKeyManagementRoutes(app, state);
   registerVehicleStatusCheckRoutes(app, state);
+  registerDamageRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);

@@ -116,7 +116,10 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
     return record ? reply.send(record) : sendError(reply, 404, 'notFound');
   });
 
-  app.put<{ Params: IdParams }>(`/${name}/:id`, async (request, reply: FastifyReply) => {
+  // A collection whose own module answers a write (damages) keeps that route.
+  const ownRoute = (method: 'POST' | 'PUT', url: string) => app.hasRoute({ method, url });
+
+  if (!ownRoute('PUT', `/${name}/:id`)) app.put<{ Params: IdParams }>(`/${name}/:id`, async (request, reply: FastifyReply) => {
     const record = findVisible(request, request.params.id);
     if (!record || !findSeen(request, request.params.id)) {
       return sendError(reply, 404, 'notFound');
@@ -138,7 +141,7 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
     return reply.send(viewOf(caller, name, record));
   });
 
-  app.post(`/${name}`, async (request, reply) => {
+  if (!ownRoute('POST', `/${name}`)) app.post(`/${name}`, async (request, reply) => {
     const body = request.body;
     if (!isPlainObject(body)) {
       return sendError(reply, 400, 'invalidBody', 'the body must be a JSON record');
