@@ -2,7 +2,10 @@
 // the cleanliness confirmation, and the damage reports with their photos and screens. Loading it registers the
 // slices, screens and popups.
 import { registerReducer, registerScreens } from '../core';
+import type { AppThunk } from '../core';
+import { registerInspectionHooks } from '../keys';
 import { registerDrawings } from '../ui';
+import { fetchVehicleDamages } from './damages/damageActions';
 import { DamageAreaScreen } from './damages/DamageAreaScreen';
 import { DamageAreasScreen } from './damages/DamageAreasScreen';
 import { DamageDetailsScreen } from './damages/DamageDetailsScreen';
@@ -11,8 +14,10 @@ import { DisplayImagePopup } from './damages/DisplayImagePopup';
 import { NewDamageScreen } from './damages/NewDamageScreen';
 import svgAssets from './damages/svgAssets';
 import { CleanlinessStatusCheck } from './statusCheck/CleanlinessStatusCheck';
-import { cleanlinessStatusCheckSlice } from './statusCheck/cleanliness';
+import { cleanlinessStatusCheckSlice, showCleanlinessStatusCheckPopup } from './statusCheck/cleanliness';
 import { VehicleStatusCheck } from './statusCheck/VehicleStatusCheck';
+import { createVehicleStatusCheck, showVehicleStatusCheck, showVehicleStatusCheckOnFinish } from './statusCheck/vehicleStatusCheck';
+import type { StatusCheckTrigger } from './statusCheck/vehicleStatusCheckSlice';
 import { vehicleStatusCheckSlice } from './statusCheck/vehicleStatusCheckSlice';
 
 registerReducer(vehicleStatusCheckSlice, 'vehicleStatusCheck');
@@ -30,6 +35,22 @@ registerScreens({
   DisplayImagePopup,
 });
 registerDrawings({ drawings: { damageAreas: svgAssets.damageAreas }, iosPictures: svgAssets.iosPngs });
+
+/** Key management starts these without waiting: a failure there shows nothing, and the next lock change retries. */
+const unawaited =
+  (thunk: AppThunk<Promise<unknown>>): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(thunk).catch(() => undefined);
+  };
+
+registerInspectionHooks({
+  damageScreens: true,
+  fetchVehicleDamages: (vehicleId) => unawaited(fetchVehicleDamages(vehicleId)),
+  createVehicleStatusCheck: (bookingId, trigger) => unawaited(createVehicleStatusCheck(bookingId, trigger as StatusCheckTrigger)),
+  showVehicleStatusCheck: () => unawaited(showVehicleStatusCheck()),
+  showVehicleStatusCheckOnFinish: () => unawaited(showVehicleStatusCheckOnFinish()),
+  showCleanlinessStatusCheckPopup: () => unawaited(showCleanlinessStatusCheckPopup()),
+});
 
 export { getKeyRoads, registerKeyRoads } from './keyRoads';
 export type { KeyRoads } from './keyRoads';

@@ -1,4 +1,5 @@
 import type { HookAction } from '../core';
+import { handleFinishTripAction, nextBookingProcessStep } from '../keys';
 
 /**
  * The steps of the key release and return that inspections hand over to when a check or a damage report is
@@ -12,8 +13,8 @@ export interface KeyRoads {
 }
 
 const defaults: KeyRoads = {
-  handleFinishTripAction: () => undefined,
-  nextBookingProcessStep: () => undefined,
+  handleFinishTripAction: () => handleFinishTripAction(),
+  nextBookingProcessStep: () => nextBookingProcessStep(),
 };
 
 let roads: KeyRoads = { ...defaults };
