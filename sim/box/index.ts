@@ -5,3 +5,4 @@ export { checkInversKey, issueInversKey } from './boxKeys';
 export { DEBUG, INVERS_SERVICES, INVERS_UUIDS, SimInversBox, cardRecord, drivingRecord, statusRecord } from './inversBox';
 export type { InversBoxOptions } from './inversBox';
 export { BLE_RELAY_PATH, attachBleRelay } from './relay';
+export { SimGeoTabUnit } from './geoTabUnit';

@@ -38,6 +38,9 @@ export const SET_LOCK_OVERWRITE = 'SET_LOCK_OVERWRITE';
 /** The same action the core dispatches when it opens a booking's vehicle connection. */
 export const SET_CONNECTED_VEHICLE = 'SET_CONNECTED_VEHICLE';
 
+/** The press count's window: the spam rule counts presses within 45 s of the window's start. */
+export const PRESS_WINDOW_MS = 45000;
+
 export const initialHardwareState: HardwareState = { bluetooth: 'off', deviceState: {}, busy: null };
 
 export function setLockOverwrite(lockOverwrite: boolean | undefined): AppAction {
@@ -97,6 +100,11 @@ export const hardwareSlice: SliceTable<HardwareState> = {
     };
   },
   [SET_TIMES_PRESSED]: (state) => {
+    // A window of 45 s that has passed without the spam notice starts again, so the rule holds for the whole run.
+    const since = state.buttonStatus?.timestamp ? Date.parse(state.buttonStatus.timestamp) : NaN;
+    if (Number.isFinite(since) && Date.now() - since >= PRESS_WINDOW_MS) {
+      return { ...state, buttonStatus: { timesPressed: 1, timestamp: new Date().toISOString() } };
+    }
     const old = state.buttonStatus?.timesPressed;
     const timesPressed = (typeof old === 'number' ? old : 0) + 1;
     const timestamp = old === undefined || old === 1 ? new Date().toISOString() : (state.buttonStatus?.timestamp ?? null);

@@ -7,7 +7,7 @@
 //   disconnection before connecting again); the outcome arrives in `hardware.bluetooth` (`getBluetooth`);
 // - lock and unlock only through `lockUnlock(command, additionalUnlockActions?)`: it picks Bluetooth or the
 //   server, shows its own notices, resolves once the command has ended and never fails.
-import { registerAppHooks, registerKeyManagementHooks, registerReducer } from '../core';
+import { registerAppHooks, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
 import type { AppThunk, HookAction } from '../core';
 import { registerDeviceStateAccess, registerVehicleAccess } from '../ui';
 import type { DeviceStateAccess } from '../ui';
@@ -17,6 +17,9 @@ import { hardwareSlice } from './hardwareSlice';
 import { registerAccessHooks } from './accessHooks';
 import { cancelLockUnlockGuard } from './lockUnlock';
 import { veltraxAccessSlice } from './vtxKeys';
+import { ActivateBluetoothPopup } from './ActivateBluetoothPopup';
+import { BluetoothInfoBanner } from './bluetoothBanner';
+import { init as initGeoTab } from './geoTabDriver';
 // The Invers driver fills its operations when it loads.
 import './inversDriver';
 import { initHardware } from './initHardware';
@@ -27,7 +30,8 @@ import { getLastVehicleState, getLatestDeviceStateAndUpdate, getVehicleStateAndU
 registerReducer(hardwareSlice, 'hardware');
 registerReducer(bluetoothSlice, 'bluetooth');
 registerReducer(veltraxAccessSlice, 'veltraxAccess');
-registerAccessHooks({ cancelLockUnlockGuard });
+registerAccessHooks({ cancelLockUnlockGuard, initGeoTab: () => initGeoTab() as HookAction });
+registerScreens({ ActivateBluetoothPopup });
 
 registerKeyManagementHooks({
   getBookingHardware,
@@ -44,6 +48,7 @@ registerAppHooks({
 registerDeviceStateAccess({
   getLastVehicleState: getLastVehicleState as DeviceStateAccess['getLastVehicleState'],
   getVehicleStateAndUpdate: (vehicle, quiet) => getVehicleStateAndUpdate(vehicle, quiet) as AppThunk<Promise<unknown>>,
+  BluetoothInfoBanner,
 });
 
 registerVehicleAccess({ vehicleResetCommand, vehicleReactivatePart });
@@ -185,3 +190,29 @@ export {
 } from './lockUnlock';
 export { SET_BLUETOOTH_TOKEN, getVTXBluetooth, setVTXBluetoothToken, userHasVehicleAccess, veltraxAccessSlice } from './vtxKeys';
 export type { VeltraxAccessState } from './vtxKeys';
+export {
+  BluetoothInfoBanner,
+  activateBluetooth,
+  askForBLEToken,
+  getBannerMsgType,
+  getBluetoothBannerText,
+  hasBluetoothToken,
+  onBannerPress,
+  tryToReconnect,
+} from './bluetoothBanner';
+export { ActivateBluetoothPopup, activateAndConnect } from './ActivateBluetoothPopup';
+export { LockUnlockButtons, LockingUnlockingInfo } from './LockUnlockButtons';
+export type { LockUnlockButtonsProps } from './LockUnlockButtons';
+export {
+  GEOTAB_CONNECTION_GUARD_MS,
+  GEOTAB_TICKET_COMMENT,
+  getBleErrorAndToken,
+  handleBleInfo,
+  init as initGeoTabDriver,
+  sendGeoTabSupportTicket,
+  setGeoTabHardwareType,
+  setGeoTabVTXToken,
+  successResult,
+  supportHardware,
+  tokenIsValid,
+} from './geoTabDriver';

@@ -28,6 +28,7 @@ let central: ReturnType<typeof createRadioCentral> | undefined;
 const calls: string[] = [];
 const failures = new Map<string, Error>();
 let scanError: { errorCode: number; message: string } | undefined;
+let adapterState: AdapterState = 'PoweredOn';
 
 function failIfAsked(operation: string): void {
   const failure = failures.get(operation);
@@ -72,7 +73,7 @@ const switchboard: SimRadio = {
 export const ble = {
   createCentral() {
     calls.push('createCentral');
-    central = createRadioCentral(switchboard);
+    central = createRadioCentral(switchboard, adapterState);
     const { startDeviceScan, enable, disable } = central;
     central.startDeviceScan = (listener) => {
       if (scanError) {
@@ -105,7 +106,9 @@ export const bleFake = {
       radio.listen(events);
     }
   },
+  /** The adapter's state, now and for a central made later. */
   setAdapterState(state: AdapterState): void {
+    adapterState = state;
     central?.setAdapterState(state);
   },
   /** The next scan fails at once with this platform error. */
@@ -124,6 +127,7 @@ export const bleFake = {
     calls.length = 0;
     failures.clear();
     scanError = undefined;
+    adapterState = 'PoweredOn';
     central?.setAdapterState('PoweredOn');
   },
 };
