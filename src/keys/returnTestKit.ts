@@ -17,7 +17,7 @@ interface HttpFake {
   requests(): ReadonlyArray<{ method: string; url: string; body?: string }>;
 }
 interface NetFake {
-  reset(): void;
+  report(state: { type?: string; isConnected?: boolean; isInternetReachable?: boolean }): void;
 }
 
 let httpFake: HttpFake = {
@@ -27,7 +27,7 @@ let httpFake: HttpFake = {
   },
   requests: () => [],
 };
-let netInfoFake: NetFake = { reset: () => undefined };
+let netInfoFake: NetFake = { report: () => undefined };
 
 export function steerFakes(http: HttpFake, net: NetFake): void {
   httpFake = http;
@@ -45,7 +45,8 @@ export function freshStore({ features = [], extended = {}, permissions = [] }: S
   const store = getStore();
   configureApi({ baseUrl: BASE });
   httpFake.reset();
-  netInfoFake.reset();
+  // Online again; the core's own subscription stays.
+  netInfoFake.report({ type: 'wifi', isConnected: true, isInternetReachable: true });
   store.dispatch(clearStore());
   store.dispatch(stopLoading());
   store.dispatch(setToken(authToken({ _id: 'tok', user: user({ _id: 'me', permissions }), company: company({ _id: 'co', features, extended }) })));
