@@ -1,6 +1,6 @@
 // Helpers of this folder's tests: the one store with a signed-in session and a key-management booking, and the
 // fake transport answering as a small fleet server.
-import { clearStore, configureApi, getStore, setCollection, setKeymanagementBooking, setToken, stopLoading } from '../core';
+import { clearStore, configureApi, getStore, setCollection, setKeymanagementBooking, setOngoingBookingTab, setToken, stopLoading } from '../core';
 import type { AppStore, Booking, Location, Vehicle } from '../core';
 import { updateHardware } from '../access';
 import { dismissNotification, hidePopup } from '../ui';
@@ -62,6 +62,7 @@ export function freshStore({ features = [], permissions = [], companyExtended = 
   store.dispatch({ type: 'UPDATE_DAMAGE_PICTURES', damagePictures: {} });
   store.dispatch(setKeymanagementBooking(undefined));
   store.dispatch(hidePopup());
+  store.dispatch(setOngoingBookingTab(null));
   store.dispatch(dismissNotification());
   store.dispatch({ type: 'TRANSITION_TO', route: 'Home' });
   return store;
