@@ -1,6 +1,6 @@
 import { getKeyManagementBooking, transitionTo } from '../../core';
 import { httpFake } from '../../platform/http/fake';
-import { booking, damage, location, vehicle } from '../../testing';
+import { booking, damage, flushPromises, location, vehicle } from '../../testing';
 import { bodyOf, cache, freshStore, holdBooking, routeKeys, sent, serve, shownNotification, steerTransport, topRouteProps } from '../testKit';
 import {
   createDamage,
@@ -107,7 +107,7 @@ describe('creating a damage', () => {
     expect(getNewDamage(store.getState())).toEqual(newOne);
     await store.dispatch(createDamage());
     (shownNotification(store)?.buttons as Array<{ props: { onPress: () => void } }>)[1].props.onPress();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(sent()[0]).toBe('POST damages');
   });
 });
@@ -172,7 +172,7 @@ describe('photos', () => {
     serve({ 'PUT damages/d1': { body: {} }, 'GET damages': [] });
     cache(store, 'vehicleDamages', [damage({ _id: 'd1', vehicleId: 'v1', area: 'left', images: [{ link: 'damages/a.jpg' }, { link: 'damages/b.jpg' }] })]);
     store.dispatch(removeImage(false, 'http://127.0.0.1:8080/assets/images/damages/a.jpg', damage({ _id: 'd1', vehicleId: 'v1', area: 'left' })));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(sent()[0]).toBe('PUT damages/d1');
     expect(bodyOf(0).images).toEqual([{ link: 'damages/b.jpg' }]);
   });
