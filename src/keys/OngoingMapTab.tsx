@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
+import { DateTime } from 'luxon';
 import {
   colors,
   companyHasFeature,
@@ -28,7 +29,7 @@ const hasFuelCards = (state: AppState) => getOngoingFuelCards(state).length > 0;
 const hasDamages = (state: AppState) => companyHasFeature(state, 'Damages') === true;
 const isOverdue = (state: AppState) => {
   const end = dateMillis(getKeyManagementBooking(state)?.endDate);
-  return Number.isFinite(end) && end <= Date.now();
+  return Number.isFinite(end) && end <= DateTime.now().toMillis();
 };
 
 /** The red banner of a booking whose end has come; it opens the extension. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { DateTime } from 'luxon';
 import {
   colors,
   companyHasFeature,
@@ -89,7 +90,7 @@ export function enterOngoingScreen(): AppThunk<Promise<void>> {
     }
     dispatch(setOngoingTab());
     const current = getKeyManagementBookingAndData(getState()).booking;
-    if (current?._id && dateMillis(current.endDate) <= Date.now() && !current.extendPopupHasBeenShown) {
+    if (current?._id && dateMillis(current.endDate) <= DateTime.now().toMillis() && !current.extendPopupHasBeenShown) {
       dispatch(showPopup('ExtendPopup'));
     }
     const statusCheck = getInspectionHooks().showVehicleStatusCheck;

@@ -20,17 +20,31 @@
 //   `hardwareDisconnection`, `tryToReconnect`, `LockUnlockButtons`, `LockingUnlockingInfo`.
 import React from 'react';
 import { registerCard, registerReducer, registerScreens } from '../core';
+import type { AppThunk } from '../core';
+import { hardwareConnection, hardwareDisconnection } from '../access';
 import { KeyManagementCard } from './KeyManagementCard';
 import { KeyRelease } from './KeyRelease';
 import { keyManagementSlice, tabsSlice } from './keyManagementSlice';
 import { OngoingScreen } from './OngoingScreen';
 import { RfidVerificationPopup } from './RfidVerificationPopup';
+import { ExtendPopup } from './ExtendPopup';
+import { GasolineCardsPopup } from './GasolineCardsPopup';
+import { registerVehicleLinkParts } from './vehicleLink';
 // The key return registers its slice, screens and hooks.
 import './keyReturn';
 
 registerReducer(keyManagementSlice, 'keyManagement');
 registerReducer(tabsSlice, 'tabs');
-registerScreens({ KeyRelease, OngoingScreen, RfidVerificationPopup });
+registerScreens({ KeyRelease, OngoingScreen, RfidVerificationPopup, ExtendPopup, GasolineCardsPopup });
+registerVehicleLinkParts({
+  hardwareConnection: () => hardwareConnection(),
+  hardwareDisconnection: () => hardwareDisconnection(),
+  // The link set up anew: dropped (which waits for the box), then made again.
+  tryToReconnect: (): AppThunk<Promise<void>> => async (dispatch) => {
+    await dispatch(hardwareDisconnection());
+    await dispatch(hardwareConnection());
+  },
+});
 const card = React.createElement(KeyManagementCard);
 registerCard('Home', card, 1);
 registerCard('NothingToCategorizeDriverlogList', card, 0);
@@ -113,6 +127,9 @@ export type { FinishArea } from './OngoingDetailsTab';
 export { OngoingMapTab, MapExtendBanner } from './OngoingMapTab';
 export { ExtendTimer, countdownText } from './ExtendTimer';
 export { PrivacyModeButton, editPrivacyMode, isPrivacyModeOn, showsPrivacyMode } from './PrivacyModeButton';
+export { EXTENSION_STEPS, ExtendPopup, extendBooking, extensionBounds, latestEndMs, pickTarget, setPopupAsShown, stepTarget } from './ExtendPopup';
+export type { ExtensionBounds } from './ExtendPopup';
+export { DEFAULT_FUEL_THRESHOLD, GasolineCardsPopup, bookingCardPin, fuelDescription, fuelThreshold } from './GasolineCardsPopup';
 export {
   MAX_BLOCKING_HDOP,
   NO_RETURN_LOCATION,

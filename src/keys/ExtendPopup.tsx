@@ -1,0 +1,184 @@
+import React, { useEffect, useState } from 'react';
+import { Platform, TouchableOpacity, View } from 'react-native';
+import { DateTime } from 'luxon';
+import {
+  colors,
+  communicationError,
+  fonts,
+  getBookingColor,
+  getExtendPopupVisibility,
+  getFeatureSettings,
+  getKeyManagementBooking,
+  getRoundedNextQuarter,
+  roundToQuarter,
+  setKeymanagementBooking,
+  t,
+  toDateTime,
+  useAppDispatch,
+  useAppSelector,
+} from '../core';
+import type { AppState, AppThunk, Booking } from '../core';
+import { showPickerPopupIOS } from '../bookings';
+import { BaseText, Button, DateTime as DateTimeField, Popup, hidePopup } from '../ui';
+import { failureText } from './releaseProcess';
+import { editBookingThenUpdate } from './requests';
+import { canExtendBooking } from './selectors';
+import { runLink } from './vehicleLink';
+
+/** The three fixed extensions, in minutes. */
+export const EXTENSION_STEPS = [30, 60, 180] as const;
+
+/** The longest extension beyond the current end for the booking's type, in ms; undefined when unset or 0. */
+export function latestEndMs(state: AppState, booking: Booking | null | undefined): number | undefined {
+  const type = String(booking?.type ?? 'business');
+  const name = `latestEnd${type.charAt(0).toUpperCase()}${type.slice(1)}`;
+  const value = Number(getFeatureSettings<Record<string, unknown>>(state, 'BookingBehaviour')?.[name]);
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+export interface ExtensionBounds {
+  /** The base of every extension: the booking's end, or the next quarter hour once the end has passed. */
+  date: DateTime;
+  /** The latest allowed end, when the company sets one. */
+  maximum?: DateTime;
+}
+
+export function extensionBounds(booking: Booking | null | undefined, latest: number | undefined): ExtensionBounds {
+  const end = booking?.endDate ? toDateTime(booking.endDate) : DateTime.now();
+  const ended = end.isValid ? end : DateTime.now();
+  const date = ended.toMillis() < DateTime.now().toMillis() ? getRoundedNextQuarter() : ended;
+  return { date, maximum: latest !== undefined ? ended.plus({ milliseconds: latest }) : undefined };
+}
+
+/** The end a step gives: the base plus its minutes, held to the company's latest end. */
+export function stepTarget({ date, maximum }: ExtensionBounds, minutes: number): DateTime {
+  const target = date.plus({ minutes });
+  return maximum && target.toMillis() > maximum.toMillis() ? maximum : target;
+}
+
+/** A picked end moved to the nearest quarter hour; undefined when that is not after the base. */
+export function pickTarget({ date }: ExtensionBounds, picked: DateTime): DateTime | undefined {
+  const rounded = roundToQuarter(picked);
+  return rounded.toMillis() > date.toMillis() ? rounded : undefined;
+}
+
+/** Marks the booking so that the popup does not open by itself again. */
+export function setPopupAsShown(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const booking = getKeyManagementBooking(getState());
+    if (booking?._id) {
+      dispatch(setKeymanagementBooking({ ...booking, extendPopupHasBeenShown: true }));
+    }
+  };
+}
+
+/** Sends the new end, sets up the Bluetooth link anew and closes the popup; a failure closes it with its error. */
+export function extendBooking(data: { _id: string; endDate: DateTime }): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      await dispatch(editBookingThenUpdate({ _id: data._id, endDate: data.endDate }, { loadingMessage: t<string>('loader.extendingBooking') }));
+    } catch (failure) {
+      dispatch(hidePopup());
+      dispatch(communicationError(failureText(failure)));
+      return;
+    }
+    await runLink(dispatch, 'tryToReconnect').catch(() => undefined);
+    dispatch(hidePopup());
+  };
+}
+
+/**
+ * The extension popup: three steps and a picker from the booking's end, the picker held to the company's latest
+ * end. It opens by itself once per booking when the end has come; a user who may not extend sees it only when
+ * they asked for it.
+ */
+export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }): React.JSX.Element | null {
+  const dispatch = useAppDispatch();
+  const booking = useAppSelector(getKeyManagementBooking);
+  const canExtend = useAppSelector(canExtendBooking);
+  const shownBefore = useAppSelector(getExtendPopupVisibility);
+  const latest = useAppSelector((state) => latestEndMs(state, getKeyManagementBooking(state)));
+  const [bounds] = useState(() => extensionBounds(booking, latest));
+  const [dateToSet, setDateToSet] = useState(() => bounds.date.plus({ minutes: 15 }));
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      if (canExtend) {
+        dispatch(setPopupAsShown());
+      }
+    },
+    [canExtend, dispatch],
+  );
+
+  if (!booking?._id || !(manualAction || (canExtend && !shownBefore))) {
+    return null;
+  }
+  const typeColor = getBookingColor(booking);
+  const model = {
+    date: dateToSet,
+    minimumDate: bounds.date,
+    maximumDate: bounds.maximum,
+    onDateChange: (picked: DateTime) => {
+      const target = pickTarget(bounds, picked);
+      if (target) {
+        setDateToSet(target);
+      }
+    },
+  };
+  return (
+    <Popup
+      testID="extendPopup"
+      headerModel={{ title: t<string>('extendBooking.title'), color: typeColor, iconLeft: false }}
+      icon={{ name: 'history', color: typeColor }}
+    >
+      <View style={{ flexDirection: 'row', marginVertical: 16 }}>
+        {EXTENSION_STEPS.map((minutes, index) => (
+          <TouchableOpacity
+            key={minutes}
+            testID={`extendPopup.step${minutes}`}
+            accessibilityRole="button"
+            onPress={() => {
+              setSelected(minutes);
+              setDateToSet(stepTarget(bounds, minutes));
+            }}
+            style={{ flex: 1, alignItems: 'center', borderColor: colors.lightGray, borderLeftWidth: index === 1 ? 1 : 0, borderRightWidth: index === 1 ? 1 : 0 }}
+          >
+            <BaseText style={{ fontSize: 20, fontFamily: selected === minutes ? fonts.bold : fonts.regular, color: selected === minutes ? typeColor : colors.darkGray }}>
+              {t<string>(`extendBooking.${minutes}min`)}
+            </BaseText>
+          </TouchableOpacity>
+        ))}
+      </View>
+      <DateTimeField
+        testID="extendPopup.end"
+        color={typeColor}
+        hasLabel={false}
+        datePickerModel={model}
+        onPressIOS={
+          Platform.OS === 'ios'
+            ? () => dispatch(showPickerPopupIOS('DateTimePickerPopupIOS', { datePickerModel: model, buttonText: t<string>('bookingProcess.selectEndTime'), color: typeColor }))
+            : undefined
+        }
+      />
+      <View style={{ flexDirection: 'row', padding: 10 }}>
+        <View style={{ flex: 1, marginRight: 5 }}>
+          <Button
+            testID="extendPopup.dismiss"
+            text={t<string>('extendBooking.dismiss')}
+            onPress={() => dispatch(hidePopup())}
+            customStyles={{ button: { backgroundColor: colors.mediumGray } }}
+          />
+        </View>
+        <View style={{ flex: 1, marginLeft: 5 }}>
+          <Button
+            testID="extendPopup.extend"
+            text={t<string>('extendBooking.extend')}
+            onPress={() => dispatch(extendBooking({ _id: booking._id as string, endDate: dateToSet }))}
+            customStyles={{ button: { backgroundColor: typeColor } }}
+          />
+        </View>
+      </View>
+    </Popup>
+  );
+}

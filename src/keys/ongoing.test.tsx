@@ -1,0 +1,262 @@
+import '../i18n';
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { DateTime, Settings } from 'luxon';
+import {
+  clearStore,
+  configureApi,
+  getCurrentRoute,
+  getKeyManagementBooking,
+  getStore,
+  registerAppHooks,
+  resetAppHooks,
+  setCollection,
+  setKeymanagementBooking,
+  stopLoading,
+  t,
+} from '../core';
+import type { Booking } from '../core';
+import { httpFake } from '../platform/http/fake';
+import { booking, company, fleetServer, fuelCard, user, vehicle } from '../testing';
+import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
+import { getNotificationProps, getPopups, showPopup } from '../ui';
+import {
+  ExtendPopup,
+  GasolineCardsPopup,
+  OngoingScreen,
+  countdownText,
+  editPrivacyMode,
+  extendBooking,
+  extensionBounds,
+  finishTripHandler,
+  pickTarget,
+  registerKeyReturnHooks,
+  registerVehicleLinkParts,
+  resetKeysHooks,
+  showsPrivacyMode,
+  stepTarget,
+  zoneCircle,
+} from '.';
+
+const BASE = 'http://127.0.0.1:8080/';
+const store = getStore();
+const berlin = (text: string) => DateTime.fromISO(`2030-03-06T${text}`, { zone: 'Europe/Berlin' });
+const hm = (value: DateTime | undefined) => value?.setZone('Europe/Berlin').toFormat('HH:mm:ss') ?? 'none';
+const at = (text: string) => {
+  const ms = berlin(text).toMillis();
+  Settings.now = () => ms;
+};
+const requests = () => httpFake.requests().map((request) => `${request.method} ${request.url.slice(BASE.length).split('?')[0]}`);
+const notice = () => getNotificationProps(store.getState());
+
+function hold(fields: Booking = {}, { features = [] as string[], permissions = [] as string[], extended = {} as Record<string, { Settings?: Record<string, unknown> }> } = {}) {
+  signIn({ user: user({ _id: 'me', permissions }), company: company({ _id: 'co', features, extended }) });
+  cacheList('myVehicles', [vehicle({ _id: 'v1', extended: { Invers: { deviceId: 'INV-1' } } })]);
+  dispatchNow(setKeymanagementBooking(booking({ _id: 'b1', userId: 'me', vehicleId: 'v1', state: 'keyreleased', startDate: berlin('10:00'), endDate: berlin('14:00'), ...fields })));
+}
+
+beforeEach(() => {
+  httpFake.reset();
+  httpFake.setHandler(async () => ({ status: 404, body: { error: 'notFound' } }));
+  configureApi({ baseUrl: BASE });
+  resetKeysHooks();
+  resetAppHooks();
+  store.dispatch(clearStore());
+  store.dispatch(stopLoading());
+  store.dispatch({ type: 'DISMISS_NOTIFICATION' });
+  store.dispatch({ type: 'SHOW_POPUP', popup: '' });
+  at('13:20');
+});
+afterEach(() => {
+  Settings.now = () => Date.now();
+});
+
+describe('the countdown', () => {
+  it.each([
+    [((26 * 60 + 3) * 60 + 4) * 1000, '1d 2h 3m 4s'],
+    [5 * 60 * 1000, '0h 5m 0s'],
+    [-1000, '0h 0m 0s'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(countdownText(ms)).toBe(text);
+  });
+});
+
+describe('the extension', () => {
+  it.each([
+    ['13:20', '14:00', '14:15', '15:00'],
+    ['14:07', '14:15', '14:30', '15:15'],
+  ])('at %s the base is %s, the default %s and an hour %s', (now, base, fallback, hour) => {
+    at(now);
+    const bounds = extensionBounds(booking({ endDate: berlin('14:00') }), undefined);
+    expect([hm(bounds.date), hm(bounds.date.plus({ minutes: 15 })), hm(stepTarget(bounds, 60))]).toEqual([`${base}:00`, `${fallback}:00`, `${hour}:00`]);
+  });
+
+  it.each([
+    ['15:08', '15:15:00'],
+    ['15:07', '15:00:00'],
+    ['15:07:30', '15:15:00'],
+    ['14:07', 'none'],
+  ])('a pick of %s becomes %s', (picked, expected) => {
+    const bounds = extensionBounds(booking({ endDate: berlin('14:00') }), undefined);
+    expect(hm(pickTarget(bounds, berlin(picked)))).toBe(expected);
+  });
+
+  it("holds the fixed steps to the company's latest end too", () => {
+    const bounds = extensionBounds(booking({ type: 'private', endDate: berlin('14:00') }), 3600000);
+    expect([hm(stepTarget(bounds, 30)), hm(stepTarget(bounds, 180))]).toEqual(['14:30:00', '15:00:00']);
+  });
+
+  it('sends the new end with the extension text, sets the link up anew and closes the popup', async () => {
+    const reconnects: string[] = [];
+    registerVehicleLinkParts({ tryToReconnect: () => () => {
+      reconnects.push('again');
+    } });
+    hold();
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1': ({ body }) => ({ body: { ...getKeyManagementBooking(store.getState()), ...(body as object) } }), bookings: [], vehicles: [] }, { baseUrl: BASE }));
+    dispatchNow(showPopup('ExtendPopup', { manualAction: true }));
+    await store.dispatch(extendBooking({ _id: 'b1', endDate: berlin('15:00') }));
+    expect(JSON.parse(httpFake.requests()[0].body!)).toEqual({ _id: 'b1', endDate: berlin('15:00').toUTC().toISO() });
+    expect(getKeyManagementBooking(store.getState())?.endDate?.valueOf()).toBe(berlin('15:00').valueOf());
+    expect(reconnects).toEqual(['again']);
+    expect(getPopups(store.getState()).popup).toBe('');
+  });
+
+  it('closes the popup and shows a refused extension', async () => {
+    hold();
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1': { status: 403, body: { error: 'permissions.permissionDenied' } } }, { baseUrl: BASE }));
+    dispatchNow(showPopup('ExtendPopup', { manualAction: true }));
+    await store.dispatch(extendBooking({ _id: 'b1', endDate: berlin('15:00') }));
+    expect(notice()).toMatchObject({ type: 'error', content: 'permissions.permissionDenied' });
+    expect(getPopups(store.getState()).popup).toBe('');
+  });
+
+  it.each([
+    ['a driver who may extend, on its own', {}, false, true, true],
+    ['a driver who may not, on its own', { BookingBehaviour: { Settings: { allowExtendForDrivers: false } } }, false, false, false],
+    ['a driver who may not, asked for', { BookingBehaviour: { Settings: { allowExtendForDrivers: false } } }, true, true, false],
+  ])('for %s: drawn %#, and the shown flag set on close', (_case, extended, manualAction, drawn, flagged) => {
+    hold({}, { extended });
+    const view = renderWithStore(<ExtendPopup manualAction={manualAction} />);
+    expect(screen.queryByTestId('extendPopup.extend') !== null).toBe(drawn);
+    view.unmount();
+    expect(getKeyManagementBooking(store.getState())?.extendPopupHasBeenShown === true).toBe(flagged);
+  });
+});
+
+describe('the fuel cards popup', () => {
+  function open(level: number | undefined, entries: unknown[] = []) {
+    hold({ extended: { Gasolinecard: entries } }, { features: ['Gasolinecard'] });
+    cacheList('vehicleGasolineCards', [fuelCard({ _id: 'c1', vehicleId: 'v1', brand: 'Aral', pin: '1111' })]);
+    dispatchNow({ type: 'RESET_DEVICE_STATE' });
+    dispatchNow({ type: 'UPDATE_HARDWARE', data: { deviceState: level === undefined ? {} : { fuel_level: level } } });
+    httpFake.setHandler(
+      fleetServer({ 'GET bookings/b1/gasolinecard/c1': { body: { ...getKeyManagementBooking(store.getState()), extended: { Gasolinecard: [{ c1: { pin: '4321' } }] } } } }, { baseUrl: BASE }),
+    );
+    renderWithStore(<GasolineCardsPopup />);
+  }
+
+  it('at the threshold fetches the PIN for the booking and shows it masked until asked for', async () => {
+    open(25);
+    fireEvent.press(screen.getByTestId('fuelCards.card.1.getPin'));
+    await screen.findByTestId('fuelCards.card.1.pin');
+    expect(requests()).toEqual(['GET bookings/b1/gasolinecard/c1']);
+    expect(screen.queryByText('4321')).toBeNull();
+    fireEvent.press(screen.getByTestId('fuelCards.card.1.pin.toggle'));
+    expect(screen.getByText('4321')).toBeTruthy();
+    expect(screen.queryByText('1111')).toBeNull();
+  });
+
+  it.each([
+    [26, '26'],
+    [undefined, '- '],
+  ])('with the level %p it explains the rule with 25 and fetches nothing', (level, shown) => {
+    open(level);
+    expect(screen.getByTestId('fuelCards.level.text').props.children).toBe(shown);
+    fireEvent.press(screen.getByTestId('fuelCards.card.1.getPin'));
+    expect(notice()).toMatchObject({ type: 'info' });
+    expect(String(notice()?.content)).toContain('25');
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe('the booking map and privacy mode', () => {
+  it.each([
+    [0, 100],
+    [undefined, 100],
+    [250, 250],
+  ])('draws a zone of radius %p as %i m', (radius, drawn) => {
+    expect(zoneCircle({ lat: 52.5, lon: 13.4, radius }, booking({ type: 'business' })).radius).toBe(drawn);
+  });
+
+  it('draws a service booking in the private colours', () => {
+    expect(zoneCircle({}, booking({ type: 'service' })).fillColor).toBe('rgba(130, 193, 65, 0.4)');
+  });
+
+  it.each([
+    ['a business booking of an Invers vehicle with "Privacy"', {}, ['Privacy'], true],
+    ['a private booking', { type: 'private' }, ['Privacy'], false],
+    ['a company without "Privacy"', {}, [], false],
+  ])('offers the switch for %s: %#', (_case, fields, features, shown) => {
+    hold(fields, { features });
+    expect(showsPrivacyMode(store.getState())).toBe(shown);
+  });
+
+  it('switches on with PUT .../enableprivacyMode and then reads the vehicle state; a failure shows its error', async () => {
+    hold({}, { features: ['Privacy'] });
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1/enableprivacyMode': { body: {} } }, { baseUrl: BASE, fallback: { body: {} } }));
+    store.dispatch({ type: 'SET_CONNECTED_VEHICLE', connectedVehicle: vehicle({ _id: 'v1' }), connectedVehicleSection: 'bookingProcess' });
+    await store.dispatch(editPrivacyMode(false));
+    expect(requests()[0]).toBe('PUT bookings/b1/enableprivacyMode');
+    expect(requests().length).toBeGreaterThan(1);
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1/disableprivacyMode': 500 }, { baseUrl: BASE }));
+    await store.dispatch(editPrivacyMode(true));
+    expect(notice()).toMatchObject({ type: 'error' });
+  });
+});
+
+describe('the ongoing screen', () => {
+  it('goes Home and clears the booking once the server reports it returned', () => {
+    hold();
+    dispatchNow({ type: 'TRANSITION_TO', route: 'OngoingScreen', routeProps: { resetHistory: true } });
+    renderWithStore(<OngoingScreen />);
+    dispatchNow(setKeymanagementBooking({ ...getKeyManagementBooking(store.getState()), state: 'keyreturned' }));
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+    expect(getKeyManagementBooking(store.getState())?._id).toBeUndefined();
+  });
+
+  it('opens the extension once the end has passed, and drops and makes the link with the app state', async () => {
+    const link: string[] = [];
+    registerVehicleLinkParts({ hardwareConnection: () => () => {
+      link.push('connect');
+    }, hardwareDisconnection: () => () => {
+      link.push('disconnect');
+    } });
+    at('14:30');
+    hold({}, { features: ['Invers'] });
+    renderWithStore(<OngoingScreen />);
+    await Promise.resolve();
+    expect(getPopups(store.getState()).popup).toBe('ExtendPopup');
+    dispatchNow({ type: 'SET_APP_STATE', value: 'background' });
+    dispatchNow({ type: 'SET_APP_STATE', value: 'active' });
+    await new Promise<void>((resolve) => setTimeout(() => resolve(), 0));
+    expect(link).toEqual(['connect', 'disconnect', 'disconnect', 'connect']);
+  });
+});
+
+describe('finishTripHandler', () => {
+  it.each([
+    ['mandatory', undefined, []],
+    ['optional', false, ['finish']],
+  ])('with trips to categorise (%s) shows the notice, and goes on only when optional', async (_case, categorizationIsMandatory, finished) => {
+    const done: string[] = [];
+    registerKeyReturnHooks({ handleFinishTripAction: () => () => {
+      done.push('finish');
+    } });
+    registerAppHooks({ fetchUncategorizedDriverlogs: () => undefined });
+    hold({}, { features: ['DriverLogTrips'], extended: { DriverLogTrips: { Settings: { categorizationIsMandatory } } } });
+    store.dispatch(setCollection('unacategorizedDriverlogs', { query: {}, data: { t1: { _id: 't1' } } }));
+    await store.dispatch(finishTripHandler());
+    expect(notice()).toMatchObject({ title: t('driverlog.tripsToCategorize') });
+    expect(done).toEqual(finished);
+  });
+});
