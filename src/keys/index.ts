@@ -161,3 +161,23 @@ export { WarningsPopup } from './WarningsPopup';
 export { OFFLINE_RETURN_POPUP, endsOnMissionCompleted, returnKeyOrShowOfflinePopup, returnRecord, setChargeToggleValue, setSelectedChargeOptionName, wholeFillLevel } from './returnKey';
 export { getReturnInspectionHooks, registerReturnInspectionHooks, resetReturnInspectionHooks } from './returnHooks';
 export type { ReturnInspectionHooks } from './returnHooks';
+export {
+  KEY_RETURN_CHECKS,
+  firstFailingCheck,
+  isBicycleUnlocked,
+  isChargingMissing,
+  isCleanlinessMissing,
+  isEndMileageBelowStart,
+  isEndMileageMissing,
+  isFuelInformationMissing,
+  isParkingLotMissing,
+  keyReturnAction,
+} from './keyReturnChecks';
+export { ChargeToggle, ChargerType, CleanlinessInfo, DamagesReport, FuelInfo, InfoItem, InfosList, LockToggle, MileageInfo, ParkingLotInfo, typedFillLevel } from './returnInfos';
+export type { InfoItemProps } from './returnInfos';
+export { ExtendBookingBanner, KeyReturn } from './KeyReturn';
+export { KeyReturnScreen, KeyReturnScreenButton, SelfServiceFinishTripButton, setKeyReturnSteps } from './KeyReturnScreen';
+export type { KeyReturnKind } from './KeyReturnScreen';
+export { OfflineReturnPopup, restartFinish } from './OfflineReturnPopup';
+export { MissionCompleted } from './MissionCompleted';
+export { DriverNotificationsPopup } from './DriverNotificationsPopup';

@@ -6,10 +6,22 @@ import { registerAccessHooks } from '../access';
 import { registerKeyReturnHooks } from './keysHooks';
 import { handleKeyreturnWarnings, initWarnings, returnWarningsSlice, skipWarning } from './keyReturnWarnings';
 import { handleFinishTripAction, handleKeyReturnZones } from './returnZones';
+import { DriverNotificationsPopup } from './DriverNotificationsPopup';
+import { KeyReturn } from './KeyReturn';
+import { KeyReturnScreen } from './KeyReturnScreen';
+import { MissionCompleted } from './MissionCompleted';
+import { OfflineReturnPopup } from './OfflineReturnPopup';
 import { WarningsPopup } from './WarningsPopup';
 
 registerReducer(returnWarningsSlice, 'returnWarnings');
-registerScreens({ WarningsPopup: WarningsPopup as ScreenComponent });
+registerScreens({
+  KeyReturn,
+  KeyReturnScreen: KeyReturnScreen as ScreenComponent,
+  MissionCompleted,
+  WarningsPopup: WarningsPopup as ScreenComponent,
+  OfflineReturnPopup,
+  DriverNotificationsPopup: DriverNotificationsPopup as ScreenComponent,
+});
 
 registerAccessHooks({
   initWarnings: () => initWarnings() as HookAction,

@@ -41,9 +41,12 @@ export function wholeFillLevel(value: unknown): number | null {
   return Number.isFinite(number) ? Math.trunc(number) : null;
 }
 
-/** The edition whose returns end on the closing screen instead of the success notice. */
+/**
+ * The edition whose returns end on the closing screen instead of the success notice: its admin group is the
+ * text "corbelle". An edition listing several groups that may sign in is not that edition.
+ */
 export function endsOnMissionCompleted(adminGroup: unknown = config.themeAdminGroup): boolean {
-  return adminGroup === 'corbelle' || (Array.isArray(adminGroup) && adminGroup.includes('corbelle'));
+  return adminGroup === 'corbelle';
 }
 
 /**
