@@ -17,7 +17,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * radio, its messages GATT operations answered by id, the boxes' advertisements, notifications and lost links
  * sent back in order. Loopback peers only, like the control routes.
  */
-export function attachBleRelay(server: Server, state: SimState): void {
+export function attachBleRelay(server: Server, state: SimState): { close(): void } {
+  // Links outlive the HTTP requests: the bench ends them itself when it stops.
+  const open = new Set<{ destroy(): void }>();
   server.on('upgrade', (request, socket) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== BLE_RELAY_PATH) {
@@ -31,6 +33,8 @@ export function attachBleRelay(server: Server, state: SimState): void {
     if (!ws) {
       return;
     }
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
     const radio = boxAirOf(state).radio();
     const send = (message: object) => ws.send(JSON.stringify(message));
     const linked = new Set<string>();
@@ -86,4 +90,10 @@ export function attachBleRelay(server: Server, state: SimState): void {
       }
     });
   });
+  return {
+    close: () => {
+      open.forEach((socket) => socket.destroy());
+      open.clear();
+    },
+  };
 }

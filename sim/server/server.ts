@@ -177,10 +177,8 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   }
   const { app, state } = await buildSimApp(options);
   await app.listen({ port: options.port ?? 0, host });
-  if (options.controlRoutes) {
-    // The browser's Bluetooth reaches the simulated boxes here.
-    attachBleRelay(app.server, state);
-  }
+  // The browser's Bluetooth reaches the simulated boxes here.
+  const relay = options.controlRoutes ? attachBleRelay(app.server, state) : undefined;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   // The other servers hand their requests to the same app, so all of them share one state.
@@ -204,6 +202,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     url: `http://${host}:${port}/`,
     state,
     close: async () => {
+      relay?.close();
       await Promise.all(
         others.map(
           (server) =>

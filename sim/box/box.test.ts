@@ -1,0 +1,174 @@
+/** @jest-environment node */
+/* eslint-disable no-bitwise -- the test speaks the WebSocket frame format */
+import { createHash, randomBytes } from 'node:crypto';
+import net from 'node:net';
+import { seedIds } from '../fixtures';
+import { startTestServer } from '../server/testClient';
+import { vehicleFleetOf } from '../server/vehicleModel';
+import { checkInversKey } from './boxKeys';
+import { BLE_RELAY_PATH } from './relay';
+
+type Bench = Awaited<ReturnType<typeof startTestServer>>;
+let bench: Bench;
+beforeEach(async () => {
+  bench = await startTestServer({ controlRoutes: true });
+});
+afterEach(() => bench.close());
+
+// Seed: vehicle 4 (Invers "INV-0004") under way in the driver's booking 3; vehicle 5 booked by the vehicle
+// manager; vehicle 9 a Geotab unit; vehicle 2 without a box.
+const { driver, vehicleManager } = seedIds.tokens;
+const vehicle = (serial: number) => seedIds.vehicle(serial);
+const model = (serial: number) => vehicleFleetOf(bench.state).model(vehicle(serial))!;
+
+describe('lock and unlock through the server', () => {
+  it.each<[string, string, string, string, number, string | null, string]>([
+    ["the driver's booking under way", 'PUT', `/bookings/${seedIds.booking(3)}/unlockvehicle`, driver, 204, null, 'unlocked'],
+    ["the driver's booking, lock", 'PUT', `/bookings/${seedIds.booking(3)}/lockvehicle`, driver, 204, null, 'locked'],
+    ["by vehicle, the driver's own booking's vehicle", 'PUT', `/vehicles/${vehicle(4)}/unlockvehicle`, driver, 204, null, 'unlocked'],
+    ["another user's booking", 'PUT', `/bookings/${seedIds.booking(6)}/unlockvehicle`, driver, 403, 'permissions.permissionDenied', 'seed'],
+    ['a pending booking', 'PUT', `/bookings/${seedIds.booking(2)}/unlockvehicle`, driver, 400, 'wrongState', 'seed'],
+    ['by vehicle, a vehicle the driver has not booked', 'PUT', `/vehicles/${vehicle(5)}/unlockvehicle`, driver, 403, 'permissions.permissionDenied', 'seed'],
+  ])('%s', async (_name, method, path, token, status, error, immobilizer) => {
+    const before = model(4).state().immobilizer;
+    const reply = await bench.send(method, path, { token });
+    expect(reply.status).toBe(status);
+    if (error) {
+      expect(reply.json().error).toBe(error);
+    } else {
+      expect(model(4).state().immobilizer).toBe(immobilizer);
+      expect(model(4).lastState().immobilizer).toBe(immobilizer);
+    }
+    if (immobilizer === 'seed') {
+      expect(model(4).state().immobilizer).toBe(before);
+    }
+  });
+
+  it('an offline box is unreachable', async () => {
+    model(4).setOnline(false);
+    const reply = await bench.send('PUT', `/vehicles/${vehicle(4)}/lockvehicle`, { token: vehicleManager });
+    expect([reply.status, reply.json().error]).toEqual([400, 'deviceUnreachable']);
+  });
+});
+
+describe('PUT /vehicles/<id>/vtxBluetooth', () => {
+  it("gives a vehicle manager a key the vehicle's box accepts, for half a day", async () => {
+    const reply = await bench.send('PUT', `/vehicles/${vehicle(4)}/vtxBluetooth`, { token: vehicleManager, body: { vehicle: vehicle(4) } });
+    expect(reply.status).toBe(200);
+    const key = reply.json();
+    expect(key.deviceId).toBe('INV-0004');
+    expect(key.mobile.level).toBe('Drive');
+    const token = new Uint8Array(Buffer.from(key.bluetoothtoken.token, 'base64'));
+    expect(checkInversKey(bench.state, 'INV-0004', token, new Date()).ok).toBe(true);
+    expect(checkInversKey(bench.state, 'INV-0005', token, new Date())).toEqual({ ok: false, reason: 'otherBox' });
+    expect(checkInversKey(bench.state, 'INV-0004', token, new Date(Date.now() + 13 * 3600_000))).toEqual({ ok: false, reason: 'expired' });
+  });
+
+  it.each([
+    ['a driver', vehicle(4), driver, 403],
+    ['a vehicle without a box', vehicle(2), vehicleManager, 204],
+    ['a Geotab unit', vehicle(9), vehicleManager, 200],
+  ])('%s: %s', async (_name, id, token, status) => {
+    const reply = await bench.send('PUT', `/vehicles/${id}/vtxBluetooth`, { token, body: { vehicle: id } });
+    expect(reply.status).toBe(status);
+    if (id === vehicle(9)) {
+      expect(Object.keys(reply.json()).sort()).toEqual(['beginningTimestamp', 'endingTimestamp', 'keylessToken']);
+    }
+  });
+});
+
+/** A bare WebSocket client: the handshake, masked text frames out, text frames in. */
+function relayClient(port: number): Promise<{ send(message: object): void; next(): Promise<any>; close(): void }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const key = randomBytes(16).toString('base64');
+    let buffer = Buffer.alloc(0);
+    let upgraded = false;
+    const messages: any[] = [];
+    const waiting: Array<(message: any) => void> = [];
+    socket.on('error', reject);
+    socket.on('connect', () => {
+      socket.write(`GET ${BLE_RELAY_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+    });
+    socket.on('data', (chunk: Buffer) => {
+      buffer = Buffer.concat([buffer, chunk]);
+      if (!upgraded) {
+        const end = buffer.indexOf('\r\n\r\n');
+        if (end < 0) {
+          return;
+        }
+        const head = buffer.subarray(0, end).toString();
+        const accept = createHash('sha1').update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest('base64');
+        if (!head.startsWith('HTTP/1.1 101') || !head.includes(accept)) {
+          reject(new Error(head));
+          return;
+        }
+        upgraded = true;
+        buffer = buffer.subarray(end + 4);
+        resolve({
+          send(message) {
+            const payload = Buffer.from(JSON.stringify(message));
+            const mask = randomBytes(4);
+            const head = payload.length < 126 ? Buffer.from([0x81, 0x80 | payload.length]) : Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 255]);
+            socket.write(Buffer.concat([head, mask, Buffer.from(payload.map((byte, at) => byte ^ mask[at % 4]))]));
+          },
+          next: () => new Promise((done) => (messages.length > 0 ? done(messages.shift()) : waiting.push(done))),
+          close: () => socket.destroy(),
+        });
+      }
+      while (buffer.length >= 2) {
+        let length = buffer[1] & 0x7f;
+        let at = 2;
+        if (length === 126) {
+          length = buffer.readUInt16BE(2);
+          at = 4;
+        }
+        if (buffer.length < at + length) {
+          return;
+        }
+        const message = JSON.parse(buffer.subarray(at, at + length).toString());
+        buffer = buffer.subarray(at + length);
+        const taker = waiting.shift();
+        if (taker) {
+          taker(message);
+        } else {
+          messages.push(message);
+        }
+      }
+    });
+  });
+}
+
+describe('the Bluetooth relay for browsers', () => {
+  it("puts the bench's boxes on the air: advertisements, a link, its characteristics and the box's challenge", async () => {
+    const client = await relayClient(Number(new URL(bench.server.url).port));
+    try {
+      client.send({ id: 1, op: 'scan' });
+      let advert = await client.next();
+      while (!(advert.event === 'advert' && advert.device.name.startsWith('INV-0004'))) {
+        advert = await client.next();
+      }
+      client.send({ id: 2, op: 'connect', deviceId: advert.device.id });
+      let reply = await client.next();
+      while (reply.id !== 2) {
+        reply = await client.next();
+      }
+      expect(reply.ok).toBe(true);
+      expect(reply.result.flatMap((service: { characteristics: string[] }) => service.characteristics)).toHaveLength(7);
+      client.send({ id: 3, op: 'subscribe', deviceId: advert.device.id, uuid: '869cefa2-b058-11e4-ab27-00025b03e1f4' });
+      const after = [await client.next(), await client.next()];
+      expect(after).toEqual(
+        expect.arrayContaining([
+          { id: 3, ok: true, result: null },
+          expect.objectContaining({ event: 'notify', deviceId: advert.device.id, uuid: '869cefa2-b058-11e4-ab27-00025b03e1f4' }),
+        ]),
+      );
+      client.send({ id: 4, op: 'write', deviceId: advert.device.id, uuid: '869cef84-b058-11e4-ab27-00025b03e1f4', value: 'not base64!' });
+      expect(await client.next()).toEqual({ id: 4, ok: false, error: 'the value is no base64' });
+      client.send({ id: 5, op: 'format the disk' });
+      expect(await client.next()).toEqual({ id: 5, ok: false, error: 'unknown operation' });
+    } finally {
+      client.close();
+    }
+  });
+});
