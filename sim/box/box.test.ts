@@ -109,8 +109,8 @@ function relayClient(port: number): Promise<{ send(message: object): void; next(
           send(message) {
             const payload = Buffer.from(JSON.stringify(message));
             const mask = randomBytes(4);
-            const head = payload.length < 126 ? Buffer.from([0x81, 0x80 | payload.length]) : Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 255]);
-            socket.write(Buffer.concat([head, mask, Buffer.from(payload.map((byte, at) => byte ^ mask[at % 4]))]));
+            const frameHead = payload.length < 126 ? Buffer.from([0x81, 0x80 | payload.length]) : Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 255]);
+            socket.write(Buffer.concat([frameHead, mask, Buffer.from(payload.map((byte, at) => byte ^ mask[at % 4]))]));
           },
           next: () => new Promise((done) => (messages.length > 0 ? done(messages.shift()) : waiting.push(done))),
           close: () => socket.destroy(),
