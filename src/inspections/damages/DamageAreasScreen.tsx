@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   drawing: { height: 366, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  drawingBox: { width: 308, height: 366, flex: 0 },
+  drawingBox: { width: 308, height: 366 },
   youCanReport: { backgroundColor: colors.lightGray, padding: 12 },
   youCanReportText: { color: colors.darkGray, fontSize: 15 },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderGray },
