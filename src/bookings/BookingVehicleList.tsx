@@ -9,6 +9,7 @@ import {
   getBookingColor,
   getBookingInProcess,
   getBookingInProcessColor,
+  getFeatureSettings,
   getInsufficientRangeVehicles,
   t,
   useAppDispatch,
@@ -16,7 +17,8 @@ import {
   vehicleSearchMatch,
 } from '../core';
 import type { AppState, Vehicle } from '../core';
-import { EntityLabels, MainHeader, RefreshList, SearchInput, Tabs, VehicleDetails, VehiclePlaceholder } from '../ui';
+import { EntityLabels, MainHeader, RefreshList, SearchInput, SmallButton, Tabs, VehicleDetails, VehiclePlaceholder } from '../ui';
+import { onCalendar } from './bookingCalendar';
 import { fetchOptimumVehicles } from './categoryBooking';
 import { IosPickerHost, LocationPicker } from './iosPickers';
 import { onVehicleSelection } from './vehicleSelection';
@@ -84,6 +86,7 @@ const requestsUnderWay = (state: AppState): boolean => Number((state.api as { on
 export function VehicleListRow({ vehicle, selectedTab }: { vehicle: VehicleListEntry; selectedTab: VehicleListTab }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const booking = useAppSelector(getBookingInProcess);
+  const showCalendar = useAppSelector((state) => getFeatureSettings(state, 'BookingProcess')?.showMobileCalendar !== false);
   if (isPlaceholder(vehicle)) {
     return (
       <View testID="vehicleList.placeholder">
@@ -112,7 +115,23 @@ export function VehicleListRow({ vehicle, selectedTab }: { vehicle: VehicleListE
           {details}
         </TouchableOpacity>
       ) : (
-        details
+        <View style={styles.bookedRow}>
+          <View style={{ flex: 1 }}>{details}</View>
+          {showCalendar ? (
+            <SmallButton
+              testID={`vehicleList.${String(vehicle._id)}.calendar`}
+              text={t<string>('bookingProcess.calendar')}
+              iconRight={{ name: 'date-time', color, size: 14 }}
+              onPress={() => {
+                dispatch(onCalendar(vehicle)).catch(() => undefined);
+              }}
+              customStyles={{
+                smallButton: { backgroundColor: colors.white, borderWidth: 1, borderColor: color, borderRadius: 4 },
+                smallButtonText: { color, fontSize: 12 },
+              }}
+            />
+          ) : null}
+        </View>
       )}
       <EntityLabels labels={labels} entity="vehicle" />
     </View>
@@ -166,4 +185,5 @@ export function BookingVehicleList(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lighterGray },
   row: { backgroundColor: colors.white, marginBottom: 5 },
+  bookedRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
 });

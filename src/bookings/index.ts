@@ -4,6 +4,8 @@ import React from 'react';
 import { registerCard, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
 import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
 import { BookingDetailsSelection } from './BookingDetailsSelection';
+import { BookingCalendar } from './BookingCalendar';
+import { bookingCalendarSlice } from './bookingCalendar';
 import { BookingVehicleList } from './BookingVehicleList';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
 import { CategoryBooking } from './CategoryBooking';
@@ -17,6 +19,7 @@ import { editBookingProcess } from './startBooking';
 registerReducer(bookingInProcessSlice, 'bookingInProcess');
 registerReducer(bookingVehicleListSlice, 'bookingVehicleList');
 registerReducer(categoryBookingSlice, 'categoryBooking');
+registerReducer(bookingCalendarSlice, 'bookingCalendar');
 registerScreens({
   NextSlotPopup,
   CategoryBooking,
@@ -24,6 +27,7 @@ registerScreens({
   LocationsMap,
   BookingVehicleList,
   DriverSelection,
+  BookingCalendar,
   LocationPickerPopupIOS: LocationPickerPopupIOS as React.ComponentType<Record<string, unknown>>,
   DateTimePickerPopupIOS: DateTimePickerPopupIOS as React.ComponentType<Record<string, unknown>>,
 });
@@ -168,3 +172,53 @@ export {
 } from './BookingVehicleList';
 export type { VehicleListEntry, VehicleListTab, VehiclePlaceholderEntry } from './BookingVehicleList';
 export { DriverRow, DriverSelection, chooseDriver, driverListEntries } from './DriverSelection';
+export {
+  BOOKING_CALENDAR,
+  CALENDAR_DAYS,
+  DAY_CONTENT_HEIGHT,
+  UPDATE_CALENDAR,
+  VEHICLE_BOOKINGS,
+  areOnSameDay,
+  bookingCalendarSlice,
+  calendarScrollMargin,
+  calendarZoneOf,
+  clipSlotOnDay,
+  closeOnNoMoreConflict,
+  fetchVehicleBookings,
+  fitBookingInSlot,
+  freeSlots,
+  generateMonthSections,
+  getHeightForDate,
+  getSelectedDayFor,
+  getVehicleBookings,
+  getVehicleBookingsQuery,
+  heightPerMinute,
+  initCalendar,
+  mediumDateTime,
+  monthSectionsFlex,
+  onCalendar,
+  onCandidateStartOk,
+  onEndDateChange,
+  onFreeSlotTap,
+  onSlotPickersWrapperCancel,
+  onSlotPickersWrapperDone,
+  onStartDateChange,
+  quarterLabelFlex,
+  selectCalendarBooking,
+  selectChosenFreeSlot,
+  selectDayBookings,
+  selectEditedDateIOS,
+  selectFirstConflictDate,
+  selectFreeSlots,
+  selectIsEditing,
+  selectMonthSections,
+  selectNow,
+  selectPastSlot,
+  selectSelectedDay,
+  selectVehicle,
+  slotPickerHeight,
+  updateCalendar,
+} from './bookingCalendar';
+export type { BookingCalendarState, DayItem, EditedDateIOS, MonthSection } from './bookingCalendar';
+export { BookingCalendar, CalendarBookingView, CalendarDayView, MonthSections, SlotPickers, SlotPickersWrapper, quarterMarks, slotFrame } from './BookingCalendar';
+export { latestEndProblem } from './nextStep';

@@ -95,6 +95,16 @@ function bookingNotice(booking: Booking, key: string) {
   });
 }
 
+/**
+ * The text key refusing an end beyond the company's latest end for the booking's type, counted from now; none
+ * when the end is within it or no latest end is set.
+ */
+export function latestEndProblem(state: AppState, booking: Booking): string | undefined {
+  const latestEnd = getFeatureSettings(state, 'BookingBehaviour')?.[`latestEnd${capitalisedType(booking.type)}`];
+  const end = dateMillis(booking.endDate);
+  return typeof latestEnd === 'number' && latestEnd > 0 && end > DateTime.now().toMillis() + latestEnd ? 'endDateTooFarInTheFuture' : undefined;
+}
+
 /** The first of the last checks before the next step that fails, as its text key. */
 function nextStepProblem(state: AppState, booking: Booking): string | undefined {
   const now = DateTime.now().toMillis();
@@ -102,9 +112,9 @@ function nextStepProblem(state: AppState, booking: Booking): string | undefined 
   if (start < now || end < now) {
     return 'bookingProcess.dateInThePast';
   }
-  const latestEnd = getFeatureSettings(state, 'BookingBehaviour')?.[`latestEnd${capitalisedType(booking.type)}`];
-  if (typeof latestEnd === 'number' && latestEnd > 0 && end > now + latestEnd) {
-    return 'endDateTooFarInTheFuture';
+  const tooLate = latestEndProblem(state, booking);
+  if (tooLate) {
+    return tooLate;
   }
   if (booking.estimatedDistance === 0 && isDistanceSliderShown(state, booking)) {
     return 'bookingProcess.min1km';
