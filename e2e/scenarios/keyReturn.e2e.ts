@@ -2,6 +2,14 @@ import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures';
 import { check, scenario, textOf, WAIT } from '../harness';
 
+/** A request as the bench's log gives it. */
+interface SimRequest {
+  method: string;
+  path: string;
+  query?: Record<string, unknown>;
+  body?: { vehicleStatus?: { cleanliness?: unknown } };
+}
+
 const BERLIN = { lat: 52.5163, lon: 13.3889 };
 // The demo driver's trip under way: the electric BMW with an Invers box, picked up and returned in Berlin.
 const car = seedIds.vehicle(4);
@@ -51,7 +59,7 @@ export default [
     await screenshot('key-return-outside-zone');
     await page.getByTestId('notification.button').click();
     check((await page.getByTestId('ongoing').count()) === 1, 'the driver stays on the ongoing trip');
-    let requests = (await control('requests')) as Array<{ method: string; path: string; query?: Record<string, unknown> }>;
+    let requests = (await control('requests')) as SimRequest[];
     const zoneRequest = requests.find((request) => request.path === '/geofences');
     check(zoneRequest?.query?.locationId === seedIds.locations.berlin, 'the zones of the end location were asked for');
 
@@ -63,7 +71,7 @@ export default [
     await screenshot('key-return-warnings');
     await page.getByTestId('warningsPopup.row.immobilizer.lock').click();
     await page.getByTestId('warningsPopup').waitFor({ state: 'detached', timeout: 20_000 });
-    requests = (await control('requests')) as Array<{ method: string; path: string }>;
+    requests = (await control('requests')) as SimRequest[];
     check(!requests.some((request) => request.path.endsWith('/return')), 'closing the warnings sent no return');
     check(requests.some((request) => request.method === 'PUT' && request.path === `/bookings/${trip}/lockvehicle`), 'the lock went through the server');
     // The lock's success notice.
@@ -91,7 +99,7 @@ export default [
     await page.getByTestId('notification').waitFor(WAIT);
     check(/returned/i.test(await textOf(page.getByTestId('notification.content'))), 'Home tells the key was returned');
     await screenshot('key-return-home');
-    requests = (await control('requests')) as Array<{ method: string; path: string; body?: any }>;
+    requests = (await control('requests')) as SimRequest[];
     const returned = requests.find((request) => request.method === 'PUT' && request.path === `/bookings/${trip}/return`);
     check(returned !== undefined, 'the return was sent');
     check(returned?.body?.vehicleStatus?.cleanliness === 4, 'with the cleanliness rating');
