@@ -20,8 +20,7 @@
 //   `hardwareDisconnection`, `tryToReconnect`, `LockUnlockButtons`, `LockingUnlockingInfo`.
 import React from 'react';
 import { registerCard, registerReducer, registerScreens } from '../core';
-import type { AppThunk } from '../core';
-import { hardwareConnection, hardwareDisconnection } from '../access';
+import { LockUnlockButtons, LockingUnlockingInfo, hardwareConnection, hardwareDisconnection, tryToReconnect } from '../access';
 import { KeyManagementCard } from './KeyManagementCard';
 import { KeyRelease } from './KeyRelease';
 import { keyManagementSlice, tabsSlice } from './keyManagementSlice';
@@ -39,11 +38,9 @@ registerScreens({ KeyRelease, OngoingScreen, RfidVerificationPopup, ExtendPopup,
 registerVehicleLinkParts({
   hardwareConnection: () => hardwareConnection(),
   hardwareDisconnection: () => hardwareDisconnection(),
-  // The link set up anew: dropped (which waits for the box), then made again.
-  tryToReconnect: (): AppThunk<Promise<void>> => async (dispatch) => {
-    await dispatch(hardwareDisconnection());
-    await dispatch(hardwareConnection());
-  },
+  tryToReconnect: () => tryToReconnect(),
+  LockUnlockButtons,
+  LockingUnlockingInfo,
 });
 const card = React.createElement(KeyManagementCard);
 registerCard('Home', card, 1);
