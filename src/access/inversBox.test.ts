@@ -7,7 +7,7 @@ import { inversModuleFake } from '../platform/inversBox/fake';
 import { permissionsFake } from '../platform/permissions/fake';
 import { boxBench, hardwareOf } from './boxBench';
 import type { BoxBench } from './boxBench';
-import { freshStore, holdBooking, shownNotification, steerTransport } from './testKit';
+import { cache, freshStore, holdBooking, shownNotification, steerTransport } from './testKit';
 import {
   FIRST_RECORD_BOUND_MS,
   INVERS_GATT_PROFILE,
@@ -180,6 +180,25 @@ describe('connecting to the Invers box of the booking', () => {
     expect(everything).toContain('Unlock');
     expect(everything).not.toContain(key.token.slice(0, 12));
     expect(everything).not.toContain(key.sessionKey);
+  });
+});
+
+describe('the driving record', () => {
+  it.each([
+    ['kilometres', 'km', 1000, 1000],
+    ['a location in miles', 'mile', 1000, 621],
+  ])('the mileage in %s', async (_name, lengthUnit, km, shown) => {
+    cache(store, 'locations', [{ _id: String(bench.vehicle.locationId), lengthUnit }]);
+    bench.box.model.apply({ mileage: km, fuel_level: 40 }, 'control');
+    await connectBooking();
+    expect(device()).toMatchObject({ mileage: shown, fuel_level: 40 });
+  });
+
+  it('a mileage whose whole number is 0 stores nothing of the record, fuel level included', async () => {
+    bench.box.model.apply({ mileage: 0.5, fuel_level: 40 }, 'control');
+    await connectBooking();
+    expect(device().fuel_level).toBeUndefined();
+    expect(device().mileage).toBeUndefined();
   });
 });
 
