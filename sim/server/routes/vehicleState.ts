@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
 import { actorOf, decide, defineRules, REFUSAL } from '../policy';
@@ -257,7 +258,7 @@ export function registerVehicleStateRoutes(app: FastifyInstance, state: SimState
         };
       }
       if (typeof geoTab.serialNumber === 'string' && geoTab.serialNumber !== '') {
-        return { keylessToken: `keyless-${geoTab.serialNumber}-${from.getTime()}`, beginningTimestamp: from.toISOString(), endingTimestamp: until.toISOString() };
+        return { keylessToken: randomBytes(16).toString('base64'), beginningTimestamp: from.toISOString(), endingTimestamp: until.toISOString() };
       }
       return reply.code(204).send();
     });
