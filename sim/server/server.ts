@@ -8,6 +8,7 @@ import { parseQueryString } from './query';
 import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
 import { registerBookingOptimumRoutes } from './routes/bookingsOptimum';
 import { registerBookingReturnRoutes } from './routes/bookingsReturn';
+import { registerBookingSaveControlRoutes, registerBookingSaveRoutes } from './routes/bookingsSave';
 import { registerCollectionRoutes } from './routes/collections';
 import { registerCompanyDocumentRoutes } from './routes/companyDocuments';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
@@ -135,6 +136,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerUserPictureRoutes(app, state);
   registerBookingBluetoothRoutes(app, state);
   registerBookingOptimumRoutes(app, state);
+  registerBookingSaveRoutes(app, state);
   registerBookingReturnRoutes(app, state);
   registerGeofenceRoutes(app, state);
   registerPaymentProviderRoutes(app, state);
@@ -149,6 +151,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
     registerPasswordRecoveryControlRoutes(app, state);
     registerVehicleControlRoutes(app, state);
     registerKeyManagementControlRoutes(app, state);
+    registerBookingSaveControlRoutes(app, state);
   }
   if (options.webRoot) {
     registerWebRoutes(app, options.webRoot);

@@ -5,6 +5,10 @@ import { registerCard, registerKeyManagementHooks, registerReducer, registerScre
 import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
 import { BookingDetailsSelection } from './BookingDetailsSelection';
 import { BookingCalendar } from './BookingCalendar';
+import { BookingItemDetails } from './BookingItemDetails';
+import { BookingList } from './BookingList';
+import { BookingOverview } from './BookingOverview';
+import { RouteDetails } from './RouteDetails';
 import { bookingCalendarSlice } from './bookingCalendar';
 import { BookingVehicleList } from './BookingVehicleList';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
@@ -28,6 +32,10 @@ registerScreens({
   BookingVehicleList,
   DriverSelection,
   BookingCalendar,
+  RouteDetails,
+  BookingOverview,
+  BookingList,
+  BookingItemDetails,
   LocationPickerPopupIOS: LocationPickerPopupIOS as React.ComponentType<Record<string, unknown>>,
   DateTimePickerPopupIOS: DateTimePickerPopupIOS as React.ComponentType<Record<string, unknown>>,
 });
@@ -222,3 +230,47 @@ export {
 export type { BookingCalendarState, DayItem, EditedDateIOS, MonthSection } from './bookingCalendar';
 export { BookingCalendar, CalendarBookingView, CalendarDayView, MonthSections, SlotPickers, SlotPickersWrapper, quarterMarks, slotFrame } from './BookingCalendar';
 export { latestEndProblem } from './nextStep';
+export {
+  COST_CENTER_PATTERN,
+  DetailInput,
+  IconTitleContentInput,
+  RouteDetails,
+  RouteDetailsContent,
+  costCenterState,
+  detailsState,
+  getSuggestions,
+  handleCostCostCenterChange,
+  onSubmit,
+  updateNewBooking,
+  validateBookingDetailFields,
+  validateCostCenterFields,
+  validateInput,
+} from './RouteDetails';
+export type { CostCenterState, DetailsState, RouteField } from './RouteDetails';
+export { editBookingBody, editBookingRequest, movedIntoFuture, newBookingBody, saveBooking } from './saveBooking';
+export { BookedVehicleDetails, BookingOverview, BookingTermsAndConditions, Label, Link, termsAddress } from './BookingOverview';
+export {
+  BookingList,
+  BookingRow,
+  NoBookings,
+  bookingListEntries,
+  bookingSearchMatch,
+  bookingSections,
+  bookingsWithHydration,
+  openBooking,
+  refresh,
+} from './BookingList';
+export type { BookingListTabName, BookingSection, HydratedBooking } from './BookingList';
+export {
+  BookingItemDetails,
+  BookingStatusText,
+  Content,
+  bookingActionRows,
+  bookingStatus,
+  cancelBooking,
+  cancelBookingNotification,
+  cancelSeriesNotification,
+  cancelSeriesRequest,
+  countdownParts,
+} from './BookingItemDetails';
+export type { ActionButton, StatusLine } from './BookingItemDetails';
