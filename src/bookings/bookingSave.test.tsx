@@ -1,0 +1,310 @@
+import '../i18n';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configureApi, getBookingInProcess, getCurrentRoute, getStore, setBookingInProcess, transitionTo } from '../core';
+import type { Booking } from '../core';
+import { httpFake } from '../platform/http/fake';
+import { authToken, company, fleetServer, flushPromises, location, user, vehicle } from '../testing';
+import type { FleetAnswer, ParsedRequest } from '../testing';
+import { renderWithStore } from '../testing/react';
+import { getNotificationProps } from '../ui';
+import {
+  BookingList,
+  BookingOverview,
+  bookingActionRows,
+  bookingListEntries,
+  bookingSections,
+  bookingStatus,
+  bookingsWithHydration,
+  cancelBooking,
+  cancelSeriesRequest,
+  countdownParts,
+  editBookingBody,
+  getSuggestions,
+  handleCostCostCenterChange,
+  movedIntoFuture,
+  newBookingBody,
+  onSubmit,
+  resetBookingInProcess,
+  saveBooking,
+  setIsNewBooking,
+  termsAddress,
+  validateInput,
+} from '.';
+import { at, freezeNow, hm, putCollection, storeSignedInAs } from './testKit';
+
+const BASE = 'https://fleet.test/';
+const store = getStore();
+const berlin = location({ _id: 'berlin', name: 'Berlin', timezone: 'Europe/Berlin' });
+const golf = vehicle({ _id: 'golf', locationId: 'berlin', brand: 'Volkswagen', model: 'Golf', numberPlate: 'B-GO 1' });
+const content = () => String(getNotificationProps(store.getState())?.content ?? '');
+let thaw: () => void = () => undefined;
+afterEach(() => thaw());
+beforeAll(() => configureApi({ baseUrl: BASE }));
+
+function signIn(features: string[] = ['Business'], extended: Record<string, unknown> = {}, me = {}) {
+  storeSignedInAs(authToken({ user: user({ _id: 'me', firstname: 'Me', lastname: 'Myself', ...me }), company: company({ _id: 'co', features, extended }) }));
+  putCollection(store, 'locations', [berlin]);
+  store.dispatch(resetBookingInProcess());
+}
+
+describe('route details', () => {
+  const settings = (business: Record<string, unknown>, costCenter?: Record<string, unknown>) => ({
+    hasFeature: true,
+    settings: business,
+    cost: { hasCostCenter: costCenter !== undefined, required: costCenter?.businessRequired === true },
+  });
+
+  it.each([
+    ['a required empty reason', { reasonRequired: true, destinationRequired: 'off' }, undefined, { reason: '' }, false],
+    ['a required reason of blanks', { reasonRequired: true }, undefined, { reason: '  ' }, true],
+    ['an optional partner left empty', { partnerRequired: 'yes' }, undefined, { reason: '' }, true],
+    ['a required cost centre left empty', {}, { businessRequired: true }, { extended: { CostCenter: { value: '' } } }, false],
+    ['a required cost centre filled in', {}, { businessRequired: true }, { extended: { CostCenter: { value: 'K1' } } }, true],
+  ])('%s passes: %s', (_case, business, costCenter, booking, passes) => {
+    const { hasFeature, settings: s, cost } = settings(business, costCenter);
+    expect(validateInput(cost, { hasFeature, settings: s }, { type: 'business', ...booking } as Booking)).toBe(passes);
+  });
+
+  it('checks no route field for a company without the type feature', () => {
+    expect(validateInput({ hasCostCenter: false, required: false }, { hasFeature: false, settings: { reasonRequired: true } }, { reason: '' })).toBe(true);
+  });
+
+  it('offers the reason suggestions trimmed, none for other fields', () => {
+    const options = { reasonSuggestedOptions: ' Kunde , Messe,Schulung ,, Werkstatt' };
+    expect(getSuggestions('reason', options)).toEqual(['Kunde', 'Messe', 'Schulung', 'Werkstatt']);
+    expect(getSuggestions('destination', options)).toEqual([]);
+  });
+
+  it.each([
+    ['A'.repeat(20), true],
+    ['A'.repeat(21), false],
+    ['KST-1_2 3', true],
+    ['KST.1', false],
+    ['Küche', false],
+    ['', true],
+  ])('the cost centre %j is taken: %s', (text, taken) => {
+    const update = jest.fn();
+    handleCostCostCenterChange(text, { extended: { BikeSharing: { bikeBooking: false } } }, update);
+    expect(update.mock.calls.length === 1).toBe(taken);
+    if (taken) {
+      expect(update).toHaveBeenCalledWith({ extended: { BikeSharing: { bikeBooking: false }, CostCenter: { value: text } } });
+    }
+  });
+
+  it('Next goes to the overview only with the required fields', () => {
+    signIn(['Business'], { Business: { Settings: { reasonRequired: true } } });
+    store.dispatch(setBookingInProcess({ type: 'business', reason: '' }));
+    store.dispatch(onSubmit());
+    expect(content()).toMatch(/required/i);
+    store.dispatch(setBookingInProcess({ reason: 'Visit' }));
+    store.dispatch(onSubmit());
+    expect(getCurrentRoute(store.getState()).key).toBe('BookingOverview');
+  });
+});
+
+describe('the save', () => {
+  const booking = (fields: Booking = {}): Booking => ({
+    type: 'business',
+    LocationStart: berlin,
+    Vehicle: golf,
+    User: user({ _id: 'me' }),
+    startDate: at('2030-03-05T10:00'),
+    endDate: at('2030-03-05T12:00'),
+    reason: 'Visit',
+    destination: 'Hamburg',
+    partner: 'ACME',
+    stops: [{ type: 'start', reason: 'old' }, { type: 'via' }],
+    ...fields,
+  });
+
+  it('posts one stop carrying the route texts, the relations whole and the dates in UTC', () => {
+    const body = newBookingBody(booking());
+    expect(body.stops).toEqual([{ type: 'start', reason: 'Visit', destination: 'Hamburg', partner: 'ACME' }]);
+    expect([body.startDate, body.Vehicle?._id, body.LocationStart?._id]).toEqual(['2030-03-05T09:00:00.000Z', 'golf', 'berlin']);
+  });
+
+  it('puts a change without its upper-case keys and with its stops as they stand', () => {
+    const body = editBookingBody({ ...booking(), _id: 'b1' });
+    expect(Object.keys(body).filter((key) => /^[A-Z]/.test(key))).toEqual([]);
+    expect((body.stops as unknown[]).length).toBe(2);
+  });
+
+  // Mended: a start far in the past used to move by 15 minutes only and stayed in the past.
+  it.each([
+    ['10 minutes ago moves 15 minutes on', '2030-03-05T10:10', '10:15', '12:15'],
+    ['an hour ago moves to the next quarter from now', '2030-03-05T11:05', '11:15', '13:15'],
+    ['ahead stays', '2030-03-05T09:00', 'none', 'none'],
+  ])('a start %s', (_case, now, start, end) => {
+    thaw = freezeNow(now);
+    const moved = movedIntoFuture(booking());
+    expect([hm(moved?.startDate), hm(moved?.endDate)]).toEqual([start, end]);
+  });
+
+  function saveWith(answer: FleetAnswer, fields: Booking = {}, legal = false) {
+    thaw = freezeNow('2030-03-04T08:00');
+    signIn(legal ? ['Business', 'Legal'] : ['Business']);
+    store.dispatch(transitionTo('BookingOverview'));
+    store.dispatch(setBookingInProcess(booking(fields)));
+    store.dispatch(setIsNewBooking(!fields._id));
+    const seen: ParsedRequest[] = [];
+    httpFake.reset();
+    httpFake.setHandler(
+      fleetServer(
+        {
+          'POST bookings': (request) => (seen.push(request), answer),
+          'PUT bookings/b1': (request) => (seen.push(request), answer),
+          'GET bookings': (request) => (seen.push(request), []),
+          'GET vehicles': [],
+          'GET companies/co/documents': [{ _id: 'd1', category: 'legalBusinessBooking', link: 'documents/terms.html' }],
+        },
+        { baseUrl: BASE },
+      ),
+    );
+    return seen;
+  }
+
+  it('a successful create goes Home and reloads the bookings', async () => {
+    const seen = saveWith({ body: { _id: 'new1' } });
+    const disabled: boolean[] = [];
+    await store.dispatch(saveBooking((value) => disabled.push(value)));
+    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual(['POST bookings', 'GET bookings']);
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+    expect(disabled).toEqual([true]);
+    expect(content()).toMatch(/booking/i);
+  });
+
+  it('a refused create shows its text, gives the button back and still reloads', async () => {
+    const seen = saveWith({ status: 400, body: { error: 'vehicleAlreadyBookedAtThisTime' } });
+    const disabled: boolean[] = [];
+    await store.dispatch(saveBooking((value) => disabled.push(value)));
+    expect(disabled).toEqual([true, false]);
+    expect(getCurrentRoute(store.getState()).key).toBe('BookingOverview');
+    expect(getNotificationProps(store.getState())?.type).toBe('error');
+    expect(seen.map((request) => request.method)).toEqual(['POST', 'GET']);
+  });
+
+  it('an edit is put without relations', async () => {
+    const seen = saveWith({ body: { _id: 'b1' } }, { _id: 'b1' });
+    await store.dispatch(saveBooking(() => undefined));
+    expect(seen[0].method).toBe('PUT');
+    expect(Object.keys(seen[0].body as object)).not.toContain('Vehicle');
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+  });
+
+  it('an alias booker’s save carries them as booker', async () => {
+    const seen = saveWith({ body: { _id: 'n' } });
+    storeSignedInAs(authToken({ user: user({ _id: 'me', extended: { Zidevuzovez: { isZidevuzovez: true } } }), company: company({ _id: 'co', features: ['Business', 'Zidevuzovez'] }) }));
+    store.dispatch(setIsNewBooking(true));
+    await store.dispatch(saveBooking(() => undefined));
+    expect((seen[0].body as Booking).extended?.Zidevuzovez?.bookerId).toBe('me');
+  });
+
+  it('with the terms shown the box must be ticked, is clear on each visit, and the link is on the server in use', async () => {
+    const seen = saveWith({ body: { _id: 'new1' } }, {}, true);
+    renderWithStore(<BookingOverview />);
+    await act(flushPromises);
+    expect(screen.getByTestId('overview.terms.link')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overview.book'));
+      await flushPromises();
+    });
+    expect(seen.filter((request) => request.method === 'POST')).toHaveLength(0);
+    expect(String(getNotificationProps(store.getState())?.title)).toBe('profile.termsAndConditionsRaw');
+    act(() => fireEvent.press(screen.getByTestId('overview.terms.accept')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overview.book'));
+      await flushPromises();
+    });
+    expect(seen.filter((request) => request.method === 'POST')).toHaveLength(1);
+    // Mended: the link used to be built on the first configured server.
+    expect(termsAddress('https://second.test/api/', 'documents/terms.html')).toBe('https://second.test/api/assets/images/documents/terms.html');
+  });
+});
+
+describe('the booking list', () => {
+  const anna = user({ _id: 'anna', firstname: 'Anna', lastname: 'Berg' });
+  const list = [
+    { _id: 'b1', userId: 'anna', vehicleId: 'golf', state: 'created' },
+    { _id: 'b2', userId: 'me', vehicleId: 'polo', state: 'keyreleased' },
+  ];
+  const hydrated = bookingsWithHydration(list, { anna }, { golf, polo: vehicle({ _id: 'polo', numberPlate: 'HH-PO 2' }) });
+
+  it.each([
+    ['BERG', ['b1']],
+    ['ann', ['b1']],
+    ['hh-po', ['b2']],
+    ['berg ', []],
+    ['', ['b1', 'b2']],
+  ])('the search %j finds %j', (text, ids) => {
+    expect(bookingListEntries(hydrated, text).map((booking) => booking._id)).toEqual(ids);
+  });
+
+  it('puts key-released bookings under ongoing first and hydrates missing records as empty', () => {
+    expect(bookingSections(hydrated).map((section) => [section.title, section.data.map((booking) => booking._id)])).toEqual([
+      ['ongoing', ['b2']],
+      ['upcoming', ['b1']],
+    ]);
+    expect(bookingsWithHydration(list, undefined, undefined)[0]).toMatchObject({ User: {}, Vehicle: {} });
+  });
+
+  it('shows tabs only to those who manage others’ bookings, and the empty card without bookings', async () => {
+    signIn();
+    httpFake.reset();
+    httpFake.setHandler(fleetServer({ 'GET bookings': [], 'GET vehicles': [] }, { baseUrl: BASE }));
+    renderWithStore(<BookingList />);
+    await act(flushPromises);
+    expect(screen.queryByTestId('bookingList.tabs')).toBeNull();
+    expect(screen.getByTestId('bookingList.empty')).toBeTruthy();
+  });
+});
+
+describe('booking details', () => {
+  it('says a business booking 30 hours ahead can start in about 6 hours', () => {
+    thaw = freezeNow('2030-03-04T08:00');
+    signIn();
+    const booking: Booking = { _id: 'b1', type: 'business', state: 'created', userId: 'me', startDate: at('2030-03-05T14:00'), endDate: at('2030-03-05T16:00') };
+    putCollection(store, 'myBookings', [booking]);
+    const status = bookingStatus(store.getState(), booking);
+    expect(status && 'countdownMs' in status ? Math.round(status.countdownMs / 3600000) : null).toBe(6);
+    const parts = countdownParts(6 * 3600000);
+    expect(parts?.time).toMatch(/6 hours/);
+  });
+
+  it.each([
+    ['pending series', { state: 'pending', series: true }, true, true, [['cancelSeries'], ['cancel']]],
+    ['created series, key-manageable and bookable', { state: 'created', series: true }, true, true, [['cancelSeries', 'keyManagement'], ['cancel', 'edit']]],
+    ['key released', { state: 'keyreleased', series: false }, true, true, [['keyManagement']]],
+    ['created, not bookable, not key-manageable', { state: 'created', series: false }, false, false, [['cancel']]],
+  ])('a %s booking offers %j', (_case, { state, series }, canBook, keyManaged, rows) => {
+    const booking: Booking = { state, extended: series ? { RecurrentBookings: { recurrentBookingId: 'r1' } } : {} };
+    expect(bookingActionRows(booking, canBook, keyManaged).map((row) => row.map((button) => button.key))).toEqual(rows);
+  });
+
+  function cancelWith(answer: FleetAnswer) {
+    signIn();
+    store.dispatch(transitionTo('BookingItemDetails'));
+    const paths: string[] = [];
+    httpFake.reset();
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1/cancel': (request) => (paths.push(`${request.path}?${String(request.query.recurrentBookings ?? '')}`), answer), 'GET bookings': [], 'GET vehicles': [] }, { baseUrl: BASE }));
+    return paths;
+  }
+
+  it.each([
+    ['a single cancellation goes back to the list', false, 'BookingList', 'b1/cancel?'],
+    ['a series cancellation goes Home', true, 'Home', 'b1/cancel?true'],
+  ])('%s', async (_case, series, route, path) => {
+    const paths = cancelWith({ body: { _id: 'b1' } });
+    await store.dispatch(series ? cancelSeriesRequest({ _id: 'b1' }) : cancelBooking({ _id: 'b1' }));
+    expect(getCurrentRoute(store.getState()).key).toBe(route);
+    expect(paths.map((entry) => entry.replace('bookings/', ''))).toEqual([path]);
+  });
+
+  // Mended: a failed single cancellation used to end silently.
+  it('a failed single cancellation shows its error and stays', async () => {
+    cancelWith({ status: 400, body: { error: 'wrongState' } });
+    await store.dispatch(cancelBooking({ _id: 'b1' }));
+    expect(getNotificationProps(store.getState())?.type).toBe('error');
+    expect(getBookingInProcess(store.getState())).toBeDefined();
+  });
+});
