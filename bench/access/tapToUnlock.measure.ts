@@ -11,7 +11,8 @@ const RUNS = 7;
 // After the tap, one after another: the command's write with its answer, then the box's status record.
 const MINIMUM_OPERATIONS = 2;
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const clock = (globalThis as unknown as { performance: { now(): number } }).performance;
 
 it('measures tap to confirmed unlock', async () => {
   const store = getStore();
@@ -34,9 +35,9 @@ it('measures tap to confirmed unlock', async () => {
   for (let run = 0; run < RUNS; run += 1) {
     bench.box.model.apply({ immobilizer: 'locked', central_lock: 'locked' }, 'control');
     await wait(200);
-    const started = performance.now();
+    const started = clock.now();
     await store.dispatch(lockUnlock('unlock'));
-    times.push(performance.now() - started);
+    times.push(clock.now() - started);
     store.dispatch({ type: 'RESET_TIMES_PRESSED' });
   }
   times.sort((a, b) => a - b);

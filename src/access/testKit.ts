@@ -45,7 +45,7 @@ export function freshStore(features: string[] = [], permissions: string[] = []):
   return store;
 }
 
-export function cache(store: AppStore, key: string, records: ReadonlyArray<{ _id?: string }>): void {
+export function cache(store: AppStore, key: string, records: ReadonlyArray<{ _id?: string; [field: string]: unknown }>): void {
   const data = Object.fromEntries(records.map((record, index) => [record._id ?? String(index), record]));
   store.dispatch(setCollection(key, { query: {}, totalItems: records.length, data }));
 }
