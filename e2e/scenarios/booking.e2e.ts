@@ -82,5 +82,67 @@ export default [
     await screenshot('booking-next-step');
     const requests = (await control('requests')) as Array<{ method: string; path: string }>;
     check(!requests.some((request) => request.method === 'POST' && request.path === '/bookings'), 'no booking was saved on the way');
+
+    // A vehicle: its checks may warn first (an RFID box, a key cabinet); each warning is confirmed.
+    const vehicleRow = page.locator('[data-testid^="vehicleList."][data-testid$=".select"]').first();
+    await vehicleRow.waitFor(WAIT);
+    const vehicleId = ((await vehicleRow.getAttribute('data-testid')) ?? '').replace('vehicleList.', '').replace('.select', '');
+    await vehicleRow.click();
+    for (let round = 0; round < 4; round += 1) {
+      const next = page.getByTestId('routeDetails').or(page.getByTestId('bookingOverview'));
+      const button = page.getByTestId('notification.button').or(page.getByTestId('notification.buttons').getByRole('button').last());
+      await Promise.race([next.first().waitFor(WAIT), button.first().waitFor(WAIT)]);
+      if ((await next.count()) > 0) {
+        break;
+      }
+      await button.first().click();
+    }
+
+    // Route details: the reason and the cost centre; the cost centre takes no dot.
+    await page.getByTestId('routeDetails').waitFor(WAIT);
+    await page.getByTestId('routeDetails.reason.field').fill('Kundentermin');
+    await page.getByTestId('routeDetails.costCenter.field').fill('KST-4711');
+    await screenshot('booking-route-details');
+    await page.getByTestId('routeDetails.next').click();
+
+    // The overview with the vehicle, the summary and, where the company keeps terms, their box to tick.
+    await page.getByTestId('bookingOverview').waitFor(WAIT);
+    if ((await page.getByTestId('overview.terms.accept').count()) > 0) {
+      await page.getByTestId('overview.terms.accept').click();
+    }
+    await screenshot('booking-overview');
+    await page.getByTestId('overview.book').click();
+    await page.getByTestId('home').waitFor(WAIT);
+    await page.getByTestId('notification.button').waitFor(WAIT);
+    await screenshot('booking-saved-home');
+    await page.getByTestId('notification.button').click();
+    await page.getByTestId('notification').waitFor({ ...WAIT, state: 'detached' });
+    const received = (await control('bookings/received')) as Array<{ body: Record<string, unknown>; status: number; id?: string }>;
+    const sent = received[received.length - 1];
+    check(sent?.status === 201 && typeof sent.id === 'string', 'the server created the booking');
+    check(sent.body.vehicleId === vehicleId, 'the saved booking carries the chosen vehicle');
+    check(Array.isArray(sent.body.stops) && (sent.body.stops as unknown[]).length === 1, 'the saved booking carries one stop');
+    check((sent.body.extended as { CostCenter?: { value?: string } } | undefined)?.CostCenter?.value === 'KST-4711', 'the cost centre was saved');
+
+    // The booking list shows it; its details cancel it, and the list drops it.
+    await page.getByTestId('navigationBar.tab.BookingList').click();
+    await page.getByTestId('bookingList').waitFor(WAIT);
+    const row = page.getByTestId(`bookingRow.${String(sent.id)}`);
+    await row.waitFor(WAIT);
+    await screenshot('booking-list');
+    await row.click();
+    await page.getByTestId('bookingItemDetails').waitFor(WAIT);
+    await screenshot('booking-item-details');
+    await page.getByTestId('bookingItem.cancel').click();
+    await page.getByTestId('cancel.yes').waitFor(WAIT);
+    await screenshot('booking-cancel-confirmation');
+    await page.getByTestId('cancel.yes').click();
+    await page.getByTestId('bookingList').waitFor(WAIT);
+    await page.getByTestId('notification.button').waitFor(WAIT);
+    await page.getByTestId('notification.button').click();
+    await page.getByTestId(`bookingRow.${String(sent.id)}`).waitFor({ ...WAIT, state: 'detached' });
+    await screenshot('booking-cancelled');
+    const all = (await control('requests')) as Array<{ method: string; path: string }>;
+    check(all.some((request) => request.method === 'PUT' && request.path === `/bookings/${String(sent.id)}/cancel`), 'the cancellation was sent');
   }),
 ];

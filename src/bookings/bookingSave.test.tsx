@@ -148,13 +148,17 @@ describe('the save', () => {
     store.dispatch(setBookingInProcess(booking(fields)));
     store.dispatch(setIsNewBooking(!fields._id));
     const seen: ParsedRequest[] = [];
+    const noted = (reply: FleetAnswer) => (request: ParsedRequest) => {
+      seen.push(request);
+      return reply;
+    };
     httpFake.reset();
     httpFake.setHandler(
       fleetServer(
         {
-          'POST bookings': (request) => (seen.push(request), answer),
-          'PUT bookings/b1': (request) => (seen.push(request), answer),
-          'GET bookings': (request) => (seen.push(request), []),
+          'POST bookings': noted(answer),
+          'PUT bookings/b1': noted(answer),
+          'GET bookings': noted([]),
           'GET vehicles': [],
           'GET companies/co/documents': [{ _id: 'd1', category: 'legalBusinessBooking', link: 'documents/terms.html' }],
         },
@@ -286,7 +290,11 @@ describe('booking details', () => {
     store.dispatch(transitionTo('BookingItemDetails'));
     const paths: string[] = [];
     httpFake.reset();
-    httpFake.setHandler(fleetServer({ 'PUT bookings/b1/cancel': (request) => (paths.push(`${request.path}?${String(request.query.recurrentBookings ?? '')}`), answer), 'GET bookings': [], 'GET vehicles': [] }, { baseUrl: BASE }));
+    const cancel = (request: ParsedRequest) => {
+      paths.push(`${request.path}?${String(request.query.recurrentBookings ?? '')}`);
+      return answer;
+    };
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1/cancel': cancel, 'GET bookings': [], 'GET vehicles': [] }, { baseUrl: BASE }));
     return paths;
   }
 
