@@ -7,6 +7,7 @@ import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query'
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
+import { boxAirOf } from '../../box/air';
 import { issueInversKey } from '../../box/boxKeys';
 import { hasVehicleBox, vehicleFleetOf } from '../vehicleModel';
 import { isLoopbackAddress } from './control';
@@ -318,5 +319,33 @@ export function registerVehicleControlRoutes(app: FastifyInstance, state: SimSta
       model.apply(body.state, 'control');
     }
     return { state: model.state(), lastState: model.lastState(), online: model.online };
+  });
+
+  // `POST /__sim/vehicles/<id>/box` with `{silent?, inRange?, dropLink?}`: the vehicle's simulated Invers box
+  // stops or starts answering, leaves or comes back into range, or breaks its link from its side. Answers what
+  // the box then is; 404 for a vehicle without an Invers box.
+  app.post<IdParams>('/__sim/vehicles/:id/box', async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return sendError(reply, 403, 'forbidden', 'control routes answer loopback peers only');
+    }
+    const body = request.body;
+    const flag = (value: unknown) => value === undefined || typeof value === 'boolean';
+    if (!isPlainObject(body) || !flag(body.silent) || !flag(body.inRange) || !flag(body.dropLink)) {
+      return sendError(reply, 400, 'invalidBody', 'the body is {silent?: boolean, inRange?: boolean, dropLink?: boolean}');
+    }
+    const box = boxAirOf(state).boxOfVehicle(request.params.id);
+    if (!box) {
+      return sendError(reply, 404, 'notFound', 'no vehicle with an Invers box has this id');
+    }
+    if (typeof body.silent === 'boolean') {
+      box.options.silent = body.silent;
+    }
+    if (typeof body.inRange === 'boolean') {
+      box.setInRange(body.inRange);
+    }
+    if (body.dropLink === true) {
+      box.dropLink();
+    }
+    return { connected: box.connected, authenticated: box.authenticated, silent: box.options.silent, inRange: box.options.inRange, accepted: [...box.accepted] };
   });
 }
