@@ -21,9 +21,7 @@ async function signInAsDriver(page: Page, baseUrl: string): Promise<void> {
 const visible = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0 && page.getByTestId(testId).first().isVisible();
 
 export default [
-  scenario('booking: the business card opens the locations map, the details step offers the next slot and leads on', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
-    // The bench keeps no vehicle pictures: the list's pictures answer 404 and the rows draw their stand-in.
-    expectFailedReplies(404);
+  scenario('booking: the business card opens the locations map, the details step offers the next slot and leads on', async ({ page, baseUrl, screenshot, control }) => {
     await signInAsDriver(page, baseUrl);
     await page.getByTestId('home.businessCard').waitFor(WAIT);
     await screenshot('booking-home-cards');

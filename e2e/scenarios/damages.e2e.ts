@@ -29,9 +29,7 @@ async function signInAsDriver(page: Page, baseUrl: string): Promise<void> {
 }
 
 export default [
-  scenario('Damages: the driver reports a damage on the left side with a photo from the ongoing trip and finds it among the vehicle’s damages', async ({ page, baseUrl, screenshot, expectFailedReplies }) => {
-    // The bench serves no vehicle pictures: the cards draw their stand-in.
-    expectFailedReplies(404);
+  scenario('Damages: the driver reports a damage on the left side with a photo from the ongoing trip and finds it among the vehicle’s damages', async ({ page, baseUrl, screenshot }) => {
     await signInAsDriver(page, baseUrl);
     await page.getByTestId('home.keyManagement').waitFor(WAIT);
     await page.getByTestId('home.keyManagement.open').click();
@@ -90,8 +88,7 @@ export default [
     check((await page.getByTestId('damage.update').count()) === 0 && (await page.getByTestId('damage.delete').count()) === 0, 'a driver cannot change or delete it');
     await screenshot('damages-details');
   }),
-  scenario('Status check: with the car unlocked the ongoing trip opens the release check, prefilled from the previous return, and its submit leads back', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
-    expectFailedReplies(404);
+  scenario('Status check: with the car unlocked the ongoing trip opens the release check, prefilled from the previous return, and its submit leads back', async ({ page, baseUrl, screenshot, control }) => {
     await control(`vehicles/${seedIds.vehicle(4)}/state`, { state: { central_lock: 'unlocked' } });
     await signInAsDriver(page, baseUrl);
     await page.getByTestId('home.keyManagement.open').click();

@@ -16,15 +16,7 @@ async function signIn(page: Page, baseUrl: string, email: string, password: stri
 }
 
 export default [
-  scenario('Key release: the key driver opens the booking due now from Home, swipes the card and lands on the ongoing trip', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
-    // The bench serves no vehicle pictures: only those may be missing.
-    expectFailedReplies(404);
-    const missing: string[] = [];
-    page.on('response', (response) => {
-      if (response.status() === 404) {
-        missing.push(new URL(response.url()).pathname);
-      }
-    });
+  scenario('Key release: the key driver opens the booking due now from Home, swipes the card and lands on the ongoing trip', async ({ page, baseUrl, screenshot, control }) => {
     await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
 
     // Home's key-management card shows the Audi booked from now on.
@@ -62,6 +54,5 @@ export default [
     const polls = requests.filter((request) => request.method === 'GET' && request.path === `/bookings/${keyManagementIds.dueNow}`);
     check(polls.length === 2, `two polls of the booking, not ${polls.length}`);
     await screenshot('key-release-ongoing');
-    check(missing.every((path) => path.startsWith('/assets/images/vehicles/')), `only vehicle pictures are missing: ${missing.join(', ')}`);
   }),
 ];

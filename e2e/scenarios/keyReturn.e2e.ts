@@ -38,9 +38,7 @@ async function keepFeatures(baseUrl: string, features: string[]): Promise<void> 
 }
 
 export default [
-  scenario('Key return: the driver finishes outside the return zone (refused), moves inside, locks from the warning, fills the form and returns to Home', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
-    // The bench serves no vehicle pictures.
-    expectFailedReplies(404);
+  scenario('Key return: the driver finishes outside the return zone (refused), moves inside, locks from the warning, fills the form and returns to Home', async ({ page, baseUrl, screenshot, control }) => {
     await keepFeatures(baseUrl, ['Business', 'Private', 'Service', 'Carsharing', 'GeoFences', 'Invers']);
     // The car stands 1 km north of the location, with a good fix, its immobilizer open.
     await control(`vehicles/${car}/state`, { state: { position: { lat: BERLIN.lat + 0.009, lon: BERLIN.lon, hdop: 1.2 }, immobilizer: 'unlocked', central_lock: 'unlocked' } });

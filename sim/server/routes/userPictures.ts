@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
 import type { SimState } from '../state';
@@ -52,5 +54,33 @@ export function registerUserPictureRoutes(app: FastifyInstance, state: SimState)
       return sendError(reply, 404, 'notFound');
     }
     return reply.header('Content-Type', 'image/jpeg').header('Cache-Control', 'no-store').send(picture);
+  });
+}
+
+// The bench keeps no photographs of its vehicles: each vehicle picture a record names is drawn with one of the
+// app's own illustrations of its kind.
+const ILLUSTRATIONS = join(__dirname, '..', '..', '..', 'src', 'mv-images');
+const illustrationFor = (category: unknown) =>
+  category === 'bicycle' ? 'bicycle-big.png' : category === 'transporter' ? 'lumeriaVan.png' : 'business-big.png';
+const illustrations = new Map<string, Buffer>();
+
+function illustration(name: string): Buffer {
+  let bytes = illustrations.get(name);
+  if (!bytes) {
+    bytes = readFileSync(join(ILLUSTRATIONS, name));
+    illustrations.set(name, bytes);
+  }
+  return bytes;
+}
+
+/** GET /assets/images/vehicles/<imageID>: the picture of a vehicle whose record names it; 404 for any other name. */
+export function registerVehiclePictureRoutes(app: FastifyInstance, state: SimState): void {
+  app.get<{ Params: { imageID: string } }>('/assets/images/vehicles/:imageID', async (request, reply) => {
+    const { imageID } = request.params;
+    const vehicle = [...state.collection('vehicles').values()].find((record) => record.imageID === imageID);
+    if (!vehicle) {
+      return sendError(reply, 404, 'notFound');
+    }
+    return reply.header('Content-Type', 'image/png').send(illustration(illustrationFor(vehicle.category)));
   });
 }

@@ -134,3 +134,19 @@ describe('GET /assets/images/users/<imageID>', () => {
     expect((await bench.send('GET', `/assets/images/users/${name}`)).status).toBe(404);
   });
 });
+
+describe('GET /assets/images/vehicles/<imageID>', () => {
+  it('draws a picture a vehicle record names as a PNG', async () => {
+    const named = [...bench.state.collection('vehicles').values()].find((vehicle) => typeof vehicle.imageID === 'string');
+    const answer = await bench.send('GET', `/assets/images/vehicles/${String(named?.imageID)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+  });
+
+  it.each([
+    ['a name no vehicle carries', 'nobody.png'],
+    ['a name outside the pictures', '..%2F..%2Fpackage.json'],
+  ])('answers 404 for %s', async (_name, name) => {
+    expect((await bench.send('GET', `/assets/images/vehicles/${name}`)).status).toBe(404);
+  });
+});
