@@ -20,7 +20,7 @@ import { registerKeyManagementControlRoutes, registerKeyManagementRoutes } from 
 import { registerPaymentProviderRoutes } from './routes/paymentProviders';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
-import { registerUserPictureRoutes } from './routes/userPictures';
+import { registerUserPictureRoutes, registerVehiclePictureRoutes } from './routes/userPictures';
 import { registerVehicleControlRoutes, registerVehicleStateRoutes } from './routes/vehicleState';
 import { registerVehicleStatusCheckRoutes } from './routes/vehicleStatusChecks';
 import { prepareUserWrite } from './routes/users';
@@ -134,6 +134,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerPasswordRecoveryRoutes(app, state);
   registerCompanyDocumentRoutes(app, state);
   registerUserPictureRoutes(app, state);
+  registerVehiclePictureRoutes(app, state);
   registerBookingBluetoothRoutes(app, state);
   registerBookingOptimumRoutes(app, state);
   registerBookingSaveRoutes(app, state);
