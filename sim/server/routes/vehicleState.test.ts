@@ -68,6 +68,15 @@ describe('vehicle state reads', () => {
     expect((await get(`/bookings/${booking(3)}/getlastvehiclestate`)).json().doors).toBe('opened');
   });
 
+  it('silences, moves and cuts an Invers box through its control route, and refuses a vehicle without one', async () => {
+    const box = (body: object) => bench.send('POST', `/__sim/vehicles/${vehicle(4)}/box`, { body });
+    expect((await box({ silent: true })).json()).toMatchObject({ silent: true, inRange: true, connected: false });
+    expect((await box({ inRange: false })).json()).toMatchObject({ silent: true, inRange: false });
+    expect((await box({ silent: false, inRange: true, dropLink: true })).json()).toMatchObject({ silent: false, inRange: true, connected: false, accepted: [] });
+    expect((await box({ silent: 'yes' })).status).toBe(400);
+    expect((await bench.send('POST', `/__sim/vehicles/${vehicle(1)}/box`, { body: {} })).status).toBe(404);
+  });
+
   it('answers the control route only for a vehicle with a box and a readable body', async () => {
     expect((await bench.send('POST', `/__sim/vehicles/${vehicle(2)}/state`, { body: { online: false } })).status).toBe(404);
     expect((await bench.send('POST', `/__sim/vehicles/${vehicle(4)}/state`, { body: { online: 'no' } })).status).toBe(400);
