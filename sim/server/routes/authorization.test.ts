@@ -12,6 +12,8 @@ const users = seedIds.users;
 const booking = seedIds.booking;
 const EDIT = 'onlyZidevuzovezsCanEditBooking';
 const FOR_OTHERS = 'onlyZidevuzovezsCanBook';
+// A booking the server takes in but for its rights: a free vehicle of the company, well ahead.
+const NEW_BOOKING = { type: 'business', vehicleId: seedIds.vehicle(2), startDate: '2031-05-06T08:00:00.000Z', endDate: '2031-05-06T10:00:00.000Z' };
 const DENIED = 'permissions.permissionDenied';
 const AVAILABILITY_FIELDS = ['_id', 'vehicleId', 'locationStartId', 'locationEndId', 'startDate', 'endDate', 'state', 'type', 'extended', 'modified'];
 
@@ -68,12 +70,12 @@ describe('each role against each guarded write', () => {
     ['hands a booking to nobody of the company', 'bookingManager', 'PUT', `/bookings/${booking(6)}`, { userId: 'ffffffffffffffffffffffff' }, 400, 'userNotPresent'],
     ['names a colleague as the booker of their booking', 'driver', 'PUT', `/bookings/${booking(1)}`, { extended: { Zidevuzovez: { bookerId: users.superAdmin } } }, 403, EDIT],
     // New bookings.
-    ['books for themselves', 'driver', 'POST', '/bookings', { userId: users.driver, vehicleId: seedIds.vehicle(2) }, 201],
-    ['books for a colleague', 'driver', 'POST', '/bookings', { userId: users.bookingManager }, 403, FOR_OTHERS],
-    ['books for a colleague', 'vehicleManager', 'POST', '/bookings', { userId: users.driver }, 403, FOR_OTHERS],
-    ['books for a colleague', 'bookingManager', 'POST', '/bookings', { userId: users.driver }, 201],
-    ['books for a colleague', 'superAdmin', 'POST', '/bookings', { userId: users.driver }, 201],
-    ['books for nobody', 'driver', 'POST', '/bookings', { vehicleId: seedIds.vehicle(2) }, 400, 'userNotPresent'],
+    ['books for themselves', 'driver', 'POST', '/bookings', { ...NEW_BOOKING, userId: users.driver }, 201],
+    ['books for a colleague', 'driver', 'POST', '/bookings', { ...NEW_BOOKING, userId: users.bookingManager }, 403, FOR_OTHERS],
+    ['books for a colleague', 'vehicleManager', 'POST', '/bookings', { ...NEW_BOOKING, userId: users.driver }, 403, FOR_OTHERS],
+    ['books for a colleague', 'bookingManager', 'POST', '/bookings', { ...NEW_BOOKING, userId: users.driver }, 201],
+    ['books for a colleague', 'superAdmin', 'POST', '/bookings', { ...NEW_BOOKING, userId: users.driver }, 201],
+    ['books for nobody', 'driver', 'POST', '/bookings', NEW_BOOKING, 400, 'userNotPresent'],
     // The company: only an administrator.
     ["changes the company's features", 'driver', 'PUT', `/companies/${seedIds.company}`, { features: [] }, 403, DENIED],
     ["changes the company's features", 'bookingManager', 'PUT', `/companies/${seedIds.company}`, { features: [] }, 403, DENIED],
@@ -193,7 +195,7 @@ describe('an alias booker', () => {
     company.features = [...(company.features as string[]), 'Zidevuzovez'];
     stored('users', users.driver).extended = { ...(stored('users', users.driver).extended as object), Zidevuzovez: { isZidevuzovez: true } };
   });
-  const forColleague = { userId: users.vehicleManager, vehicleId: seedIds.vehicle(2), reason: 'Kundentermin', extended: { Zidevuzovez: { bookerId: users.driver } } };
+  const forColleague = { ...NEW_BOOKING, userId: users.vehicleManager, reason: 'Kundentermin', extended: { Zidevuzovez: { bookerId: users.driver } } };
 
   it('books for a colleague as its booker, then sees and changes that booking whole', async () => {
     const created = await send('driver', 'POST', '/bookings', forColleague);

@@ -78,7 +78,8 @@ describe('failures', () => {
     const failed = await bench.send('GET', '/bookings?state%5B%24in%5D%5B0%5D=created&v=1', { token });
     expect([failed.status, failed.json()]).toEqual([503, { error: 'maintenance', details: 'back soon' }]);
     expect((await bench.send('GET', '/vehicles', { token })).status).toBe(200);
-    expect((await bench.send('POST', '/bookings', { token, body: { type: 'business', userId: seedIds.users.driver } })).status).toBe(201);
+    const booking = { type: 'business', userId: seedIds.users.driver, vehicleId: seedIds.vehicle(2), startDate: '2031-05-06T08:00:00.000Z', endDate: '2031-05-06T10:00:00.000Z' };
+    expect((await bench.send('POST', '/bookings', { token, body: booking })).status).toBe(201);
   });
 
   it('fail before the token check, with a default error body', async () => {
