@@ -10,8 +10,6 @@ import './keys';
 import './inspections';
 import { registerAppHooks } from './core';
 import type { AppHooks } from './core';
-import { registerKeyRoads, saveVehicleStatusCheck } from './inspections';
-import { handleFinishTripAction, nextBookingProcessStep, registerReturnInspectionHooks } from './keys';
 import { BaseText, Button, dismissNotification, hidePopup, Icon, Overlays, showNotification, showPopup } from './ui';
 
 // The core cannot import the shared UI (the UI is built on the core), so the UI's overlays and widgets are
@@ -26,8 +24,3 @@ registerAppHooks({
   Icon: Icon as AppHooks['Icon'],
   Text: BaseText as AppHooks['Text'],
 });
-
-// Inspections loads after key management and cannot be imported by it: the status check and the damage screens
-// hand back to key management's roads, and the key return submits the return check, through these hooks.
-registerKeyRoads({ handleFinishTripAction: () => handleFinishTripAction(), nextBookingProcessStep: () => nextBookingProcessStep() });
-registerReturnInspectionHooks({ saveVehicleStatusCheck: () => saveVehicleStatusCheck() });

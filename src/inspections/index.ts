@@ -3,7 +3,7 @@
 // slices, screens and popups.
 import { registerReducer, registerScreens } from '../core';
 import type { AppThunk } from '../core';
-import { registerInspectionHooks } from '../keys';
+import { registerInspectionHooks, registerReturnInspectionHooks } from '../keys';
 import { registerDrawings } from '../ui';
 import { fetchVehicleDamages } from './damages/damageActions';
 import { DamageAreaScreen } from './damages/DamageAreaScreen';
@@ -16,7 +16,7 @@ import svgAssets from './damages/svgAssets';
 import { CleanlinessStatusCheck } from './statusCheck/CleanlinessStatusCheck';
 import { cleanlinessStatusCheckSlice, showCleanlinessStatusCheckPopup } from './statusCheck/cleanliness';
 import { VehicleStatusCheck } from './statusCheck/VehicleStatusCheck';
-import { createVehicleStatusCheck, showVehicleStatusCheck, showVehicleStatusCheckOnFinish } from './statusCheck/vehicleStatusCheck';
+import { createVehicleStatusCheck, saveVehicleStatusCheck, showVehicleStatusCheck, showVehicleStatusCheckOnFinish } from './statusCheck/vehicleStatusCheck';
 import type { StatusCheckTrigger } from './statusCheck/vehicleStatusCheckSlice';
 import { vehicleStatusCheckSlice } from './statusCheck/vehicleStatusCheckSlice';
 
@@ -51,6 +51,8 @@ registerInspectionHooks({
   showVehicleStatusCheckOnFinish: () => unawaited(showVehicleStatusCheckOnFinish()),
   showCleanlinessStatusCheckPopup: () => unawaited(showCleanlinessStatusCheckPopup()),
 });
+// The key return submits the return check when the driver returns the key.
+registerReturnInspectionHooks({ saveVehicleStatusCheck: () => saveVehicleStatusCheck() });
 
 export { getKeyRoads, registerKeyRoads } from './keyRoads';
 export type { KeyRoads } from './keyRoads';
