@@ -42,7 +42,7 @@ let thaw: () => void = () => undefined;
 afterEach(() => thaw());
 beforeAll(() => configureApi({ baseUrl: BASE }));
 
-function signIn(features: string[] = ['Business'], extended: Record<string, unknown> = {}, me = {}) {
+function signIn(features: string[] = ['Business'], extended: Record<string, Record<string, unknown>> = {}, me = {}) {
   storeSignedInAs(authToken({ user: user({ _id: 'me', firstname: 'Me', lastname: 'Myself', ...me }), company: company({ _id: 'co', features, extended }) }));
   putCollection(store, 'locations', [berlin]);
   store.dispatch(resetBookingInProcess());
