@@ -89,15 +89,7 @@ async function submitStatusCheckIfShown(page: Page, screenshot?: () => Promise<u
 
 export default [
   scenario('Ongoing trip: the released key connects to the simulated Invers box, which unlocks and locks over Bluetooth', async (ctx) => {
-    const { page, screenshot, control, expectFailedReplies } = ctx;
-    // The bench serves no vehicle pictures: only those may be missing.
-    expectFailedReplies(404);
-    const missing: string[] = [];
-    page.on('response', (response) => {
-      if (response.status() === 404) {
-        missing.push(new URL(response.url()).pathname);
-      }
-    });
+    const { page, screenshot, control } = ctx;
     await control(`vehicles/${audi}/state`, { state: { central_lock: 'locked', immobilizer: 'locked' } });
     await releaseTheKey(ctx);
 
@@ -130,12 +122,10 @@ export default [
     await submitStatusCheckIfShown(page);
     const box = (await control(`vehicles/${audi}/box`, {})) as { accepted: string[] };
     check(box.accepted.length >= 2, `the box took the commands: ${box.accepted.join(', ')}`);
-    check(missing.every((path) => path.startsWith('/assets/images/vehicles/')), `only vehicle pictures are missing: ${missing.join(', ')}`);
   }),
 
   scenario('Ongoing trip: a silent box fails the command after the guard, and a dropped link is made again from the banner', async (ctx) => {
-    const { page, screenshot, control, expectFailedReplies } = ctx;
-    expectFailedReplies(404);
+    const { page, screenshot, control } = ctx;
     await releaseTheKey(ctx);
     await fetchKeyAndConnect(page);
 
