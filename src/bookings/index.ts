@@ -7,6 +7,8 @@ import { BookingDetailsSelection } from './BookingDetailsSelection';
 import { BookingCalendar } from './BookingCalendar';
 import { BookingItemDetails } from './BookingItemDetails';
 import { BookingList } from './BookingList';
+import { KeyManagementList } from './KeyManagementList';
+import { OfflineBookingListPopup } from './OfflineBookingListPopup';
 import { BookingOverview } from './BookingOverview';
 import { RouteDetails } from './RouteDetails';
 import { bookingCalendarSlice } from './bookingCalendar';
@@ -36,6 +38,8 @@ registerScreens({
   BookingOverview,
   BookingList,
   BookingItemDetails,
+  KeyManagementList,
+  OfflineBookingListPopup,
   LocationPickerPopupIOS: LocationPickerPopupIOS as React.ComponentType<Record<string, unknown>>,
   DateTimePickerPopupIOS: DateTimePickerPopupIOS as React.ComponentType<Record<string, unknown>>,
 });
@@ -274,3 +278,6 @@ export {
   countdownParts,
 } from './BookingItemDetails';
 export type { ActionButton, StatusLine } from './BookingItemDetails';
+export { KeyManagementList, OFFLINE_BOOKING_LIST_POPUP, RefreshButton, fetchBookingListBookings, keyManagementSections } from './KeyManagementList';
+export type { KeyManagementSection } from './KeyManagementList';
+export { OfflineBookingListPopup } from './OfflineBookingListPopup';
