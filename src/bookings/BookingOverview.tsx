@@ -41,9 +41,21 @@ const documentsPath = (state: AppState) => `companies/${String(getSignedInCompan
 
 type TermsDocument = { category?: unknown; link?: unknown };
 
+const NO_DOCUMENTS: TermsDocument[] = [];
+// Memoised on the stored entry, so the overview is not drawn anew while the documents stay the same.
+const documentLists = new WeakMap<object, TermsDocument[]>();
+
 function termsDocuments(state: AppState): TermsDocument[] {
   const entry = selectCollection<CollectionEntry<TermsDocument>>(state, documentsPath(state));
-  return entry ? Object.values(entry.data) : [];
+  if (!entry) {
+    return NO_DOCUMENTS;
+  }
+  let documents = documentLists.get(entry.data);
+  if (!documents) {
+    documents = Object.values(entry.data);
+    documentLists.set(entry.data, documents);
+  }
+  return documents;
 }
 
 /** The address of a terms document on the server in use. */

@@ -81,9 +81,12 @@ export function vehiclePosition(state: AppState): { lat: number; lon: number } |
   return lat === undefined || lon === undefined ? undefined : { lat, lon };
 }
 
+// One empty list for every read without zones, so the map is not drawn anew for an equal answer.
+const NO_ZONES: ReadonlyArray<ReturnZone> = Object.freeze([]);
+
 const returnZones = (state: AppState): ReadonlyArray<ReturnZone> => {
   const zones = getKeyReturnGeoFences(state);
-  return Array.isArray(zones) ? (zones as ReturnZone[]) : [];
+  return Array.isArray(zones) ? (zones as ReturnZone[]) : NO_ZONES;
 };
 
 /**

@@ -49,8 +49,25 @@ function hasTelemetry(state: AppState): boolean {
   return hasTelemetryCapability(getKeyManagementVehicle(state), getSignedInCompany(state));
 }
 
+// Each list of tabs is one array, so a screen that reads the tabs is not drawn anew for an equal answer.
+const TAB_LISTS = new Map<string, KeyReleaseTab[]>();
+
+function tabList(tabs: KeyReleaseTab[]): KeyReleaseTab[] {
+  const key = tabs.join(',');
+  const known = TAB_LISTS.get(key);
+  if (known) {
+    return known;
+  }
+  TAB_LISTS.set(key, tabs);
+  return tabs;
+}
+
 /** The tabs of the key release and ongoing screens for the key-management booking; the first is the one shown first. */
 export function getKeyReleaseTabs(state: AppState): KeyReleaseTab[] {
+  return tabList(keyReleaseTabsOf(state));
+}
+
+function keyReleaseTabsOf(state: AppState): KeyReleaseTab[] {
   const booking = getKeyManagementBooking(state);
   if (!booking?._id) {
     return ['details'];
