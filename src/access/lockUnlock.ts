@@ -18,6 +18,7 @@ import {
 import { userHasVehicleAccess } from './vtxKeys';
 import { updateDeviceState, updateHardware } from './vehicleState';
 import { logVehicleAction } from './remoteCommands';
+import { failureMessage } from './failures';
 
 /** The one guard of the app: a Bluetooth command that has not ended after this long has failed. */
 export const LOCK_UNLOCK_GUARD_MS = 15000;
@@ -74,15 +75,6 @@ export function lockUnlockSpamNotification(): AppThunk<void> {
       }),
     );
   };
-}
-
-/** The text of a failure, whether a text or an error object. */
-export function failureMessage(failure: unknown): string {
-  if (typeof failure === 'string') {
-    return failure;
-  }
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(failure);
 }
 
 /** Without a Bluetooth link, an unreachable vehicle or a lost network offers Bluetooth; any other error is shown. */

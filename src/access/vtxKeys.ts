@@ -4,7 +4,7 @@ import { showNotification } from '../ui';
 import { isPlainRecord } from './deviceState';
 import { getDriver } from './drivers';
 import type { BluetoothTokenData } from './drivers';
-import { failureMessage } from './lockUnlock';
+import { failureMessage } from './failures';
 import { getConnectedVehicle, getConnectedVehicleSection, getVTXBluetoothToken } from './selectors';
 import { updateHardware } from './vehicleState';
 
