@@ -38,3 +38,16 @@ export function check(condition: boolean, message: string): void {
 export async function textOf(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').trim();
 }
+
+/** Signs in through the login form's two steps and waits for Home with its loading done. */
+export async function signIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('login.email.field').waitFor(WAIT);
+  await page.getByTestId('login.email.field').fill(email);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('login.password.field').waitFor(WAIT);
+  await page.getByTestId('login.password.field').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('home').waitFor(WAIT);
+  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+}

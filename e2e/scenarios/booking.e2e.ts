@@ -1,28 +1,15 @@
 import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, scenario, textOf, WAIT } from '../harness';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
 const { berlin, hamburg } = seedIds.locations;
-
-/** Signs the demo driver in through the two steps of the login form. */
-async function signInAsDriver(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('login.email.field').waitFor(WAIT);
-  await page.getByTestId('login.email.field').fill('driver@example.com');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.password.field').waitFor(WAIT);
-  await page.getByTestId('login.password.field').fill('demo-driver');
-  await page.getByTestId('login.password.field').press('Enter');
-  await page.getByTestId('home').waitFor(WAIT);
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 const visible = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0 && page.getByTestId(testId).first().isVisible();
 
 export default [
   scenario('booking: the business card opens the locations map, the details step offers the next slot and leads on', async ({ page, baseUrl, screenshot, control }) => {
-    await signInAsDriver(page, baseUrl);
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
     await page.getByTestId('home.businessCard').waitFor(WAIT);
     await screenshot('booking-home-cards');
     await page.getByTestId('home.businessCard').click();

@@ -1,9 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, scenario, textOf, WAIT } from '../harness';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
 // A small JPEG picture for the browser's file chooser, which stands in for the camera.
 const PHOTO =
@@ -16,21 +15,9 @@ const PHOTO =
   'sYd6w8svNtnsu8uNiya2FhuWSQHVm9y0cy7Q7Zn4TVXyYr9HOrjlf4ZOiIu+Z0IiIAnWe7ybLObKjkHTJ7D4PbyK0W34ys06m3jkiLUPiytpl/' +
   'XgssRQN14N7z6WE7M1dY8NYm4sskJhJmsrOA0ZQ+8n5GnUrPcQYgkX6UHvb3dCnpTpA55ep5lclEitaC83j0V21NuKz1gIiKwVj//Z';
 
-async function signInAsDriver(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('login.email.field').waitFor(WAIT);
-  await page.getByTestId('login.email.field').fill('driver@example.com');
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.password.field').waitFor(WAIT);
-  await page.getByTestId('login.password.field').fill('demo-driver');
-  await page.getByTestId('login.password.field').press('Enter');
-  await page.getByTestId('home').waitFor(WAIT);
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
-}
-
 export default [
   scenario('Damages: the driver reports a damage on the left side with a photo from the ongoing trip and finds it among the vehicle’s damages', async ({ page, baseUrl, screenshot }) => {
-    await signInAsDriver(page, baseUrl);
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
     await page.getByTestId('home.keyManagement').waitFor(WAIT);
     await page.getByTestId('home.keyManagement.open').click();
     await page.getByTestId('ongoing').waitFor(WAIT);
@@ -90,7 +77,7 @@ export default [
   }),
   scenario('Status check: with the car unlocked the ongoing trip opens the release check, prefilled from the previous return, and its submit leads back', async ({ page, baseUrl, screenshot, control }) => {
     await control(`vehicles/${seedIds.vehicle(4)}/state`, { state: { central_lock: 'unlocked' } });
-    await signInAsDriver(page, baseUrl);
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
     await page.getByTestId('home.keyManagement.open').click();
     await page.getByTestId('vehicleStatusCheck').waitFor({ timeout: 20_000 });
     // The previous driver returned the car with 20,412 km, 64 % battery and three stars.

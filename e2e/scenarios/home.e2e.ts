@@ -1,25 +1,10 @@
-import type { Page } from 'playwright-core';
 import { seedIds, seedWithoutHomeCardFeatures } from '../../sim/fixtures';
-import { check, scenario, textOf, WAIT } from '../harness';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
 interface RecordedRequest {
   method: string;
   path: string;
   body?: unknown;
-}
-
-/** Signs in through the two steps of the sign-in form. */
-async function signIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('login.email.field').waitFor(WAIT);
-  await page.getByTestId('login.email.field').fill(email);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.password.field').waitFor(WAIT);
-  await page.getByTestId('login.password.field').fill(password);
-  // The keyboard's submit key signs in as the button does.
-  await page.getByTestId('login.password.field').press('Enter');
-  await page.getByTestId('home').waitFor(WAIT);
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** A call of the bench's API from outside the app, with a demo session. */

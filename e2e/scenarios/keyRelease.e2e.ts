@@ -1,19 +1,5 @@
-import type { Page } from 'playwright-core';
 import { keyManagementIds } from '../../sim/fixtures';
-import { check, scenario, textOf, WAIT } from '../harness';
-
-/** Signs in through the two steps of the sign-in form and waits for Home. */
-async function signIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('login.email.field').waitFor(WAIT);
-  await page.getByTestId('login.email.field').fill(email);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.password.field').waitFor(WAIT);
-  await page.getByTestId('login.password.field').fill(password);
-  await page.getByTestId('login.password.field').press('Enter');
-  await page.getByTestId('home').waitFor(WAIT);
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
-}
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
 export default [
   scenario('Key release: the key driver opens the booking due now from Home, swipes the card and lands on the ongoing trip', async ({ page, baseUrl, screenshot, control }) => {

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures';
-import { check, scenario, textOf, WAIT } from '../harness';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
 /** A request as the bench's log gives it. */
 interface SimRequest {
@@ -14,18 +13,6 @@ const BERLIN = { lat: 52.5163, lon: 13.3889 };
 // The demo driver's trip under way: the electric BMW with an Invers box, picked up and returned in Berlin.
 const car = seedIds.vehicle(4);
 const trip = seedIds.booking(3);
-
-async function signIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('login.email.field').waitFor(WAIT);
-  await page.getByTestId('login.email.field').fill(email);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.password.field').waitFor(WAIT);
-  await page.getByTestId('login.password.field').fill(password);
-  await page.getByTestId('login.password.field').press('Enter');
-  await page.getByTestId('home').waitFor(WAIT);
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 /** The administrator leaves the company the features this road needs, without status checks, damages or the log. */
 async function keepFeatures(baseUrl: string, features: string[]): Promise<void> {

@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
 import { keyManagementIds, seedIds } from '../../sim/fixtures';
-import { check, scenario, textOf, WAIT } from '../harness';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
 
 /** The Invers Audi of the key driver's booking due now. */
 const audi = seedIds.vehicle(5);
 /** Longer than the app's 15 s guard over a Bluetooth command. */
 const PAST_GUARD = { timeout: 25_000 };
-
-/** Signs in through the two steps of the sign-in form and waits for Home. */
-async function signIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('login.email.field').waitFor(WAIT);
-  await page.getByTestId('login.email.field').fill(email);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.password.field').waitFor(WAIT);
-  await page.getByTestId('login.password.field').fill(password);
-  await page.getByTestId('login.password.field').press('Enter');
-  await page.getByTestId('home').waitFor(WAIT);
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 /** From Home's key-management card through the release with the card swiped at the first poll, to the trip. */
 async function releaseTheKey({ page, baseUrl, control }: ScenarioContext): Promise<void> {
