@@ -16,6 +16,7 @@ import { setTimesOnData, setTokenOnData } from './bluetoothData';
 import { hardwareSlice } from './hardwareSlice';
 import { registerAccessHooks } from './accessHooks';
 import { cancelLockUnlockGuard } from './lockUnlock';
+import { hardwareDisconnection } from './connection';
 import { veltraxAccessSlice } from './vtxKeys';
 import { ActivateBluetoothPopup } from './ActivateBluetoothPopup';
 import { BluetoothInfoBanner } from './bluetoothBanner';
@@ -43,6 +44,7 @@ registerKeyManagementHooks({
 registerAppHooks({
   initHardware: () => initHardware() as HookAction,
   getLatestDeviceStateAndUpdate: (options) => getLatestDeviceStateAndUpdate(options) as HookAction,
+  hardwareDisconnection: () => hardwareDisconnection() as HookAction,
 });
 
 registerDeviceStateAccess({

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { dispatchHook, getAppHooks } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { booking, inversBox, vehicle } from '../testing';
@@ -246,5 +247,23 @@ describe('access on the connected-vehicle screen', () => {
     if (goesAhead) {
       expect(content).toBe(require('../core').t('serverError.deviceUnreachable'));
     }
+  });
+});
+
+describe("Home's start step through the core's hook", () => {
+  it('ends the link to the box and clears the busy state', async () => {
+    const bench = boxBench();
+    freshStore(['Invers']);
+    holdBooking(store, bench.booking(), bench.vehicle);
+    store.dispatch(setConnectedVehicle(bench.vehicle, 'bookingProcess'));
+    await store.dispatch(hardwareConnection());
+    await run(1200);
+    expect(hardwareOf(store).bluetooth).toBe('connected');
+    store.dispatch({ type: 'UPDATE_HARDWARE', data: { busy: 'locking' } });
+    const ended = dispatchHook(store.dispatch, getAppHooks().hardwareDisconnection());
+    await run(1100);
+    await ended;
+    expect(hardwareOf(store).bluetooth).not.toBe('connected');
+    expect(hardwareOf(store).busy).toBeNull();
   });
 });
