@@ -13,6 +13,8 @@ export type { NotificationState } from './notificationSlice';
 export { mapNotificationContent, mapNotificationTitle } from './notificationProps';
 export type { NotificationIcon, NotificationProps, NotificationType } from './notificationProps';
 export { Notification, USER_ERROR_EVENT } from './Notification';
+export { OfflineRetryNotice } from './OfflineRetryNotice';
+export type { OfflineRetryNoticeProps } from './OfflineRetryNotice';
 export { Notifier } from './Notifier';
 export { Popups } from './Popups';
 export { Loader } from './Loader';
