@@ -2,33 +2,10 @@
 // fake transport answering as a small fleet server.
 import { clearStore, configureApi, getStore, setCollection, setKeymanagementBooking, setToken, stopLoading } from '../core';
 import type { AppAction, AppStore, Booking, Vehicle } from '../core';
-import { authToken, company, fleetServer, user } from '../testing';
-import type { FleetAnswer, FleetReply, FleetRequest } from '../testing';
+import { authToken, BASE, bodyOf, company, sent, serve, steerTransport, transport, user } from '../testing';
 import { initialHardwareState } from './hardwareSlice';
 // The catalogues, so that texts read as the user sees them.
 import '../i18n';
-
-export const BASE = 'http://127.0.0.1:8080/';
-
-/** The part of the fake transport these helpers steer; each test file hands its import over with `steerTransport`. */
-interface FakeTransport {
-  reset(): void;
-  setHandler(handler: (request: FleetRequest) => Promise<FleetReply>): void;
-  requests(): ReadonlyArray<{ method: string; url: string; body?: string }>;
-}
-
-let httpFake: FakeTransport | undefined;
-
-export function steerTransport(fake: FakeTransport): void {
-  httpFake = fake;
-}
-
-function transport(): FakeTransport {
-  if (!httpFake) {
-    throw new Error('call steerTransport(httpFake) first');
-  }
-  return httpFake;
-}
 
 /** The one store, emptied, with a signed-in user of a company with these features and a fresh hardware slice. */
 export function freshStore(features: string[] = [], permissions: string[] = []): AppStore {
@@ -58,25 +35,11 @@ export function holdBooking(store: AppStore, booking: Booking, car?: Vehicle): v
   store.dispatch(setKeymanagementBooking(booking));
 }
 
-/** Routes of the fake transport, below the configured server. */
-export function serve(routes: Record<string, FleetAnswer>): void {
-  transport().setHandler(fleetServer(routes, { baseUrl: BASE }));
-}
-
-/** The requests sent, as "METHOD path" below the server. */
-export function sent(): string[] {
-  return transport().requests().map((request) => `${request.method} ${request.url.slice(BASE.length).split('?')[0]}`);
-}
-
-export function bodyOf(index = -1): any {
-  const requests = transport().requests();
-  const request = requests[index < 0 ? requests.length + index : index];
-  return request?.body ? JSON.parse(request.body) : undefined;
-}
-
 /** The notifications shown, as {type, content}. */
 export function shownNotification(store: AppStore): Record<string, unknown> | undefined {
   return (store.getState().notification as { notificationProps?: Record<string, unknown> } | undefined)?.notificationProps;
 }
 
 export type { AppAction };
+
+export { BASE, bodyOf, sent, serve, steerTransport };

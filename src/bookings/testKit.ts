@@ -1,26 +1,11 @@
 // Helpers of this folder's tests: a frozen clock, Berlin wall-clock times and a signed-in session in the one store.
-import { DateTime, Settings } from 'luxon';
+import { DateTime } from 'luxon';
 import { clearStore, getStore, setCollection, setToken } from '../core';
 import type { AppStore, AuthToken } from '../core';
 
-/** A Berlin wall-clock time (or one of `zone`), e.g. at('2030-03-04T10:00'). */
-export function at(text: string, zone = 'Europe/Berlin'): DateTime {
-  const value = DateTime.fromISO(text, { zone });
-  if (!value.isValid) {
-    throw new Error(`bad test time ${text}`);
-  }
-  return value;
-}
+import { at, freezeNow } from '../testing';
 
-/** Freezes the date library's clock at a Berlin wall-clock time; gives the undo. */
-export function freezeNow(text: string): () => void {
-  const ms = at(text).toMillis();
-  const previous = Settings.now;
-  Settings.now = () => ms;
-  return () => {
-    Settings.now = previous;
-  };
-}
+export { at, freezeNow };
 
 /** "HH:mm" of a date in Berlin, or of its own zone with `own`; "none" for anything else. */
 export function hm(value: unknown, own = false): string {

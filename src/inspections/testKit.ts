@@ -4,33 +4,10 @@ import { clearStore, configureApi, getStore, setCollection, setKeymanagementBook
 import type { AppStore, Booking, Location, Vehicle } from '../core';
 import { updateHardware } from '../access';
 import { dismissNotification, hidePopup } from '../ui';
-import { authToken, company, fleetServer, user } from '../testing';
-import type { FleetAnswer, FleetReply, FleetRequest } from '../testing';
+import { authToken, BASE, bodyOf, company, sent, serve, steerTransport, transport, user } from '../testing';
 import '../i18n';
 import '../keys';
 import '.';
-
-export const BASE = 'http://127.0.0.1:8080/';
-
-/** The part of the fake transport these helpers steer; each test file hands its import over with `steerTransport`. */
-interface FakeTransport {
-  reset(): void;
-  setHandler(handler: (request: FleetRequest) => Promise<FleetReply>): void;
-  requests(): ReadonlyArray<{ method: string; url: string; body?: string }>;
-}
-
-let httpFake: FakeTransport | undefined;
-
-export function steerTransport(fake: FakeTransport): void {
-  httpFake = fake;
-}
-
-function transport(): FakeTransport {
-  if (!httpFake) {
-    throw new Error('call steerTransport(httpFake) first');
-  }
-  return httpFake;
-}
 
 export interface SessionOptions {
   features?: string[];
@@ -84,23 +61,6 @@ export function holdBooking(store: AppStore, booking: Booking, car?: Vehicle, lo
   store.dispatch(setKeymanagementBooking(booking));
 }
 
-/** Routes of the fake transport, below the configured server. */
-export function serve(routes: Record<string, FleetAnswer>): void {
-  transport().setHandler(fleetServer(routes, { baseUrl: BASE }));
-}
-
-/** The requests sent, as "METHOD path" below the server. */
-export function sent(): string[] {
-  return transport().requests().map((request) => `${request.method} ${request.url.slice(BASE.length).split('?')[0]}`);
-}
-
-/** The parsed JSON body of the request at that position (the last by default). */
-export function bodyOf(index = -1): any {
-  const requests = transport().requests();
-  const request = requests[index < 0 ? requests.length + index : index];
-  return request?.body ? JSON.parse(request.body) : undefined;
-}
-
 export function shownNotification(store: AppStore): Record<string, any> | null | undefined {
   return (store.getState().notification as { notificationProps?: Record<string, unknown> | null } | undefined)?.notificationProps;
 }
@@ -114,3 +74,5 @@ export function topRouteProps(store: AppStore): Record<string, unknown> | undefi
   const routes = (store.getState().navigation?.routes ?? []) as Array<{ routeProps?: Record<string, unknown> }>;
   return routes[routes.length - 1]?.routeProps;
 }
+
+export { BASE, bodyOf, sent, serve, steerTransport };

@@ -16,7 +16,10 @@ export { geoTabUnit, inversBox } from './vehicleBox';
 export { damage } from './damage';
 export { statusCheckSections, vehicleStatusCheck } from './vehicleStatusCheck';
 // Helpers of the tests themselves (the React Native ones are in ./react, which the simulated server never loads).
+export { at, freezeNow } from './clock';
 export { deepFreeze } from './deepFreeze';
 export { flushPromises } from './flushPromises';
 export { fleetServer, parseRequest } from './fleetServer';
 export type { FleetAnswer, FleetReply, FleetRequest, FleetServerOptions, ParsedRequest } from './fleetServer';
+export { BASE, bodyOf, sent, serve, steerTransport, transport } from './steeredTransport';
+export type { SteeredTransport } from './steeredTransport';
