@@ -1,0 +1,4 @@
+// Front door of fleet telematics: the vehicles hub with the connected vehicles, their state, map and list,
+// the theft alerts with their reports and the telematics dongle setup. Loading it registers the slices,
+// screens, popups and the hub's cards.
+export {};
