@@ -2,3 +2,4 @@
 // the theft alerts with their reports and the telematics dongle setup. Loading it registers the slices,
 // screens, popups and the hub's cards.
 export {};
+export * from './theft';

@@ -1,0 +1,45 @@
+import { fetchCollection, getUser, requestService, selectCollection } from '../../core';
+import type { AppState, AppThunk, CollectionEntry, Vehicle } from '../../core';
+import { getVehicleState } from '../../access';
+import { getTheftReport, setVehicleStatus } from './theftReportSlice';
+import { THEFT_REPORT_PATH, THEFT_REPORTS } from './types';
+import type { TheftReportRecord } from './types';
+
+/** The cached reports by `_id`; undefined before the first load. */
+export const getTheftReports = (state: AppState): Record<string, TheftReportRecord> | undefined =>
+  selectCollection<CollectionEntry<TheftReportRecord>>(state, THEFT_REPORTS)?.data;
+
+/** Loads the reports (counted for the loading overlay) unless the cached list is still current. */
+export function getAndSetTheftReports(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    await dispatch(fetchCollection(THEFT_REPORTS));
+  };
+}
+
+/** Fetches the vehicle's state outside the loading overlay and stores it; a failed fetch stores an empty record. */
+export function updateVehicleState(vehicle: Vehicle | undefined): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const state = await getVehicleState(vehicle?._id, undefined, true);
+    dispatch(setVehicleStatus(state));
+  };
+}
+
+/**
+ * Sends the open report, with the patch laid over it, to the server, then loads the reports again. A patch that
+ * changes the status also records who changed it and when (compared with the report the slice holds). The slice
+ * keeps its report: the server's copy does not replace it. Rejects with the failure's text; then nothing is
+ * loaded.
+ */
+export function updateRemoteTheftReport(patch: Partial<TheftReportRecord> = {}): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const report = getTheftReport(state);
+    const changes: Partial<TheftReportRecord> = { ...patch };
+    if (patch.status !== undefined && patch.status !== report.status) {
+      changes.changedStatusUserId = getUser(state)?._id;
+      changes.changedStatusTime = new Date().toISOString();
+    }
+    await requestService.makeRequest({ url: THEFT_REPORT_PATH, method: 'put', data: { ...report, ...changes } });
+    await dispatch(getAndSetTheftReports());
+  };
+}
