@@ -23,6 +23,7 @@ import { registerSigninRoutes } from './routes/signin';
 import { registerUserPictureRoutes, registerVehiclePictureRoutes } from './routes/userPictures';
 import { registerVehicleControlRoutes, registerVehicleStateRoutes } from './routes/vehicleState';
 import { registerVehicleStatusCheckRoutes } from './routes/vehicleStatusChecks';
+import { registerTheftReportRoutes } from './routes/theftReports';
 import { prepareUserWrite } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 import { SimState } from './state';
@@ -146,6 +147,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerKeyManagementRoutes(app, state);
   registerVehicleStatusCheckRoutes(app, state);
   registerDamageRoutes(app, state);
+  registerTheftReportRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);

@@ -15,6 +15,7 @@ export type { DeviceStateFixture } from './deviceState';
 export { geoTabUnit, inversBox } from './vehicleBox';
 export { damage } from './damage';
 export { statusCheckSections, vehicleStatusCheck } from './vehicleStatusCheck';
+export { theftReport } from './theftReport';
 // Helpers of the tests themselves (the React Native ones are in ./react, which the simulated server never loads).
 export { at, freezeNow } from './clock';
 export { deepFreeze } from './deepFreeze';
