@@ -2,4 +2,5 @@
 // the theft alerts with their reports and the telematics dongle setup. Loading it registers the slices,
 // screens, popups and the hub's cards.
 export {};
+export * from './vehiclesHub';
 export * from './theft';

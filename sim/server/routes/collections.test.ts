@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { seedIds } from '../../fixtures';
+import { createSeed, seedIds } from '../../fixtures';
 import { authToken, company, user, vehicle } from '../../../src/testing';
 import type { SimState } from '../state';
 import { startTestServer } from '../testClient';
@@ -7,6 +7,7 @@ import type { TestRequest } from '../testClient';
 
 const NOW = new Date('2025-03-12T10:07:00.000Z');
 const driverToken = seedIds.tokens.driver;
+const SEED_VEHICLES = createSeed().collections.vehicles.length;
 const otherCompanyId = 'bbbbbbbbbbbbbbbbbbbbbbbb';
 const otherToken = 'cccccccccccccccccccccccc';
 const otherVehicleId = 'dddddddddddddddddddddddd';
@@ -62,7 +63,7 @@ describe('GET of a list', () => {
   it('answers the page with the full count in totalItems', async () => {
     const reply = await get('/vehicles?sort%5BnumberPlate%5D=1&limit=3&page=2&v=1741774020000');
     expect(reply.status).toBe(200);
-    expect(reply.headers.totalitems).toBe('12');
+    expect(reply.headers.totalitems).toBe(String(SEED_VEHICLES));
     expect(reply.rawHeaderNames).toContain('totalItems');
     const plates = reply.json().map((v: { numberPlate: string }) => v.numberPlate);
     expect(plates).toEqual(['B-MV 104', 'B-MV 105', 'B-MV 106']);
@@ -181,7 +182,7 @@ describe('PUT by id', () => {
   it('answers 404 notFound for an unknown id and creates nothing', async () => {
     const reply = await send('PUT', '/vehicles/000000000000000000000000', { comment: 'x' });
     expect([reply.status, reply.json()]).toEqual([404, { error: 'notFound' }]);
-    expect(state.collection('vehicles').size).toBe(13);
+    expect(state.collection('vehicles').size).toBe(SEED_VEHICLES + 1);
   });
 });
 
@@ -222,7 +223,7 @@ describe('company scoping', () => {
     const mine = (await get('/vehicles')).json() as Array<{ _id: string }>;
     const theirs = (await get('/vehicles', otherToken)).json() as Array<{ _id: string }>;
     expect(mine.map((v) => v._id)).not.toContain(otherVehicleId);
-    expect(mine).toHaveLength(12);
+    expect(mine).toHaveLength(SEED_VEHICLES);
     expect(theirs.map((v) => v._id)).toEqual([otherVehicleId]);
     expect((await get('/vehicles', otherToken)).headers.totalitems).toBe('1');
   });

@@ -157,8 +157,8 @@ describe('GET /vehicle/getConnectedVehicles', () => {
     const reply = await get('/vehicle/getConnectedVehicles', vehicleManager);
     expect(reply.status).toBe(200);
     const list = reply.json() as Array<{ _id: string; device: { status: Record<string, unknown> } }>;
-    expect(list.map(({ _id }) => _id).sort()).toEqual([vehicle(4), vehicle(5), vehicle(9)].sort());
-    expect(reply.headers.totalitems).toBe('3');
+    expect(list.map(({ _id }) => _id).sort()).toEqual([4, 5, 9, 40, 41, 42].map(vehicle).sort());
+    expect(reply.headers.totalitems).toBe('6');
     const geoTab = list.find(({ _id }) => _id === vehicle(9))!;
     expect(geoTab.device.status).toMatchObject({ online: false, central_lock: 'locked' });
   });
