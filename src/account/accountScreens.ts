@@ -1,0 +1,41 @@
+// The profile, contact and feedback, FAQ, legals and settings: loading this module registers their slice,
+// screens, popup and Home card; the front door hands on what others use.
+import React from 'react';
+import { registerCard, registerReducer, registerScreens } from '../core';
+import { Contact } from './feedback/Contact';
+import { feedbackSlice } from './feedback/feedbackSlice';
+import { SupportFeedbackCard } from './feedback/SupportFeedbackCard';
+import { DisplayFAQ, FAQ } from './faq/FaqScreens';
+import { Legals } from './legals/Legals';
+import { Profile } from './profile/Profile';
+import { Settings } from './settings/Settings';
+
+registerReducer(feedbackSlice, 'feedback');
+registerScreens({ Profile, Contact, FAQ, DisplayFAQ, Legals, Settings });
+registerCard('Home', React.createElement(SupportFeedbackCard), 6);
+
+export { Profile } from './profile/Profile';
+export { HotlineSupport, callHotline, hotlineNumberOf } from './profile/HotlineSupport';
+export { Contact, ContactComponent, ContactsSection, experienceKey } from './feedback/Contact';
+export { SupportFeedbackCard, isOnline } from './feedback/SupportFeedbackCard';
+export {
+  SET_FEEDBACK_COMMENT,
+  SET_FEEDBACK_STARS,
+  UPDATE_THEME_CONTACT_SETTINGS,
+  feedbackSlice,
+  getFeedbackComment,
+  getSelectedStars,
+  getThemeContactSettings,
+  setFeedbackComment,
+  setFeedbackStars,
+} from './feedback/feedbackSlice';
+export type { ContactDetails, FeedbackState } from './feedback/feedbackSlice';
+export { getContactDetails, sendFeedback, storePageUrl, updateThemeContactSettings } from './feedback/feedbackActions';
+export { faqGroups, faqMatchesSearch, filterFaqEntries, filterFaqList, getFaqs, highlightParts, isFaqRowOpen, parseFAQContent } from './faq/faq';
+export type { FaqEntry } from './faq/faq';
+export { DisplayFAQ, FAQ, HighlightedFaqText } from './faq/FaqScreens';
+export { getReactCountriesLegals, joinServerPath, resolveLegalLink } from './legals/legals';
+export type { CountryLegalLink, CountryLegals, CountryLegalsSection, ResolvedLegalLink } from './legals/legals';
+export { CategoryHeader, Legals, fetchCompanyDocuments } from './legals/Legals';
+export { PermissionsOverview, PermissionsResults, Settings, Title } from './settings/Settings';
+export { updateAnalytics, updateCamera, updateGps, updateNotification, updateStoragePhoto } from './settings/permissionHandlers';

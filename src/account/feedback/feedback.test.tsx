@@ -1,0 +1,222 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { httpFake } from '../../platform/http/fake';
+import { appShellFake } from '../../platform/appShell/fake';
+import { deviceInfoFake } from '../../platform/deviceInfo/fake';
+import { netInfoFake } from '../../platform/netInfo/fake';
+import { t } from '../../core';
+import { deepFreeze, flushPromises, sent, bodyOf, serve, steerTransport } from '../../testing';
+import { renderWithStore } from '../../testing/react';
+import { freshStore, routeKeys, shownNotification } from '../profileTestKit';
+import {
+  Contact,
+  feedbackSlice,
+  getContactDetails,
+  getThemeContactSettings,
+  sendFeedback,
+  setFeedbackComment,
+  setFeedbackStars,
+  storePageUrl,
+  SupportFeedbackCard,
+  updateThemeContactSettings,
+} from '..';
+
+steerTransport(httpFake);
+let store = freshStore();
+
+beforeEach(() => {
+  store = freshStore({ features: ['Contacts'] });
+  appShellFake.reset();
+  deviceInfoFake.reset();
+  netInfoFake.reset();
+});
+
+const texts = (notification: Record<string, any> | null | undefined) => ({
+  type: notification?.type,
+  title: notification?.title,
+  content: notification?.content,
+  buttons: (notification?.buttons ?? []).map((button: any) => button.key),
+});
+
+describe('the feedback slice', () => {
+  it('sets the stars and the comment, merges the contact answer and leaves other actions alone', () => {
+    const before = deepFreeze({ themeContactSettings: { phone: '1' }, stars: 2 });
+    expect(feedbackSlice.SET_FEEDBACK_STARS!(before, setFeedbackStars(4) as never)).toEqual({ themeContactSettings: { phone: '1' }, stars: 4 });
+    expect(feedbackSlice.SET_FEEDBACK_COMMENT!(before, setFeedbackComment('gut') as never)).toEqual({ themeContactSettings: { phone: '1' }, stars: 2, comment: 'gut' });
+    expect(feedbackSlice.UPDATE_THEME_CONTACT_SETTINGS!(before, { type: 'UPDATE_THEME_CONTACT_SETTINGS', data: { themeContactSettings: { website: 'w' } } } as never)).toEqual({
+      themeContactSettings: { website: 'w' },
+      stars: 2,
+    });
+    expect(store.getState().feedback).toEqual({ themeContactSettings: {} });
+  });
+});
+
+describe('sendFeedback', () => {
+  const rate = (stars: number | undefined, comment?: string) => {
+    if (stars !== undefined) {
+      store.dispatch(setFeedbackStars(stars));
+    }
+    if (comment !== undefined) {
+      store.dispatch(setFeedbackComment(comment));
+    }
+    return store.dispatch(sendFeedback());
+  };
+
+  it.each([
+    ['no star ever chosen', undefined],
+    ['the reset to none', -1],
+  ])('only warns for %s, also with a comment, and sends nothing', async (_name, stars) => {
+    serve({ 'POST companyFeedback': { status: 201, body: {} } });
+    await rate(stars, 'Ein Kommentar');
+    expect(sent()).toEqual([]);
+    expect(texts(shownNotification(store))).toEqual({ type: 'warning', title: 'contacts.noFeedbackTitle', content: 'contacts.noFeedbackContent', buttons: ['close'] });
+    expect(shownNotification(store)?.icon).toEqual({ name: 'star', color: expect.any(String), size: 45 });
+    expect(routeKeys(store)).toEqual(['Home']);
+  });
+
+  it.each([
+    [0, '★', { type: undefined, title: undefined, content: t('reportProblem.successfullySent'), buttons: [] }],
+    [1, '★★', { type: undefined, title: undefined, content: t('reportProblem.successfullySent'), buttons: [] }],
+    [2, '★★★', { type: 'success', title: 'contacts.positiveFeedback', content: 'contacts.reviewApp', buttons: ['skip', 'goToStore'] }],
+    [4, '★★★★★', { type: 'success', title: 'contacts.positiveFeedback', content: 'contacts.reviewApp', buttons: ['skip', 'goToStore'] }],
+  ])('sends star index %s as %s with the comment, answers and shows Home', async (stars, thumbs, answer) => {
+    serve({ 'POST companyFeedback': { status: 201, body: {} } });
+    store.dispatch({ type: 'TRANSITION_TO', route: 'Contact' });
+    await rate(stars, 'Sehr sauber');
+    expect(sent()).toEqual(['POST companyFeedback']);
+    expect(bodyOf()).toEqual({
+      feedback: {
+        DeviceInfo: { baseUrl: 'http://127.0.0.1:8080/', platform: 'android', version: '3.84.20', environment: 'Production' },
+        Comment: 'Sehr sauber',
+        Thumbs: thumbs,
+      },
+      themeName: 'movantica',
+    });
+    expect(texts(shownNotification(store))).toEqual(answer);
+    expect(routeKeys(store)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['a server error', 500],
+    ['no connection', 'network' as const],
+  ])('after %s shows nothing, stays on the screen and keeps the form', async (_name, answer) => {
+    serve({ 'POST companyFeedback': answer });
+    store.dispatch({ type: 'TRANSITION_TO', route: 'Contact' });
+    await rate(3, 'Bitte ankommen');
+    expect(shownNotification(store)).toBeFalsy();
+    expect(routeKeys(store)).toEqual(['Home', 'Contact']);
+    expect(store.getState().feedback).toMatchObject({ stars: 3, comment: 'Bitte ankommen' });
+  });
+
+  it('opens the store page from the review offer and closes it; skip only closes', async () => {
+    serve({ 'POST companyFeedback': { status: 201, body: {} } });
+    await rate(4);
+    const buttons = shownNotification(store)?.buttons as Array<React.ReactElement<{ onPress: () => void }>>;
+    act(() => buttons[1].props.onPress());
+    await flushPromises();
+    expect(appShellFake.openedUrls()).toEqual(['market://details?id=com.movantica.demo']);
+    expect(shownNotification(store)).toBeFalsy();
+    await rate(4);
+    act(() => (shownNotification(store)?.buttons as any[])[0].props.onPress());
+    expect(shownNotification(store)).toBeFalsy();
+    expect(appShellFake.openedUrls()).toHaveLength(1);
+  });
+
+  it('sends twice when pressed twice', async () => {
+    serve({ 'POST companyFeedback': { status: 201, body: {} } });
+    await Promise.all([rate(0), rate(0)]);
+    expect(sent()).toEqual(['POST companyFeedback', 'POST companyFeedback']);
+  });
+});
+
+describe('storePageUrl', () => {
+  it.each([
+    ['android', 'market://details?id=com.movantica.demo'],
+    ['ios', 'itms-apps://apps.apple.com/app/apple-store/id0?mt=8'],
+  ])('on %s is %s', (os, url) => {
+    expect(storePageUrl(os)).toBe(url);
+  });
+});
+
+describe('the contact details', () => {
+  it('asks with the edition name and keeps only the contact texts of the answer', async () => {
+    serve({ themeContactSettings: (request) => ({ body: { website: `https://${request.query.themeName}.example`, phone: 5, extra: 'x' } }) });
+    await store.dispatch(updateThemeContactSettings());
+    expect(sent()).toEqual(['GET themeContactSettings']);
+    expect(getThemeContactSettings(store.getState())).toEqual({ website: 'https://movantica.example' });
+  });
+
+  it.each([
+    ['a failure', 500],
+    ['a list', { body: [{ phone: '1' }] }],
+  ])('keeps the details held before after %s', async (_name, answer) => {
+    serve({ themeContactSettings: { body: { phone: '030 1' } } });
+    await store.dispatch(updateThemeContactSettings());
+    serve({ themeContactSettings: answer });
+    await store.dispatch(updateThemeContactSettings());
+    expect(getThemeContactSettings(store.getState())).toEqual({ phone: '030 1' });
+  });
+
+  it('takes each field from the company when it is filled there, else from the edition', async () => {
+    store = freshStore({ features: ['Contacts'], companyExtended: { Contacts: { Settings: { phone: '040 555', website: '', contactEmail: undefined } } } });
+    serve({ themeContactSettings: { body: { website: 'https://edition.example', contactEmail: '', phone: '0800 1' } } });
+    await store.dispatch(updateThemeContactSettings());
+    expect(getContactDetails(store.getState())).toEqual({ phone: '040 555', website: 'https://edition.example' });
+  });
+});
+
+describe('the Contact screen', () => {
+  it('starts every visit with no star and no comment, and lights the stars up to the chosen one', async () => {
+    serve({ themeContactSettings: { body: {} } });
+    store.dispatch(setFeedbackStars(3));
+    store.dispatch(setFeedbackComment('alt'));
+    renderWithStore(<Contact />);
+    await act(flushPromises);
+    expect(store.getState().feedback).toMatchObject({ stars: -1, comment: '' });
+    expect(screen.getByTestId('contact.experience')).toHaveTextContent(t('contacts.rateYourExperience'));
+    fireEvent.press(screen.getByTestId('contact.stars.1.press'));
+    expect(store.getState().feedback.stars).toBe(1);
+    expect(screen.getByTestId('contact.experience')).toHaveTextContent(t('contacts.badExperience'));
+    fireEvent.changeText(screen.getByTestId('contact.comment.field'), 'Tür klemmt');
+    expect(store.getState().feedback.comment).toBe('Tür klemmt');
+  });
+
+  it('lists only the known contact lines and opens each the way it should', async () => {
+    store = freshStore({ features: ['Contacts'], companyExtended: { Contacts: { Settings: { phone: '040 555' } } } });
+    serve({ themeContactSettings: { body: { website: 'https://edition.example' } } });
+    renderWithStore(<Contact />);
+    await act(flushPromises);
+    expect(screen.queryByTestId('contact.email')).toBeNull();
+    fireEvent.press(screen.getByTestId('contact.website'));
+    fireEvent.press(screen.getByTestId('contact.phone'));
+    await act(flushPromises);
+    expect([...appShellFake.openedUrls()].sort()).toEqual(['https://edition.example', 'tel:040 555']);
+  });
+
+  it('shows only the invitation without any contact detail', async () => {
+    serve({ themeContactSettings: { body: {} } });
+    renderWithStore(<Contact />);
+    await act(flushPromises);
+    expect(['contact.website', 'contact.email', 'contact.phone'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null]);
+    expect(screen.getByTestId('contact.contacts')).toHaveTextContent(t('contacts.leaveFeedback'));
+  });
+});
+
+describe('the support and feedback card', () => {
+  it('shows for "Contacts" while online, hides offline and comes back with the network', () => {
+    renderWithStore(<SupportFeedbackCard />);
+    expect(screen.getByTestId('home.supportFeedbackCard')).toBeTruthy();
+    act(() => netInfoFake.report({ isInternetReachable: false }));
+    expect(screen.queryByTestId('home.supportFeedbackCard')).toBeNull();
+    act(() => netInfoFake.report({ isInternetReachable: null }));
+    fireEvent.press(screen.getByTestId('home.supportFeedbackCard'));
+    expect(routeKeys(store)).toEqual(['Home', 'Contact']);
+    expect((store.getState().navigation.routes as any[])[1].routeProps).toEqual({ previousRoute: 'Home' });
+  });
+
+  it('is hidden for a company with the contact settings but without the feature', () => {
+    store = freshStore({ companyExtended: { Contacts: { Settings: {} } } });
+    renderWithStore(<SupportFeedbackCard />);
+    expect(screen.queryByTestId('home.supportFeedbackCard')).toBeNull();
+  });
+});
