@@ -1,9 +1,14 @@
 // Theft reports: the open report's slice, the reports collection and the one write, the theft alert list with
 // its card on the "Vehicles" hub (position 4), and the report screen with its status and details tabs.
-import { registerReducer } from '../../core';
+import React from 'react';
+import { registerCard, registerReducer, registerScreens } from '../../core';
+import { TheftAlertList, TheftAlertListCard } from './TheftAlertList';
+import { TheftReport } from './TheftReport';
 import { theftReportSlice } from './theftReportSlice';
 
 registerReducer(theftReportSlice, 'theftReport');
+registerScreens({ TheftAlertList, TheftReport });
+registerCard('Vehicles', React.createElement(TheftAlertListCard), 4);
 
 /** The route of the open report (no route props: it shows what the slice holds) and of the list. */
 export const THEFT_REPORT_ROUTE = 'TheftReport';
@@ -27,3 +32,6 @@ export {
 } from './theftReportSlice';
 export type { EditableReportField, TheftReportState } from './theftReportSlice';
 export { getAndSetTheftReports, getTheftReports, updateRemoteTheftReport, updateVehicleState } from './theftReports';
+export { THEFT_ALERT_LIST, TheftAlertList, TheftAlertListCard, TheftAlertListItem, sortedReports, statusLook } from './TheftAlertList';
+export { ReportStatus, TheftReport, VehicleActions, VehiclePosition, fuelCardsText, positionOf, reportTitle } from './TheftReport';
+export { InfoMessage, POLICE_FILE_NUMBER_PLACEHOLDER, ReportDetails, ResolvedBanner, resolvedMessage } from './ReportDetails';

@@ -1,0 +1,188 @@
+import React, { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { colors, transitionTo, useAppDispatch, useAppSelector } from '../../core';
+import type { AppDispatch, Vehicle } from '../../core';
+import { LockUnlockButtons, setConnectedVehicle } from '../../access';
+import type { DeviceState } from '../../access';
+import { Button, CustomMap, MainHeader, ResetActions, SectionHeader, StateRow, Tabs, VehicleDetails, VehicleMarker } from '../../ui';
+import { InfoMessage, ReportDetails } from './ReportDetails';
+import { getTheftReport, getTheftReportVehicle, getVehicleStatus } from './theftReportSlice';
+import { updateRemoteTheftReport, updateVehicleState } from './theftReports';
+import { longDate, sentenceCase, shortDateTime, text } from './texts';
+import type { TheftReportRecord } from './types';
+
+type ReportTab = 'Status' | 'Details';
+
+const isEmptyState = (state: DeviceState | undefined): boolean => !state || Object.keys(state).length === 0;
+
+/** "<status word> Theft": "Detected" for a pending report, else the word of its status. */
+export function reportTitle(report: TheftReportRecord): string {
+  const status = report.status === 'pending' ? 'detected' : String(report.status);
+  return `${text(`theftReport.${status}`)} ${text('theftReport.theft')}`;
+}
+
+/** The fuel cards in the vehicle: those whose tag reads "in", a "/", and all of them. */
+export function fuelCardsText(state: DeviceState | undefined): string {
+  const tags = state?.rfid_tag_states;
+  const values = tags && typeof tags === 'object' && !Array.isArray(tags) ? Object.values(tags as Record<string, unknown>) : [];
+  return `${values.filter((value) => value === 'in').length}/${values.length}`;
+}
+
+const numeric = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** The map's first region: the state's position, 0 for a missing coordinate. */
+export function positionOf(state: DeviceState | undefined): { latitude: number; longitude: number } {
+  const position = state?.position as { lat?: unknown; lon?: unknown } | undefined;
+  return { latitude: numeric(position?.lat) ?? 0, longitude: numeric(position?.lon) ?? 0 };
+}
+
+/** The vehicle's last reported position, with the time of its last report. */
+export function VehiclePosition({ vehicleStatus, vehicle }: { vehicleStatus: DeviceState; vehicle: Vehicle }): React.JSX.Element {
+  const heartbeat = (vehicleStatus.heartbeat as { timestamp?: unknown } | undefined)?.timestamp;
+  return (
+    <View testID="vehiclePosition">
+      <SectionHeader text={`${text('general.currentPosition')} (${shortDateTime(heartbeat)})`} />
+      <CustomMap testID="vehiclePosition.map" style={{ height: 180 }} initialRegion={positionOf(vehicleStatus) as never}>
+        <VehicleMarker vehicleStatus={vehicleStatus} vehicle={vehicle} />
+      </CustomMap>
+    </View>
+  );
+}
+
+/** The lock, unlock and box resets of a confirmed report's vehicle, which is the connected vehicle meanwhile. */
+export function VehicleActions(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const vehicle = useAppSelector(getTheftReportVehicle);
+  useEffect(() => {
+    dispatch(setConnectedVehicle(vehicle, 'theftReport'));
+    return () => {
+      dispatch(setConnectedVehicle());
+    };
+  }, [dispatch, vehicle]);
+  return (
+    <View testID="vehicleActions">
+      <LockUnlockButtons />
+      <View style={{ marginTop: 18, marginBottom: 15 }}>
+        <ResetActions vehicle={vehicle} />
+      </View>
+    </View>
+  );
+}
+
+const STATE_ROWS: ReadonlyArray<{ label: string; property: string; icon: string; unit?: string }> = [
+  { label: 'vehicleHardware.driverSpeed', property: 'position.speed_over_ground', icon: 'steering-wheel' },
+  { label: 'vehicleHardware.mileageSinceLastIgnition', property: 'mileage_since_immobilizer_unlock', icon: 'start-mileage' },
+  { label: 'vehicleHardware.centralLock', property: 'central_lock', icon: 'lock' },
+  { label: 'vehicleHardware.immobilizer', property: 'immobilizer', icon: 'immobilizer' },
+  { label: 'vehicleHardware.handbreake', property: 'handbrake', icon: 'alert-negative' },
+  { label: 'vehicleHardware.ignition', property: 'ignition', icon: 'power-off' },
+  { label: 'vehicleHardware.mileage', property: 'mileage', icon: 'start-mileage', unit: ' km' },
+  { label: 'vehicleHardware.cruisingRange', property: 'electric_vehicle_state.cruising_range', icon: 'distance', unit: ' km' },
+  { label: 'vehicleHardware.fuel', property: 'fuel_level', icon: 'fuel', unit: '%' },
+  { label: 'vehicleHardware.keyfob', property: 'keyfob', icon: 'key-management' },
+];
+
+/** The vehicle's position, connectivity and state, and for a confirmed report the lock and reset actions. */
+export function ReportStatus(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const report = useAppSelector(getTheftReport);
+  const vehicle = useAppSelector(getTheftReportVehicle);
+  const vehicleStatus = useAppSelector(getVehicleStatus);
+  useEffect(() => {
+    dispatch(updateVehicleState(vehicle)).catch(() => undefined);
+    // Fetched each time the tab is drawn anew, not when the vehicle record changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+  const empty = isEmptyState(vehicleStatus);
+  const state = (vehicleStatus ?? {}) as Record<string, unknown>;
+  return (
+    <View testID="reportStatus">
+      {empty ? (
+        <InfoMessage testID="reportStatus.malformed" message={text('theftReport.malformedVehicleState')} isSuccess={false} />
+      ) : (
+        <VehiclePosition vehicleStatus={vehicleStatus!} vehicle={vehicle} />
+      )}
+      <SectionHeader text={text('veltraxAccess.connectivity')} />
+      <StateRow testID="reportStatus.bluetooth" icon={{ name: 'bluetooth' }} label="vehicleHardware.bluetooth" state={state} property="bluetooth_connection" />
+      <SectionHeader text={text('general.vehicleState')} />
+      {STATE_ROWS.map((row) => (
+        <StateRow key={row.label} testID={`reportStatus.${row.property}`} icon={{ name: row.icon as never }} label={row.label} state={state} property={row.property} unit={row.unit} />
+      ))}
+      <StateRow testID="reportStatus.fuelCards" icon={{ name: 'card' }} label="vehicleHardware.fuelCards" rowValue={fuelCardsText(vehicleStatus)} />
+      <StateRow testID="reportStatus.board_voltage" icon={{ name: 'battery' }} label="vehicleHardware.boardVoltage" state={state} property="board_voltage" unit=" V" />
+      {!empty && report.status === 'confirmed' ? <VehicleActions /> : null}
+    </View>
+  );
+}
+
+const caption = (key: string): string => sentenceCase(text(key));
+
+/** The two buttons of an open report: dismiss or acknowledge a pending one, save or resolve the others. */
+function ReportButtons({ report, dispatch }: { report: TheftReportRecord; dispatch: AppDispatch }): React.JSX.Element {
+  const send = (patch: Partial<TheftReportRecord>) => () => {
+    // A failure is in the request service's event log; the user has moved on by then.
+    dispatch(updateRemoteTheftReport(patch)).catch(() => undefined);
+    dispatch(transitionTo('Vehicles'));
+  };
+  const pending = report.status === 'pending';
+  const buttonText = { fontSize: 16 };
+  return (
+    <View testID="theftReport.buttons" style={styles.buttons}>
+      <View style={styles.button}>
+        {pending ? (
+          <Button testID="theftReport.dismiss" text={caption('extendBooking.dismiss')} onPress={send({})} customStyles={{ button: { backgroundColor: colors.mediumGray }, buttonText }} />
+        ) : (
+          <Button testID="theftReport.save" text={caption('driverlog.save')} onPress={send({})} customStyles={{ button: { backgroundColor: colors.confirm }, buttonText }} />
+        )}
+      </View>
+      <View style={styles.button}>
+        {pending ? (
+          <Button testID="theftReport.acknowledge" text={caption('general.aknowledge')} onPress={send({ status: 'confirmed' })} customStyles={{ button: { backgroundColor: colors.confirm }, buttonText }} />
+        ) : (
+          <Button testID="theftReport.resolve" text={caption('general.resolve')} onPress={send({ status: 'resolved' })} customStyles={{ button: { backgroundColor: colors.green }, buttonText }} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The open theft report: header, vehicle, the Status and Details tabs, and the buttons that move it on. */
+export function TheftReport(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const report = useAppSelector(getTheftReport);
+  const vehicle = useAppSelector(getTheftReportVehicle);
+  const [tab, setTab] = useState<ReportTab>('Status');
+  const resolved = report.status === 'resolved';
+  const showDetails = resolved || tab === 'Details';
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="theftReport">
+      <MainHeader
+        title={reportTitle(report)}
+        subtitle={`${text('vehicleState.on')} ${longDate(report.created)}`}
+        customStyles={{ header: { backgroundColor: colors.theftSurveillance } }}
+      />
+      {resolved ? null : (
+        <Tabs
+          testID="theftReport.tabs"
+          color={colors.theftSurveillance}
+          tabs={[
+            { text: text('general.status'), selected: tab === 'Status', onPress: () => setTab('Status') },
+            { text: text('theftReport.listDetailsTab'), selected: tab === 'Details', onPress: () => setTab('Details') },
+          ]}
+        />
+      )}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        {Object.keys(vehicle).length > 0 ? <VehicleDetails vehicle={vehicle} color={colors.mainColor} arrowIcon={false} /> : null}
+        {showDetails ? <ReportDetails /> : <ReportStatus />}
+      </ScrollView>
+      {resolved ? null : <ReportButtons report={report} dispatch={dispatch} />}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGray },
+  body: { flex: 1 },
+  buttons: { flexDirection: 'row', padding: 10, backgroundColor: colors.white },
+  button: { flex: 1, marginHorizontal: 5 },
+});
