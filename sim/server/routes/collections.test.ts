@@ -8,6 +8,9 @@ import type { TestRequest } from '../testClient';
 const NOW = new Date('2025-03-12T10:07:00.000Z');
 const driverToken = seedIds.tokens.driver;
 const SEED_VEHICLES = createSeed().collections.vehicles.length;
+const SEED_CONTACTS = createSeed().collections.contacts.length;
+// A driver creates contacts for themselves only.
+const myContact = { userId: seedIds.users.driver };
 const otherCompanyId = 'bbbbbbbbbbbbbbbbbbbbbbbb';
 const otherToken = 'cccccccccccccccccccccccc';
 const otherVehicleId = 'dddddddddddddddddddddddd';
@@ -48,7 +51,7 @@ describe('the token check', () => {
     ]);
     expect(replies.map((reply) => [reply.status, reply.json()])).toEqual(Array(4).fill([401, { error: 'tokenNotFoundOrExpired' }]));
     expect(state.collection('bookings').get(bookingId)?.reason).not.toBe('x');
-    expect(state.collection('contacts').size).toBe(0);
+    expect(state.collection('contacts').size).toBe(SEED_CONTACTS);
   });
 
   it('answers 401 for a token past its expiry time and accepts it before', async () => {
@@ -187,8 +190,11 @@ describe('PUT by id', () => {
 });
 
 describe('POST', () => {
+  // An empty collection, so that a list holds only what the test created.
+  beforeEach(() => state.collection('contacts').clear());
+
   it('creates the record with a new id, created and modified, and answers 201 with it', async () => {
-    const reply = await send('POST', '/contacts', { area: 3, vehicleId: seedIds.vehicle(1), comment: 'Kratzer', Vehicle: { model: 'Golf' } });
+    const reply = await send('POST', '/contacts', { ...myContact, area: 3, vehicleId: seedIds.vehicle(1), comment: 'Kratzer', Vehicle: { model: 'Golf' } });
     expect(reply.status).toBe(201);
     const record = reply.json();
     expect(record).toMatchObject({ area: 3, comment: 'Kratzer', companyId: seedIds.company });
@@ -201,13 +207,13 @@ describe('POST', () => {
   });
 
   it('gives every new record its own id, never the one in the body', async () => {
-    const first = (await send('POST', '/contacts', { _id: seedIds.booking(1), type: 'business' })).json();
-    const second = (await send('POST', '/contacts', { type: 'private' })).json();
+    const first = (await send('POST', '/contacts', { ...myContact, _id: seedIds.booking(1), type: 'business' })).json();
+    const second = (await send('POST', '/contacts', { ...myContact, type: 'private' })).json();
     expect(new Set([first._id, second._id, seedIds.booking(1)]).size).toBe(3);
   });
 
   it("files the record under the token's company, not the one in the body", async () => {
-    const record = (await send('POST', '/contacts', { companyId: otherCompanyId, type: 'business' })).json();
+    const record = (await send('POST', '/contacts', { ...myContact, companyId: otherCompanyId, type: 'business' })).json();
     expect(record.companyId).toBe(seedIds.company);
     expect((await get('/contacts', otherToken)).json()).toEqual([]);
   });

@@ -139,7 +139,8 @@ describe('reset', () => {
     const id = seedIds.booking(1);
     const before = (await bench.send('GET', `/bookings/${id}`, { token })).json();
     await bench.send('PUT', `/bookings/${id}`, { token, body: { reason: 'geändert' } });
-    const created = (await bench.send('POST', '/contacts', { token, body: { area: 1 } })).json();
+    const created = (await bench.send('POST', '/contacts', { token, body: { userId: seedIds.users.driver, area: 1 } })).json();
+    expect(created._id).toBeDefined();
     expect((await control('POST', 'reset')).status).toBe(200);
     expect((await bench.send('GET', `/bookings/${id}`, { token })).json()).toEqual(before);
     expect((await bench.send('GET', `/contacts/${created._id}`, { token })).status).toBe(404);
