@@ -13,6 +13,7 @@ import { registerCollectionRoutes } from './routes/collections';
 import { registerCompanyDocumentRoutes } from './routes/companyDocuments';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { registerDamageRoutes } from './routes/damages';
+import { registerDeviceRoutes } from './routes/devices';
 import { registerDriverlogRoutes } from './routes/driverlog';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerGeofenceRoutes } from './routes/geofences';
@@ -148,6 +149,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerKeyManagementRoutes(app, state);
   registerVehicleStatusCheckRoutes(app, state);
   registerDamageRoutes(app, state);
+  registerDeviceRoutes(app, state);
   registerDriverlogRoutes(app, state);
   registerTheftReportRoutes(app, state);
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });

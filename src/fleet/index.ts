@@ -4,3 +4,4 @@
 export {};
 export * from './vehiclesHub';
 export * from './theft';
+export * from './deviceSetup';

@@ -124,14 +124,17 @@ describe('GET by id', () => {
 
 describe('PUT by id', () => {
   const id = seedIds.vehicle(1);
+  // Vehicle records are changed by vehicle managers only.
+  const manager = seedIds.tokens.vehicleManager;
 
   it('merges the body into the record, sets modified and answers the record', async () => {
     const before = structuredClone(state.collection('vehicles').get(id)!);
-    const reply = await send('PUT', `/vehicles/${id}`, {
-      comment: 'Reifen neu',
-      extended: { CostCenter: { code: '4711' } },
-      vehicleStatus: { fuel: 80 },
-    });
+    const reply = await send(
+      'PUT',
+      `/vehicles/${id}`,
+      { comment: 'Reifen neu', extended: { CostCenter: { code: '4711' } }, vehicleStatus: { fuel: 80 } },
+      manager,
+    );
     expect(reply.status).toBe(200);
     const answer = reply.json();
     expect(answer).toMatchObject({ comment: 'Reifen neu', model: 'Golf', extended: { CostCenter: { code: '4711' }, EntityLabels: (before.extended as Record<string, unknown>).EntityLabels } });
@@ -140,7 +143,7 @@ describe('PUT by id', () => {
   });
 
   it('replaces lists whole', async () => {
-    await send('PUT', `/vehicles/${id}`, { extended: { EntityLabels: { labels: ['x'] } } });
+    await send('PUT', `/vehicles/${id}`, { extended: { EntityLabels: { labels: ['x'] } } }, manager);
     expect(state.collection('vehicles').get(id)?.extended).toEqual({ EntityLabels: { labels: ['x'] } });
   });
 
@@ -148,20 +151,20 @@ describe('PUT by id', () => {
     ['an upper-case relation', { Location: { name: 'x' } }, 'Location'],
     ['pending local edits', { ModelChanges: { comment: 'x' } }, 'ModelChanges'],
   ])('drops %s', async (_name, body, key) => {
-    const answer = (await send('PUT', `/vehicles/${id}`, body)).json();
+    const answer = (await send('PUT', `/vehicles/${id}`, body, manager)).json();
     expect(answer).not.toHaveProperty(key);
     expect(state.collection('vehicles').get(id)).not.toHaveProperty(key);
   });
 
   it('keeps the id, the creation time and the company whatever the body says', async () => {
-    const answer = (await send('PUT', `/vehicles/${id}`, { _id: 'x', created: '1999-01-01T00:00:00.000Z', companyId: otherCompanyId, comment: 'c' })).json();
+    const answer = (await send('PUT', `/vehicles/${id}`, { _id: 'x', created: '1999-01-01T00:00:00.000Z', companyId: otherCompanyId, comment: 'c' }, manager)).json();
     expect(answer).toMatchObject({ _id: id, created: '2024-01-15T09:00:00.000Z', companyId: seedIds.company, comment: 'c' });
     expect(state.collection('vehicles').has('x')).toBe(false);
   });
 
   it('accepts a PUT without a body, as the client sends it, and only touches modified', async () => {
     const before = structuredClone(state.collection('vehicles').get(id)!);
-    const reply = await raw('PUT', `/vehicles/${id}`, { token: driverToken });
+    const reply = await raw('PUT', `/vehicles/${id}`, { token: manager });
     expect(reply.status).toBe(200);
     expect({ ...reply.json(), modified: before.modified }).toEqual(before);
   });

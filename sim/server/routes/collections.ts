@@ -111,13 +111,13 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
     return record ? viewOf(actor(request), name, record) : undefined;
   };
 
-  app.get<{ Params: IdParams }>(`/${name}/:id`, async (request, reply) => {
+  // A collection whose own module answers a read by id (devices) or a write (damages) keeps that route.
+  const ownRoute = (method: 'GET' | 'POST' | 'PUT', url: string) => app.hasRoute({ method, url });
+
+  if (!ownRoute('GET', `/${name}/:id`)) app.get<{ Params: IdParams }>(`/${name}/:id`, async (request, reply) => {
     const record = findSeen(request, request.params.id);
     return record ? reply.send(record) : sendError(reply, 404, 'notFound');
   });
-
-  // A collection whose own module answers a write (damages) keeps that route.
-  const ownRoute = (method: 'POST' | 'PUT', url: string) => app.hasRoute({ method, url });
 
   if (!ownRoute('PUT', `/${name}/:id`)) app.put<{ Params: IdParams }>(`/${name}/:id`, async (request, reply: FastifyReply) => {
     const record = findVisible(request, request.params.id);
