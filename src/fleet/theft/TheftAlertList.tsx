@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, companyHasFeature, fetchCollection, getImage, getVehicle, transitionTo, useAppDispatch, useAppSelector } from '../../core';
+import { colors, companyHasFeature, layout, fetchCollection, getImage, getVehicle, transitionTo, useAppDispatch, useAppSelector } from '../../core';
 import type { AppDispatch } from '../../core';
 import { CONNECTED_VEHICLES, CONNECTED_VEHICLES_PATH } from '../../access';
 import { HomeCardContainer } from '../../home';
@@ -61,10 +61,10 @@ export function TheftAlertListItem({ report }: { report: TheftReportRecord }): R
       }}
     >
       <VehicleImageAndStatus testID={`${testID}.image`} vehicle={vehicle} overlayTextLeft={look.label} overlayColorLeft={look.color} />
-      <View style={styles.infos}>
+      <View style={styles.brand}>
         <BrandIcon vehicle={vehicle} />
-        <VehicleInfos testID={`${testID}.infos`} vehicle={vehicle} bottomText={shortDate(report.created)} />
       </View>
+      <VehicleInfos testID={`${testID}.infos`} vehicle={vehicle} bottomText={shortDate(report.created)} />
     </TouchableOpacity>
   );
 }
@@ -113,6 +113,6 @@ export function TheftAlertListCard(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGray },
-  row: { backgroundColor: colors.white, marginBottom: 10 },
-  infos: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, marginHorizontal: layout.leftSpace, marginTop: 8, borderRadius: 4, padding: 8 },
+  brand: { marginHorizontal: 10 },
 });

@@ -32,6 +32,6 @@ export {
 } from './theftReportSlice';
 export type { EditableReportField, TheftReportState } from './theftReportSlice';
 export { getAndSetTheftReports, getTheftReports, updateRemoteTheftReport, updateVehicleState } from './theftReports';
-export { THEFT_ALERT_LIST, TheftAlertList, TheftAlertListCard, TheftAlertListItem, sortedReports, statusLook } from './TheftAlertList';
-export { ReportStatus, TheftReport, VehicleActions, VehiclePosition, fuelCardsText, positionOf, reportTitle } from './TheftReport';
-export { InfoMessage, POLICE_FILE_NUMBER_PLACEHOLDER, ReportDetails, ResolvedBanner, resolvedMessage } from './ReportDetails';
+// The screens are reached by their route names; only the pieces other folders may draw are exported.
+export { TheftAlertList, TheftAlertListCard } from './TheftAlertList';
+export { TheftReport } from './TheftReport';
