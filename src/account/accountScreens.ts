@@ -15,7 +15,6 @@ registerScreens({ Profile, Contact, FAQ, DisplayFAQ, Legals, Settings });
 registerCard('Home', React.createElement(SupportFeedbackCard), 6);
 
 export { Profile } from './profile/Profile';
-export { HotlineSupport, callHotline, hotlineNumberOf } from './profile/HotlineSupport';
 export { Contact, ContactComponent, ContactsSection, experienceKey } from './feedback/Contact';
 export { SupportFeedbackCard, isOnline } from './feedback/SupportFeedbackCard';
 export {

@@ -39,7 +39,11 @@ function FaqQuestionRow({ entry, searchText, testID }: { entry: FaqEntry; search
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <HighlightedFaqText testID={`${testID}.question`} text={entry.question} searchText={searchText} style={{ flex: 1, color: colors.darkGray, fontSize: 16 }} />
-        {hasAnswer ? <Icon testID={`${testID}.${open ? 'open' : 'closed'}`} name={open ? 'down' : 'arrow-back'} size={12} color={colors.lightGray} /> : null}
+        {hasAnswer ? (
+          <View testID={`${testID}.${open ? 'open' : 'closed'}`}>
+            <Icon name={open ? 'down' : 'arrow-back'} size={12} color={colors.lightGray} />
+          </View>
+        ) : null}
       </View>
       {hasAnswer && open ? (
         <HighlightedFaqText testID={`${testID}.answer`} text={entry.answer as string} searchText={searchText} style={{ color: colors.gray, marginTop: layout.betweenSpace }} />

@@ -5,6 +5,7 @@ import { appShellFake } from '../../platform/appShell/fake';
 import { deviceInfoFake } from '../../platform/deviceInfo/fake';
 import { netInfoFake } from '../../platform/netInfo/fake';
 import { t } from '../../core';
+import type { AppAction, SliceHandler } from '../../core';
 import { deepFreeze, flushPromises, sent, bodyOf, serve, steerTransport } from '../../testing';
 import { renderWithStore } from '../../testing/react';
 import { freshStore, routeKeys, shownNotification } from '../profileTestKit';
@@ -20,6 +21,7 @@ import {
   SupportFeedbackCard,
   updateThemeContactSettings,
 } from '..';
+import type { FeedbackState } from '..';
 
 steerTransport(httpFake);
 let store = freshStore();
@@ -38,12 +40,14 @@ const texts = (notification: Record<string, any> | null | undefined) => ({
   buttons: (notification?.buttons ?? []).map((button: any) => button.key),
 });
 
+const reduce = (type: string, state: FeedbackState, action: unknown) => (feedbackSlice[type] as SliceHandler<FeedbackState>)(state, action as AppAction);
+
 describe('the feedback slice', () => {
   it('sets the stars and the comment, merges the contact answer and leaves other actions alone', () => {
     const before = deepFreeze({ themeContactSettings: { phone: '1' }, stars: 2 });
-    expect(feedbackSlice.SET_FEEDBACK_STARS!(before, setFeedbackStars(4) as never)).toEqual({ themeContactSettings: { phone: '1' }, stars: 4 });
-    expect(feedbackSlice.SET_FEEDBACK_COMMENT!(before, setFeedbackComment('gut') as never)).toEqual({ themeContactSettings: { phone: '1' }, stars: 2, comment: 'gut' });
-    expect(feedbackSlice.UPDATE_THEME_CONTACT_SETTINGS!(before, { type: 'UPDATE_THEME_CONTACT_SETTINGS', data: { themeContactSettings: { website: 'w' } } } as never)).toEqual({
+    expect(reduce('SET_FEEDBACK_STARS', before, setFeedbackStars(4))).toEqual({ themeContactSettings: { phone: '1' }, stars: 4 });
+    expect(reduce('SET_FEEDBACK_COMMENT', before, setFeedbackComment('gut'))).toEqual({ themeContactSettings: { phone: '1' }, stars: 2, comment: 'gut' });
+    expect(reduce('UPDATE_THEME_CONTACT_SETTINGS', before, { type: 'UPDATE_THEME_CONTACT_SETTINGS', data: { themeContactSettings: { website: 'w' } } })).toEqual({
       themeContactSettings: { website: 'w' },
       stars: 2,
     });
@@ -75,8 +79,8 @@ describe('sendFeedback', () => {
   });
 
   it.each([
-    [0, '★', { type: undefined, title: undefined, content: t('reportProblem.successfullySent'), buttons: [] }],
-    [1, '★★', { type: undefined, title: undefined, content: t('reportProblem.successfullySent'), buttons: [] }],
+    [0, '★', { type: undefined, title: undefined, content: t<string>('reportProblem.successfullySent'), buttons: [] }],
+    [1, '★★', { type: undefined, title: undefined, content: t<string>('reportProblem.successfullySent'), buttons: [] }],
     [2, '★★★', { type: 'success', title: 'contacts.positiveFeedback', content: 'contacts.reviewApp', buttons: ['skip', 'goToStore'] }],
     [4, '★★★★★', { type: 'success', title: 'contacts.positiveFeedback', content: 'contacts.reviewApp', buttons: ['skip', 'goToStore'] }],
   ])('sends star index %s as %s with the comment, answers and shows Home', async (stars, thumbs, answer) => {
@@ -173,10 +177,10 @@ describe('the Contact screen', () => {
     renderWithStore(<Contact />);
     await act(flushPromises);
     expect(store.getState().feedback).toMatchObject({ stars: -1, comment: '' });
-    expect(screen.getByTestId('contact.experience')).toHaveTextContent(t('contacts.rateYourExperience'));
+    expect(screen.getByTestId('contact.experience')).toHaveTextContent(t<string>('contacts.rateYourExperience'));
     fireEvent.press(screen.getByTestId('contact.stars.1.press'));
     expect(store.getState().feedback.stars).toBe(1);
-    expect(screen.getByTestId('contact.experience')).toHaveTextContent(t('contacts.badExperience'));
+    expect(screen.getByTestId('contact.experience')).toHaveTextContent(t<string>('contacts.badExperience'));
     fireEvent.changeText(screen.getByTestId('contact.comment.field'), 'Tür klemmt');
     expect(store.getState().feedback.comment).toBe('Tür klemmt');
   });
@@ -198,7 +202,7 @@ describe('the Contact screen', () => {
     renderWithStore(<Contact />);
     await act(flushPromises);
     expect(['contact.website', 'contact.email', 'contact.phone'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null]);
-    expect(screen.getByTestId('contact.contacts')).toHaveTextContent(t('contacts.leaveFeedback'));
+    expect(screen.getByTestId('contact.contacts')).toHaveTextContent(t<string>('contacts.leaveFeedback'));
   });
 });
 

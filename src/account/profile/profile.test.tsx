@@ -1,0 +1,140 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { changei18nstatus, t } from '../../core';
+import { appShellFake } from '../../platform/appShell/fake';
+import { httpFake } from '../../platform/http/fake';
+import { flushPromises, serve, steerTransport } from '../../testing';
+import { renderWithStore } from '../../testing/react';
+import { cache, freshStore, routeKeys, shownNotification } from '../profileTestKit';
+import type { SessionOptions } from '../profileTestKit';
+import { Profile } from '..';
+import { HotlineSupport } from './HotlineSupport';
+
+steerTransport(httpFake);
+let store = freshStore();
+
+const MENU = ['profile.settings', 'profile.supportAndFeedback', 'profile.legal', 'profile.faq', 'profile.labels', 'profile.logout'];
+const menu = () => MENU.filter((id) => screen.queryByTestId(id) !== null);
+
+function open(session: SessionOptions = {}, faqs: Array<Record<string, unknown>> = []) {
+  store = freshStore(session);
+  store.dispatch({ type: 'TRANSITION_TO', route: 'Profile' });
+  if (faqs.length > 0) {
+    cache(store, 'faqs', faqs);
+  }
+  renderWithStore(<Profile />);
+}
+
+beforeEach(() => {
+  appShellFake.reset();
+});
+
+describe('the profile menu', () => {
+  it.each([
+    ['a plain user', {}, [], ['profile.settings', 'profile.legal', 'profile.logout']],
+    ['contact settings without the feature', { companyExtended: { Contacts: { Settings: {} } } }, [], ['profile.settings', 'profile.supportAndFeedback', 'profile.legal', 'profile.logout']],
+    ['the feature without contact settings', { features: ['Contacts'] }, [], ['profile.settings', 'profile.legal', 'profile.logout']],
+    [
+      'FAQ records whose texts are missing, for a translator',
+      { permissions: ['translationManager'] },
+      [{ _id: 'f1', faqGroupLabel: 'faqs.none', faqLabel: 'faqs.none' }],
+      ['profile.settings', 'profile.legal', 'profile.faq', 'profile.labels', 'profile.logout'],
+    ],
+  ])('for %s shows its rows', (_name, session, faqs, rows) => {
+    open(session as SessionOptions, faqs);
+    expect(menu()).toEqual(rows);
+  });
+
+  it.each([
+    ['profile.settings', 'Settings'],
+    ['profile.legal', 'Legals'],
+  ])('%s leads to "%s"', (row, route) => {
+    open();
+    fireEvent.press(screen.getByTestId(row));
+    expect(routeKeys(store)).toEqual(['Home', 'Profile', route]);
+  });
+
+  it('shows the user card with name and e-mail, and the version line, with no hotline in this edition', () => {
+    open();
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Anna Fahrer');
+    expect(screen.getByTestId('profile.email')).toHaveTextContent('anna@example.com');
+    expect(screen.getByTestId('profile.version')).toHaveTextContent(`${t<string>('login.version')} 3.84.20`);
+    expect(screen.queryByTestId('hotlineSupport')).toBeNull();
+  });
+
+  it('shows no user card when nobody is signed in, but still the menu and the version', () => {
+    open();
+    act(() => {
+      store.dispatch({ type: 'REMOVE_TOKEN' });
+    });
+    expect(screen.queryByTestId('profile.userCard')).toBeNull();
+    expect(screen.getByTestId('profile.settings')).toBeTruthy();
+    expect(screen.getByTestId('profile.version')).toBeTruthy();
+  });
+
+  it('signs out to the sign-in screen', async () => {
+    serve({ 'POST users/logout': { body: {} } });
+    open();
+    fireEvent.press(screen.getByTestId('profile.logout'));
+    await act(flushPromises);
+    expect(routeKeys(store)).toEqual(['Login']);
+    expect(store.getState().authToken).toEqual({});
+  });
+});
+
+describe('the labels switch', () => {
+  afterEach(() => {
+    // The labels mode lives for the whole run: leave it off for the next test.
+    if (changei18nstatus()) {
+      changei18nstatus();
+    }
+  });
+
+  it('starts off and shows the mode each flip set, also over a mode already on', () => {
+    open({ permissions: ['translationManager'] });
+    const labels = () => screen.getByTestId('profile.labels.switch').props.value;
+    expect(labels()).toBe(false);
+    fireEvent(screen.getByTestId('profile.labels.switch'), 'valueChange', true);
+    expect(labels()).toBe(true);
+    // Built again while the mode is on: the switch shows off, and the next flip turns the mode off.
+    screen.unmount();
+    renderWithStore(<Profile />);
+    expect(labels()).toBe(false);
+    fireEvent(screen.getByTestId('profile.labels.switch'), 'valueChange', true);
+    expect(labels()).toBe(false);
+  });
+});
+
+describe('HotlineSupport', () => {
+  it('draws nothing without a number', () => {
+    open();
+    screen.unmount();
+    renderWithStore(<HotlineSupport />);
+    expect(screen.queryByTestId('hotlineSupport')).toBeNull();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['true', true],
+  ])('dials the number when the phone permission is %s', async (_name, phone) => {
+    store = freshStore({ userFields: { extended: { AppPermissions: phone === undefined ? {} : ({ phone } as never) } } });
+    renderWithStore(<HotlineSupport hotlineNumber="+49 30 123" />);
+    expect(screen.getByTestId('hotlineSupport.number')).toHaveTextContent('+49 30 123');
+    fireEvent.press(screen.getByTestId('hotlineSupport'));
+    await act(flushPromises);
+    expect(appShellFake.openedUrls()).toEqual(['tel:+49 30 123']);
+  });
+
+  it('without the phone permission dials nothing and offers the settings', async () => {
+    store = freshStore({ userFields: { extended: { AppPermissions: { phone: false } as never } } });
+    renderWithStore(<HotlineSupport hotlineNumber="+49 30 123" />);
+    fireEvent.press(screen.getByTestId('hotlineSupport'));
+    await act(flushPromises);
+    expect(appShellFake.openedUrls()).toEqual([]);
+    const notice = shownNotification(store);
+    expect([notice?.type, notice?.content, (notice?.buttons as any[]).map((button) => button.key)]).toEqual(['error', 'phonePermissionIsNotActive', ['ok', 'goToSettings']]);
+    act(() => (notice?.buttons as any[])[1].props.onPress());
+    expect(routeKeys(store)).toEqual(['Home', 'Settings']);
+    expect(shownNotification(store)).toBeFalsy();
+  });
+});
