@@ -20,6 +20,7 @@ import { registerGeofenceRoutes } from './routes/geofences';
 import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
 import { registerKeyManagementControlRoutes, registerKeyManagementRoutes } from './routes/keyManagement';
 import { registerPaymentProviderRoutes } from './routes/paymentProviders';
+import { attachPushRelay, registerPushControlRoutes } from './routes/push';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
 import { registerUserPictureRoutes, registerVehiclePictureRoutes } from './routes/userPictures';
@@ -159,6 +160,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
     registerVehicleControlRoutes(app, state);
     registerKeyManagementControlRoutes(app, state);
     registerBookingSaveControlRoutes(app, state);
+    registerPushControlRoutes(app, state);
   }
   if (options.webRoot) {
     registerWebRoutes(app, options.webRoot);
@@ -189,6 +191,8 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await app.listen({ port: options.port ?? 0, host });
   // The browser's Bluetooth reaches the simulated boxes here.
   const relay = options.controlRoutes ? attachBleRelay(app.server, state) : undefined;
+  // The browser's push port receives the bench's messages here.
+  const pushRelay = options.controlRoutes ? attachPushRelay(app.server, state) : undefined;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   // The other servers hand their requests to the same app, so all of them share one state.
@@ -213,6 +217,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     state,
     close: async () => {
       relay?.close();
+      pushRelay?.close();
       await Promise.all(
         others.map(
           (server) =>

@@ -1,3 +1,39 @@
 // Front door of the push handler: it receives the server's push messages and turns each topic into its prompt
-// or screen. It loads after the features whose prompts it opens.
-export {};
+// or screen. It loads after the features whose prompts it opens, and fills the core's hook that the root
+// navigator calls once the sign-in check has finished.
+import { registerAppHooks } from '../core';
+import { initPushNotificationHandler } from './pushHandler';
+
+registerAppHooks({ initPushNotificationHandler: () => initPushNotificationHandler() });
+
+export {
+  ANDROID_CHANNEL,
+  NOTIFICATION_ID,
+  foregroundActions,
+  getCustomActions,
+  getNotificationObject,
+  initPushNotificationHandler,
+  notificationOpened,
+  notificationTapped,
+  parsePayload,
+  receivePushMessage,
+  resetPushNotificationHandler,
+  showAndroidBadge,
+  showIosBadge,
+  topicOf,
+} from './pushHandler';
+export {
+  categorizeByGeofence,
+  checkContacts,
+  extend30Mins,
+  getCategory,
+  getContentText,
+  promptGeofenceContact,
+  registerDriverlog,
+  showRegisterDriverlogPopup,
+  skipGeofenceContact,
+  theftAttempt,
+  theftAttemptForeground,
+  transitionToOngoingScreen,
+} from './topicActions';
+export type { PushAction, PushContactType, PushData, PushPayload, PushTopic } from './types';
