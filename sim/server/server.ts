@@ -10,6 +10,7 @@ import { registerBookingOptimumRoutes } from './routes/bookingsOptimum';
 import { registerBookingReturnRoutes } from './routes/bookingsReturn';
 import { registerBookingSaveControlRoutes, registerBookingSaveRoutes } from './routes/bookingsSave';
 import { registerCollectionRoutes } from './routes/collections';
+import { registerAccountRoutes } from './routes/account';
 import { registerCompanyDocumentRoutes } from './routes/companyDocuments';
 import { registerCompanyFeedbackRoutes } from './routes/companyFeedback';
 import { registerDamageRoutes } from './routes/damages';
@@ -146,6 +147,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerGeofenceRoutes(app, state);
   registerPaymentProviderRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
+  registerAccountRoutes(app, state);
   registerVehicleStateRoutes(app, state);
   registerKeyManagementRoutes(app, state);
   registerVehicleStatusCheckRoutes(app, state);
