@@ -1,13 +1,41 @@
 // Front door of the driver's log: the trips the vehicles' telematics recorded for the driver, their
 // categorisation, merging and contacts. Loading it registers the slices, screens, popups and the Home card, and
 // fills the core's hook that loads the trips still to be categorised.
-import { registerAppHooks, registerReducer } from '../core';
+import React from 'react';
+import { registerAppHooks, registerCard, registerReducer, registerScreens } from '../core';
+import { DriverlogHomeCard } from './DriverlogHomeCard';
+import { DriverlogList } from './DriverlogList';
 import { fetchUncategorizedDriverlogs } from './fetchers';
 import { driverlogSlice, driverlogsSlice, utilsSlice } from './slices';
+// The categorise screens, the location editor and the merge popup register themselves.
+import './categorise';
 
 registerReducer(driverlogSlice, 'driverlog');
 registerReducer(driverlogsSlice, 'driverlogs');
 registerReducer(utilsSlice, 'utils');
 registerAppHooks({ fetchUncategorizedDriverlogs: (options) => fetchUncategorizedDriverlogs(options) });
+registerScreens({ DriverlogList });
+registerCard('Home', React.createElement(DriverlogHomeCard), 5);
 
 export * from './model';
+export { CategoryIcon, DrivenMileage, DriverlogRow } from './DriverlogRow';
+export { DriverlogList, DriverlogSectionHeader } from './DriverlogList';
+export type { DriverlogListTab } from './DriverlogList';
+export { DriverlogHomeCard } from './DriverlogHomeCard';
+export { drivenMileageText, shortenTripAddress, timeHeader } from './listTexts';
+export { showPrivacyModeDriverlogPopup } from './privacyMode';
+export {
+  MY_VEHICLE_MANAGER,
+  NothingToCategorizeCard,
+  TroubleshootingCard,
+  VEHICLES_WITH_HARDWARE,
+  VehicleManager,
+  fetchMyVehicleManager,
+  fetchVehiclesWithHardware,
+  getTroubleshootingContent,
+  getVehicleManager,
+  locationAddressLine,
+} from './troubleshooting';
+export type { TroubleshootingContent } from './troubleshooting';
+export * from './categorise';
+export * from './categorise';

@@ -1,0 +1,81 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { colors, fonts, layout, t, useAppSelector } from '../../core';
+import { BaseText, InfoBanner, MainHeader } from '../../ui';
+import { ActionButtons, SplitTripButton } from './ActionButtons';
+import { Categories } from './Categories';
+import { TripContact } from './contacts/TripContact';
+import { remainingDistance } from './details/mixedDistances';
+import { TripDetails } from './details/TripDetails';
+import { TripInfos } from './details/TripInfos';
+import { getBannerFlag, getDriverlog, getMyDriverlogVehicles } from './driverlogData';
+import type { DriverlogTrip } from './driverlogData';
+import { GeofencesSwitch } from './map/GeofencesSwitch';
+import { TripMap } from './map/TripMap';
+
+/** The banner shows while the flag is set, the trip is mixed and some distance remains to be split. */
+export function showsMixedLengthBanner(bannerFlag: boolean, trip: DriverlogTrip): boolean {
+  return bannerFlag && trip.category === 'mixed' && (remainingDistance(trip) ?? 0) !== 0;
+}
+
+export function MixedLengthBanner(): React.JSX.Element | null {
+  const bannerFlag = useAppSelector(getBannerFlag);
+  const trip = useAppSelector(getDriverlog);
+  if (!showsMixedLengthBanner(bannerFlag, trip)) {
+    return null;
+  }
+  return (
+    <View style={styles.banner}>
+      <InfoBanner testID="categorize.mixedLengthBanner" msgType="error" icon="alert-negative" text={t<string>('driverlog.mixedLengthError')} />
+    </View>
+  );
+}
+
+/** "BUSINESS DETAILS": the stored category word (not translated), "Business" without one, then "details". */
+export function detailsTitle(category: unknown): string {
+  const word = typeof category === 'string' && category !== '' ? category : 'Business';
+  return `${word} ${t<string>('general.details')}`.toUpperCase();
+}
+
+/** The categorisation of the trip in the working copy: map, category, details, contact and save. */
+export function CategorizeDriverlog(): React.JSX.Element {
+  const trip = useAppSelector(getDriverlog);
+  const vehicle = useAppSelector((state) => (trip.vehicleId ? getMyDriverlogVehicles(state)?.[trip.vehicleId] : undefined));
+  const title = vehicle ? String(vehicle.numberPlate ?? '') : undefined;
+  const subtitle = vehicle ? `${String(vehicle.brand ?? '')} (${String(vehicle.model ?? '')})` : undefined;
+  return (
+    <View style={styles.screen} testID="categorizeDriverlog">
+      <MainHeader title={title} subtitle={subtitle} customStyles={{ header: { backgroundColor: colors.mainColor } }} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} enabled={Platform.OS === 'ios'}>
+        <View style={styles.screen}>
+          <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+            <TripMap />
+            <GeofencesSwitch />
+            <Categories />
+            <TripInfos />
+            <BaseText style={styles.detailsTitle} testID="categorize.detailsTitle">
+              {detailsTitle(trip.category)}
+            </BaseText>
+            <TripDetails />
+            <TripContact />
+            <ActionButtons />
+            <SplitTripButton />
+          </ScrollView>
+          <MixedLengthBanner />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.lighterGray },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  detailsTitle: {
+    fontFamily: fonts.bold,
+    color: colors.darkGray,
+    marginHorizontal: layout.horizontalSpace,
+    marginVertical: layout.topSpace,
+  },
+});

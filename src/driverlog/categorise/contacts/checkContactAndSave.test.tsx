@@ -1,0 +1,193 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import { t, updateDriverlog } from '../../../core';
+import { httpFake } from '../../../platform/http/fake';
+import { bodyOf, flushPromises, sent, serve, steerTransport } from '../../../testing';
+import { addEditingDriverlog, getDriverlog, getEditingLogs, mergeDriverlogs } from '../driverlogData';
+import { cacheTrips, notice, openTrip, route, signInDriver, state, store, trip } from '../testKit';
+import { checkContactAndSave } from './checkContactAndSave';
+import {
+  getContactSectionVisibility,
+  setContactSectionVisibility,
+  updateDriverlogContact,
+  updateDriverlogGeofence,
+} from './contactsSlice';
+
+steerTransport(httpFake);
+
+const created = { _id: 'c9', userId: 'me' };
+
+beforeEach(() => {
+  httpFake.reset();
+  signInDriver();
+  serve({
+    'PUT driverlogtrips/t1': { body: {} },
+    'POST contacts': { body: created },
+    'GET contacts/c9': { body: created },
+    'PUT mergedriverlogs': { body: {} },
+    driverlogtrips: [],
+    vehicles: [],
+  });
+});
+
+async function save() {
+  await store.dispatch(checkContactAndSave());
+  await flushPromises();
+}
+
+/** The section open with a contact name and a geofence name entered. */
+function enterContact(contactName = 'Dr. Weber', geofenceName = 'Praxis Weber') {
+  store.dispatch(setContactSectionVisibility(true));
+  store.dispatch(updateDriverlogContact({ driverlogContact: contactName }));
+  store.dispatch(updateDriverlogGeofence({ name: geofenceName }));
+}
+
+/** Presses a button of the shown notification. */
+function press(testID: string) {
+  const buttons = (notice()?.buttons ?? []) as React.ReactElement[];
+  const view = render(<>{buttons}</>);
+  fireEvent.press(view.getByTestId(testID));
+}
+
+describe('saving a trip without a contact', () => {
+  it('sends the whole trip as business when it had no category, says so and goes to the list', async () => {
+    openTrip(trip('t1', { partner: 'ACME', driver: 'Anna Berg' }));
+    store.dispatch(updateDriverlogContact({ driverlogContact: 'left over' }));
+    store.dispatch(updateDriverlogGeofence({ name: 'left over too' }));
+    await save();
+    expect(sent()).toEqual(expect.arrayContaining(['PUT driverlogtrips/t1']));
+    expect(sent()).not.toContain('POST contacts');
+    expect(bodyOf(sent().indexOf('PUT driverlogtrips/t1'))).toEqual({ ...trip('t1', { partner: 'ACME', driver: 'Anna Berg' }), category: 'business' });
+    expect(notice()).toMatchObject({ type: 'success', title: t('driverlog.driverlogUpdatedTitle'), content: t('driverlog.driverlogUpdated') });
+    expect(sent()).toContain('GET driverlogtrips');
+    expect(route()).toBe('DriverlogList');
+  });
+
+  it('keeps the user on the screen with every edit after a failed save, the trip now business', async () => {
+    serve({ 'PUT driverlogtrips/t1': { status: 500, body: { error: 'serverDown' } } });
+    openTrip(trip('t1'));
+    store.dispatch(updateDriverlog({ partner: 'typed' }));
+    await save();
+    expect(notice()).toMatchObject({ type: 'error' });
+    expect(route()).not.toBe('DriverlogList');
+    expect(getDriverlog(state())).toMatchObject({ partner: 'typed', category: 'business' });
+  });
+
+  it('refuses a trip without an id instead of writing to the collection itself', async () => {
+    store.dispatch(updateDriverlog({ category: 'private', driver: 'x' }));
+    await save();
+    expect(sent()).toEqual([]);
+    expect(notice()).toMatchObject({ type: 'error' });
+  });
+});
+
+describe('the contact checks', () => {
+  it.each([
+    ['the contact name is empty', '', 'Praxis Weber'],
+    ['the geofence name is empty', 'Dr. Weber', ''],
+  ])('asks to review or save without the contact when %s, sending nothing', async (_case, contactName, geofenceName) => {
+    openTrip(trip('t1'));
+    enterContact(contactName, geofenceName);
+    await save();
+    expect(sent()).toEqual([]);
+    expect(notice()).toMatchObject({ type: 'info', content: t('contacts.missingInformationPopup') });
+  });
+
+  it('asks for the end address before a contact can be saved', async () => {
+    openTrip(trip('t1', { endLocation: { lat: 52.39, lon: 13.065 } }));
+    enterContact();
+    await save();
+    expect(sent()).toEqual([]);
+    expect(notice()).toMatchObject({ type: 'info', content: t('driverlog.contacts.missingEndLocation') });
+  });
+
+  it('review closes the notice and keeps the entry; save closes the section and saves the trip alone', async () => {
+    openTrip(trip('t1'));
+    enterContact('', 'Praxis Weber');
+    await save();
+    press('contactIncomplete.review');
+    expect(notice()).toBeFalsy();
+    expect(getContactSectionVisibility(state())).toBe(true);
+
+    await save();
+    press('contactIncomplete.save');
+    await flushPromises();
+    expect(getContactSectionVisibility(state())).toBe(false);
+    expect(sent()).toContain('PUT driverlogtrips/t1');
+    expect(sent()).not.toContain('POST contacts');
+    expect(notice()).toMatchObject({ content: t('driverlog.driverlogUpdated') });
+  });
+});
+
+describe('saving with a contact', () => {
+  it('posts the contact around the trip end with radius 100 when the slider was never moved', async () => {
+    openTrip(trip('t1', { company: 'ACME GmbH', reason: 'Visit' }));
+    enterContact();
+    await save();
+    expect(sent()).toEqual(expect.arrayContaining(['POST contacts', 'GET contacts/c9', 'PUT driverlogtrips/t1']));
+    expect(bodyOf(sent().indexOf('POST contacts'))).toEqual({
+      geofence: { name: 'Praxis Weber', radius: 100, lat: 52.39, lon: 13.065, address: 'Am Neuen Markt 1, 14467 Potsdam' },
+      type: 'BUSINESS',
+      contactUser: 'Dr. Weber',
+      contactCompany: 'ACME GmbH',
+      reason: 'Visit',
+      userId: 'me',
+    });
+    expect(notice()).toMatchObject({ type: 'success', content: t('driverlog.driverlogAndGeofenceUpdated') });
+  });
+
+  it.each([
+    ['home', 'HOME'],
+    ['mixed', 'MIXED'],
+    ['private', 'PRIVATE'],
+  ])('sends a contact of a section left open while the trip became %s with type %s', async (category, type) => {
+    openTrip(trip('t1', { category: category as never }));
+    enterContact();
+    store.dispatch(updateDriverlogGeofence({ radius: 250 }));
+    await save();
+    expect(bodyOf(sent().indexOf('POST contacts'))).toMatchObject({ type, geofence: { radius: 250 } });
+  });
+
+  it('saves the trip even when the contact cannot be created', async () => {
+    serve({ 'POST contacts': { status: 500, body: { error: 'serverDown' } }, 'PUT driverlogtrips/t1': { body: {} }, driverlogtrips: [], vehicles: [] });
+    openTrip(trip('t1'));
+    enterContact();
+    await save();
+    expect(sent()).toContain('PUT driverlogtrips/t1');
+    expect(route()).toBe('DriverlogList');
+  });
+});
+
+describe('saving a merged trip', () => {
+  const low = trip('t1', { endMileage: 120 });
+  const high = trip('t2', { endMileage: 150, endLocation: { lat: 48.1, lon: 11.5, locationName: 'Marienplatz 1, München' } });
+
+  it('sends the merge with the edited trip and the contact at the merged end, and only the merge message', async () => {
+    cacheTrips([low, high]);
+    store.dispatch(addEditingDriverlog(high));
+    store.dispatch(addEditingDriverlog(low));
+    await store.dispatch(mergeDriverlogs('business'));
+    expect(route()).toBe('CategorizeDriverlog');
+    store.dispatch(updateDriverlog({ partner: 'ACME' }));
+    enterContact();
+    await save();
+    expect(sent()).not.toContain('PUT driverlogtrips/t1');
+    const merge = bodyOf(sent().indexOf('PUT mergedriverlogs'));
+    expect(merge).toMatchObject({ category: 'business', driverlogIds: ['t2', 't1'], mainLogDetails: { _id: 't1', partner: 'ACME', endMileage: 150 } });
+    expect(bodyOf(sent().indexOf('POST contacts')).geofence).toMatchObject({ lat: 48.1, lon: 11.5, address: 'Marienplatz 1, München' });
+    expect(notice()).toMatchObject({ type: 'success', content: t('driverlog.successMergeMessage') });
+    expect(getEditingLogs(state())).toEqual([]);
+    expect(route()).toBe('DriverlogList');
+  });
+
+  it('saves a trip opened beside a selection left over from the list on its own, merging nothing', async () => {
+    const other = trip('t3');
+    cacheTrips([low, high, other]);
+    store.dispatch(addEditingDriverlog(low));
+    store.dispatch(addEditingDriverlog(high));
+    openTrip(other, [low, high]);
+    await save();
+    expect(sent()).toContain('PUT driverlogtrips/t3');
+    expect(sent()).not.toContain('PUT mergedriverlogs');
+    expect(getEditingLogs(state())).toHaveLength(2);
+  });
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { colors, fonts, useAppDispatch, useAppSelector } from '../../../core';
+import type { AppAction } from '../../../core';
+import { BaseText } from '../../../ui';
+import { getDriverlog } from '../driverlogData';
+import { tripColor } from '../tripColors';
+
+export interface CustomTextInputProps {
+  title: string;
+  /** The field as the record holds it. */
+  value?: string | null;
+  /** The field name the text is written under. */
+  toUpdate: string;
+  /** Builds the action from {[toUpdate]: text}. */
+  action: (data: Record<string, string>) => AppAction;
+  placeholder?: string;
+  testID?: string;
+}
+
+/** A titled one-line field of the working trip (or of the contact entry); each change is dispatched at once. */
+export function CustomTextInput({ title, value, toUpdate, action, placeholder, testID }: CustomTextInputProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const category = useAppSelector((state) => getDriverlog(state).category);
+  return (
+    <View style={styles.wrapper}>
+      <BaseText style={styles.title}>{title}</BaseText>
+      <TextInput
+        testID={testID ?? `tripField.${toUpdate}`}
+        style={[styles.input, { color: tripColor(category) }]}
+        value={typeof value === 'string' ? value : ''}
+        placeholder={placeholder}
+        placeholderTextColor={colors.borderGray}
+        onChangeText={(text) => dispatch(action({ [toUpdate]: text }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginTop: 10 },
+  title: { fontSize: 14, color: colors.borderGray },
+  input: {
+    height: 38,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.lightGray,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+});
