@@ -2,3 +2,5 @@
 // and the driving-licence check with its photo verification. Loading it registers the slices, screens, popups
 // and the Home cards.
 export * from './accountScreens';
+export * from './support';
+export * from './licence';
