@@ -96,9 +96,23 @@ export function supportHardware(state: AppState): Record<string, unknown> {
   };
 }
 
+/** How support tickets are sent; account and support fills it, so the automatic ticket carries what a user's does. */
+export type SupportTicketSender = (ticket: { comment: string }) => AppThunk<Promise<unknown>>;
+
+let supportTicketSender: SupportTicketSender | undefined;
+
+/** Account and support hands over its ticket sender here (undefined takes it back). */
+export function registerSupportTicketSender(sender: SupportTicketSender | undefined): void {
+  supportTicketSender = sender;
+}
+
 /** The automatic ticket of a failed Bluetooth command; not waited for, a failure is dropped. */
 export function sendGeoTabSupportTicket(): AppThunk<Promise<void>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
+    if (supportTicketSender) {
+      dispatch(supportTicketSender({ comment: GEOTAB_TICKET_COMMENT })).catch(() => undefined);
+      return;
+    }
     sendFeedBackEmail({ comment: GEOTAB_TICKET_COMMENT, hardware: supportHardware(getState()) }).catch(() => undefined);
   };
 }

@@ -211,6 +211,7 @@ export {
   getBleErrorAndToken,
   handleBleInfo,
   init as initGeoTabDriver,
+  registerSupportTicketSender,
   sendGeoTabSupportTicket,
   setGeoTabHardwareType,
   setGeoTabVTXToken,
@@ -218,3 +219,4 @@ export {
   supportHardware,
   tokenIsValid,
 } from './geoTabDriver';
+export type { SupportTicketSender } from './geoTabDriver';

@@ -176,6 +176,7 @@ export const iconSet = {
   'information-negative': BadgeInfo,
   'innovative': Lightbulb,
   'key': Key,
+  'key_hold': Key,
   'key-management': KeySquare,
   'label': Tag,
   'list': List,

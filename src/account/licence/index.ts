@@ -1,0 +1,59 @@
+// The driver's licence check: the reminder popup with the checking administrator, and the photo verification
+// with its Home card, its nine step screens and its two closing screens.
+import React from 'react';
+import { registerCard, registerReducer, registerScreens } from '../../core';
+import { driverLicenseControlSlice } from './licenceControl';
+import { LicenseControlPopup } from './LicenseControlPopup';
+import { LicensePhotoVerificationCard } from './LicensePhotoVerificationCard';
+import { licensePhotoScreens } from './photoScreens';
+import { licensePhotoVerificationSlice } from './photoVerification';
+
+registerReducer(driverLicenseControlSlice, 'driverLicenseControl');
+registerReducer(licensePhotoVerificationSlice, 'licensePhotoVerification');
+registerScreens({ LicenseControlPopup, ...licensePhotoScreens });
+registerCard('Home', React.createElement(LicensePhotoVerificationCard), 4);
+
+export {
+  CHECK_ADMIN_RECEIVED,
+  SET_DLC_OVERDUE_POPUP_DISMISSED,
+  SET_DLC_SOON_POPUP_DISMISSED,
+  checkAdminReceived,
+  daysUntilApproval,
+  driverLicenseControlSlice,
+  requestCheckAdmin,
+  setDlcPopupDismissed,
+  setOverduePopupContent,
+  setSoonPopupContent,
+} from './licenceControl';
+export type { AdminDetails, CheckAdmin, DriverLicenseControlState, LicensePopupContent } from './licenceControl';
+export { CheckAdminDetails, LicenseControlPopup, popupTitle } from './LicenseControlPopup';
+export type { LicenseControlPopupProps } from './LicenseControlPopup';
+export { LicensePhotoVerificationCard } from './LicensePhotoVerificationCard';
+export {
+  AddPhotoScreen,
+  CameraScreen,
+  LicensePhotoVerificationSent,
+  LicensePhotoVerificationSubmitted,
+  VerifyPhotoScreen,
+  licensePhotoScreens,
+  stepHeading,
+} from './photoScreens';
+export {
+  IMAGE_UPLOAD_ERROR,
+  LICENSE_CHECKS,
+  LicensePhotoSteps,
+  SET_LICENSE_CHECK_ID,
+  TOTAL_STEPS,
+  buildImageData,
+  captureAndProcessPhoto,
+  enforceCameraPermission,
+  frameCrop,
+  getLicenseCheckInProgress,
+  isPhotoVerificationCardVisible,
+  licensePhotoVerificationSlice,
+  setLicenseCheckId,
+  stepRoute,
+  submitLicenseCheck,
+  transitionToPhotoVerification,
+} from './photoVerification';
+export type { LicensePhotoProp, LicensePhotoStep, LicensePhotos } from './photoVerification';

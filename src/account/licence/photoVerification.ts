@@ -1,0 +1,304 @@
+import { DateTime } from 'luxon';
+import {
+  colors,
+  companyHasFeature,
+  EventLog,
+  fetchPendingLicenseChecks,
+  get,
+  getFeatureSettings,
+  getNextPendingCheck,
+  getUser,
+  put,
+  resetStore,
+  selectById,
+  transitionTo,
+  updateStore,
+} from '../../core';
+import type { AppAction, AppState, AppThunk, DriverLicenseCheck, ServerRecord, SliceTable, StoreDate } from '../../core';
+import { getAppCameraPermission, requestCamera } from '../../home';
+import { camera } from '../../platform/camera';
+import type { CameraViewHandle, PictureRect } from '../../platform/camera';
+import { showNotification } from '../../ui';
+
+export const LICENSE_CHECKS = 'driverLicenseChecks';
+export const SET_LICENSE_CHECK_ID = 'SET_LICENSE_CHECK_ID';
+export const IMAGE_UPLOAD_ERROR = 'Image Upload Error';
+const NO_CONNECTION = 'Network request failed';
+
+/** The local picture addresses of a check while the driver takes them, and the server's submission mark. */
+export interface LicensePhotos {
+  licenseFrontPhotoUrl?: string;
+  licenseBackPhotoUrl?: string;
+  licenseUserPhotoUrl?: string;
+  submitted?: unknown;
+}
+
+const PHOTO_NAMES = ['licenseFrontPhotoUrl', 'licenseBackPhotoUrl', 'licenseUserPhotoUrl'] as const;
+
+export type LicensePhotoProp = 'photos.licenseFrontPhotoUrl' | 'photos.licenseBackPhotoUrl' | 'photos.licenseUserPhotoUrl';
+
+export interface LicensePhotoVerificationState {
+  checkId?: string;
+}
+
+export const licensePhotoVerificationSlice: SliceTable<LicensePhotoVerificationState> = {
+  [SET_LICENSE_CHECK_ID]: (state, action) => ({ ...state, checkId: typeof action.checkId === 'string' ? action.checkId : undefined }),
+};
+
+export function setLicenseCheckId(checkId: string): AppAction {
+  return { type: SET_LICENSE_CHECK_ID, checkId };
+}
+
+export type LicensePhotoStep = 1 | 2 | 3;
+
+export interface LicensePhotoStepEntry {
+  add: { title: string; description: string };
+  camera: { withFrame: boolean; cameraType: 'front' | 'back' };
+  verify: { title: string; largeImage: boolean };
+  licenseCheckProp: LicensePhotoProp;
+}
+
+/** The three photos: the licence's front and back (framed, back camera) and the driver holding it (front camera). */
+export const LicensePhotoSteps: Readonly<Record<LicensePhotoStep, LicensePhotoStepEntry>> = {
+  1: {
+    add: { title: 'driverLicense.frontalPhoto', description: 'driverLicense.frontalPhotoDescription' },
+    camera: { withFrame: true, cameraType: 'back' },
+    verify: { title: 'driverLicense.frontalPhoto', largeImage: false },
+    licenseCheckProp: 'photos.licenseFrontPhotoUrl',
+  },
+  2: {
+    add: { title: 'driverLicense.backPhoto', description: 'driverLicense.backPhotoDescription' },
+    camera: { withFrame: true, cameraType: 'back' },
+    verify: { title: 'driverLicense.backPhoto', largeImage: false },
+    licenseCheckProp: 'photos.licenseBackPhotoUrl',
+  },
+  3: {
+    add: { title: 'driverLicense.photoWithLicense', description: 'driverLicense.userPhotoDescription' },
+    camera: { withFrame: false, cameraType: 'front' },
+    verify: { title: 'driverLicense.photoWithLicense', largeImage: true },
+    licenseCheckProp: 'photos.licenseUserPhotoUrl',
+  },
+};
+
+export const TOTAL_STEPS = Object.keys(LicensePhotoSteps).length;
+
+export type LicensePhotoScreenKind = 'Add' | 'Camera' | 'Verify';
+
+/** "LicensePhotoVerificationStep1Add" … "LicensePhotoVerificationStep3Verify". */
+export function stepRoute(step: number, kind: LicensePhotoScreenKind): string {
+  return `LicensePhotoVerificationStep${step}${kind}`;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The check's photos as a record (a server may send none, or an empty list). */
+export function photosOf(check: DriverLicenseCheck | undefined): LicensePhotos {
+  const photos: unknown = check?.photos;
+  return isRecord(photos) ? (photos as LicensePhotos) : {};
+}
+
+export const isSubmitted = (check: DriverLicenseCheck | undefined): boolean => Boolean(photosOf(check).submitted);
+
+const getCheckId = (state: AppState): string | undefined => (state.licensePhotoVerification as LicensePhotoVerificationState | undefined)?.checkId;
+
+/** The check being photographed: its cached record. */
+export function getLicenseCheckInProgress(state: AppState): DriverLicenseCheck | undefined {
+  const checkId = getCheckId(state);
+  return checkId ? selectById<DriverLicenseCheck>(state, LICENSE_CHECKS, checkId) : undefined;
+}
+
+/** The address at `photos.<name>` of the check in progress. */
+export function photoAddress(check: DriverLicenseCheck | undefined, prop: LicensePhotoProp): string | undefined {
+  const value = photosOf(check)[prop.slice('photos.'.length) as keyof LicensePhotos];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function millis(value: StoreDate | null | undefined): number {
+  if (value instanceof DateTime) {
+    return value.toMillis();
+  }
+  return typeof value === 'string' ? DateTime.fromISO(value).toMillis() : NaN;
+}
+
+// A company with the photo feature but without its period is read with the reminder's month.
+const DEFAULT_VERIFICATION_PERIOD_DAYS = 31;
+
+/**
+ * The Home card shows while licence control with photos applies to the user and the verification period reaches
+ * past the approval's end (a user never approved always sees it).
+ */
+export function isPhotoVerificationCardVisible(state: AppState, now: number = Date.now()): boolean {
+  const features = companyHasFeature(state, ['DriverLicenseControl', 'DriverLicensePhotoVerification']) as Record<string, boolean>;
+  if (!features.DriverLicenseControl || !features.DriverLicensePhotoVerification) {
+    return false;
+  }
+  const control = getUser<{ active?: unknown; approvedUntil?: StoreDate } | undefined>(state, ['extended', 'DriverLicenseControl'], undefined);
+  if (control?.active !== true) {
+    return false;
+  }
+  const until = millis(control.approvedUntil);
+  if (Number.isNaN(until)) {
+    return true;
+  }
+  const settings = getFeatureSettings<{ verificationPeriod?: unknown }>(state, 'DriverLicensePhotoVerification');
+  const period = Number(settings?.verificationPeriod);
+  const days = settings?.verificationPeriod !== undefined && Number.isFinite(period) ? period : DEFAULT_VERIFICATION_PERIOD_DAYS;
+  return DateTime.fromMillis(now).plus({ days }).toMillis() > until;
+}
+
+/** The approval has run out: the card's badge turns to the warning colour while no photos are submitted. */
+export function isApprovalPast(state: AppState, now: number = Date.now()): boolean {
+  const until = millis(getUser<StoreDate | undefined>(state, ['extended', 'DriverLicenseControl', 'approvedUntil'], undefined));
+  return !Number.isNaN(until) && now > until;
+}
+
+/** The local photo addresses of a cached record, which a fresh copy of the record must not drop. */
+function localPhotos(check: DriverLicenseCheck | undefined): LicensePhotos {
+  const photos = photosOf(check);
+  return Object.fromEntries(PHOTO_NAMES.filter((name) => typeof photos[name] === 'string').map((name) => [name, photos[name]])) as LicensePhotos;
+}
+
+/**
+ * The fresh record of the check replaces the cached copy; pictures taken while it was on its way keep their
+ * addresses. A failure or an unreadable answer leaves the copy as it is.
+ */
+function refreshCheck(checkId: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const answer: unknown = await get(`${LICENSE_CHECKS}/${encodeURIComponent(checkId)}`);
+    if (!isRecord(answer) || answer._id !== checkId) {
+      return;
+    }
+    const taken = localPhotos(selectById<DriverLicenseCheck>(getState(), LICENSE_CHECKS, checkId));
+    const fresh = answer as ServerRecord;
+    dispatch(resetStore(LICENSE_CHECKS, { ...fresh, photos: { ...(isRecord(fresh.photos) ? fresh.photos : {}), ...taken } }));
+  };
+}
+
+/**
+ * Starts the photo flow for the next pending check, or shows that its photos were submitted. Without a pending
+ * check the list is asked for again first; with still none the flow cannot start and says so.
+ */
+export function transitionToPhotoVerification(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    let check = getNextPendingCheck(getState());
+    if (!check?._id) {
+      await dispatch(fetchPendingLicenseChecks()).catch(() => undefined);
+      check = getNextPendingCheck(getState());
+    }
+    if (isSubmitted(check)) {
+      dispatch(transitionTo('LicensePhotoVerificationSubmitted', { resetHistory: true }));
+      return;
+    }
+    const checkId = check?._id;
+    if (!checkId) {
+      dispatch(showNotification({ type: 'error', content: 'fineCreated.failure' }));
+      return;
+    }
+    // A new start takes new pictures: the copy the steps write into begins as the pending check without any.
+    dispatch(resetStore(LICENSE_CHECKS, { ...check, photos: {} }));
+    dispatch(refreshCheck(checkId)).catch(() => undefined);
+    dispatch(setLicenseCheckId(checkId));
+    dispatch(transitionTo(stepRoute(1, 'Add'), { resetHistory: true }));
+  };
+}
+
+/** The camera may be used: the mirrored permission, else the phone's answer; otherwise a notice and Home. */
+export function enforceCameraPermission(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getAppCameraPermission(getState())) {
+      return;
+    }
+    if (await requestCamera().catch(() => false)) {
+      return;
+    }
+    dispatch(showNotification({ type: 'error', title: 'cameraNotGrantedTitle', content: 'cameraPermissionNotGranted' }));
+    dispatch(transitionTo('Home'));
+  };
+}
+
+/** The part of a W × H picture under the camera screen's frame: 90 % of the width, 62 % as high, centred. */
+export function frameCrop(width: number, height: number): PictureRect {
+  const cropWidth = Math.round(0.9 * width);
+  const cropHeight = Math.round(0.9 * width * 0.62);
+  return {
+    x: Math.round(0.05 * width),
+    y: Math.round(height / 2 - (0.9 * width * 0.62) / 2),
+    width: cropWidth,
+    height: cropHeight,
+  };
+}
+
+export interface CaptureRequest {
+  licenseCheckProp: LicensePhotoProp;
+  step: number;
+  withFrame: boolean;
+}
+
+/**
+ * Takes the picture, cuts out the framed part, keeps its address in the check in progress (a retake replaces
+ * it) and moves on to the step's review. Fails, storing nothing, when no check is in progress.
+ */
+export function captureAndProcessPhoto(cameraView: CameraViewHandle, { licenseCheckProp, step, withFrame }: CaptureRequest): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const checkId = getCheckId(getState());
+    if (!checkId) {
+      throw new Error('No licence check is in progress');
+    }
+    const picture = await cameraView.takePicture({ quality: 0.5 });
+    const uri = withFrame ? await camera.cropPicture(picture.uri, frameCrop(picture.width, picture.height)) : picture.uri;
+    const name = licenseCheckProp.slice('photos.'.length);
+    dispatch(updateStore(LICENSE_CHECKS, { _id: checkId, photos: { [name]: uri } }));
+    dispatch(transitionTo(stepRoute(step, 'Verify')));
+  };
+}
+
+export interface ImageDataEntry {
+  name: string;
+  path: string;
+  data: string;
+}
+
+/** The upload's entries: each photo taken, front, back, user, read as Base64 side by side. */
+export async function buildImageData(photos: LicensePhotos): Promise<ImageDataEntry[]> {
+  const present = PHOTO_NAMES.filter((name) => typeof photos[name] === 'string' && photos[name] !== '');
+  return Promise.all(
+    present.map(async (name) => ({
+      name: name.slice(0, -'Url'.length),
+      path: `photos.${name}`,
+      data: `data:image/jpeg;base64,${await camera.readPictureAsBase64(photos[name] as string)}`,
+    })),
+  );
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Uploads the photos of the check in progress. On success the pending checks are fetched again (the check then
+ * carries its submission) and the Sent screen follows; any failure is logged and shown, and the user stays.
+ */
+export function submitLicenseCheck(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const check = getLicenseCheckInProgress(getState()) ?? {};
+    try {
+      if (!check._id) {
+        throw new Error('No licence check is in progress');
+      }
+      const imageData = await buildImageData(photosOf(check));
+      await put(`${LICENSE_CHECKS}/${encodeURIComponent(check._id)}/photos`, { imageData });
+    } catch (failure) {
+      const text = failureText(failure);
+      EventLog.addEvent({ type: IMAGE_UPLOAD_ERROR, details: text });
+      dispatch(showNotification({ type: 'error', content: text === NO_CONNECTION ? 'deviceOffline' : 'fineCreated.failure' }));
+      return;
+    }
+    dispatch(fetchPendingLicenseChecks()).catch(() => undefined);
+    dispatch(transitionTo('LicensePhotoVerificationSent', { resetHistory: true }));
+  };
+}
+
+/** The badge colours of the Home card: the warning colour once the approval ran out without submitted photos. */
+export function cardBadgeStyle(submitted: boolean, approvalPast: boolean): { container?: { backgroundColor: string }; text?: { color: string } } | undefined {
+  return !submitted && approvalPast ? { container: { backgroundColor: colors.warning }, text: { color: colors.white } } : undefined;
+}

@@ -1,0 +1,2 @@
+// Type-checking entry only: Metro picks index.native.tsx, Vite index.web.tsx, Jest fake.ts.
+export * from './index.web';

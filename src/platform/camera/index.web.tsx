@@ -1,0 +1,283 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { CameraFacing, CameraPort, CameraViewProps, CapturedPicture, CaptureOptions, PictureRect } from './types';
+
+export type * from './types';
+
+// The few browser pieces used here; the app's type check carries no DOM library.
+interface MediaTrack {
+  stop(): void;
+}
+interface MediaStreamLike {
+  getTracks(): MediaTrack[];
+}
+interface VideoElement {
+  srcObject: MediaStreamLike | null;
+  videoWidth: number;
+  videoHeight: number;
+  play(): Promise<void>;
+}
+interface ImageElement {
+  naturalWidth: number;
+  naturalHeight: number;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  src: string;
+}
+interface CanvasElement {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): {
+    drawImage(image: unknown, sx: number, sy: number, sw?: number, sh?: number, dx?: number, dy?: number, dw?: number, dh?: number): void;
+  } | null;
+  toDataURL(type: string, quality?: number): string;
+}
+interface FileLike {
+  type: string;
+}
+interface InputElement {
+  type: string;
+  accept: string;
+  files: ArrayLike<FileLike> | null;
+  style: { display: string };
+  setAttribute(name: string, value: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  click(): void;
+  remove(): void;
+}
+interface FileReaderLike {
+  result: unknown;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  readAsDataURL(file: unknown): void;
+}
+interface BrowserGlobals {
+  document?: {
+    body: { appendChild(node: unknown): void };
+    createElement(tag: 'canvas'): CanvasElement;
+    createElement(tag: 'input'): InputElement;
+  };
+  navigator?: { mediaDevices?: { getUserMedia?(constraints: unknown): Promise<MediaStreamLike> } };
+  Image?: new () => ImageElement;
+  FileReader?: new () => FileReaderLike;
+  fetch?: (url: string) => Promise<{ blob(): Promise<unknown> }>;
+}
+
+const browser = (): BrowserGlobals => globalThis as unknown as BrowserGlobals;
+
+/** The test id of the file input that stands in for a camera the browser does not have. */
+export const CAMERA_FILE_INPUT_TEST_ID = 'camera.fileInput';
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+function loadImage(uri: string): Promise<ImageElement> {
+  const { Image } = browser();
+  if (!Image) {
+    return Promise.reject(new Error('This browser cannot read pictures'));
+  }
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('The file is not a picture'));
+    image.src = uri;
+  });
+}
+
+function canvasOf(width: number, height: number): CanvasElement {
+  const canvas = browser().document?.createElement('canvas');
+  if (!canvas) {
+    throw new Error('This browser cannot draw pictures');
+  }
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/** Draws the source (or its rectangle) on a canvas of the rectangle's size and writes it out as JPEG. */
+function drawJpeg(source: unknown, rect: PictureRect, quality: number): string {
+  const canvas = canvasOf(rect.width, rect.height);
+  const context = canvas.getContext('2d');
+  if (!context) {
+    throw new Error('This browser cannot draw pictures');
+  }
+  context.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+  const jpeg = canvas.toDataURL('image/jpeg', quality);
+  if (!jpeg.startsWith(JPEG_PREFIX)) {
+    throw new Error('The picture could not be written as JPEG');
+  }
+  return jpeg;
+}
+
+function readAsDataUrl(file: unknown): Promise<string> {
+  const Reader = browser().FileReader;
+  if (!Reader) {
+    return Promise.reject(new Error('This browser cannot read files'));
+  }
+  return new Promise((resolve, reject) => {
+    const reader = new Reader();
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('The file could not be read')));
+    reader.onerror = () => reject(new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** Any picture file, written out again as an upright JPEG picture (the browser applies the EXIF turn when drawing). */
+async function pictureFromFile(file: FileLike, quality: number): Promise<CapturedPicture> {
+  const image = await loadImage(await readAsDataUrl(file));
+  const width = image.naturalWidth;
+  const height = image.naturalHeight;
+  return { uri: drawJpeg(image, { x: 0, y: 0, width, height }, quality), width, height };
+}
+
+/**
+ * A browser without a usable camera (none attached, or the permission refused) takes the picture through a file
+ * chooser, which phone browsers open on their camera.
+ */
+function pictureFromChooser(facing: CameraFacing, quality: number): Promise<CapturedPicture> {
+  const { document } = browser();
+  if (!document) {
+    return Promise.reject(new Error('No file chooser in this environment'));
+  }
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.setAttribute('capture', facing === 'front' ? 'user' : 'environment');
+    input.setAttribute('data-testid', CAMERA_FILE_INPUT_TEST_ID);
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (!settled) {
+        settled = true;
+        input.remove();
+        outcome();
+      }
+    };
+    input.addEventListener('cancel', () => finish(() => reject(new Error('No picture was taken'))));
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) {
+        finish(() => reject(new Error('No picture was taken')));
+        return;
+      }
+      pictureFromFile(file, quality).then(
+        (picture) => finish(() => resolve(picture)),
+        (error: unknown) => finish(() => reject(error instanceof Error ? error : new Error(String(error)))),
+      );
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The live picture of the browser's camera, or a black view that takes its pictures through a file chooser. */
+export function CameraView({ facing, onReady, style, testID, ref }: CameraViewProps): React.JSX.Element {
+  const video = useRef<VideoElement | null>(null);
+  const [stream, setStream] = useState<MediaStreamLike | null>(null);
+  const ready = useRef(onReady);
+  ready.current = onReady;
+
+  useEffect(() => {
+    let opened: MediaStreamLike | undefined;
+    let cancelled = false;
+    const devices = browser().navigator?.mediaDevices;
+    const noCamera = () => {
+      if (!cancelled) {
+        setStream(null);
+        ready.current?.();
+      }
+    };
+    if (!devices?.getUserMedia) {
+      noCamera();
+      return undefined;
+    }
+    devices.getUserMedia({ audio: false, video: { facingMode: facing === 'front' ? 'user' : 'environment' } }).then((given) => {
+      if (cancelled) {
+        given.getTracks().forEach((track) => track.stop());
+        return;
+      }
+      opened = given;
+      setStream(given);
+    }, noCamera);
+    return () => {
+      cancelled = true;
+      opened?.getTracks().forEach((track) => track.stop());
+    };
+  }, [facing]);
+
+  const attach = (element: unknown) => {
+    video.current = element as VideoElement | null;
+    if (video.current && stream && video.current.srcObject !== stream) {
+      video.current.srcObject = stream;
+      video.current.play().catch(() => undefined);
+    }
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture({ quality }: CaptureOptions): Promise<CapturedPicture> {
+        const element = video.current;
+        if (!stream || !element || element.videoWidth === 0) {
+          return pictureFromChooser(facing, quality);
+        }
+        const width = element.videoWidth;
+        const height = element.videoHeight;
+        return { uri: drawJpeg(element, { x: 0, y: 0, width, height }, quality), width, height };
+      },
+    }),
+    [facing, stream],
+  );
+
+  return (
+    <View testID={testID} style={[styles.view, style]}>
+      {stream
+        ? React.createElement('video', {
+            ref: attach,
+            autoPlay: true,
+            muted: true,
+            playsInline: true,
+            onLoadedData: () => ready.current?.(),
+            style: { width: '100%', height: '100%', objectFit: 'cover', transform: facing === 'front' ? 'scaleX(-1)' : undefined },
+          })
+        : null}
+    </View>
+  );
+}
+
+export const camera = {
+  async cropPicture(uri: string, rect: PictureRect): Promise<string> {
+    const image = await loadImage(uri);
+    const x = Math.max(0, Math.round(rect.x));
+    const y = Math.max(0, Math.round(rect.y));
+    const width = Math.min(image.naturalWidth - x, Math.round(rect.width));
+    const height = Math.min(image.naturalHeight - y, Math.round(rect.height));
+    if (width <= 0 || height <= 0) {
+      throw new Error('The rectangle lies outside the picture');
+    }
+    return drawJpeg(image, { x, y, width, height }, 0.9);
+  },
+
+  async readPictureAsBase64(uri: string): Promise<string> {
+    if (uri.startsWith('data:')) {
+      const comma = uri.indexOf(',');
+      if (comma < 0 || !uri.slice(0, comma).endsWith(';base64')) {
+        throw new Error('The picture could not be read');
+      }
+      return uri.slice(comma + 1);
+    }
+    const { fetch } = browser();
+    if (!fetch) {
+      throw new Error('This browser cannot read files');
+    }
+    const dataUrl = await readAsDataUrl(await (await fetch(uri)).blob());
+    return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  },
+
+  async measurePicture(uri: string): Promise<{ width: number; height: number }> {
+    const image = await loadImage(uri);
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  },
+} satisfies CameraPort;
+
+const styles = StyleSheet.create({ view: { backgroundColor: '#000000', overflow: 'hidden' } });
