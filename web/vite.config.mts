@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { demoServerPort } from '../scripts/demoServerPort.mts';
+import { componentSideEffects } from './componentSideEffects.mts';
 import { startUpPreload } from './startUpPreload.mts';
 import { reactNativeWebConfig } from './viteShared.mts';
 
@@ -9,7 +10,7 @@ const shared = reactNativeWebConfig();
 export default defineConfig({
   ...shared,
   // `npm start` on another port builds the demo edition for that port.
-  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), startUpPreload()],
+  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), startUpPreload(), componentSideEffects()],
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   build: {
@@ -18,5 +19,7 @@ export default defineConfig({
     // The simulated server serves the bundle from here, apart from the fleet server's own "assets/" pictures.
     assetsDir: 'web-assets',
     chunkSizeWarningLimit: 4096,
+    // Pictures stay files, fetched when drawn, instead of text inside the start-up script.
+    assetsInlineLimit: 0,
   },
 });

@@ -3,46 +3,17 @@
 import React from 'react';
 import { registerCard, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
 import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
-import { BookingDetailsSelection } from './BookingDetailsSelection';
-import { BookingCalendar } from './BookingCalendar';
-import { BookingItemDetails } from './BookingItemDetails';
-import { BookingList } from './BookingList';
-import { KeyManagementList } from './KeyManagementList';
-import { OfflineBookingListPopup } from './OfflineBookingListPopup';
-import { BookingOverview } from './BookingOverview';
-import { RouteDetails } from './RouteDetails';
 import { bookingCalendarSlice } from './bookingCalendar';
-import { BookingVehicleList } from './BookingVehicleList';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
-import { CategoryBooking } from './CategoryBooking';
 import { bookingVehicleListSlice, categoryBookingSlice } from './categoryBooking';
-import { DriverSelection } from './DriverSelection';
-import { DateTimePickerPopupIOS, LocationPickerPopupIOS } from './iosPickers';
-import { LocationsMap } from './LocationsMap';
-import { NextSlotPopup } from './NextSlotPopup';
+import { registeredScreens } from './registeredScreens';
 import { editBookingProcess } from './startBooking';
 
 registerReducer(bookingInProcessSlice, 'bookingInProcess');
 registerReducer(bookingVehicleListSlice, 'bookingVehicleList');
 registerReducer(categoryBookingSlice, 'categoryBooking');
 registerReducer(bookingCalendarSlice, 'bookingCalendar');
-registerScreens({
-  NextSlotPopup,
-  CategoryBooking,
-  BookingDetailsSelection,
-  LocationsMap,
-  BookingVehicleList,
-  DriverSelection,
-  BookingCalendar,
-  RouteDetails,
-  BookingOverview,
-  BookingList,
-  BookingItemDetails,
-  KeyManagementList,
-  OfflineBookingListPopup,
-  LocationPickerPopupIOS: LocationPickerPopupIOS as React.ComponentType<Record<string, unknown>>,
-  DateTimePickerPopupIOS: DateTimePickerPopupIOS as React.ComponentType<Record<string, unknown>>,
-});
+registerScreens(registeredScreens);
 registerCard('Home', React.createElement(BusinessPrivateCards), 2);
 registerCard('Home', React.createElement(BicycleServiceCards), 3);
 registerKeyManagementHooks({ editBookingProcess: (booking) => editBookingProcess(booking) });

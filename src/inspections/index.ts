@@ -6,16 +6,10 @@ import type { AppThunk } from '../core';
 import { registerInspectionHooks, registerReturnInspectionHooks } from '../keys';
 import { registerDrawings } from '../ui';
 import { fetchVehicleDamages } from './damages/damageActions';
-import { DamageAreaScreen } from './damages/DamageAreaScreen';
-import { DamageAreasScreen } from './damages/DamageAreasScreen';
-import { DamageDetailsScreen } from './damages/DamageDetailsScreen';
 import { cameraSlice, damagePicturesSlice, newDamageSlice } from './damages/damageSlices';
-import { DisplayImagePopup } from './damages/DisplayImagePopup';
-import { NewDamageScreen } from './damages/NewDamageScreen';
 import svgAssets from './damages/svgAssets';
-import { CleanlinessStatusCheck } from './statusCheck/CleanlinessStatusCheck';
+import { registeredScreens } from './registeredScreens';
 import { cleanlinessStatusCheckSlice, showCleanlinessStatusCheckPopup } from './statusCheck/cleanliness';
-import { VehicleStatusCheck } from './statusCheck/VehicleStatusCheck';
 import { createVehicleStatusCheck, saveVehicleStatusCheck, showVehicleStatusCheck, showVehicleStatusCheckOnFinish } from './statusCheck/vehicleStatusCheck';
 import type { StatusCheckTrigger } from './statusCheck/vehicleStatusCheckSlice';
 import { vehicleStatusCheckSlice } from './statusCheck/vehicleStatusCheckSlice';
@@ -25,15 +19,7 @@ registerReducer(cleanlinessStatusCheckSlice, 'cleanlinessStatusCheck');
 registerReducer(damagePicturesSlice, 'damagePictures');
 registerReducer(newDamageSlice, 'newDamage');
 registerReducer(cameraSlice, 'camera');
-registerScreens({
-  VehicleStatusCheck,
-  CleanlinessStatusCheck,
-  DamageAreasScreen,
-  DamageAreaScreen,
-  NewDamageScreen,
-  DamageDetailsScreen,
-  DisplayImagePopup,
-});
+registerScreens(registeredScreens);
 registerDrawings({ drawings: { damageAreas: svgAssets.damageAreas }, iosPictures: svgAssets.iosPngs });
 
 /** Key management starts these without waiting: a failure there shows nothing, and the next lock change retries. */

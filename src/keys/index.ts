@@ -22,19 +22,15 @@ import React from 'react';
 import { registerCard, registerReducer, registerScreens } from '../core';
 import { LockUnlockButtons, LockingUnlockingInfo, hardwareConnection, hardwareDisconnection, tryToReconnect } from '../access';
 import { KeyManagementCard } from './KeyManagementCard';
-import { KeyRelease } from './KeyRelease';
 import { keyManagementSlice, tabsSlice } from './keyManagementSlice';
-import { OngoingScreen } from './OngoingScreen';
-import { RfidVerificationPopup } from './RfidVerificationPopup';
-import { ExtendPopup } from './ExtendPopup';
-import { GasolineCardsPopup } from './GasolineCardsPopup';
+import { registeredScreens } from './registeredScreens';
 import { registerVehicleLinkParts } from './vehicleLink';
 // The key return registers its slice, screens and hooks.
 import './keyReturn';
 
 registerReducer(keyManagementSlice, 'keyManagement');
 registerReducer(tabsSlice, 'tabs');
-registerScreens({ KeyRelease, OngoingScreen, RfidVerificationPopup, ExtendPopup, GasolineCardsPopup });
+registerScreens(registeredScreens);
 registerVehicleLinkParts({
   hardwareConnection: () => hardwareConnection(),
   hardwareDisconnection: () => hardwareDisconnection(),

@@ -1,28 +1,13 @@
 // The key return's part of key management, registered when the front door loads: the warnings slice, the
 // return's screens and popups, and the hooks through which vehicle access and the finish button reach it.
-import { registerReducer, registerScreens } from '../core';
-import type { HookAction, ScreenComponent } from '../core';
+import { registerReducer } from '../core';
+import type { HookAction } from '../core';
 import { registerAccessHooks } from '../access';
 import { registerKeyReturnHooks } from './keysHooks';
 import { handleKeyreturnWarnings, initWarnings, returnWarningsSlice, skipWarning } from './keyReturnWarnings';
 import { handleFinishTripAction, handleKeyReturnZones } from './returnZones';
-import { DriverNotificationsPopup } from './DriverNotificationsPopup';
-import { KeyReturn } from './KeyReturn';
-import { KeyReturnScreen } from './KeyReturnScreen';
-import { MissionCompleted } from './MissionCompleted';
-import { OfflineReturnPopup } from './OfflineReturnPopup';
-import { WarningsPopup } from './WarningsPopup';
 
 registerReducer(returnWarningsSlice, 'returnWarnings');
-registerScreens({
-  KeyReturn,
-  KeyReturnScreen: KeyReturnScreen as ScreenComponent,
-  MissionCompleted,
-  WarningsPopup: WarningsPopup as ScreenComponent,
-  OfflineReturnPopup,
-  DriverNotificationsPopup: DriverNotificationsPopup as ScreenComponent,
-});
-
 registerAccessHooks({
   initWarnings: () => initWarnings() as HookAction,
   skipWarning: (name) => skipWarning(name) as HookAction,

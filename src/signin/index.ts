@@ -1,37 +1,15 @@
 // Front door of the sign-in: the `login` and `passwordRecovery` slices, the "Login" screen, the single-sign-on
 // and registration popups, the three password-recovery screens, and the tasks popup with its task components.
 import { registerReducer, registerScreens } from '../core';
-import { AcceptCountryLegalsTask } from './AcceptCountryLegalsTask';
-import { AcceptNewTermsAndConditionsTask } from './AcceptNewTermsAndConditionsTask';
 import { Login } from './Login';
 import { loginSlice } from './loginSlice';
-import { NoticeNewLookTask } from './NoticeNewLookTask';
-import { OidcPopup } from './OidcPopup';
 import { passwordRecoverySlice } from './passwordRecoverySlice';
-import { PublicRegistrationPopup } from './PublicRegistrationPopup';
-import { RequestResetPassword } from './RequestResetPassword';
-import { ResetPassword } from './ResetPassword';
-import { SetCostCenterTask } from './SetCostCenterTask';
-import { SetNewPasswordTask } from './SetNewPasswordTask';
+import { registeredScreens } from './registeredScreens';
 import { TasksPopup } from './TasksPopup';
-import { TokenVerification } from './TokenVerification';
 
 registerReducer(loginSlice, 'login');
 registerReducer(passwordRecoverySlice, 'passwordRecovery');
-registerScreens({
-  Login,
-  OidcPopup,
-  PublicRegistrationPopup,
-  RequestResetPassword,
-  TokenVerification,
-  ResetPassword,
-  TasksPopup,
-  AcceptCountryLegalsTask,
-  AcceptNewTermsAndConditionsTask,
-  SetNewPasswordTask,
-  SetCostCenterTask,
-  NoticeNewLookTask,
-});
+registerScreens({ Login, TasksPopup, ...registeredScreens });
 
 export {
   SET_LOGIN,

@@ -4,7 +4,7 @@ import { appShell } from '../../platform/appShell';
 import type { AppShellPort } from '../../platform/appShell';
 import { configureApi } from '../http';
 import { getCurrentRoute, MAIN_LOADER } from '../navigation';
-import { getScreen, ScreenNotAvailable } from '../screens';
+import { getScreen, prefetchLazyScreens, ScreenNotAvailable } from '../screens';
 import { dispatchHook, getAppHooks, logout } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { NavigationBar } from '../tabBar';
@@ -52,6 +52,17 @@ export function RootNavigator(): React.JSX.Element | null {
       stopAppState();
     };
   }, [dispatch]);
+
+  // The screens that load on first use are fetched once Home is up, so the start-up does not wait for them and
+  // the next screen opens without a wait.
+  const prefetched = useRef(false);
+  const onHome = route.key === 'Home';
+  useEffect(() => {
+    if (onHome && !prefetched.current) {
+      prefetched.current = true;
+      prefetchLazyScreens().catch(ignore);
+    }
+  }, [onHome]);
 
   const Screen = getScreen(route.key);
   if (!Screen) {

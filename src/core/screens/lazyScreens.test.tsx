@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { EventLog } from '../eventLog';
+import { lazyScreens, prefetchLazyScreens } from './lazyScreens';
+
+function Counter({ label }: { label: string }): React.JSX.Element {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable testID="counter" onPress={() => setCount(count + 1)}>
+      <Text>{`${label} ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('lazyScreens', () => {
+  it('draws nothing until its module is in, then the screen with its props, and keeps its state on a redraw', async () => {
+    const module = deferred<{ Counter: typeof Counter }>();
+    const load = jest.fn(() => module.promise);
+    const { Counter: LazyCounter } = lazyScreens(['Counter'], load);
+    const view = render(<LazyCounter label="taps" />);
+    expect(screen.queryByTestId('counter')).toBeNull();
+
+    await act(async () => module.resolve({ Counter }));
+    fireEvent.press(screen.getByTestId('counter'));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+
+    view.rerender(<LazyCounter label="presses" />);
+    expect(screen.getByText('presses 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a notice when the module cannot be loaded and tries again the next time', async () => {
+    const events = jest.spyOn(EventLog, 'addEvent').mockImplementation(() => undefined);
+    const first = deferred<{ Counter: typeof Counter }>();
+    const load = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ Counter });
+    const { Counter: LazyCounter } = lazyScreens(['Counter'], load);
+    const failing = render(<LazyCounter label="taps" />);
+    await act(async () => first.reject(new Error('chunk offline')));
+    expect(screen.getByTestId('screenLoadFailed')).toBeTruthy();
+    expect(events).toHaveBeenCalledWith(expect.objectContaining({ type: 'Request Error', details: expect.stringContaining('chunk offline') }));
+    failing.unmount();
+
+    render(<LazyCounter label="taps" />);
+    expect(await screen.findByText('taps 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads every group once when prefetched, and a prefetched screen draws at once', async () => {
+    const firstLoad = jest.fn(async () => ({ Counter }));
+    const secondLoad = jest.fn(async () => ({ Other: Counter }));
+    const first = lazyScreens(['Counter'], firstLoad);
+    lazyScreens(['Other'], secondLoad);
+    await prefetchLazyScreens();
+    await prefetchLazyScreens();
+    expect([firstLoad.mock.calls.length, secondLoad.mock.calls.length]).toEqual([1, 1]);
+
+    render(<first.Counter label="ready" />);
+    expect(screen.getByText('ready 0')).toBeTruthy();
+  });
+});

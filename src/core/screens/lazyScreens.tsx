@@ -1,0 +1,93 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { EventLog } from '../eventLog';
+import { getAppHooks } from '../sessionActions';
+import { t } from '../texts';
+import { colors } from '../theme';
+import type { ScreenComponent } from './screenRegistry';
+
+interface ScreenGroup {
+  prefetch(): Promise<void>;
+}
+
+const groups: ScreenGroup[] = [];
+
+function LoadFailed(): React.JSX.Element {
+  const { Text } = getAppHooks();
+  const Label = (Text ?? PlainText) as React.ComponentType<any>;
+  return (
+    <View testID="screenLoadFailed" style={styles.screen}>
+      <Label style={styles.text}>{t<string>('serverError.noInternet')}</Label>
+    </View>
+  );
+}
+
+/**
+ * A feature's screens as stand-ins that load the module holding them the first time one is drawn (or when
+ * `prefetchLazyScreens` runs), so the start-up does not wait for code it does not show. A stand-in draws nothing
+ * until the module is in and its screen from then on, never mounting it twice; once loaded, every later stand-in
+ * draws its screen at once. A failed load shows a notice and is tried again the next time the screen comes up.
+ */
+export function lazyScreens<T extends Record<string, ScreenComponent>>(
+  names: ReadonlyArray<keyof T & string>,
+  load: () => Promise<T>,
+): Record<keyof T & string, ScreenComponent> {
+  let loaded: T | undefined;
+  let pending: Promise<T> | undefined;
+  const start = (): Promise<T> => {
+    pending ??= load().then(
+      (screens) => {
+        loaded = screens;
+        return screens;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  groups.push({ prefetch: () => start().then(() => undefined) });
+
+  const entries = names.map((name) => {
+    function LazyScreen(props: Record<string, unknown>): React.JSX.Element | null {
+      const [screens, setScreens] = useState<T | 'failed' | undefined>(loaded);
+      useEffect(() => {
+        if (screens !== undefined) {
+          return undefined;
+        }
+        let mounted = true;
+        start().then(
+          (module) => mounted && setScreens(module),
+          (error: unknown) => {
+            EventLog.addEvent({ type: 'Request Error', details: `the screen ${name} could not be loaded: ${String(error)}` });
+            if (mounted) {
+              setScreens('failed');
+            }
+          },
+        );
+        return () => {
+          mounted = false;
+        };
+      }, [screens]);
+      if (screens === 'failed') {
+        return <LoadFailed />;
+      }
+      const Screen: ScreenComponent | undefined = screens?.[name];
+      return Screen ? <Screen {...props} /> : null;
+    }
+    LazyScreen.displayName = `Lazy(${name})`;
+    return [name, LazyScreen] as const;
+  });
+  return Object.fromEntries(entries) as Record<keyof T & string, ScreenComponent>;
+}
+
+/** Loads every group of stand-in screens now, for instance once Home is drawn; a failure is tried again on use. */
+export function prefetchLazyScreens(): Promise<void> {
+  return Promise.all(groups.map((group) => group.prefetch().catch(() => undefined))).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.backgroundGray },
+  text: { fontSize: 18, textAlign: 'center', color: colors.darkGray },
+});
