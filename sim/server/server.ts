@@ -21,7 +21,6 @@ import { registerGeofenceRoutes } from './routes/geofences';
 import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
 import { registerKeyManagementControlRoutes, registerKeyManagementRoutes } from './routes/keyManagement';
 import { registerLicenceCheckRoutes } from './routes/licenceChecks';
-import { registerLicenceCheckRoutes } from './routes/licenceChecks';
 import { registerPaymentProviderRoutes } from './routes/paymentProviders';
 import { attachPushRelay, registerPushControlRoutes } from './routes/push';
 import { registerSessionRoutes } from './routes/session';
@@ -149,7 +148,6 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerGeofenceRoutes(app, state);
   registerPaymentProviderRoutes(app, state);
   registerCompanyFeedbackRoutes(app, state);
-  registerLicenceCheckRoutes(app, state);
   registerLicenceCheckRoutes(app, state);
   registerAccountRoutes(app, state);
   registerVehicleStateRoutes(app, state);
