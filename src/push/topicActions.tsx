@@ -15,10 +15,16 @@ import {
   transitionTo,
 } from '../core';
 import type { AppDispatch, AppThunk, Booking, GeoPoint, GeoZone, Vehicle } from '../core';
-import { TRIP_CATEGORIES, fetchContacts, fetchDriverlogs, getAndSetDriverlog } from '../driverlog';
-import type { DriverlogTrip, TripCategory } from '../driverlog';
-import { checkContactAndSave, getContactsToCheck, setContactsToCheck } from './driverlogParts';
-import type { GeofenceContact } from './driverlogParts';
+import {
+  TRIP_CATEGORIES,
+  checkContactAndSave,
+  fetchContacts,
+  fetchDriverlogs,
+  getAndSetDriverlog,
+  getContactsToCheck,
+  setContactsToCheck,
+} from '../driverlog';
+import type { DriverlogTrip, GeofenceContact, TripCategory } from '../driverlog';
 import { THEFT_REPORT_ROUTE, getAndSetTheftReports, getTheftReports, setReport, setReportVehicle } from '../fleet';
 import type { TheftReportRecord } from '../fleet';
 import { editBookingThenUpdate } from '../keys';
