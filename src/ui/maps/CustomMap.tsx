@@ -96,6 +96,8 @@ export function CustomMap({
       onRegionChange={(region) => onRegionChange?.(region)}
       onRegionChangeComplete={(region) => onRegionChangeComplete?.(region)}
       onLayout={fitOnLayout}
+      // In the browser the map is created after its first layout: it fits itself again once it is ready.
+      onMapReady={fitOnLayout}
       tileUrl={config.mapTileUrl}
       loadingEnabled
       minZoomLevel={5}

@@ -15,7 +15,8 @@ const PIN_SIZE = 70;
 const PIN_ANCHOR: [number, number] = [0.5, 1];
 
 /**
- * The contact form's map: the trip's end with the zone being entered and the saved zones. A trip without an
+ * The contact form's map: the trip's end with the zone being entered and the saved zones, centred on the end at
+ * a span of 0.01 degrees (a fit to the one point would zoom in until the zone fills the map). A trip without an
  * end position has no place for a zone, so the map is left out.
  */
 export function GeofenceMap(): React.JSX.Element | null {
@@ -33,7 +34,7 @@ export function GeofenceMap(): React.JSX.Element | null {
         testID="geofenceMap"
         style={styles.map}
         initialRegion={{ ...end, latitudeDelta: SPAN, longitudeDelta: SPAN }}
-        onLayout={() => mapRef.current?.fitToCoordinates([end])}
+        onLayout={() => mapRef.current?.animateCamera({ center: end })}
         tileUrl={config.mapTileUrl}
         loadingEnabled
         loadingIndicatorColor={colors.mainColor}
