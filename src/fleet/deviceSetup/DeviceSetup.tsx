@@ -48,7 +48,7 @@ export function DeviceSetup(): React.JSX.Element {
   const shown = filterList(stored, searchText, vehicleSearchMatch);
   return (
     <View testID="deviceSetup" style={styles.screen}>
-      <MainHeader title={t<string>('vehicles.deviceSetup')} />
+      <MainHeader testID="deviceSetup.header" title={t<string>('vehicles.deviceSetup')} />
       {vehicles.length > 0 ? (
         <>
           <View testID="deviceSetup.info" style={styles.info}>

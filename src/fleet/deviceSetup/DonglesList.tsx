@@ -56,7 +56,7 @@ export function DonglesList(): React.JSX.Element {
   }, [dispatch]);
   return (
     <View testID="donglesList" style={styles.screen}>
-      <MainHeader title={t<string>('vehicles.deviceSetup')} />
+      <MainHeader testID="donglesList.header" title={t<string>('vehicles.deviceSetup')} />
       <VehicleDetailsCard vehicle={vehicle} showVIN />
       {dongles.length > 0 ? (
         <SearchInput

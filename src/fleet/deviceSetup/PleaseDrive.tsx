@@ -16,7 +16,7 @@ export function PleaseDrive({ dongle, title, content }: PleaseDriveProps): React
   const dispatch = useAppDispatch();
   return (
     <View testID="pleaseDrive" style={styles.screen}>
-      <MainHeader title={t<string>('general.pleaseDrive')} />
+      <MainHeader testID="pleaseDrive.header" title={t<string>('general.pleaseDrive')} />
       <ScrollView contentContainerStyle={styles.page}>
         <Image source={getImage('cloudVehicle')} resizeMode="contain" style={styles.picture} />
         <BaseText testID="pleaseDrive.title" style={styles.title}>

@@ -117,7 +117,7 @@ export function SetupVehicleDetails(): React.JSX.Element | null {
   }
   return (
     <View testID="setupVehicleDetails" style={styles.screen}>
-      <MainHeader title={t<string>('vehicles.deviceSetup')} />
+      <MainHeader testID="setupVehicleDetails.header" title={t<string>('vehicles.deviceSetup')} />
       <ScrollView contentContainerStyle={styles.page}>
         <VehicleDetailsCard vehicle={vehicle} showVIN />
         <View style={styles.cards}>

@@ -9,7 +9,7 @@ export function SuccessPage(): React.JSX.Element {
   const dispatch = useAppDispatch();
   return (
     <View testID="successPage" style={styles.screen}>
-      <MainHeader title={t<string>('general.pleaseDrive')} />
+      <MainHeader testID="successPage.header" title={t<string>('general.pleaseDrive')} />
       <ScrollView contentContainerStyle={styles.page}>
         <Image source={getImage('success')} resizeMode="contain" style={styles.picture} />
         <BaseText testID="successPage.title" style={styles.title}>
