@@ -38,4 +38,3 @@ export {
 } from './troubleshooting';
 export type { TroubleshootingContent } from './troubleshooting';
 export * from './categorise';
-export * from './categorise';

@@ -1,0 +1,192 @@
+import '../i18n';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  clearStore,
+  configureApi,
+  getCardPositions,
+  getCurrentRoute,
+  getScreen,
+  getStore,
+  setAppState,
+  setCollection,
+  setKeymanagementBooking,
+  stopLoading,
+  transitionTo,
+} from '../core';
+import { httpFake } from '../platform/http/fake';
+import { booking, company, fleetServer, flushPromises, user } from '../testing';
+import type { FleetAnswer } from '../testing';
+import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
+import { dismissNotification, getNotificationProps, getPopups } from '../ui';
+import { DriverlogHomeCard, DriverlogList, getDriverlog, getEditingLogs, resetEditingDriverlogs, showPrivacyModeDriverlogPopup } from '.';
+import type { DriverlogTrip } from '.';
+
+const BASE = 'http://127.0.0.1:8080/';
+const store = getStore();
+const serve = (routes: Record<string, FleetAnswer>) => httpFake.setHandler(fleetServer(routes, { baseUrl: BASE, fallback: [] }));
+const paths = () => httpFake.requests().map((request) => `${request.method} ${request.url.slice(BASE.length).split('?')[0]}`);
+
+const trip = (id: string, day: string, fields: DriverlogTrip = {}): DriverlogTrip => ({
+  _id: id,
+  userId: 'me',
+  state: 'keyreturned',
+  vehicleId: 'v1',
+  startDate: `${day}T08:00:00.000Z`,
+  endDate: `${day}T09:00:00.000Z`,
+  startMileage: 100,
+  endMileage: 112.9,
+  startLocation: { lat: 1, lon: 2, locationName: 'Am Alten Markt 12, 1010 Wien, Austria' },
+  endLocation: { lat: 1, lon: 2 },
+  ...fields,
+});
+
+/** Draws the list over the given trips; the opening's trip fetch answers with the same trips. */
+async function drawList(trips: DriverlogTrip[], { manager = false } = {}) {
+  signIn({ user: user({ _id: 'me', permissions: manager ? ['vehicleManager'] : [] }), company: company({ _id: 'co', features: ['DriverLogTrips', 'Invers'] }) });
+  cacheList('allDriverlogs', trips);
+  serve({ driverlogtrips: trips });
+  renderWithStore(<DriverlogList />);
+  await act(() => flushPromises(3));
+}
+const tab = (index: number) => fireEvent.press(screen.getByTestId(`driverlogList.tabs.${index}`));
+
+beforeEach(() => {
+  httpFake.reset();
+  configureApi({ baseUrl: BASE });
+  store.dispatch(clearStore());
+  store.dispatch(stopLoading());
+  store.dispatch(resetEditingDriverlogs());
+  store.dispatch(dismissNotification());
+  store.dispatch(transitionTo('Home'));
+});
+
+describe('the trip list', () => {
+  it('is the registered driver’s log route, and Home has its card at position 5', () => {
+    expect(getScreen('DriverlogList')).toBe(DriverlogList);
+    expect(getCardPositions('Home')).toContain(5);
+  });
+
+  it('starts its quiet loads when it opens: manager lookup, trips with vehicles, contacts, assigned vehicle', async () => {
+    await drawList([trip('t1', '2030-03-05')]);
+    expect(paths()).toEqual(expect.arrayContaining(['GET users', 'GET driverlogtrips', 'GET vehicles', 'GET contacts']));
+    expect(store.getState().api.ongoingRequests).toBe(0);
+  });
+
+  it('shows the troubleshooting card without tabs or footer when there are no trips', async () => {
+    await drawList([]);
+    expect(screen.getByTestId('driverlog.troubleshooting')).toBeTruthy();
+    expect(screen.queryByTestId('driverlogList.tabs')).toBeNull();
+    expect(screen.queryByTestId('driverlogList.footer')).toBeNull();
+  });
+
+  it('shows the nothing-to-categorise card on "Open" with only categorised trips, and their list on "Categorized"', async () => {
+    await drawList([trip('t1', '2030-03-05', { category: 'business' })]);
+    expect(screen.getByTestId('driverlog.nothingToCategorize')).toBeTruthy();
+    expect(screen.queryByTestId('driverlogList.footer')).toBeNull();
+    tab(1);
+    expect(screen.getByTestId('driverlogRow.t1')).toBeTruthy();
+    expect(screen.getByTestId('driverlogList.footer')).toBeTruthy();
+    expect(screen.queryByTestId('driverlogList.merge')).toBeNull();
+  });
+
+  it('groups open trips by day, newest first, with shortened addresses, distance and category mark', async () => {
+    await drawList([trip('t3', '2030-03-06'), trip('t2', '2030-03-05'), trip('t1', '2030-03-05', { category: 'private' })]);
+    expect(screen.getByTestId('driverlogSection.06/03/2030')).toBeTruthy();
+    expect(screen.getByTestId('driverlogSection.05/03/2030')).toBeTruthy();
+    expect(screen.queryByTestId('driverlogRow.t1')).toBeNull();
+    expect(screen.getByTestId('driverlogRow.t3.start').props.children).toBe('Am Alten Markt 12, 1010 Wien');
+    expect(screen.getByTestId('driverlogRow.t3.end').props.children).toBe('Location not specified');
+    expect(screen.getByTestId('driverlogRow.t3.mileage').props.children).toBe('12 km');
+  });
+
+  it('opens a tapped trip on the categorise screen as the working copy', async () => {
+    await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05')]);
+    fireEvent.press(screen.getByTestId('driverlogRow.t2'));
+    expect(getDriverlog(store.getState())._id).toBe('t2');
+    expect(getCurrentRoute(store.getState()).key).toBe('CategorizeDriverlog');
+  });
+});
+
+describe('merging from the list', () => {
+  it('offers merging from two trips, selects by tapping, and warns about a single selection', async () => {
+    await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05')]);
+    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    fireEvent.press(screen.getByTestId('driverlogRow.t1'));
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+    expect(getEditingLogs(store.getState()).map((log) => log._id)).toEqual(['t1']);
+    fireEvent.press(screen.getByTestId('driverlogList.mergeSelected'));
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'warning' });
+    expect(getPopups(store.getState()).popup).toBeFalsy();
+    fireEvent.press(screen.getByTestId('driverlogRow.t2'));
+    fireEvent.press(screen.getByTestId('driverlogList.mergeSelected'));
+    expect(getPopups(store.getState()).popup).toBe('MergePopup');
+    fireEvent.press(screen.getByTestId('driverlogRow.t1'));
+    expect(getEditingLogs(store.getState()).map((log) => log._id)).toEqual(['t2']);
+  });
+
+  it('leaves merge mode but keeps the selection when the tab changes; cancel empties it', async () => {
+    await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05'), trip('c1', '2030-03-04', { category: 'home' }), trip('c2', '2030-03-04', { category: 'home' })]);
+    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    fireEvent.press(screen.getByTestId('driverlogRow.t1'));
+    fireEvent.press(screen.getByTestId('driverlogRow.t2'));
+    tab(1);
+    expect(screen.queryByTestId('driverlogRow.c1.mark')).toBeNull();
+    expect(screen.getByTestId('driverlogList.merge')).toBeTruthy();
+    expect(getEditingLogs(store.getState())).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    fireEvent.press(screen.getByTestId('driverlogList.cancelMerge'));
+    expect(getEditingLogs(store.getState())).toEqual([]);
+    expect(screen.getByTestId('driverlogList.merge')).toBeTruthy();
+  });
+});
+
+describe('reloads and the privacy notice', () => {
+  it('fetches the trips again when the app comes back to the foreground', async () => {
+    await drawList([trip('t1', '2030-03-05')]);
+    dispatchNow(setAppState('active'));
+    httpFake.reset();
+    serve({});
+    dispatchNow(setAppState('background'));
+    expect(paths()).toEqual([]);
+    dispatchNow(setAppState('active'));
+    await act(() => flushPromises(3));
+    expect(paths()).toContain('GET driverlogtrips');
+  });
+
+  it('tells once per run that privacy mode is on, by booking type', async () => {
+    signIn({ user: user({ _id: 'me' }), company: company({ _id: 'co', features: ['DriverLogTrips'] }) });
+    store.dispatch(setKeymanagementBooking(booking({ _id: 'b1', type: 'private' })));
+    serve({ 'bookings/b1/getvehiclestate': { body: { privacyMode: true } } });
+    await store.dispatch(showPrivacyModeDriverlogPopup());
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'info', title: 'privacyMode.isOn', content: 'privacyMode.isOnBooking' });
+    httpFake.reset();
+    serve({});
+    await store.dispatch(showPrivacyModeDriverlogPopup());
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe("Home's card", () => {
+  const drawHome = (totalItems: number | undefined, features = ['DriverLogTrips']) => {
+    signIn({ user: user({ _id: 'me' }), company: company({ _id: 'co', features }) });
+    dispatchNow(setCollection('unacategorizedDriverlogs', { query: {}, totalItems, data: { t1: trip('t1', '2030-03-05') } }));
+    renderWithStore(<DriverlogHomeCard />);
+  };
+
+  it('counts the server’s uncategorised trips and opens the list', () => {
+    drawHome(3);
+    expect(screen.getByTestId('driverlogHomeCard.badgeText').props.children).toBe('3');
+    fireEvent.press(screen.getByTestId('driverlogHomeCard'));
+    expect(getCurrentRoute(store.getState()).key).toBe('DriverlogList');
+  });
+
+  it.each<[string, number | undefined, string[]]>([
+    ['a count of 0', 0, ['DriverLogTrips']],
+    ['no count', undefined, ['DriverLogTrips']],
+    ['no driver’s log feature', 3, []],
+  ])('is absent with %s, even with trips loaded', (_name, totalItems, features) => {
+    drawHome(totalItems, features);
+    expect(screen.queryByTestId('driverlogHomeCard')).toBeNull();
+  });
+});
