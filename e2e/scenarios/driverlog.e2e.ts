@@ -1,0 +1,48 @@
+import { driverlogSeedIds } from '../../sim/fixtures/driverlog';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
+
+const trip = driverlogSeedIds.trip;
+// Today's two open legs to the fair and back; yesterday's commute is categorised.
+const [toFair, fromFair, commute] = [trip(1), trip(2), trip(4)];
+
+export default [
+  scenario('driver log: Home counts the open trips, the tab lists them by day and two are selected for merging', async ({ page, baseUrl, screenshot }) => {
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    await page.getByTestId('driverlogHomeCard').waitFor(WAIT);
+    check((await textOf(page.getByTestId('driverlogHomeCard.badgeText'))) === '4', 'Home counts the four open trips');
+
+    await page.getByTestId('navigationBar.tab.DriverlogList').click();
+    await page.getByTestId('driverlogList').waitFor(WAIT);
+    await page.getByTestId(`driverlogRow.${toFair}`).waitFor(WAIT);
+    const headers = page.locator('[data-testid^="driverlogSection."]');
+    check((await headers.count()) >= 3, 'the open trips are grouped by day');
+    check((await textOf(headers.first())).startsWith('Today, '), 'the newest day comes first, as today');
+    check((await textOf(page.getByTestId(`driverlogRow.${toFair}.end`))) === 'Messedamm 22, 14055 Berlin', 'the end address without the country');
+    check((await textOf(page.getByTestId(`driverlogRow.${toFair}.mileage`))) === '15 km', 'the distance in whole kilometres');
+    check((await page.getByTestId(`driverlogRow.${commute}`).count()) === 0, 'a categorised trip is not open');
+    await screenshot('driverlog-open-trips');
+
+    await page.getByTestId('driverlogList.tabs.1').click();
+    await page.getByTestId(`driverlogRow.${commute}`).waitFor(WAIT);
+    await screenshot('driverlog-categorized-trips');
+    await page.getByTestId('driverlogList.tabs.0').click();
+    await page.getByTestId(`driverlogRow.${toFair}`).waitFor(WAIT);
+
+    await page.getByTestId('driverlogList.merge').click();
+    await page.getByTestId(`driverlogRow.${toFair}.mark`).waitFor(WAIT);
+    await page.getByTestId('driverlogList.mergeSelected').click();
+    await page.getByTestId('notification').waitFor(WAIT);
+    check((await textOf(page.getByTestId('notification'))).includes('at least 2 trips'), 'one trip cannot be merged');
+    await page.getByTestId('notification.button').click();
+    await page.getByTestId('notification').waitFor({ ...WAIT, state: 'detached' });
+
+    await page.getByTestId(`driverlogRow.${toFair}`).click();
+    await page.getByTestId(`driverlogRow.${fromFair}`).click();
+    check((await page.getByTestId(`driverlogRow.${toFair}`).getAttribute('aria-selected')) === 'true', 'the first leg is selected');
+    check((await page.getByTestId(`driverlogRow.${fromFair}`).getAttribute('aria-selected')) === 'true', 'the second leg is selected');
+    await screenshot('driverlog-merge-selection');
+    await page.getByTestId('driverlogList.mergeSelected').click();
+    await page.getByTestId('mergePopup').waitFor(WAIT);
+    await screenshot('driverlog-merge-popup');
+  }),
+];
