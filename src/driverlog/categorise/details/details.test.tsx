@@ -9,7 +9,13 @@ import { TripDetails } from './TripDetails';
 import { TripInfos } from './TripInfos';
 
 const field = (name: string) => screen.queryByTestId(`tripField.${name}`);
-const titles = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) => node.props.children);
+interface Drawn {
+  type: unknown;
+  props: Record<string, any>;
+}
+type Root = { findAll(test: (node: Drawn) => boolean): Drawn[] };
+const allNodes = (test: (node: Drawn) => boolean): Drawn[] => (screen.UNSAFE_root as unknown as Root).findAll(test);
+const titles = () => allNodes((node) => node.type === 'Text').map((node) => node.props.children);
 
 beforeEach(() => signInDriver());
 
@@ -113,8 +119,9 @@ describe('the trip infos', () => {
   it('show the end above the start, the readings with the unit, and the pencil that opens the editor', () => {
     openTrip(trip('t1', { startLocation: { lat: 52.5, lon: 13.4 } }));
     renderWithStore(<TripInfos />);
-    const ids = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string' && /^tripInfos\.\w+Location$/.test(node.props.testID));
-    expect(ids.map((node) => node.props.testID).filter((id, index, all) => all.indexOf(id) === index)).toEqual(['tripInfos.endLocation', 'tripInfos.startLocation']);
+    const ids = allNodes((node) => typeof node.props.testID === 'string' && /^tripInfos\.\w+Location$/.test(node.props.testID));
+    const order = ids.map((node) => String(node.props.testID));
+    expect(order.filter((id, index) => order.indexOf(id) === index)).toEqual(['tripInfos.endLocation', 'tripInfos.startLocation']);
     expect(screen.getByTestId('tripInfos.startLocation.address').props.children).toBe('Location not specified');
     expect(screen.getByTestId('tripInfos.endMileage.value').props.children).toBe('112.3 km');
     expect(screen.getByTestId('tripInfos.distance.value').props.children).toBe('12.00 km');

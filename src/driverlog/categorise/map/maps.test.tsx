@@ -12,10 +12,17 @@ import { GeofencesSwitch } from './GeofencesSwitch';
 import { TripMap } from './TripMap';
 import { getPointsOfInterest } from './points';
 
-const circles = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'FakeCircle');
-const polylines = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'FakePolyline');
+interface Drawn {
+  type: unknown;
+  props: Record<string, any>;
+}
+type Root = { findAll(test: (node: Drawn) => boolean): Drawn[] };
+
+const hostNodes = (type: string): Drawn[] => (screen.UNSAFE_root as unknown as Root).findAll((node) => node.type === type);
+const circles = () => hostNodes('FakeCircle');
+const polylines = () => hostNodes('FakePolyline');
 const iconColor = (testID: string) => {
-  const marker = screen.getByTestId(testID);
+  const marker = screen.getByTestId(testID) as unknown as Root;
   const icon = marker.findAll((node) => typeof node.props.color === 'string')[0];
   return icon?.props.color;
 };
