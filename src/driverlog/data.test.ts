@@ -1,8 +1,10 @@
 import qs from 'qs';
 import '../i18n';
 import { clearStore, configureApi, getAppHooks, getStore, setCollection, setToken, stopLoading } from '../core';
-import { getNotificationProps } from '../ui';
+import { dismissNotification, getNotificationProps } from '../ui';
 import { httpFake } from '../platform/http/fake';
+import { netInfoFake } from '../platform/netInfo/fake';
+import { finishTripHandler, registerKeyReturnHooks } from '../keys';
 import type { HttpRequest } from '../platform/http/fake';
 import { authToken, company, deepFreeze, fleetServer, user, vehicle } from '../testing';
 import type { FleetAnswer } from '../testing';
@@ -49,6 +51,7 @@ beforeEach(() => {
   store.dispatch(clearStore());
   store.dispatch(stopLoading());
   store.dispatch(resetEditingDriverlogs());
+  store.dispatch(dismissNotification());
   store.dispatch(setToken(authToken({ _id: 'tok', user: user({ _id: 'me' }), company: company({ _id: 'co', features: ['DriverLogTrips'] }) })));
 });
 
@@ -211,5 +214,36 @@ describe('fetching the trips', () => {
   it('counts loaded uncategorised trips for the prompt, not the server count', () => {
     store.dispatch(setCollection('unacategorizedDriverlogs', { query: {}, totalItems: 3, data: {} }));
     expect(shouldShowDriverlogCategorizationPopup(store.getState())).toBe(false);
+  });
+});
+
+describe("the finish of a trip in key management", () => {
+  it.each([
+    ['mandatory', undefined, 'error', []],
+    ['optional', false, 'warning', ['finish']],
+  ])('loads the uncategorised trips through the hook and prompts (%s)', async (_case, categorizationIsMandatory, type, finished) => {
+    const done: string[] = [];
+    registerKeyReturnHooks({ handleFinishTripAction: () => () => {
+      done.push('finish');
+    } });
+    netInfoFake.report({ isInternetReachable: true });
+    store.dispatch(setToken(authToken({ _id: 'tok', user: user({ _id: 'me' }), company: company({ _id: 'co', features: ['DriverLogTrips'], extended: { DriverLogTrips: { Settings: { categorizationIsMandatory } } } }) })));
+    serve({ driverlogtrips: [trip('t1')] });
+    await store.dispatch(finishTripHandler());
+    expect(sent()).toEqual([{ path: 'driverlogtrips', query: { ...BASE_QUERY, category: { $exists: 'false' } } }]);
+    expect(getNotificationProps(store.getState())).toMatchObject({ type, title: 'Trips to categorize' });
+    expect(done).toEqual(finished);
+  });
+
+  it('goes on to the key return when no trip waits for its category', async () => {
+    const done: string[] = [];
+    registerKeyReturnHooks({ handleFinishTripAction: () => () => {
+      done.push('finish');
+    } });
+    netInfoFake.report({ isInternetReachable: true });
+    serve({ driverlogtrips: [] });
+    await store.dispatch(finishTripHandler());
+    expect(getNotificationProps(store.getState())).toBeFalsy();
+    expect(done).toEqual(['finish']);
   });
 });
