@@ -81,12 +81,15 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
   const view = useRef<CameraViewHandle>(null);
   const [ready, setReady] = useState(false);
   const [processing, setProcessing] = useState(false);
+  // A second press before the busy mark is drawn must not take a second picture.
+  const busy = useRef(false);
   const [viewSize, setViewSize] = useState({ width: 0, height: 0 });
 
   const shoot = () => {
-    if (!ready || !view.current || processing) {
+    if (!ready || !view.current || busy.current) {
       return;
     }
+    busy.current = true;
     setProcessing(true);
     // A failed picture leaves the busy mark until the user leaves with Cancel.
     dispatch(captureAndProcessPhoto(view.current, { licenseCheckProp, step, withFrame })).catch(() => undefined);
