@@ -1,0 +1,171 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { setCollection, t, transitionTo, updateDriverlog } from '../../core';
+import { httpFake } from '../../platform/http/fake';
+import { flushPromises, sent, serve, steerTransport, vehicle } from '../../testing';
+import { dispatchNow, renderWithStore } from '../../testing/react';
+import { changeBannerFlag, getBannerFlag, getDriverlog } from './driverlogData';
+import type { DriverlogTrip } from './driverlogData';
+import { getContactSectionVisibility, getDriverlogContact, updateDriverlogGeofence } from './contacts/contactsSlice';
+import { CategorizeDriverlog, detailsTitle } from './CategorizeDriverlog';
+import { notice, openTrip, route, signInDriver, state, trip } from './testKit';
+
+steerTransport(httpFake);
+
+beforeEach(() => {
+  httpFake.reset();
+  signInDriver();
+  serve({ 'PUT driverlogtrips/t1': { body: {} }, driverlogtrips: [], vehicles: [] });
+});
+
+function draw(shown: DriverlogTrip = trip('t1')) {
+  openTrip(shown);
+  return renderWithStore(<CategorizeDriverlog />);
+}
+const selected = (category: string) => screen.getByTestId(`categories.${category}`).props.accessibilityState?.selected;
+const title = () => screen.getByTestId('categorize.detailsTitle').props.children;
+const banner = () => screen.queryByTestId('categorize.mixedLengthBanner');
+
+describe('the categorise screen', () => {
+  it('names the trip’s vehicle in the header, and nothing while it is not loaded', () => {
+    draw();
+    expect(screen.queryByTestId('header.title')).toBeNull();
+    dispatchNow(setCollection('myDriverlogVehicles', { query: {}, data: { v1: vehicle({ _id: 'v1', numberPlate: 'B-MV 105', brand: 'Audi', model: 'A6' }) } }));
+    expect(screen.getByTestId('header.title')).toBeTruthy();
+    expect(screen.getByTestId('header.subtitle').props.children).toBe('Audi (A6)');
+  });
+
+  it('shows a trip without category as business, and a press changes only the category', () => {
+    draw(trip('t1', { businessDistance: 3, partner: 'ACME' }));
+    expect(selected('business')).toBe(true);
+    expect(title()).toBe('BUSINESS DETAILS');
+    fireEvent.press(screen.getByTestId('categories.private'));
+    expect(selected('private')).toBe(true);
+    expect(selected('business')).toBe(false);
+    expect(title()).toBe('PRIVATE DETAILS');
+    expect(getDriverlog(state())).toMatchObject({ category: 'private', businessDistance: 3, partner: 'ACME' });
+  });
+
+  it.each([
+    ['home', 'HOME DETAILS'],
+    ['mixed', 'MIXED DETAILS'],
+    [undefined, 'BUSINESS DETAILS'],
+  ])('titles the details of a %s trip with the stored word: %s', (category, expected) => {
+    expect(detailsTitle(category)).toBe(expected);
+  });
+});
+
+describe('the mixed-distance banner', () => {
+  const mixed = trip('t1', { category: 'mixed', driver: 'Anna', startMileage: 345.6, endMileage: 357.9, businessDistance: 4 });
+
+  it('comes with Save when the shares do not add up, and goes once they do or another category is chosen', () => {
+    draw(mixed);
+    expect(banner()).toBeNull();
+    fireEvent.press(screen.getByTestId('categorize.save'));
+    expect(getBannerFlag(state())).toBe(true);
+    expect(banner()).toBeTruthy();
+    expect(sent()).toEqual([]);
+    fireEvent.press(screen.getByTestId('categories.home'));
+    expect(banner()).toBeNull();
+    fireEvent.press(screen.getByTestId('categories.mixed'));
+    expect(banner()).toBeTruthy();
+    dispatchNow(updateDriverlog({ privateDistance: 8.3 }));
+    expect(banner()).toBeNull();
+    expect(getBannerFlag(state())).toBe(true);
+  });
+
+  it('stays away for a mixed trip without readings, which cannot be saved', () => {
+    draw({ ...mixed, startMileage: 0 });
+    fireEvent.press(screen.getByTestId('categorize.save'));
+    expect(getBannerFlag(state())).toBe(true);
+    expect(banner()).toBeNull();
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('saving and cancelling', () => {
+  it('stops with the missing details and keeps every edit', async () => {
+    draw(trip('t1', { driver: 'Anna' }));
+    fireEvent.changeText(screen.getByTestId('tripField.partner'), 'ACME');
+    fireEvent.press(screen.getByTestId('categorize.save'));
+    await flushPromises();
+    expect(notice()).toMatchObject({ type: 'error', content: t('driverlog.missingBusinessDetails') });
+    expect(sent()).toEqual([]);
+    expect(getDriverlog(state()).partner).toBe('ACME');
+  });
+
+  it('saves a complete business trip', async () => {
+    draw(trip('t1', { partner: 'ACME', company: 'ACME GmbH', reason: 'Visit' }));
+    fireEvent.press(screen.getByTestId('categorize.save'));
+    await flushPromises();
+    expect(sent()).toContain('PUT driverlogtrips/t1');
+    expect(route()).toBe('DriverlogList');
+  });
+
+  it('cancels back to the stored trip and the list, clearing the banner flag', () => {
+    const stored = trip('t1', { category: 'private', partner: 'stored' });
+    draw(stored);
+    fireEvent.press(screen.getByTestId('categories.mixed'));
+    fireEvent.changeText(screen.getByTestId('tripField.driver'), 'Someone else');
+    dispatchNow(changeBannerFlag(true));
+    fireEvent.press(screen.getByTestId('categorize.cancel'));
+    expect(getDriverlog(state())).toEqual(stored);
+    expect(getBannerFlag(state())).toBe(false);
+    expect(route()).toBe('DriverlogList');
+  });
+
+  it.each([
+    [{ canSplitTrips: true }, true],
+    [{ canSplitTrips: false }, false],
+    [{}, false],
+  ])('offers the split button with the settings %j: %s, which only explains where to split', (Settings, shown) => {
+    signInDriver({ extended: { DriverLogTrips: { Settings } } });
+    draw();
+    expect(Boolean(screen.queryByTestId('categorize.split'))).toBe(shown);
+    if (shown) {
+      fireEvent.press(screen.getByTestId('categorize.splitTrip'));
+      expect(notice()).toMatchObject({ type: 'info', content: t('driverlog.splitTripPopup') });
+      expect(sent()).toEqual([]);
+    }
+  });
+});
+
+describe('the contact section', () => {
+  it.each([
+    [undefined, true],
+    ['private', true],
+    ['home', false],
+    ['mixed', false],
+  ])('is offered for a %s trip: %s', (category, offered) => {
+    draw(trip('t1', { category: category as never }));
+    expect(Boolean(screen.queryByTestId('tripContact.add'))).toBe(offered);
+  });
+
+  it('opens with the partner as contact name, and closes when the screen is left', () => {
+    draw(trip('t1', { partner: 'Dr. Weber' }));
+    fireEvent.press(screen.getByTestId('tripContact.add'));
+    expect(screen.getByTestId('contactForm.contactName').props.value).toBe('Dr. Weber');
+    fireEvent.changeText(screen.getByTestId('contactForm.geofenceName'), 'Praxis');
+    expect(getContactSectionVisibility(state())).toBe(true);
+    dispatchNow(transitionTo('EditLocation', { type: 'endLocation' }));
+    screen.unmount();
+    expect(getContactSectionVisibility(state())).toBe(false);
+  });
+
+  it('shows the next trip’s partner with the previous zone name and radius', () => {
+    dispatchNow(updateDriverlogGeofence({ name: 'Praxis', radius: 240 }));
+    draw(trip('t2', {}));
+    fireEvent.press(screen.getByTestId('tripContact.add'));
+    expect(getDriverlogContact(state())).toBe('');
+    expect(screen.getByTestId('contactForm.geofenceName').props.value).toBe('Praxis');
+    expect(screen.getByTestId('contactForm.radius.value').props.children).toBe('240 m');
+  });
+
+  it('stays open, undrawn, when the trip becomes a commute', () => {
+    draw();
+    fireEvent.press(screen.getByTestId('tripContact.add'));
+    fireEvent.press(screen.getByTestId('categories.home'));
+    expect(screen.queryByTestId('contactForm')).toBeNull();
+    expect(getContactSectionVisibility(state())).toBe(true);
+  });
+});
