@@ -58,7 +58,7 @@ describe('the web build', () => {
   });
 
   it.each([
-    ['an unknown path asked by the client', 'GET', '/themeContactSettings', asClient],
+    ['an unknown path asked by the client', 'GET', '/noSuchEndpoint', asClient],
     ['a missing bundle file, even for a browser', 'GET', '/web-assets/missing.js', asBrowser],
     ['another method on an unknown path', 'POST', '/some/screen', asBrowser],
   ])('answers %s with the API 404', async (_name, method, url, headers) => {
