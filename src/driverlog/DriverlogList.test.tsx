@@ -123,6 +123,8 @@ describe('merging from the list', () => {
     expect(getPopups(store.getState()).popup).toBe('MergePopup');
     fireEvent.press(screen.getByTestId('driverlogRow.t1'));
     expect(getEditingLogs(store.getState()).map((log) => log._id)).toEqual(['t2']);
+    // The row shows the address without its country; the selection keeps it for the merge.
+    expect(getEditingLogs(store.getState())[0].startLocation?.locationName).toBe('Am Alten Markt 12, 1010 Wien, Austria');
   });
 
   it('leaves merge mode but keeps the selection when the tab changes; cancel empties it', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, t, transitionTo, useAppDispatch, useAppSelector } from '../core';
+import { colors, getDriverlogs, t, transitionTo, useAppDispatch, useAppSelector } from '../core';
 import { BaseText, Icon, ShrinkingText, shortTime } from '../ui';
 import type { IconName } from '../ui';
 import { drivenMileageText, shortenTripAddress, tripUnit } from './listTexts';
@@ -54,11 +54,16 @@ function TripEnd({ icon, date, location, color, strong, testID }: { icon: IconNa
 export function DriverlogRow({ driverlog, editingMode }: { driverlog: DriverlogTrip; editingMode: boolean }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const selected = useAppSelector((state) => getEditingLogs(state).some((log) => log._id === driverlog._id));
+  // The list shows addresses without their last part; the selection (sent with a merge) takes the trip as stored.
+  const stored = useAppSelector((state) => {
+    const trips = getDriverlogs(state) as Record<string, DriverlogTrip> | undefined;
+    return typeof driverlog._id === 'string' && trips && Object.prototype.hasOwnProperty.call(trips, driverlog._id) ? trips[driverlog._id] : undefined;
+  });
   const id = String(driverlog._id);
   const color = rowColor(driverlog);
   const onPress = () => {
     if (editingMode) {
-      dispatch(selected ? removeEditingDriverlog(driverlog._id) : addEditingDriverlog(driverlog));
+      dispatch(selected ? removeEditingDriverlog(driverlog._id) : addEditingDriverlog(stored ?? driverlog));
     } else if (dispatch(getAndSetDriverlog(driverlog._id))) {
       dispatch(transitionTo('CategorizeDriverlog'));
     }
