@@ -47,11 +47,14 @@ describe('the profile menu', () => {
 
   it.each([
     ['profile.settings', 'Settings'],
+    ['profile.supportAndFeedback', 'Contact'],
     ['profile.legal', 'Legals'],
-  ])('%s leads to "%s"', (row, route) => {
-    open();
+    ['profile.faq', 'FAQ'],
+  ])('%s leads to "%s" without route props', (row, route) => {
+    open({ companyExtended: { Contacts: { Settings: {} } } }, [{ _id: 'f1', faqGroupLabel: 'faqs.app', faqLabel: 'faqs.enablebluetooth' }]);
     fireEvent.press(screen.getByTestId(row));
     expect(routeKeys(store)).toEqual(['Home', 'Profile', route]);
+    expect((store.getState().navigation.routes as Array<{ routeProps?: unknown }>)[2].routeProps ?? {}).toEqual({});
   });
 
   it('shows the user card with name and e-mail, and the version line, with no hotline in this edition', () => {
