@@ -94,7 +94,7 @@ function SupportTicketComment(): React.JSX.Element {
       defaultValue={start.current}
       placeholder={text('placeholder.addComment')}
       onChangeText={(typed: string) => dispatch(updateSupportTicket({ comment: typed }))}
-      customStyles={{ multilineInput: { height: 102 } }}
+      customStyles={{ multilineInput: { height: 102, overflow: 'hidden' }, multilineInputInput: { minHeight: 100, height: 100 } }}
     />
   );
 }
