@@ -155,10 +155,12 @@ describe('fetching the trips', () => {
     expect(Object.keys(data().allDriverlogs.data)).toEqual(['t1']);
   });
 
-  it('still asks for the vehicles without any stored trip', async () => {
-    serve({ driverlogtrips: 'network', vehicles: [] });
+  it('asks for no vehicles without a vehicle id among the trips (an empty filter would bring the whole fleet)', async () => {
+    store.dispatch(setCollection('myDriverlogVehicles', { query: {}, data: { V1: vehicle({ _id: 'V1' }) } }));
+    serve({ driverlogtrips: [trip('t1')], vehicles: [vehicle({ _id: 'V1' }), vehicle({ _id: 'V2' })] });
     await store.dispatch(fetchDriverlogs());
-    expect(sent().map((request) => request.path)).toEqual(['driverlogtrips', 'vehicles']);
+    expect(sent().map((request) => request.path)).toEqual(['driverlogtrips']);
+    expect(getMyDriverlogVehicles(store.getState())).toEqual({});
   });
 
   it('rejects with the failure of the vehicles fetch', async () => {

@@ -1,4 +1,4 @@
-import { fetchCollection, fetchVehicles, getDriverlogs, getUser, t } from '../core';
+import { NOTHING_TO_FETCH, emptyMap, fetchCollection, fetchVehicles, getCollectionKey, getDriverlogs, getUser, setCollection, t } from '../core';
 import type { AppAction, AppState, AppThunk, CollectionOptions, CollectionQuery } from '../core';
 import { showNotification } from '../ui';
 import { MY_DRIVERLOG_VEHICLES } from './slices';
@@ -65,17 +65,26 @@ export function driverlogVehicleIds(trips: Readonly<Record<string, DriverlogTrip
   return ids;
 }
 
-/** The vehicles that recorded the stored trips, into "myDriverlogVehicles". */
+/**
+ * The vehicles that recorded the stored trips, into "myDriverlogVehicles". Without any vehicle id the filter
+ * would reach the server as no filter at all and bring the whole fleet: then the entry is stored empty and
+ * nothing is asked.
+ */
 export function fetchMyDriverlogVehicles(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
-  return (dispatch, getState) => {
+  return async (dispatch, getState) => {
     const trips = getDriverlogs(getState()) as Record<string, DriverlogTrip> | undefined;
-    return dispatch(
-      fetchVehicles({
-        query: { _id: { $in: driverlogVehicleIds(trips) } },
-        collectionKey: DriverlogCollectionKeys.myDriverlogVehicles,
-        ...options,
-      }),
-    );
+    const settings: CollectionOptions = {
+      query: { _id: { $in: driverlogVehicleIds(trips) } },
+      collectionKey: DriverlogCollectionKeys.myDriverlogVehicles,
+      ...options,
+    };
+    const filter = settings.query?._id as { $in?: unknown } | undefined;
+    if (Array.isArray(filter?.$in) && filter.$in.length === 0) {
+      const empty = { query: settings.query ?? {}, totalItems: 0, data: emptyMap() };
+      dispatch(setCollection(getCollectionKey('vehicles', settings), empty, settings));
+      return NOTHING_TO_FETCH;
+    }
+    return dispatch(fetchVehicles(settings));
   };
 }
 

@@ -189,7 +189,7 @@ describe('merging trips', () => {
     serve({ 'PUT mergedriverlogs': { body: {} }, driverlogtrips: [], vehicles: [] });
     await store.dispatch(mergeDriverlogs('private'));
     await flushPromises(3);
-    expect(sent()).toEqual(['PUT mergedriverlogs', 'GET driverlogtrips', 'GET vehicles']);
+    expect(sent()).toEqual(['PUT mergedriverlogs', 'GET driverlogtrips']);
     expect(bodyOf(0)).toEqual({
       category: 'private',
       driverlogIds: ['a', 'b', 'c'],

@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { createSelector } from '@reduxjs/toolkit';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import {
@@ -67,11 +68,16 @@ function hasVehiclesWithHardware(state: AppState): boolean {
 
 const VEHICLE_MANAGER_CARD = <VehicleManager />;
 
-/** Why the user's driver's log is empty and what to do, from their role, the features and their vehicle. */
-export function getTroubleshootingContent(state: AppState): TroubleshootingContent {
-  const manager = isVehicleManager(state);
-  const vehicle = assignedVehicle(state);
-  const mayBook = canBookType(state, 'business') || canBookType(state, 'private');
+interface Situation {
+  manager: boolean;
+  boxFeatures: boolean;
+  vehicle: Vehicle | undefined;
+  mayBook: boolean;
+  withHardware: boolean;
+  managerKnown: boolean;
+}
+
+function decide({ manager, boxFeatures, vehicle, mayBook, withHardware, managerKnown }: Situation): TroubleshootingContent {
   const content = (image: string, title: string, message: string, extra: Partial<TroubleshootingContent> = {}): TroubleshootingContent => ({
     image: getImage(image),
     title,
@@ -80,11 +86,11 @@ export function getTroubleshootingContent(state: AppState): TroubleshootingConte
     showSetupCard: false,
     ...extra,
   });
-  const managerCard = () => ({ additionalInfoComponent: getVehicleManager(state) ? VEHICLE_MANAGER_CARD : null });
-  if (manager && companyHasFeature(state, 'GeoTab') !== true && companyHasFeature(state, 'Invers') !== true) {
+  const managerCard = { additionalInfoComponent: managerKnown ? VEHICLE_MANAGER_CARD : null };
+  if (manager && !boxFeatures) {
     return content('support', 'driverlog.missingHardwareFeatures', 'general.contactCustomerSupport');
   }
-  if (manager && !vehicle && mayBook && !hasVehiclesWithHardware(state)) {
+  if (manager && !vehicle && mayBook && !withHardware) {
     return content('insideCar', 'vehicles.noHardware', 'vehicle.installHardware', { showSetupCard: true });
   }
   if (vehicle) {
@@ -97,15 +103,32 @@ export function getTroubleshootingContent(state: AppState): TroubleshootingConte
     }
     return manager
       ? content('insideCar', 'vehicle.noHardware', 'vehicle.installHardware', { showSetupCard: true })
-      : content('insideCar', 'driverlog.missingDeviceTitle', 'driverlog.missingDeviceContent', managerCard());
+      : content('insideCar', 'driverlog.missingDeviceTitle', 'driverlog.missingDeviceContent', managerCard);
   }
   if (mayBook) {
     return content('highway', 'driverlog.welcome', 'general.missingBookingForInformation');
   }
   return manager
     ? content('support', 'driverlog.noValidVehicle', 'general.contactCustomerSupport')
-    : content('parkinglot', 'driverlog.noAssignedVehicle', 'driverlog.missingDeviceContent', managerCard());
+    : content('parkinglot', 'driverlog.noAssignedVehicle', 'driverlog.missingDeviceContent', managerCard);
 }
+
+/**
+ * Why the user's driver's log is empty and what to do, from their role, the features and their vehicle; the same
+ * record while none of these changes.
+ */
+export const getTroubleshootingContent: (state: AppState) => TroubleshootingContent = createSelector(
+  [
+    isVehicleManager,
+    (state: AppState) => companyHasFeature(state, 'GeoTab') === true || companyHasFeature(state, 'Invers') === true,
+    assignedVehicle,
+    (state: AppState) => canBookType(state, 'business') || canBookType(state, 'private'),
+    hasVehiclesWithHardware,
+    (state: AppState) => getVehicleManager(state) !== undefined,
+  ],
+  (manager, boxFeatures, vehicle, mayBook, withHardware, managerKnown) =>
+    decide({ manager, boxFeatures, vehicle, mayBook, withHardware, managerKnown }),
+);
 
 const firstOf = (answer: unknown): User | undefined => (Array.isArray(answer) && isRecord(answer[0]) ? (answer[0] as User) : undefined);
 
