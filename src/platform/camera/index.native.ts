@@ -50,7 +50,7 @@ export function CameraView({ facing, onReady, style, testID, ref }: CameraViewPr
     }),
     [facing],
   );
-  return <View testID={testID} style={[styles.view, style]} />;
+  return React.createElement(View, { testID, style: [styles.view, style] });
 }
 
 function readAsDataUrl(blob: Blob): Promise<string> {

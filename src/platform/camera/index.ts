@@ -1,2 +1,2 @@
-// Type-checking entry only: Metro picks index.native.tsx, Vite index.web.tsx, Jest fake.ts.
+// Type-checking entry only: Metro picks index.native.ts, Vite index.web.tsx, Jest fake.ts.
 export * from './index.web';
