@@ -6,7 +6,7 @@ const trip = driverlogSeedIds.trip;
 const [toFair, fromFair, commute] = [trip(1), trip(2), trip(4)];
 
 export default [
-  scenario('driver log: Home counts the open trips, the tab lists them by day and two are selected for merging', async ({ page, baseUrl, screenshot }) => {
+  scenario('driver log: Home counts the open trips, the tab lists them by day, and two are selected and merged as private', async ({ page, baseUrl, screenshot }) => {
     await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
     await page.getByTestId('driverlogHomeCard').waitFor(WAIT);
     check((await textOf(page.getByTestId('driverlogHomeCard.badgeText'))) === '4', 'Home counts the four open trips');
@@ -44,5 +44,22 @@ export default [
     await page.getByTestId('driverlogList.mergeSelected').click();
     await page.getByTestId('mergePopup').waitFor(WAIT);
     await screenshot('driverlog-merge-popup');
+
+    // Merged as private, the two legs become one categorised trip from home to the office.
+    await page.getByTestId('mergePopup.category').selectOption('private');
+    await page.getByTestId('mergePopup.merge').click();
+    await page.getByTestId('notification').waitFor(WAIT);
+    check((await textOf(page.getByTestId('notification'))).includes('The trips were merged successfully.'), 'the merge is reported');
+    await page.getByTestId('notification.button').click();
+    await page.getByTestId(`driverlogRow.${toFair}`).waitFor({ ...WAIT, state: 'detached' });
+    check((await page.getByTestId(`driverlogRow.${fromFair}`).count()) === 0, 'the second leg is gone');
+    await page.getByTestId('driverlogList.tabs.1').click();
+    await page.getByTestId(`driverlogRow.${commute}`).waitFor(WAIT);
+    const merged = page.locator('[data-testid^="driverlogRow."][data-testid$=".end"]').filter({ hasText: 'Alexanderplatz 1' }).first();
+    await merged.waitFor(WAIT);
+    check((await textOf(page.getByTestId(`driverlogRow.${toFair}.start`))) === 'Hermannstraße 12, 12049 Berlin', 'the merged trip starts where the first leg did');
+    check((await textOf(page.getByTestId(`driverlogRow.${toFair}.end`))) === 'Alexanderplatz 1, 10178 Berlin', 'and ends where the second leg did');
+    check((await textOf(page.getByTestId(`driverlogRow.${toFair}.mileage`))) === '28 km', 'over both legs');
+    await screenshot('driverlog-merged');
   }),
 ];
