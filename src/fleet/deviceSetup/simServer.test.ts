@@ -69,9 +69,11 @@ describe('dongle setup against the simulated server', () => {
     expect(listed).not.toContain(seedIds.vehicle(9));
     expect(getNotConfiguredVehicles(store.getState())?.[seedIds.vehicle(1)]).not.toHaveProperty('created');
     // The count is not waited for by the list.
-    await new Promise<void>((resolve) => {
-      setTimeout(() => resolve(), 50);
-    });
+    for (let attempt = 0; attempt < 100 && getTotalNumberOfVehicles(store.getState()) === 0; attempt += 1) {
+      await new Promise<void>((resolve) => {
+        setTimeout(() => resolve(), 20);
+      });
+    }
     expect(getTotalNumberOfVehicles(store.getState())).toBe(vehicles().size);
   });
 
