@@ -1,12 +1,13 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setCollection, t, transitionTo, updateDriverlog } from '../../core';
 import { httpFake } from '../../platform/http/fake';
+import { sliderFake } from '../../platform/slider/fake';
 import { flushPromises, sent, serve, steerTransport, vehicle } from '../../testing';
 import { dispatchNow, renderWithStore } from '../../testing/react';
-import { changeBannerFlag, getBannerFlag, getDriverlog } from './driverlogData';
+import { categoryColors, changeBannerFlag, getBannerFlag, getDriverlog } from './driverlogData';
 import type { DriverlogTrip } from './driverlogData';
-import { getContactSectionVisibility, getDriverlogContact, updateDriverlogGeofence } from './contacts/contactsSlice';
+import { getContactSectionVisibility, getDriverlogContact, getDriverlogGeofence, updateDriverlogGeofence } from './contacts/contactsSlice';
 import { CategorizeDriverlog, detailsTitle } from './CategorizeDriverlog';
 import { notice, openTrip, route, signInDriver, state, trip } from './testKit';
 
@@ -167,5 +168,18 @@ describe('the contact section', () => {
     fireEvent.press(screen.getByTestId('categories.home'));
     expect(screen.queryByTestId('contactForm')).toBeNull();
     expect(getContactSectionVisibility(state())).toBe(true);
+  });
+
+  it.each([
+    ['business', () => categoryColors.business],
+    ['private', () => categoryColors.private],
+  ])('takes the radius of a %s trip’s zone from 100 to 500 m in steps of 10, in its colour', (category, color) => {
+    dispatchNow(updateDriverlogGeofence({ radius: undefined }));
+    draw(trip('t1', { category: category as never }));
+    fireEvent.press(screen.getByTestId('tripContact.add'));
+    expect(sliderFake.props()).toMatchObject({ minimumValue: 100, maximumValue: 500, step: 10, value: 100, minimumTrackTintColor: color() });
+    act(() => sliderFake.drag(333));
+    expect(getDriverlogGeofence(state()).radius).toBe(330);
+    expect(screen.getByTestId('contactForm.radius.value').props.children).toBe('330 m');
   });
 });
