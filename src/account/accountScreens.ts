@@ -1,17 +1,11 @@
-// The profile, contact and feedback, FAQ, legals and settings: loading this module registers their slice,
-// screens, popup and Home card; the front door hands on what others use.
+// The profile, contact and feedback, FAQ, legals and settings: loading this module registers their slice and
+// Home card (the front door registers the screens); the front door hands on what others use.
 import React from 'react';
-import { registerCard, registerReducer, registerScreens } from '../core';
-import { Contact } from './feedback/Contact';
+import { registerCard, registerReducer } from '../core';
 import { feedbackSlice } from './feedback/feedbackSlice';
 import { SupportFeedbackCard } from './feedback/SupportFeedbackCard';
-import { DisplayFAQ, FAQ } from './faq/FaqScreens';
-import { Legals } from './legals/Legals';
-import { Profile } from './profile/Profile';
-import { Settings } from './settings/Settings';
 
 registerReducer(feedbackSlice, 'feedback');
-registerScreens({ Profile, Contact, FAQ, DisplayFAQ, Legals, Settings });
 registerCard('Home', React.createElement(SupportFeedbackCard), 6);
 
 export { Profile } from './profile/Profile';

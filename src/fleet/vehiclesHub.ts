@@ -1,14 +1,9 @@
-// The vehicles hub and the connected vehicles: loading this module registers the screens "Vehicles",
-// "VTXDetails", "Map" and "ConnectedVehicles" and the hub's map and list cards (positions 2 and 3).
+// The vehicles hub and the connected vehicles: loading this module registers the hub's map and list cards
+// (positions 2 and 3); the front door registers the screens "Vehicles", "VTXDetails", "Map" and "ConnectedVehicles".
 import React from 'react';
-import { registerCard, registerScreens } from '../core';
+import { registerCard } from '../core';
 import { ConnectedVehiclesCard, VehicleMapCard } from './cards';
-import { ConnectedVehicles } from './ConnectedVehicles';
-import { VehicleMapScreen } from './VehicleMapScreen';
-import { Vehicles } from './Vehicles';
-import { VTXDetails } from './VTXDetails';
 
-registerScreens({ Vehicles, VTXDetails, Map: VehicleMapScreen, ConnectedVehicles });
 registerCard('Vehicles', React.createElement(VehicleMapCard), 2);
 registerCard('Vehicles', React.createElement(ConnectedVehiclesCard), 3);
 

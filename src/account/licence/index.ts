@@ -1,16 +1,13 @@
 // The driver's licence check: the reminder popup with the checking administrator, and the photo verification
 // with its Home card, its nine step screens and its two closing screens.
 import React from 'react';
-import { registerCard, registerReducer, registerScreens } from '../../core';
+import { registerCard, registerReducer } from '../../core';
 import { driverLicenseControlSlice } from './licenceControl';
-import { LicenseControlPopup } from './LicenseControlPopup';
 import { LicensePhotoVerificationCard } from './LicensePhotoVerificationCard';
-import { licensePhotoScreens } from './photoScreens';
 import { licensePhotoVerificationSlice } from './photoVerification';
 
 registerReducer(driverLicenseControlSlice, 'driverLicenseControl');
 registerReducer(licensePhotoVerificationSlice, 'licensePhotoVerification');
-registerScreens({ LicenseControlPopup, ...licensePhotoScreens });
 registerCard('Home', React.createElement(LicensePhotoVerificationCard), 4);
 
 export {

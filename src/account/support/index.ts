@@ -1,12 +1,10 @@
 // Support tickets: the "SupportTicketPopup" that every screen header opens, and the sender that vehicle access's
 // automatic ticket goes through.
-import { registerReducer, registerScreens } from '../../core';
+import { registerReducer } from '../../core';
 import { registerSupportTicketSender } from '../../access';
-import { SupportTicketPopup } from './SupportTicketPopup';
 import { sendSupportEmail, supportTicketSlice } from './supportTicket';
 
 registerReducer(supportTicketSlice, 'supportTicket');
-registerScreens({ SupportTicketPopup });
 registerSupportTicketSender((ticket) => sendSupportEmail(ticket));
 
 export { SupportTicketPopup } from './SupportTicketPopup';

@@ -1,19 +1,12 @@
 // The telematics dongle setup: a vehicle manager pairs a Geotab dongle with a vehicle that has no box yet.
-// Loading it registers the `deviceSetup` slice, the five screens of the flow and its card on the vehicles hub
-// (position 0) and on the empty trip list (position 0).
+// Loading it registers the `deviceSetup` slice and its card on the vehicles hub (position 0) and on the empty trip
+// list (position 0); the fleet's front door registers the five screens of the flow.
 import React from 'react';
-import { registerCard, registerReducer, registerScreens } from '../../core';
-import { DeviceSetup } from './DeviceSetup';
+import { registerCard, registerReducer } from '../../core';
 import { DeviceSetupCard } from './DeviceSetupCard';
-import { SETUP_VEHICLE_ROUTE } from './deviceSetupActions';
 import { deviceSetupSlice } from './deviceSetupSlice';
-import { DonglesList } from './DonglesList';
-import { PleaseDrive } from './PleaseDrive';
-import { SetupVehicleDetails } from './SetupVehicleDetails';
-import { SuccessPage } from './SuccessPage';
 
 registerReducer(deviceSetupSlice, 'deviceSetup');
-registerScreens({ DeviceSetup, [SETUP_VEHICLE_ROUTE]: SetupVehicleDetails, DonglesList, PleaseDrive, SuccessPage });
 const card = React.createElement(DeviceSetupCard);
 registerCard('Vehicles', card, 0);
 registerCard('EmptyDriverlogList', card, 0);

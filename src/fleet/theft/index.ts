@@ -1,13 +1,11 @@
 // Theft reports: the open report's slice, the reports collection and the one write, the theft alert list with
 // its card on the "Vehicles" hub (position 4), and the report screen with its status and details tabs.
 import React from 'react';
-import { registerCard, registerReducer, registerScreens } from '../../core';
-import { TheftAlertList, TheftAlertListCard } from './TheftAlertList';
-import { TheftReport } from './TheftReport';
+import { registerCard, registerReducer } from '../../core';
+import { TheftAlertListCard } from './TheftAlertList';
 import { theftReportSlice } from './theftReportSlice';
 
 registerReducer(theftReportSlice, 'theftReport');
-registerScreens({ TheftAlertList, TheftReport });
 registerCard('Vehicles', React.createElement(TheftAlertListCard), 4);
 
 /** The route of the open report (no route props: it shows what the slice holds) and of the list. */
