@@ -4,17 +4,17 @@
 import React from 'react';
 import { registerAppHooks, registerCard, registerReducer, registerScreens } from '../core';
 import { DriverlogHomeCard } from './DriverlogHomeCard';
-import { DriverlogList } from './DriverlogList';
 import { fetchUncategorizedDriverlogs } from './fetchers';
+import { registeredScreens } from './registeredScreens';
 import { driverlogSlice, driverlogsSlice, utilsSlice } from './slices';
-// The categorise screens, the location editor and the merge popup register themselves.
+// The categorisation registers its contacts slice.
 import './categorise';
 
 registerReducer(driverlogSlice, 'driverlog');
 registerReducer(driverlogsSlice, 'driverlogs');
 registerReducer(utilsSlice, 'utils');
 registerAppHooks({ fetchUncategorizedDriverlogs: (options) => fetchUncategorizedDriverlogs(options) });
-registerScreens({ DriverlogList });
+registerScreens(registeredScreens);
 registerCard('Home', React.createElement(DriverlogHomeCard), 5);
 
 export * from './model';

@@ -1,13 +1,10 @@
 // The categorisation of one trip: the categorise screen with its map, details, mixed split and contact form,
-// the location editor and the merge popup. Loading it registers the `contacts` slice and these screens.
-import { registerReducer, registerScreens } from '../../core';
-import { CategorizeDriverlog } from './CategorizeDriverlog';
+// the location editor and the merge popup. Loading it registers the `contacts` slice; the driver's log's front
+// door registers the screens.
+import { registerReducer } from '../../core';
 import { contactsSlice } from './contacts/contactsSlice';
-import { EditLocation } from './location/EditLocation';
-import { MergePopup } from './merge/MergePopup';
 
 registerReducer(contactsSlice, 'contacts');
-registerScreens({ CategorizeDriverlog, EditLocation, MergePopup });
 
 export { CategorizeDriverlog, detailsTitle, showsMixedLengthBanner } from './CategorizeDriverlog';
 export { Categories } from './Categories';
