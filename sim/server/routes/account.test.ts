@@ -46,6 +46,7 @@ describe('GET /companies/<id>/legal', () => {
   it.each([
     ["another company's sets", `/companies/${recoveryIds.legalCompany}/legal`, 404],
     ['a malformed query', `/companies/${seedIds.company}/legal?sort%5Bmodified%5D%5B%24regex%5D=x`, 400],
+    ['a malformed query for the documents', `/companies/${seedIds.company}/documents?sort%5Bmodified%5D%5B%24regex%5D=x`, 400],
   ])('refuses %s', async (_name, path, status) => {
     expect((await bench.send('GET', path, { token: driver })).status).toBe(status);
   });

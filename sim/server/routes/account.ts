@@ -3,7 +3,7 @@ import { COUNTRY_LEGALS, THEME_CONTACT_SETTINGS } from '../../fixtures/account';
 import { sendError } from '../errors';
 import { actorOf, defineRules, viewOf } from '../policy';
 import type { ReadRule } from '../policy';
-import { parseQueryString, QueryError, runQuery } from '../query';
+import { replyWithList } from '../listReply';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
 import type { SimState } from '../state';
@@ -35,17 +35,6 @@ export function registerAccountRoutes(app: FastifyInstance, state: SimState): vo
     const visible = COUNTRY_LEGALS.map((record) => viewOf(actor, LEGALS, structuredClone(record) as never))
       .filter((record) => record !== undefined)
       .map((record) => record as unknown as Plain);
-    const mark = request.url.indexOf('?');
-    let result;
-    try {
-      result = runQuery(visible, parseQueryString(mark < 0 ? '' : request.url.slice(mark + 1)));
-    } catch (error) {
-      if (error instanceof QueryError) {
-        return sendError(reply, 400, 'invalidQuery', error.message);
-      }
-      throw error;
-    }
-    reply.raw.setHeader('totalItems', String(result.totalItems));
-    return reply.send(result.items);
+    return replyWithList(request, reply, visible);
   });
 }

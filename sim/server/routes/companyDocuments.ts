@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BENCH_DOCUMENTS, COMPANY_DOCUMENTS } from '../../fixtures';
 import { sendError } from '../errors';
-import { parseQueryString, QueryError, runQuery } from '../query';
+import { replyWithList } from '../listReply';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
 import type { SimState } from '../state';
@@ -20,18 +20,7 @@ export function registerCompanyDocumentRoutes(app: FastifyInstance, state: SimSt
       return sendError(reply, 404, 'notFound');
     }
     const documents = COMPANY_DOCUMENTS.filter((document) => document.companyId === request.params.id).map((document) => structuredClone(document) as unknown as Plain);
-    const mark = request.url.indexOf('?');
-    let result;
-    try {
-      result = runQuery(documents, parseQueryString(mark < 0 ? '' : request.url.slice(mark + 1)));
-    } catch (error) {
-      if (error instanceof QueryError) {
-        return sendError(reply, 400, 'invalidQuery', error.message);
-      }
-      throw error;
-    }
-    reply.raw.setHeader('totalItems', String(result.totalItems));
-    return reply.send(result.items);
+    return replyWithList(request, reply, documents);
   });
 
   for (const document of BENCH_DOCUMENTS) {

@@ -108,12 +108,18 @@ describe('the labels switch', () => {
   });
 });
 
-describe('HotlineSupport', () => {
+// The profile's row and the support ticket popup's column: the same widget, pressed where each draws its target.
+const VARIANTS = [
+  ['the profile row', {}, 'hotlineSupport', 'hotlineSupport', 'goToSettings'],
+  ['the support ticket column', { variant: 'column', testID: 'supportTicket.hotline' }, 'supportTicket.hotline', 'supportTicket.hotline.number', 'settings'],
+] as const;
+
+describe.each(VARIANTS)('HotlineSupport as %s', (_variant, props, rootId, pressId, settingsId) => {
   it('draws nothing without a number', () => {
     open();
     screen.unmount();
-    renderWithStore(<HotlineSupport />);
-    expect(screen.queryByTestId('hotlineSupport')).toBeNull();
+    renderWithStore(<HotlineSupport {...props} />);
+    expect(screen.queryByTestId(rootId)).toBeNull();
   });
 
   it.each([
@@ -121,23 +127,30 @@ describe('HotlineSupport', () => {
     ['true', true],
   ])('dials the number when the phone permission is %s', async (_name, phone) => {
     store = freshStore({ userFields: { extended: { AppPermissions: phone === undefined ? {} : ({ phone } as never) } } });
-    renderWithStore(<HotlineSupport hotlineNumber="+49 30 123" />);
-    expect(screen.getByTestId('hotlineSupport.number')).toHaveTextContent('+49 30 123');
-    fireEvent.press(screen.getByTestId('hotlineSupport'));
+    renderWithStore(<HotlineSupport hotlineNumber="+49 30 123" {...props} />);
+    expect(screen.getByTestId(rootId)).toHaveTextContent('+49 30 123', { exact: false });
+    fireEvent.press(screen.getByTestId(pressId));
     await act(flushPromises);
     expect(appShellFake.openedUrls()).toEqual(['tel:+49 30 123']);
   });
 
-  it('without the phone permission dials nothing and offers the settings', async () => {
+  it(`without the phone permission dials nothing and offers the settings as "${settingsId}"`, async () => {
     store = freshStore({ userFields: { extended: { AppPermissions: { phone: false } as never } } });
-    renderWithStore(<HotlineSupport hotlineNumber="+49 30 123" />);
-    fireEvent.press(screen.getByTestId('hotlineSupport'));
+    renderWithStore(<HotlineSupport hotlineNumber="+49 30 123" {...props} />);
+    fireEvent.press(screen.getByTestId(pressId));
     await act(flushPromises);
     expect(appShellFake.openedUrls()).toEqual([]);
     const notice = shownNotification(store);
-    expect([notice?.type, notice?.content, (notice?.buttons as any[]).map((button) => button.key)]).toEqual(['error', 'phonePermissionIsNotActive', ['ok', 'goToSettings']]);
+    expect([notice?.type, notice?.content, (notice?.buttons as any[]).map((button) => button.key)]).toEqual(['error', 'phonePermissionIsNotActive', ['ok', settingsId]]);
     act(() => (notice?.buttons as any[])[1].props.onPress());
     expect(routeKeys(store)).toEqual(['Home', 'Settings']);
     expect(shownNotification(store)).toBeFalsy();
   });
+});
+
+it('in the support ticket column only the number is pressable, not the label', () => {
+  store = freshStore();
+  renderWithStore(<HotlineSupport hotlineNumber="+49 30 123" variant="column" testID="supportTicket.hotline" />);
+  expect(screen.getByTestId('supportTicket.hotline')).not.toHaveProp('accessibilityRole', 'button');
+  expect(screen.getByTestId('supportTicket.hotline')).toHaveTextContent(`${t<string>('general.supportHotline')} +49 30 123`);
 });

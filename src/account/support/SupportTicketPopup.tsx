@@ -4,7 +4,7 @@ import { colors, getUser, t, useAppDispatch, useAppSelector } from '../../core';
 import type { AppState } from '../../core';
 import { getPasswordRecoveryEmail, updateRecoveryInputs } from '../../signin';
 import { BaseText, Button, Icon, MultilineInput, Popup, SearchInput, SectionHeader } from '../../ui';
-import { HotlineSupport } from './HotlineSupport';
+import { HotlineSupport } from '../profile/HotlineSupport';
 import {
   getSupportTicket,
   readMobileDevice,
@@ -128,7 +128,7 @@ export function SupportTicketPopup(): React.JSX.Element {
             <BaseText testID="supportTicket.description" style={styles.description}>
               {text('reportProblem.description')}
             </BaseText>
-            <HotlineSupport />
+            <HotlineSupport variant="column" testID="supportTicket.hotline" />
             <SupportTicketEmail />
             <SectionHeader text={text('reportProblem.selectProblem')} />
             <ProblemSelection />
