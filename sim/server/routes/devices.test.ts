@@ -88,7 +88,7 @@ describe('changing a vehicle record', () => {
     const labels = structuredClone(state.collection('vehicles').get(id)?.extended);
     const reply = await bench.send('PUT', `/vehicles/${id}`, { token, body });
     expect(reply.status).toBe(200);
-    expect(state.collection('vehicles').get(id)?.extended).toEqual({ ...labels, GeoTab: { serialNumber: DONGLE_SERIALS.golf, beeping: true } });
+    expect(state.collection('vehicles').get(id)?.extended).toEqual({ ...(labels as Record<string, unknown>), GeoTab: { serialNumber: DONGLE_SERIALS.golf, beeping: true } });
   });
 
   it.each([
