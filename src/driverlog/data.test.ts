@@ -1,6 +1,7 @@
 import qs from 'qs';
+import React from 'react';
 import '../i18n';
-import { clearStore, configureApi, getAppHooks, getStore, setCollection, setToken, stopLoading } from '../core';
+import { clearStore, colors, configureApi, getAppHooks, getStore, setCollection, setToken, stopLoading } from '../core';
 import { dismissNotification, getNotificationProps } from '../ui';
 import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
@@ -11,6 +12,7 @@ import type { FleetAnswer } from '../testing';
 import {
   addEditingDriverlog,
   changeBannerFlag,
+  driverlogCategorizationPopup,
   fetchContacts,
   fetchDriverlogVehicle,
   fetchDriverlogs,
@@ -216,6 +218,25 @@ describe('fetching the trips', () => {
   it('counts loaded uncategorised trips for the prompt, not the server count', () => {
     store.dispatch(setCollection('unacategorizedDriverlogs', { query: {}, totalItems: 3, data: {} }));
     expect(shouldShowDriverlogCategorizationPopup(store.getState())).toBe(false);
+  });
+});
+
+describe('the prompt of trips to categorise', () => {
+  const withSettings = (Settings: Record<string, unknown> | undefined) =>
+    store.dispatch(setToken(authToken({ _id: 'tok', user: user({ _id: 'me' }), company: company({ _id: 'co', features: ['DriverLogTrips'], extended: { DriverLogTrips: Settings === undefined ? {} : { Settings } } }) })));
+
+  it.each<[string, Record<string, unknown> | undefined, string, string[], () => string]>([
+    ['optional when the setting is exactly false', { categorizationIsMandatory: false }, 'warning', ['categorize', 'skip'], () => colors.black],
+    ['mandatory without settings', undefined, 'error', ['cancel', 'categorize'], () => colors.white],
+    ['mandatory when the setting is true', { categorizationIsMandatory: true }, 'error', ['cancel', 'categorize'], () => colors.white],
+    ['mandatory when the setting is null', { categorizationIsMandatory: null }, 'error', ['cancel', 'categorize'], () => colors.white],
+    ['mandatory when the setting is the text "false"', { categorizationIsMandatory: 'false' }, 'error', ['cancel', 'categorize'], () => colors.white],
+  ])('is %s', (_case, settings, type, keys, iconColor) => {
+    withSettings(settings);
+    store.dispatch(driverlogCategorizationPopup());
+    const props = getNotificationProps(store.getState());
+    expect(props).toMatchObject({ type, title: 'Trips to categorize', icon: { name: 'alert-negative', color: iconColor() } });
+    expect((props?.buttons as React.ReactElement[]).map((button) => button.key)).toEqual(keys);
   });
 });
 

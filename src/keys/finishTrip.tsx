@@ -53,7 +53,7 @@ export function driverlogCategorizationPopup(): AppThunk<void> {
     dispatch(
       showNotification({
         type: mandatory ? 'error' : 'warning',
-        icon: { name: 'alert-negative' },
+        icon: { name: 'alert-negative', color: mandatory ? colors.white : colors.black },
         title: t<string>('driverlog.tripsToCategorize'),
         content: t<string>('driverlog.tripsToCategorizeContent'),
         buttons: mandatory ? [close('home.cancel', 'cancel'), categorize] : [categorize, close('warnings.skip', 'skip')],

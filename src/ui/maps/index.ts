@@ -7,7 +7,7 @@ export { MapActionButtons } from './MapActionButtons';
 export type { MapActionButtonsProps } from './MapActionButtons';
 export { getUserPosition } from './getUserPosition';
 export type { GeoPosition, UserPositionOptions } from './getUserPosition';
-export { regionAroundPoint } from './mapGeometry';
+export { pointOf, readDecimal, regionAroundPoint } from './mapGeometry';
 export { VehiclesMap } from './VehiclesMap';
 export type { VehiclesMapHandle, VehiclesMapProps } from './VehiclesMap';
 export { ComplexVehicleIcon } from './ComplexVehicleIcon';

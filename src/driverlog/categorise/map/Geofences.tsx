@@ -1,11 +1,12 @@
 import React from 'react';
 import { useAppSelector } from '../../../core';
 import { Circle } from '../../../platform/map';
+import { readDecimal } from '../../../ui';
 import { getContacts, getDriverlogGeofence, getGeofencesVisibility } from '../contacts/contactsSlice';
 import type { GeofenceContact } from '../contacts/contactTypes';
 import { getDriverlog } from '../driverlogData';
 import { effectiveCategory, zoneColors } from '../tripColors';
-import { locationPoint, readDegrees } from './points';
+import { locationPoint } from './points';
 
 /** The radius a zone is drawn with when it has none (or 0). */
 export const DEFAULT_ZONE_RADIUS = 100;
@@ -16,7 +17,7 @@ export function isBusinessContact(contact: GeofenceContact): boolean {
 }
 
 function zoneRadius(radius: unknown): number {
-  const value = readDegrees(radius);
+  const value = readDecimal(radius);
   return value !== undefined && value > 0 ? value : DEFAULT_ZONE_RADIUS;
 }
 

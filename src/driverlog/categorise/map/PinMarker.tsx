@@ -1,9 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Icon } from '../../../ui';
+import { Icon, readDecimal } from '../../../ui';
 import type { IconName } from '../../../ui';
 import { Marker } from '../../../platform/map';
-import { readDegrees } from './points';
 
 export interface PinMarkerProps {
   /** Degrees; texts are read as numbers. */
@@ -38,8 +37,8 @@ export const END_ANCHOR: [number, number] = [0.3, 0.9];
 
 /** A trip end on the map: "end-dot" for the start, "flag" for the end, in the trip's colour. */
 export function PinMarker({ latitude, longitude, color, start = false, testID }: PinMarkerProps): React.JSX.Element | null {
-  const lat = readDegrees(latitude);
-  const lon = readDegrees(longitude);
+  const lat = readDecimal(latitude);
+  const lon = readDecimal(longitude);
   if (lat === undefined || lon === undefined) {
     return null;
   }
