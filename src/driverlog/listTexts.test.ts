@@ -40,8 +40,19 @@ describe('day titles', () => {
     const fiveDaysAgo = at('2030-03-10T00:00');
     expect(timeHeader(title(today), now)).toBe(`Today, ${numericDate(today)}`);
     expect(timeHeader(title(yesterday), now)).toBe(`${weekday(yesterday)}, ${numericDate(yesterday)} (a day ago)`);
-    // Counted from the end of that day: 4 days and 18 hours.
-    expect(timeHeader(title(fiveDaysAgo), now)).toMatch(new RegExp(`^${weekday(fiveDaysAgo)}, ${numericDate(fiveDaysAgo).replace(/\./g, '\\.')} \\(4 days ago\\)$`));
+    expect(timeHeader(title(fiveDaysAgo), now)).toBe(`${weekday(fiveDaysAgo)}, ${numericDate(fiveDaysAgo)} (5 days ago)`);
+  });
+
+  // Counted from the last moment of that day and rounded as the app humanises any length of time.
+  it.each([
+    ['2030-03-10', '2030-03-15T10:00', '4 days ago'],
+    ['2030-03-10', '2030-03-15T18:30', '5 days ago'],
+    ['2030-03-13', '2030-03-15T08:00', '1 day ago'],
+    ['2030-03-13', '2030-03-15T18:30', '2 days ago'],
+    ['2030-02-01', '2030-03-15T18:30', '1 month ago'],
+    ['2028-12-01', '2030-03-15T18:30', '1 year ago'],
+  ])('a day title of %s read at %s says %p', (day, reading, age) => {
+    expect(timeHeader(title(at(`${day}T00:00`)), at(reading))).toMatch(new RegExp(`\\(${age}\\)$`));
   });
 
   it('keeps a title it cannot read', () => {

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { getUnitForVehicle, supportedLocale, t } from '../core';
+import { getUnitForVehicle, roundedUnit, supportedLocale, t } from '../core';
 import type { AppState } from '../core';
 import { numericDate } from '../ui';
 import type { DriverlogTrip } from './types';
@@ -37,11 +37,13 @@ export const tripUnit = (state: AppState, trip: DriverlogTrip): string => getUni
 
 const plainSpaces = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
 
-/** The past time from `from` to now in words with the locale's "ago", by the largest unit that fits. */
+/**
+ * The past time from `from` to now in words with the locale's "ago": one unit, rounded the way the app
+ * humanises every length of time (4 days and 18 hours read "5 days ago").
+ */
 function agoText(from: DateTime, now: DateTime): string {
-  const days = now.diff(from, 'days').days;
-  const unit = days < 26 ? 'days' : days < 320 ? 'months' : 'years';
-  return plainSpaces(from.setLocale(supportedLocale).toRelative({ base: now, unit }) ?? '');
+  const [unit, count] = roundedUnit(Math.max(0, now.toMillis() - from.toMillis()));
+  return plainSpaces(now.minus({ [unit]: count }).setLocale(supportedLocale).toRelative({ base: now, unit }) ?? '');
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Duration } from 'luxon';
 import type { DurationLikeObject } from 'luxon';
 
-type Unit = 'seconds' | 'minutes' | 'hours' | 'days' | 'months' | 'years';
+export type HumanUnit = 'seconds' | 'minutes' | 'hours' | 'days' | 'months' | 'years';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -12,7 +12,7 @@ const DAY = 24 * HOUR;
  * One rounded unit for a length of time, the way people say it: under 45 seconds in seconds, then minutes up to
  * 45, hours up to 22, days up to 26, months up to 11, then years.
  */
-function roundedUnit(ms: number): [Unit, number] {
+export function roundedUnit(ms: number): [HumanUnit, number] {
   const seconds = Math.round(ms / SECOND);
   if (seconds < 45) {
     return ['seconds', seconds];

@@ -17,5 +17,6 @@ export type { EndDateCheck, StartDateCheck } from './checkBookingDates';
 export { setDatesWithTimezones } from './setDatesWithTimezones';
 export { getBookedPercentage } from './getBookedPercentage';
 export { getBookingColorName, isBikeBooking } from './bookingKind';
-export { humanizeDuration } from './humanizeDuration';
+export { humanizeDuration, roundedUnit } from './humanizeDuration';
+export type { HumanUnit } from './humanizeDuration';
 export type { BookingDateCheckResult, BookingDateCheckType, BookingSlot } from './types';
