@@ -142,7 +142,8 @@ const pictures: Picture[] = [
   scene(`${EDITION}/bicycle-big.png`, 'bicycle', '#FFFFFF', '#4A7A1F'),
   scene(`${EDITION}/bicycle-small.png`, 'bicycle', '#FFFFFF', '#4A7A1F', 360, 200),
   scene(`${EDITION}/driver-log.png`, 'book', BLUE),
-  scene(`${EDITION}/support-feedback.png`, 'speech', BLUE),
+  // Home writes the card's white title over it: a dark panel.
+  scene(`${EDITION}/support-feedback.png`, 'speech', '#5FB4DD', '#156A92'),
   scene(`${EDITION}/keymanagement.png`, 'key', BLUE),
   scene(`${EDITION}/bikeLock.png`, 'lock', GREEN),
   // The Vehicles hub's cards write their white titles over these, as the Home cards do: dark panels as well.
@@ -152,7 +153,8 @@ const pictures: Picture[] = [
   scene(`${EDITION}/device-setup.png`, 'plug', '#FFFFFF', '#3F4A52'),
   scene(`${EDITION}/geotabDongle.png`, 'plug', GRAY),
   { ...scene(`${EDITION}/cloudVehicle.png`, 'cloud', '#D6EAF5'), motifs: [['cloud', '#D6EAF5'], ['car', BLUE]] },
-  scene(`${EDITION}/driverLicensePhotoVerification.png`, 'card', BLUE),
+  // Home writes the card's white title over it: a dark panel.
+  scene(`${EDITION}/driverLicensePhotoVerification.png`, 'card', '#5FB4DD', '#156A92'),
   { ...scene(`${EDITION}/checkedLicenseWithClouds.png`, 'card', GREEN), motifs: [['cloud', '#D6EAF5'], ['card', GREEN], ['check', GREEN]] },
   { ...scene(`${EDITION}/licenseWithClouds.png`, 'card', BLUE), motifs: [['cloud', '#D6EAF5'], ['card', BLUE], ['cloud', '#D6EAF5']] },
   { ...scene(`${EDITION}/cameraWithClouds.png`, 'camera', BLUE), motifs: [['cloud', '#D6EAF5'], ['camera', BLUE], ['cloud', '#D6EAF5']] },

@@ -106,7 +106,8 @@ export function ContactComponent(): React.JSX.Element {
   return (
     <View testID="contact" style={{ flex: 1, backgroundColor: colors.backgroundGray }}>
       <MainHeader title={t<string>('contacts.contactInformation')} />
-      <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* On iOS the page shrinks by the keyboard's height; on Android nothing moves. */}
+      <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'height' : undefined}>
         <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
           <BaseText testID="contact.question" style={{ textAlign: 'center', color: colors.darkGray, fontSize: 18, margin: layout.horizontalSpace }}>
             {t<string>('contacts.enjoymentQuestion')}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { httpFake } from '../../platform/http/fake';
 import { appShellFake } from '../../platform/appShell/fake';
@@ -195,6 +196,23 @@ describe('the Contact screen', () => {
     fireEvent.press(screen.getByTestId('contact.phone'));
     await act(flushPromises);
     expect([...appShellFake.openedUrls()].sort()).toEqual(['https://edition.example', 'tel:040 555']);
+  });
+
+  // On iOS the form shrinks by the keyboard's height; on Android the system already makes room.
+  it.each([
+    ['ios', 'height'],
+    ['android', undefined],
+  ] as const)('on %s moves out of the keyboard by %s', async (os, behavior) => {
+    const shipped = Platform.OS;
+    Platform.OS = os;
+    try {
+      serve({ themeContactSettings: { body: {} } });
+      renderWithStore(<Contact />);
+      await act(flushPromises);
+      expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(behavior);
+    } finally {
+      Platform.OS = shipped;
+    }
   });
 
   it('shows only the invitation without any contact detail', async () => {
