@@ -1,56 +1,85 @@
-import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import React, { useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { launchCamera } from 'react-native-image-picker';
-import type { PhotoQuality } from 'react-native-image-picker';
+import { Images } from 'react-native-nitro-image';
+import { Camera, usePhotoOutput } from 'react-native-vision-camera';
 import type { CameraPort, CameraViewProps, CapturedPicture, CaptureOptions, PictureRect } from './types';
 
 export type * from './types';
 
-const QUALITIES: readonly PhotoQuality[] = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
+const FILE_PREFIX = 'file://';
 
-function photoQuality(quality: number): PhotoQuality {
-  return QUALITIES.reduce((best, step) => (Math.abs(step - quality) < Math.abs(best - quality) ? step : best), 0.5 as PhotoQuality);
+/** The image library reads and writes file system paths, the app passes file addresses around. */
+function pathOf(uri: string): string {
+  return uri.startsWith(FILE_PREFIX) ? decodeURI(uri.slice(FILE_PREFIX.length)) : uri;
+}
+
+function uriOf(path: string): string {
+  return path.startsWith(FILE_PREFIX) ? path : `${FILE_PREFIX}${encodeURI(path)}`;
+}
+
+/** JPEG quality 0..1 of the port as the image library's 0..100. */
+function jpegQuality(quality: number): number {
+  return Math.round(Math.min(1, Math.max(0, quality)) * 100);
+}
+
+function failure(error: unknown, fallback: string): Error {
+  return error instanceof Error ? error : new Error(typeof error === 'string' && error ? error : fallback);
 }
 
 /**
- * The phone's own camera screen takes the picture: the app ships no live camera preview, so this view is the
- * black stage the screen draws its controls on, and the shutter opens the system camera on the chosen side.
+ * The live picture of the chosen camera. A picture is taken without shutter sound or mirroring, always as upright
+ * portrait: the photo output is held at the "up" orientation whatever the phone's or the screen's turn, the taken
+ * photo is turned into upright pixels and written out as a plain JPEG file, which carries no EXIF data. Once the
+ * photo is taken the camera stops, so the view stays on the picture's moment while it is processed.
  */
 export function CameraView({ facing, onReady, style, testID, ref }: CameraViewProps): React.JSX.Element {
+  const photoOutput = usePhotoOutput({ containerFormat: 'jpeg' });
+  const [active, setActive] = useState(true);
   const ready = useRef(onReady);
   ready.current = onReady;
-  useEffect(() => {
-    ready.current?.();
-  }, []);
 
   useImperativeHandle(
     ref,
     () => ({
       async takePicture({ quality }: CaptureOptions): Promise<CapturedPicture> {
-        const answer = await launchCamera({
-          mediaType: 'photo',
-          cameraType: facing,
-          quality: photoQuality(quality),
-          saveToPhotos: false,
-          includeBase64: false,
-          includeExtra: false,
-        });
-        if (answer.didCancel) {
-          throw new Error('No picture was taken');
+        photoOutput.outputOrientation = 'up';
+        const photo = await photoOutput.capturePhoto({ flashMode: 'off', enableShutterSound: false }, {});
+        setActive(false);
+        try {
+          const image = await photo.toImageAsync();
+          try {
+            const path = await image.saveToTemporaryFileAsync('jpg', jpegQuality(quality));
+            return { uri: uriOf(path), width: image.width, height: image.height };
+          } finally {
+            image.dispose();
+          }
+        } catch (error) {
+          setActive(true);
+          throw failure(error, 'The picture could not be stored');
+        } finally {
+          photo.dispose();
         }
-        if (answer.errorCode) {
-          throw new Error(answer.errorMessage || answer.errorCode);
-        }
-        const asset = answer.assets?.[0];
-        if (!asset?.uri || !asset.width || !asset.height) {
-          throw new Error('The camera gave no picture');
-        }
-        return { uri: asset.uri, width: asset.width, height: asset.height };
       },
     }),
-    [facing],
+    [photoOutput],
   );
-  return React.createElement(View, { testID, style: [styles.view, style] });
+
+  return React.createElement(
+    View,
+    { testID, style: [styles.view, style] },
+    React.createElement(Camera, {
+      style: StyleSheet.absoluteFill,
+      device: facing,
+      isActive: active,
+      outputs: [photoOutput],
+      mirrorMode: 'off',
+      orientationSource: 'custom',
+      resizeMode: 'cover',
+      onStarted: () => ready.current?.(),
+      // A camera that cannot start never says it is ready, so the screen's shutter stays without effect.
+      onError: () => undefined,
+    }),
+  );
 }
 
 function readAsDataUrl(blob: Blob): Promise<string> {
@@ -63,12 +92,26 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 }
 
 export const camera = {
-  /**
-   * The dependency set has no native image editor, so on the phone the picture is kept whole: the server
-   * receives the full photo of the licence instead of the framed part.
-   */
-  async cropPicture(uri: string, _rect: PictureRect): Promise<string> {
-    return uri;
+  /** Cuts the rectangle (kept inside the picture) out and writes it as a new JPEG file beside the others. */
+  async cropPicture(uri: string, rect: PictureRect): Promise<string> {
+    const image = await Images.loadFromFileAsync(pathOf(uri));
+    try {
+      const left = Math.max(0, Math.round(rect.x));
+      const top = Math.max(0, Math.round(rect.y));
+      const right = Math.min(image.width, Math.round(rect.x + rect.width));
+      const bottom = Math.min(image.height, Math.round(rect.y + rect.height));
+      if (right <= left || bottom <= top) {
+        throw new Error('The rectangle lies outside the picture');
+      }
+      const cut = await image.cropAsync(left, top, right, bottom);
+      try {
+        return uriOf(await cut.saveToTemporaryFileAsync('jpg', 90));
+      } finally {
+        cut.dispose();
+      }
+    } finally {
+      image.dispose();
+    }
   },
 
   async readPictureAsBase64(uri: string): Promise<string> {
@@ -82,10 +125,10 @@ export const camera = {
       Image.getSize(
         uri,
         (width, height) => resolve({ width, height }),
-        (error: unknown) => reject(error instanceof Error ? error : new Error('The picture could not be measured')),
+        (error: unknown) => reject(failure(error, 'The picture could not be measured')),
       );
     });
   },
 } satisfies CameraPort;
 
-const styles = StyleSheet.create({ view: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ view: { backgroundColor: '#000000', overflow: 'hidden' } });
