@@ -65,6 +65,15 @@ export default [
     await page.getByTestId('home.card.licensePhotoVerification').waitFor(WAIT);
     await page.getByText('Pending').first().waitFor(WAIT);
     await screenshot('licence-home-pending');
+
+    // The submitted check's card leads to the waiting notice, which only goes back.
+    await page.getByTestId('home.card.licensePhotoVerification').click();
+    await page.getByTestId('licensePhoto.submitted').waitFor(WAIT);
+    check((await page.getByTestId('licensePhoto.step1.add').count()) === 0, 'no new photo step for a submitted check');
+    check((await textOf(page.getByTestId('licensePhoto.submitted.title'))) !== '', 'the waiting notice has its title');
+    await screenshot('licence-submitted');
+    await page.getByTestId('licensePhoto.header.left').click();
+    await page.getByTestId('home').waitFor(WAIT);
   }),
 
   scenario('Support ticket: sent from a screen header’s help icon', async ({ page, baseUrl, screenshot, control }) => {
