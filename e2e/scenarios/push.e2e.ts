@@ -1,23 +1,30 @@
+import type { Page } from 'playwright-core';
+import { theftReportIds } from '../../sim/fixtures';
 import { driverlogSeedIds } from '../../sim/fixtures/driverlog';
-import { check, scenario, signIn, WAIT } from '../harness';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
+import type { ScenarioContext } from '../harness';
 
 /** Today's first open trip of the demo driver. */
 const openTrip = driverlogSeedIds.trip(1);
+
+/** Sends a message until the page's push link reaches it (the link opens once the handler starts). */
+async function sendPush(page: Page, control: ScenarioContext['control'], message: object): Promise<void> {
+  let delivered = 0;
+  for (let tries = 0; tries < 50 && delivered === 0; tries += 1) {
+    delivered = ((await control('push', message)) as { delivered: number }).delivered;
+    if (delivered === 0) {
+      await page.waitForTimeout(100);
+    }
+  }
+  check(delivered === 1, 'the page listens for push messages');
+}
 
 export default [
   scenario('push: a trip message received on Home prompts the driver, and Yes opens the trip for its category', async ({ page, baseUrl, screenshot, control }) => {
     await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
     await page.getByTestId('home.businessCard').waitFor(WAIT);
     const message = { data: { topic: 'registerDriverlog', payload: JSON.stringify({ objectId: openTrip }), text: 'Trip ended\nPlease categorise it' } };
-    // The page opens its push link once the handler starts: send until a browser is reached.
-    let delivered = 0;
-    for (let tries = 0; tries < 50 && delivered === 0; tries += 1) {
-      delivered = ((await control('push', message)) as { delivered: number }).delivered;
-      if (delivered === 0) {
-        await page.waitForTimeout(100);
-      }
-    }
-    check(delivered === 1, 'the page listens for push messages');
+    await sendPush(page, control, message);
     await page.getByTestId('pushNotice.yes').waitFor(WAIT);
     await screenshot('push-trip-prompt');
     const shown = (await control('push/shown')) as Array<{ notification: { title: string; actions: Array<{ id: string }> } }>;
@@ -25,5 +32,32 @@ export default [
     await page.getByTestId('pushNotice.yes').click();
     await page.getByTestId('pushNotice.yes').waitFor({ ...WAIT, state: 'detached' });
     await screenshot('push-trip-opened');
+  }),
+  scenario('push: a theft message notes the vehicle on the Vehicles hub and opens its report; a tapped one opens its report at once', async ({ page, baseUrl, screenshot, control }) => {
+    await signIn(page, baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
+    // The note names a vehicle the app holds: the connected vehicles are loaded by their list.
+    await page.getByTestId('navigationBar.tab.Vehicles').click();
+    await page.getByTestId('vehicles.connectedVehiclesCard').click();
+    await page.getByTestId('connectedVehicles.list').getByText('B-MV 105').waitFor(WAIT);
+    await page.getByTestId('connectedVehicles.header.left').click();
+    await page.getByTestId('vehicles').waitFor(WAIT);
+
+    await sendPush(page, control, { data: { topic: 'theftAttempt', payload: JSON.stringify({ objectId: theftReportIds.pending }), text: 'Possible theft' } });
+    await page.getByTestId('pushNotice.moreInformation').waitFor(WAIT);
+    check((await textOf(page.getByTestId('notification.content'))).includes('B-MV 105'), 'the note names the number plate of the reported vehicle');
+    await screenshot('push-theft-note');
+    await page.getByTestId('pushNotice.moreInformation').click();
+    await page.getByTestId('theftReport').waitFor(WAIT);
+    await page.getByTestId('vehiclePosition').waitFor(WAIT);
+    check((await textOf(page.getByTestId('theftReport').getByTestId('header'))).toLowerCase().includes('detected theft'), 'the pending report opens');
+    check((await page.getByTestId('notification').count()) === 0, 'the note is gone');
+    await screenshot('push-theft-report');
+
+    await page.getByTestId('theftReport').getByTestId('header.left').click();
+    await page.getByTestId('vehicles').waitFor(WAIT);
+    await sendPush(page, control, { opened: true, data: { topic: 'theftAttempt', payload: JSON.stringify({ objectId: theftReportIds.confirmed }) } });
+    await page.getByTestId('theftReport').waitFor(WAIT);
+    await page.getByText('Confirmed Theft').waitFor(WAIT);
+    check(await page.getByTestId('theftReport.resolve').isVisible(), 'the tapped message opens the confirmed report with its Resolve button');
   }),
 ];
