@@ -1,5 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { choosePictureFile, readAsDataUrl } from '../browserFiles';
+import type { ChosenFile } from '../browserFiles';
 import type { CameraFacing, CameraPort, CameraViewProps, CapturedPicture, CaptureOptions, PictureRect } from './types';
 
 export type * from './types';
@@ -32,34 +34,12 @@ interface CanvasElement {
   } | null;
   toDataURL(type: string, quality?: number): string;
 }
-interface FileLike {
-  type: string;
-}
-interface InputElement {
-  type: string;
-  accept: string;
-  files: ArrayLike<FileLike> | null;
-  style: { display: string };
-  setAttribute(name: string, value: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  click(): void;
-  remove(): void;
-}
-interface FileReaderLike {
-  result: unknown;
-  onload: (() => void) | null;
-  onerror: (() => void) | null;
-  readAsDataURL(file: unknown): void;
-}
 interface BrowserGlobals {
   document?: {
-    body: { appendChild(node: unknown): void };
     createElement(tag: 'canvas'): CanvasElement;
-    createElement(tag: 'input'): InputElement;
   };
   navigator?: { mediaDevices?: { getUserMedia?(constraints: unknown): Promise<MediaStreamLike> } };
   Image?: new () => ImageElement;
-  FileReader?: new () => FileReaderLike;
   fetch?: (url: string) => Promise<{ blob(): Promise<unknown> }>;
 }
 
@@ -108,21 +88,8 @@ function drawJpeg(source: unknown, rect: PictureRect, quality: number): string {
   return jpeg;
 }
 
-function readAsDataUrl(file: unknown): Promise<string> {
-  const Reader = browser().FileReader;
-  if (!Reader) {
-    return Promise.reject(new Error('This browser cannot read files'));
-  }
-  return new Promise((resolve, reject) => {
-    const reader = new Reader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('The file could not be read')));
-    reader.onerror = () => reject(new Error('The file could not be read'));
-    reader.readAsDataURL(file);
-  });
-}
-
 /** Any picture file, written out again as an upright JPEG picture (the browser applies the EXIF turn when drawing). */
-async function pictureFromFile(file: FileLike, quality: number): Promise<CapturedPicture> {
+async function pictureFromFile(file: ChosenFile, quality: number): Promise<CapturedPicture> {
   const image = await loadImage(await readAsDataUrl(file));
   const width = image.naturalWidth;
   const height = image.naturalHeight;
@@ -133,41 +100,12 @@ async function pictureFromFile(file: FileLike, quality: number): Promise<Capture
  * A browser without a usable camera (none attached, or the permission refused) takes the picture through a file
  * chooser, which phone browsers open on their camera.
  */
-function pictureFromChooser(facing: CameraFacing, quality: number): Promise<CapturedPicture> {
-  const { document } = browser();
-  if (!document) {
-    return Promise.reject(new Error('No file chooser in this environment'));
+async function pictureFromChooser(facing: CameraFacing, quality: number): Promise<CapturedPicture> {
+  const file = await choosePictureFile({ testId: CAMERA_FILE_INPUT_TEST_ID, capture: facing === 'front' ? 'user' : 'environment' });
+  if (!file) {
+    throw new Error('No picture was taken');
   }
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    input.setAttribute('capture', facing === 'front' ? 'user' : 'environment');
-    input.setAttribute('data-testid', CAMERA_FILE_INPUT_TEST_ID);
-    let settled = false;
-    const finish = (outcome: () => void) => {
-      if (!settled) {
-        settled = true;
-        input.remove();
-        outcome();
-      }
-    };
-    input.addEventListener('cancel', () => finish(() => reject(new Error('No picture was taken'))));
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) {
-        finish(() => reject(new Error('No picture was taken')));
-        return;
-      }
-      pictureFromFile(file, quality).then(
-        (picture) => finish(() => resolve(picture)),
-        (error: unknown) => finish(() => reject(error instanceof Error ? error : new Error(String(error)))),
-      );
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
+  return pictureFromFile(file, quality);
 }
 
 /** The live picture of the browser's camera, or a black view that takes its pictures through a file chooser. */

@@ -1,21 +1,10 @@
+import { choosePictureFile, readAsDataUrl } from '../browserFiles';
+import type { ChosenFile } from '../browserFiles';
 import type { ImagePickerOptions, ImagePickerPort, ImagePickerResult } from './types';
 
 export type { ImagePickerOptions, ImagePickerPort, ImagePickerResult } from './types';
 
 // The few browser pieces used here; the app's type check carries no DOM library.
-interface FileLike {
-  type: string;
-}
-interface InputElement {
-  type: string;
-  accept: string;
-  files: ArrayLike<FileLike> | null;
-  style: { display: string };
-  setAttribute(name: string, value: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  click(): void;
-  remove(): void;
-}
 interface CanvasElement {
   width: number;
   height: number;
@@ -29,20 +18,8 @@ interface ImageElement {
   onerror: (() => void) | null;
   src: string;
 }
-interface BrowserDocument {
-  body: { appendChild(node: unknown): void };
-  createElement(tag: 'input'): InputElement;
-  createElement(tag: 'canvas'): CanvasElement;
-}
-interface FileReaderLike {
-  result: unknown;
-  onload: (() => void) | null;
-  onerror: (() => void) | null;
-  readAsDataURL(file: FileLike): void;
-}
 interface BrowserGlobals {
-  document?: BrowserDocument;
-  FileReader?: new () => FileReaderLike;
+  document?: { createElement(tag: 'canvas'): CanvasElement };
   Image?: new () => ImageElement;
 }
 
@@ -52,19 +29,6 @@ const browser = (): BrowserGlobals => globalThis as unknown as BrowserGlobals;
 export const IMAGE_PICKER_INPUT_TEST_ID = 'imagePicker.input';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
-
-function readAsDataUrl(file: FileLike): Promise<string> {
-  const Reader = browser().FileReader;
-  if (!Reader) {
-    return Promise.reject(new Error('This browser cannot read files'));
-  }
-  return new Promise((resolve, reject) => {
-    const reader = new Reader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('The file could not be read')));
-    reader.onerror = () => reject(new Error('The file could not be read'));
-    reader.readAsDataURL(file);
-  });
-}
 
 /** Another picture format is drawn once and written out again as JPEG. */
 function asJpeg(dataUrl: string): Promise<string> {
@@ -91,7 +55,7 @@ function asJpeg(dataUrl: string): Promise<string> {
   });
 }
 
-async function jpegData(file: FileLike): Promise<string> {
+async function jpegData(file: ChosenFile): Promise<string> {
   const dataUrl = await readAsDataUrl(file);
   const jpeg = dataUrl.startsWith(JPEG_PREFIX) ? dataUrl : await asJpeg(dataUrl);
   if (!jpeg.startsWith(JPEG_PREFIX)) {
@@ -105,39 +69,12 @@ async function jpegData(file: FileLike): Promise<string> {
  * unused. A closed chooser is a cancel.
  */
 export const imagePicker = {
-  pick(_options: ImagePickerOptions): Promise<ImagePickerResult> {
-    const { document } = browser();
-    if (!document) {
-      return Promise.resolve({ kind: 'failed', error: 'No file chooser in this environment' });
+  async pick(_options: ImagePickerOptions): Promise<ImagePickerResult> {
+    try {
+      const file = await choosePictureFile({ testId: IMAGE_PICKER_INPUT_TEST_ID });
+      return file ? { kind: 'picture', data: await jpegData(file) } : { kind: 'cancelled' };
+    } catch (error) {
+      return { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
     }
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      input.setAttribute('data-testid', IMAGE_PICKER_INPUT_TEST_ID);
-      let settled = false;
-      const finish = (result: ImagePickerResult) => {
-        if (!settled) {
-          settled = true;
-          input.remove();
-          resolve(result);
-        }
-      };
-      input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) {
-          finish({ kind: 'cancelled' });
-          return;
-        }
-        jpegData(file).then(
-          (data) => finish({ kind: 'picture', data }),
-          (error: unknown) => finish({ kind: 'failed', error: error instanceof Error ? error.message : String(error) }),
-        );
-      });
-      document.body.appendChild(input);
-      input.click();
-    });
   },
 } satisfies ImagePickerPort;
