@@ -4,8 +4,9 @@ import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
 // Yesterday's open trip from the office to the customer in Potsdam.
 const customerVisit = driverlogSeedIds.trip(3);
-// Today's open trip from home to the fair.
+// Today's open trips from home to the fair and from the fair to the office.
 const toTheFair = driverlogSeedIds.trip(1);
+const fromTheFair = driverlogSeedIds.trip(2);
 
 const FAIR_ENTRANCE = { lat: 52.5031, lng: 13.2716 };
 
@@ -22,7 +23,63 @@ async function answerMapProvider(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the element's text is `expected`, then checks it. */
+async function textBecomes(page: Page, testID: string, expected: string, what: string): Promise<void> {
+  const until = Date.now() + WAIT.timeout;
+  while ((await textOf(page.getByTestId(testID))) !== expected && Date.now() < until) {
+    await page.waitForTimeout(100);
+  }
+  check((await textOf(page.getByTestId(testID))) === expected, what);
+}
+
 export default [
+  scenario('categorise: two legs merged as mixed open as one trip, whose split and save send the merge', async ({ page, baseUrl, screenshot }) => {
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    await page.getByTestId('navigationBar.tab.DriverlogList').click();
+    await page.getByTestId(`driverlogRow.${toTheFair}`).waitFor(WAIT);
+    await page.getByTestId('driverlogList.merge').click();
+    await page.getByTestId(`driverlogRow.${toTheFair}`).click();
+    await page.getByTestId(`driverlogRow.${fromTheFair}`).click();
+    await page.getByTestId('driverlogList.mergeSelected').click();
+    await page.getByTestId('mergePopup').waitFor(WAIT);
+    await page.getByTestId('mergePopup.category').selectOption('mixed');
+    await page.getByTestId('mergePopup.merge').click();
+
+    // Nothing is sent yet: the merged trip is categorised first, from home over the fair to the office.
+    await page.getByTestId('categorizeDriverlog').waitFor(WAIT);
+    check((await page.getByTestId('categories.mixed').getAttribute('aria-selected')) === 'true', 'the merged trip is mixed');
+    check((await textOf(page.getByTestId('tripInfos.startLocation.address'))).startsWith('Hermannstraße 12'), 'it starts where the first leg did');
+    check((await textOf(page.getByTestId('tripInfos.endLocation.address'))).startsWith('Alexanderplatz 1'), 'it ends where the second leg did');
+    check((await textOf(page.getByTestId('mixedDetails.remaining.value'))) === '28.2 km', 'the whole distance of both legs remains to be split');
+    check((await page.getByTestId('businessDetails').count()) === 0, 'no business details without business distance');
+
+    await page.getByTestId('categorize.save').click();
+    await page.getByTestId('categorize.mixedLengthBanner').waitFor(WAIT);
+    await screenshot('categorise-mixed-banner');
+
+    await page.getByTestId('mixedDetails.businessDistance').fill('10');
+    await page.getByTestId('businessDetails').waitFor(WAIT);
+    await page.getByTestId('tripField.partner').fill('Messe Berlin');
+    await page.getByTestId('tripField.company').fill('Messe Berlin GmbH');
+    await page.getByTestId('tripField.reason').fill('Messestand');
+    await page.getByTestId('mixedDetails.privateDistance').fill('18.2');
+    await textBecomes(page, 'mixedDetails.remaining.value', '0 km', 'nothing remains once the shares add up');
+    await page.getByTestId('categorize.mixedLengthBanner').waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('mixedDetails').scrollIntoViewIfNeeded();
+    await screenshot('categorise-mixed-split');
+
+    await page.getByTestId('categorize.save').click();
+    await page.getByTestId('driverlogList').waitFor(WAIT);
+    await page.getByTestId('notification').waitFor(WAIT);
+    check((await textOf(page.getByTestId('notification'))).includes('The trips were merged successfully.'), 'the save merged the legs');
+    await page.getByTestId('notification.button').click();
+    await page.getByTestId('driverlogList.tabs.1').click();
+    await page.getByTestId(`driverlogRow.${toTheFair}`).waitFor(WAIT);
+    check((await page.getByTestId(`driverlogRow.${fromTheFair}`).count()) === 0, 'the second leg is gone');
+    check((await textOf(page.getByTestId(`driverlogRow.${toTheFair}.mileage`))) === '28 km', 'one categorised trip over both legs');
+    await screenshot('categorise-mixed-merged');
+  }),
+
   scenario('categorise: the driver opens an open trip, categorises it as business with its details and saves it', async ({ page, baseUrl, screenshot }) => {
     await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
     await page.getByTestId('navigationBar.tab.DriverlogList').click();

@@ -62,4 +62,16 @@ export default [
     check((await textOf(page.getByTestId(`driverlogRow.${toFair}.mileage`))) === '28 km', 'over both legs');
     await screenshot('driverlog-merged');
   }),
+
+  scenario('driver log: a vehicle manager without trips gets the guidance card instead of tabs and footer', async ({ page, baseUrl, screenshot }) => {
+    await signIn(page, baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
+    await page.getByTestId('navigationBar.tab.DriverlogList').click();
+    await page.getByTestId('driverlog.troubleshooting').waitFor(WAIT);
+    check((await textOf(page.getByTestId('driverlog.troubleshooting.title'))) !== '', 'the card says why no trip shows');
+    check((await textOf(page.getByTestId('driverlog.troubleshooting.message'))) !== '', 'and what to do');
+    check((await page.getByTestId('driverlogList.tabs').count()) === 0, 'no tab bar');
+    check((await page.getByTestId('driverlogList.footer').count()) === 0, 'no footer');
+    await page.waitForTimeout(300);
+    await screenshot('driverlog-empty-guidance');
+  }),
 ];

@@ -71,7 +71,8 @@ export function CategorizeDriverlog(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.lighterGray },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  // The banner's colours are see-through; on white it stays readable over whatever the page scrolls under it.
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, backgroundColor: colors.white },
   detailsTitle: {
     fontFamily: fonts.bold,
     color: colors.darkGray,

@@ -21,7 +21,6 @@ function Slider({
   step,
   minimumTrackTintColor,
   maximumTrackTintColor,
-  thumbTintColor,
   thumbSize,
   onValueChange,
   onSlidingComplete,
@@ -60,7 +59,9 @@ function Slider({
         style: {
           width: '100%',
           margin: 0,
-          accentColor: thumbTintColor ?? before,
+          // The browser paints the filled part of the track and the thumb in this one colour: the filled part's
+          // tint, so that a white thumb does not hide how far the slider is moved.
+          accentColor: before,
           background: `linear-gradient(to right, ${before} ${share}%, ${after} ${share}%)`,
           height: 4,
           borderRadius: 2,
