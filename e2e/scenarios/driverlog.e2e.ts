@@ -67,8 +67,15 @@ export default [
     await signIn(page, baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
     await page.getByTestId('navigationBar.tab.DriverlogList').click();
     await page.getByTestId('driverlog.troubleshooting').waitFor(WAIT);
-    check((await textOf(page.getByTestId('driverlog.troubleshooting.title'))) !== '', 'the card says why no trip shows');
-    check((await textOf(page.getByTestId('driverlog.troubleshooting.message'))) !== '', 'and what to do');
+    // A manager who may book: once the count of the company's vehicles with a box has arrived, the welcome.
+    const title = page.getByTestId('driverlog.troubleshooting.title');
+    const until = Date.now() + WAIT.timeout;
+    while ((await textOf(title)) !== "Welcome to the Driver's Log" && Date.now() < until) {
+      await page.waitForTimeout(100);
+    }
+    check((await textOf(title)) === "Welcome to the Driver's Log", 'the card says why no trip shows');
+    check((await textOf(page.getByTestId('driverlog.troubleshooting.message'))).includes('booking'), 'and that a booking comes first');
+    check((await page.getByTestId('driverlog.setupCards').count()) === 0, 'with vehicles that carry a box, no setup cards');
     check((await page.getByTestId('driverlogList.tabs').count()) === 0, 'no tab bar');
     check((await page.getByTestId('driverlogList.footer').count()) === 0, 'no footer');
     await page.waitForTimeout(300);
