@@ -24,6 +24,8 @@ describe('row distance', () => {
     [100, 101, '1 km'],
     [0, 112.9, '-'],
     [100, undefined, '-'],
+    // Read like the categorise screen reads them: a numeric text counts.
+    ['100', '112.9', '12 km'],
   ])('from %p to %p: %p', (startMileage, endMileage, text) => {
     expect(drivenMileageText({ startMileage, endMileage } as never, 'km')).toBe(text);
   });

@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { getUnitForVehicle, roundedUnit, supportedLocale, t } from '../core';
 import type { AppState } from '../core';
 import { numericDate } from '../ui';
+import { odometerReading } from './rules';
 import type { DriverlogTrip } from './types';
 
 const ADDRESS = /(.*) (.*), (\d+) (.*), (.*)/;
@@ -18,7 +19,7 @@ export function shortenTripAddress(address: string): string {
   return `${match[1]} ${match[2]}, ${match[4]}`;
 }
 
-const reading = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined);
+const reading = odometerReading;
 
 /** The trip's distance in the unit of its vehicle: one decimal below 1, whole units above; "-" without readings. */
 export function drivenMileageText(trip: DriverlogTrip, unit: string): string {

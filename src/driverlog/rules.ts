@@ -56,23 +56,26 @@ export function categoryColor(category: unknown, fallback: string = categoryColo
 /** The trip's category, "business" where none is set. */
 export const tripCategory = (trip: DriverlogTrip): TripCategory => (trip.category ? trip.category : 'business');
 
-/** A reading that counts: a finite number other than 0 (0 or nothing means the unit sent no reading). */
-function reading(value: unknown): number | undefined {
+/**
+ * An odometer reading that counts: a finite number (or numeric text) other than 0; 0 or nothing means the unit
+ * sent no reading.
+ */
+export function odometerReading(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) && number !== 0 ? number : undefined;
 }
 
 /** The trip's distance with one decimal ("12.3"), or false when a reading is missing. No unit is applied. */
 export function getDriverlogMileage(trip: DriverlogTrip = {}): string | false {
-  const start = reading(trip.startMileage);
-  const end = reading(trip.endMileage);
+  const start = odometerReading(trip.startMileage);
+  const end = odometerReading(trip.endMileage);
   if (start === undefined || end === undefined) {
     return false;
   }
   return (end - start).toFixed(1);
 }
 
-const share = (value: unknown): number => reading(value) ?? 0;
+const share = (value: unknown): number => odometerReading(value) ?? 0;
 
 /**
  * Whether a mixed trip's business, private and commute shares fail to add up to its distance. Compared as
@@ -146,7 +149,7 @@ export function checkDetails(): AppThunk<boolean> {
  */
 function byEndMileage(trips: ReadonlyArray<DriverlogTrip>): DriverlogTrip[] {
   return trips
-    .map((trip, index) => ({ trip, index, end: reading(trip.endMileage) }))
+    .map((trip, index) => ({ trip, index, end: odometerReading(trip.endMileage) }))
     .sort((a, b) => {
       if (a.end === undefined || b.end === undefined) {
         return a.end === b.end ? a.index - b.index : a.end === undefined ? 1 : -1;

@@ -19,6 +19,7 @@ export {
   getDriverlogMileage,
   mergeDriverlogs,
   mixedTripWithBusinessDistance,
+  odometerReading,
   tripCategory,
 } from '../rules';
 export type { TripEnd } from '../rules';

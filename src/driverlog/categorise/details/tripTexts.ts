@@ -1,5 +1,6 @@
 import { formattedNumber, toDateTime } from '../../../core';
 import { numericDate, shortTime } from '../../../ui';
+import { odometerReading } from '../driverlogData';
 import type { StoreDate } from '../../../core';
 
 /** The locale's short date and short time in the phone's zone ("L LT"); "" without a readable date. */
@@ -15,11 +16,7 @@ export function tripDateText(date: StoreDate | null | undefined): string {
   return `${numericDate(local)} ${shortTime(local)}`;
 }
 
-/** A reading that counts: a finite number other than 0. */
-function reading(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number !== 0 ? number : undefined;
-}
+const reading = odometerReading;
 
 /** An odometer reading with one decimal in the phone's number format; undefined without a reading. */
 export function mileageText(value: unknown): string | undefined {
