@@ -146,8 +146,19 @@ function ReportButtons({ report, dispatch }: { report: TheftReportRecord; dispat
   );
 }
 
-/** The open theft report: header, vehicle, the Status and Details tabs, and the buttons that move it on. */
+/**
+ * The open theft report. A report opened while this screen is already on top (a theft message's button, say)
+ * starts anew, as an opening does: on the tab Status, with its own vehicle's state fetched and its own texts in
+ * the inputs.
+ */
 export function TheftReport(): React.JSX.Element {
+  const reportId = useAppSelector((state) => getTheftReport(state)._id);
+  const vehicleId = useAppSelector((state) => getTheftReportVehicle(state)._id);
+  return <OpenTheftReport key={`${String(reportId)}|${String(vehicleId)}`} />;
+}
+
+/** The report's header, vehicle, the Status and Details tabs, and the buttons that move it on. */
+function OpenTheftReport(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const report = useAppSelector(getTheftReport);
   const vehicle = useAppSelector(getTheftReportVehicle);

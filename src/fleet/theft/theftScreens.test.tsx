@@ -231,6 +231,28 @@ describe('TheftReport', () => {
     expect(screen.getByTestId('reportDetails.policeFileNumber').props.defaultValue).toBe('B-2030-42');
   });
 
+  it.each([
+    ['on its status tab', 0],
+    ['on its details tab', 1],
+  ])('opened over another report %s (a theft message), starts anew: the status tab, the new vehicle state and the new texts', async (_case, tab) => {
+    const store = open({ policeFileNumber: 'A-111' });
+    await settle();
+    fireEvent.press(screen.getByTestId(`theftReport.tabs.${tab}`));
+    await settle();
+    const other = vehicle({ _id: 'v2', numberPlate: 'B-MV 200', locationId: 'loc1' });
+    serve({ 'GET vehicle/v2/getvehiclestate': { body: deviceState({ mileage: 777 }) } });
+    act(() => {
+      store.dispatch(setReport(report({ _id: 'r2', vehicleId: 'v2', policeFileNumber: 'B-222' })));
+      store.dispatch(setReportVehicle(other));
+    });
+    await settle();
+    expect(sent()).toContain('GET vehicle/v2/getvehiclestate');
+    expect(screen.getByTestId('reportStatus.mileage.value').props.children).toBe('777 km');
+    fireEvent.press(screen.getByTestId('theftReport.tabs.1'));
+    await settle();
+    expect(screen.getByTestId('reportDetails.policeFileNumber').props.defaultValue).toBe('B-222');
+  });
+
   it('shows "-" for a vehicle whose location the user may not use', async () => {
     open();
     await settle();
