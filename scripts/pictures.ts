@@ -2,7 +2,7 @@
  * Draws the edition's pictures (src/mv-images) and the default Home header (src/core/images/pictures) from simple
  * vector illustrations of our own, written here as SVG, and writes each as a PNG at twice the size the screens show
  * it, rendered by the headless Chromium of the browser scenarios. Run after changing a drawing:
- * `npx tsx scripts/pictures.ts`.
+ * `npx tsx scripts/pictures.ts`, or with file names (`npx tsx scripts/pictures.ts driver-log.png`) to write only those.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -132,16 +132,17 @@ const pictures: Picture[] = [
   { file: `${EDITION}/companyPin.png`, width: 64, height: 80, motifs: [['pin', GRAY]], scale: 1 },
   { file: `${EDITION}/selectedPin.png`, width: 64, height: 80, motifs: [['pin', BLUE]], scale: 1 },
   { file: `${EDITION}/publicPin.png`, width: 64, height: 80, motifs: [['pin', GREEN]], scale: 1 },
-  // The Home cards write their white titles over these: the panels are dark enough for white text.
+  // The Home cards write their white titles over these: the panels are dark enough for white text. A small card
+  // is as high as it is wide, so its picture is square and fills it, with a smaller motif above the two-line title.
   scene(`${EDITION}/business-big.png`, 'car', '#FFFFFF', '#156A92'),
-  scene(`${EDITION}/business-small.png`, 'car', '#FFFFFF', '#156A92', 360, 200),
+  { ...scene(`${EDITION}/business-small.png`, 'car', '#FFFFFF', '#156A92', 360, 360), scale: 0.5 },
   scene(`${EDITION}/private-big.png`, 'car', '#FFFFFF', '#4A7A1F'),
-  scene(`${EDITION}/private-small.png`, 'car', '#FFFFFF', '#4A7A1F', 360, 200),
+  { ...scene(`${EDITION}/private-small.png`, 'car', '#FFFFFF', '#4A7A1F', 360, 360), scale: 0.5 },
   scene(`${EDITION}/service-big.png`, 'van', '#FFFFFF', '#A9521A'),
-  scene(`${EDITION}/service-small.png`, 'van', '#FFFFFF', '#A9521A', 360, 200),
+  { ...scene(`${EDITION}/service-small.png`, 'van', '#FFFFFF', '#A9521A', 360, 360), scale: 0.5 },
   scene(`${EDITION}/bicycle-big.png`, 'bicycle', '#FFFFFF', '#4A7A1F'),
-  scene(`${EDITION}/bicycle-small.png`, 'bicycle', '#FFFFFF', '#4A7A1F', 360, 200),
-  scene(`${EDITION}/driver-log.png`, 'book', BLUE),
+  { ...scene(`${EDITION}/bicycle-small.png`, 'bicycle', '#FFFFFF', '#4A7A1F', 360, 360), scale: 0.5 },
+  scene(`${EDITION}/driver-log.png`, 'book', '#FFFFFF', '#156A92'),
   // Home writes the card's white title over it: a dark panel.
   scene(`${EDITION}/support-feedback.png`, 'speech', '#5FB4DD', '#156A92'),
   scene(`${EDITION}/keymanagement.png`, 'key', BLUE),
@@ -196,7 +197,9 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 2 });
     const font = join(root, 'assets/fonts/OpenSans-Bold.ttf');
-    for (const picture of pictures) {
+    const only = process.argv.slice(2);
+    const chosen = pictures.filter((candidate) => only.length === 0 || only.some((name) => candidate.file.endsWith(`/${name}`)));
+    for (const picture of chosen) {
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(
         `<html><head><style>@font-face { font-family: "OpenSans-Bold"; src: url("file://${font}"); } html, body { margin: 0; background: transparent; }</style></head><body>${pictureSvg(picture)}</body></html>`,
@@ -204,7 +207,7 @@ async function main(): Promise<void> {
       await page.evaluate('document.fonts.ready');
       writeFileSync(join(root, 'src', picture.file), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } }));
     }
-    console.log(`pictures: ${pictures.length} written`);
+    console.log(`pictures: ${chosen.length} written`);
   } finally {
     await browser.close();
   }
