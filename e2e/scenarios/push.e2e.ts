@@ -33,7 +33,7 @@ export default [
     await page.getByTestId('pushNotice.yes').waitFor({ ...WAIT, state: 'detached' });
     await screenshot('push-trip-opened');
   }),
-  scenario('push: a theft message notes the vehicle on the Vehicles hub and opens its report; a tapped one opens its report at once', async ({ page, baseUrl, screenshot, control }) => {
+  scenario('push: a theft message notes the vehicle on the Vehicles hub and opens its report; a tapped one about another report opens that one anew', async ({ page, baseUrl, screenshot, control }) => {
     await signIn(page, baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
     // The note names a vehicle the app holds: the connected vehicles are loaded by their list.
     await page.getByTestId('navigationBar.tab.Vehicles').click();
@@ -53,11 +53,16 @@ export default [
     check((await page.getByTestId('notification').count()) === 0, 'the note is gone');
     await screenshot('push-theft-report');
 
-    await page.getByTestId('theftReport').getByTestId('header.left').click();
-    await page.getByTestId('vehicles').waitFor(WAIT);
+    // A tapped message about another report, while this one is open, opens that report anew.
+    await page.getByTestId('theftReport.tabs.1').click();
+    await page.getByTestId('reportDetails.policeFileNumber').fill('typed for the first report');
     await sendPush(page, control, { opened: true, data: { topic: 'theftAttempt', payload: JSON.stringify({ objectId: theftReportIds.confirmed }) } });
-    await page.getByTestId('theftReport').waitFor(WAIT);
     await page.getByText('Confirmed Theft').waitFor(WAIT);
+    await page.getByTestId('vehiclePosition').waitFor(WAIT);
     check(await page.getByTestId('theftReport.resolve').isVisible(), 'the tapped message opens the confirmed report with its Resolve button');
+    check((await textOf(page.getByTestId('theftReport'))).includes('HH-MV 109'), 'the confirmed report shows its own vehicle');
+    await page.getByTestId('theftReport.tabs.1').click();
+    check((await page.getByTestId('reportDetails.policeFileNumber').inputValue()) !== 'typed for the first report', 'the inputs hold the opened report\'s texts');
+    await screenshot('push-theft-tapped-report');
   }),
 ];
