@@ -32,7 +32,8 @@ describe('the categorise screen', () => {
     draw();
     expect(screen.queryByTestId('header.title')).toBeNull();
     dispatchNow(setCollection('myDriverlogVehicles', { query: {}, data: { v1: vehicle({ _id: 'v1', numberPlate: 'B-MV 105', brand: 'Audi', model: 'A6' }) } }));
-    expect(screen.getByTestId('header.title')).toBeTruthy();
+    // The plate as the vehicle carries it, not recased like other header titles.
+    expect(screen.getByTestId('header.title').props.children).toBe('B-MV 105');
     expect(screen.getByTestId('header.subtitle').props.children).toBe('Audi (A6)');
   });
 

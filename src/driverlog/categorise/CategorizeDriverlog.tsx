@@ -45,7 +45,8 @@ export function CategorizeDriverlog(): React.JSX.Element {
   const subtitle = vehicle ? `${String(vehicle.brand ?? '')} (${String(vehicle.model ?? '')})` : undefined;
   return (
     <View style={styles.screen} testID="categorizeDriverlog">
-      <MainHeader title={title} subtitle={subtitle} customStyles={{ header: { backgroundColor: colors.mainColor } }} />
+      {/* A number plate is shown as the vehicle carries it: the header formatter would recase it. */}
+      <MainHeader title={title} formatHeader={false} subtitle={subtitle} customStyles={{ header: { backgroundColor: colors.mainColor } }} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} enabled={Platform.OS === 'ios'}>
         <View style={styles.screen}>
           <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
