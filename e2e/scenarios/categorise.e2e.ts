@@ -90,6 +90,7 @@ export default [
     await page.getByTestId('tripMap').waitFor(WAIT);
     await page.getByTestId('tripMap.start').waitFor({ state: 'attached', timeout: WAIT.timeout });
     await page.getByTestId('tripMap.end').waitFor({ state: 'attached', timeout: WAIT.timeout });
+    check((await textOf(page.getByTestId('categorizeDriverlog').getByTestId('header.title'))) === 'B-MV 105', 'the header names the vehicle by its plate');
     check((await textOf(page.getByTestId('categorize.detailsTitle'))) === 'BUSINESS DETAILS', 'a trip without category is detailed as business');
     check((await page.getByTestId('categories.business').getAttribute('aria-selected')) === 'true', 'the business button is selected');
     check((await page.getByTestId('tripField.driver').inputValue()) !== '', 'the driver is filled in with the user’s name');
