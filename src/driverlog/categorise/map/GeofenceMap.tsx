@@ -54,6 +54,7 @@ export function GeofenceMap(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: layout.leftSpace, marginVertical: layout.topSpace },
+  // The contact section's own padding gives the screen's side margins, as for the fields above the map.
+  frame: { marginVertical: layout.topSpace },
   map: { height: 350 },
 });
