@@ -68,9 +68,15 @@ describe('the trip list', () => {
   });
 
   it('starts its quiet loads when it opens: manager lookup, trips with vehicles, contacts, assigned vehicle', async () => {
+    // The loading overlay follows the count of ongoing counted requests: it must never rise while the list loads.
+    let mostCounted = 0;
+    const unsubscribe = store.subscribe(() => {
+      mostCounted = Math.max(mostCounted, store.getState().api.ongoingRequests);
+    });
     await drawList([trip('t1', '2030-03-05')]);
+    unsubscribe();
     expect(paths()).toEqual(expect.arrayContaining(['GET users', 'GET driverlogtrips', 'GET vehicles', 'GET contacts']));
-    expect(store.getState().api.ongoingRequests).toBe(0);
+    expect(mostCounted).toBe(0);
   });
 
   it('shows the troubleshooting card without tabs or footer when there are no trips', async () => {
