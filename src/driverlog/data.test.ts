@@ -167,7 +167,7 @@ describe('fetching the trips', () => {
 
   it('rejects with the failure of the vehicles fetch', async () => {
     serve({ driverlogtrips: [trip('t1', { vehicleId: 'V1' })], vehicles: 500 });
-    await expect(store.dispatch(fetchDriverlogs())).rejects.toBeDefined();
+    await expect(store.dispatch(fetchDriverlogs())).rejects.toMatchObject({ name: 'RequestError', statusCode: 500 });
     expect(Object.keys(data().allDriverlogs.data)).toEqual(['t1']);
   });
 
@@ -204,7 +204,7 @@ describe('fetching the trips', () => {
   ])('rejects a failed fetch of the %s and keeps the stored entry', async (_name, action, path, key) => {
     store.dispatch(setCollection(key, { query: {}, data: { old: { _id: 'old' } } }));
     serve({ [path]: 500 });
-    await expect(store.dispatch(action() as never)).rejects.toBeDefined();
+    await expect(store.dispatch(action() as never)).rejects.toMatchObject({ name: 'RequestError', statusCode: 500 });
     expect(Object.keys(data()[key].data)).toEqual(['old']);
   });
 
