@@ -45,7 +45,7 @@ export default [
 
     await page.getByTestId('vtxDetails').waitFor(WAIT);
     await page.getByTestId('vehicleState').waitFor(WAIT);
-    check((await textOf(page.getByTestId('vtxDetails.header.title'))).toUpperCase() === 'HH-MV 140', 'the header names the number plate');
+    check((await textOf(page.getByTestId('vtxDetails.header.title'))) === 'HH-MV 140', 'the header names the number plate');
     const expected: Array<[string, string]> = [
       ['centralLock', 'Unlocked'],
       ['keyfob', 'Out'],

@@ -120,7 +120,8 @@ describe('opening the connected-vehicle screen', () => {
     expect((store.getState().hardware as { bluetooth?: string }).bluetooth).toBe('connected');
     // The rows show the state just read, not the one the list held.
     expect(screen.getByTestId('vehicleState.centralLock.value')).toHaveTextContent(t<string>('vehicleState.unlocked'));
-    expect(screen.getByTestId('vtxDetails.header.title')).toHaveTextContent(/HH-MV 140/i);
+    // The plate as the vehicle carries it, not recased like other header titles.
+    expect(screen.getByTestId('vtxDetails.header.title')).toHaveTextContent(/^HH-MV 140$/);
   });
 
   it('asks no key and connects nothing for a vehicle without a Bluetooth box, and still reads its state', async () => {

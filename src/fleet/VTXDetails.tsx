@@ -61,7 +61,7 @@ export function VTXDetails({ vehicle }: VTXDetailsProps): React.JSX.Element | nu
   }
   return (
     <View testID="vtxDetails" style={{ flex: 1, backgroundColor: colors.backgroundGray }}>
-      <MainHeader testID="vtxDetails.header" title={vehicle.numberPlate ?? ''} />
+      <MainHeader testID="vtxDetails.header" title={vehicle.numberPlate ?? ''} formatHeader={false} />
       <View style={{ flex: 1 }}>
         <RefreshList testID="vtxDetails.list" type="scrollview" onPullDown={() => dispatch(getVehicleStateAndUpdate(vehicle, true))}>
           <View testID="vtxDetails.mapBlock" style={{ height: MAP_BLOCK_HEIGHT }}>
