@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { colors, fonts, getLocations, getUsers, replacePlaceholder, useAppDispatch, useAppSelector } from '../../core';
+import { colors, fonts, getLocations, getUsers, replacePlaceholder, tExists, useAppDispatch, useAppSelector } from '../../core';
 import { BaseText, CenteredIcon, Icon, MultilineInput, SectionHeader, StateRow } from '../../ui';
 import { getTheftReport, getTheftReportVehicle, updateReport } from './theftReportSlice';
 import { updateVehicleState } from './theftReports';
@@ -35,6 +35,15 @@ export function resolvedMessage(firstname: unknown, changedStatusTime: unknown):
   return replacePlaceholder(withName, '*|WHEN|*', longDate(changedStatusTime), { ignoreCase: true });
 }
 
+/** The label key of the reason a report was raised; a reason the catalogues do not name reads as a detection. */
+export function motivationLabel(motivation: unknown): string {
+  const key = `theftReport.${String(motivation)}`;
+  return typeof motivation === 'string' && motivation !== '' && tExists(key) ? key : 'theftReport.detected';
+}
+
+// A field the user types into, as the report holds it: a number the server sent shows as its digits.
+const inputText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+
 /** Who resolved the open report and when. */
 export function ResolvedBanner(): React.JSX.Element {
   const report = useAppSelector(getTheftReport);
@@ -64,7 +73,7 @@ export function ReportDetails(): React.JSX.Element {
   const locations = useAppSelector(getLocations);
   const resolved = report.status === 'resolved';
   // The inputs take the report's values once, when they are first drawn.
-  const [initial] = useState(() => ({ policeFileNumber: report.policeFileNumber ?? '', comment: report.comment ?? '' }));
+  const [initial] = useState(() => ({ policeFileNumber: inputText(report.policeFileNumber), comment: inputText(report.comment) }));
   useEffect(() => {
     dispatch(updateVehicleState(vehicle)).catch(() => undefined);
     // Fetched again each time the tab is drawn anew, not when the vehicle record changes.
@@ -77,7 +86,7 @@ export function ReportDetails(): React.JSX.Element {
         <>
           <SectionHeader text={text('general.vehicleDetails')} />
           <StateRow testID="reportDetails.vin" icon={{ name: 'economy' }} label="vehicle.vin" rowValue={vehicle.vin} capitalize={false} />
-          <StateRow testID="reportDetails.motivation" icon={{ name: 'ignition-italic' }} label={`theftReport.${String(report.motivation)}`} rowValue={shortTime(report.created)} capitalize={false} />
+          <StateRow testID="reportDetails.motivation" icon={{ name: 'ignition-italic' }} label={motivationLabel(report.motivation)} rowValue={shortTime(report.created)} capitalize={false} />
           <StateRow testID="reportDetails.location" icon={{ name: 'location-pin' }} label="bookingProcess.location" rowValue={locationName} />
         </>
       )}

@@ -4,7 +4,7 @@ import { colors, transitionTo, useAppDispatch, useAppSelector } from '../../core
 import type { AppDispatch, Vehicle } from '../../core';
 import { LockUnlockButtons, setConnectedVehicle } from '../../access';
 import type { DeviceState } from '../../access';
-import { Button, CustomMap, MainHeader, ResetActions, SectionHeader, StateRow, Tabs, VehicleDetails, VehicleMarker } from '../../ui';
+import { Button, CustomMap, MainHeader, ResetActions, SectionHeader, StateRow, Tabs, VehicleDetails, VehicleMarker, readDecimal } from '../../ui';
 import { InfoMessage, ReportDetails } from './ReportDetails';
 import { getTheftReport, getTheftReportVehicle, getVehicleStatus } from './theftReportSlice';
 import { updateRemoteTheftReport, updateVehicleState } from './theftReports';
@@ -15,9 +15,12 @@ type ReportTab = 'Status' | 'Details';
 
 const isEmptyState = (state: DeviceState | undefined): boolean => !state || Object.keys(state).length === 0;
 
-/** "<status word> Theft": "Detected" for a pending report, else the word of its status. */
+/**
+ * "<status word> Theft": the word of a confirmed or resolved report's status, else "Detected" (a pending report,
+ * and one whose status is missing or unknown, as the alert list bands it).
+ */
 export function reportTitle(report: TheftReportRecord): string {
-  const status = report.status === 'pending' ? 'detected' : String(report.status);
+  const status = report.status === 'confirmed' || report.status === 'resolved' ? report.status : 'detected';
   return `${text(`theftReport.${status}`)} ${text('theftReport.theft')}`;
 }
 
@@ -28,12 +31,10 @@ export function fuelCardsText(state: DeviceState | undefined): string {
   return `${values.filter((value) => value === 'in').length}/${values.length}`;
 }
 
-const numeric = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-
-/** The map's first region: the state's position, 0 for a missing coordinate. */
+/** The map's first region: the state's position, read as the vehicle's marker reads it; 0 for a missing coordinate. */
 export function positionOf(state: DeviceState | undefined): { latitude: number; longitude: number } {
   const position = state?.position as { lat?: unknown; lon?: unknown } | undefined;
-  return { latitude: numeric(position?.lat) ?? 0, longitude: numeric(position?.lon) ?? 0 };
+  return { latitude: readDecimal(position?.lat) ?? 0, longitude: readDecimal(position?.lon) ?? 0 };
 }
 
 /** The vehicle's last reported position, with the time of its last report. */

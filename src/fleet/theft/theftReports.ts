@@ -1,7 +1,7 @@
 import { fetchCollection, getUser, requestService, selectCollection } from '../../core';
 import type { AppState, AppThunk, CollectionEntry, Vehicle } from '../../core';
 import { getVehicleState } from '../../access';
-import { getTheftReport, setVehicleStatus } from './theftReportSlice';
+import { getTheftReport, getTheftReportVehicle, setVehicleStatus } from './theftReportSlice';
 import { THEFT_REPORT_PATH, THEFT_REPORTS } from './types';
 import type { TheftReportRecord } from './types';
 
@@ -16,10 +16,17 @@ export function getAndSetTheftReports(): AppThunk<Promise<void>> {
   };
 }
 
-/** Fetches the vehicle's state outside the loading overlay and stores it; a failed fetch stores an empty record. */
+/**
+ * Fetches the vehicle's state outside the loading overlay and stores it; a failed fetch stores an empty record.
+ * An answer that arrives after a report of another vehicle was opened is dropped: it is not that vehicle's state.
+ */
 export function updateVehicleState(vehicle: Vehicle | undefined): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const state = await getVehicleState(vehicle?._id, undefined, true);
+    const open = getTheftReportVehicle(getState());
+    if (Object.keys(open).length > 0 && open._id !== vehicle?._id) {
+      return;
+    }
     dispatch(setVehicleStatus(state));
   };
 }
