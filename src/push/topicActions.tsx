@@ -7,7 +7,6 @@ import {
   getDriverlogs,
   getKeyManageableBookings,
   getKeyManagementBooking,
-  getVehicle,
   isUsableId,
   replacePlaceholder,
   setKeymanagementBooking,
@@ -25,7 +24,7 @@ import {
   setContactsToCheck,
 } from '../driverlog';
 import type { DriverlogTrip, GeofenceContact, TripCategory } from '../driverlog';
-import { THEFT_REPORT_ROUTE, getAndSetTheftReports, getTheftReports, setReport, setReportVehicle } from '../fleet';
+import { THEFT_REPORT_ROUTE, getAndSetTheftReports, getReportVehicle, getTheftReports, setReport, setReportVehicle } from '../fleet';
 import type { TheftReportRecord } from '../fleet';
 import { editBookingThenUpdate } from '../keys';
 import { Button, dismissNotification, showNotification } from '../ui';
@@ -257,8 +256,7 @@ async function reportAndVehicle(
   const reports = getTheftReports(getState()) ?? {};
   const id = objectIdOf(payload);
   const report = id !== undefined && Object.prototype.hasOwnProperty.call(reports, id) ? reports[id] : undefined;
-  const vehicleId = report?.vehicleId;
-  const vehicle = isUsableId(vehicleId) ? getVehicle(getState(), vehicleId) : undefined;
+  const vehicle = getReportVehicle(getState(), report?.vehicleId);
   return { report, vehicle };
 }
 

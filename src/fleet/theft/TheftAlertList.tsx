@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, companyHasFeature, layout, fetchCollection, getImage, getVehicle, transitionTo, useAppDispatch, useAppSelector } from '../../core';
+import { colors, companyHasFeature, layout, fetchCollection, getImage, transitionTo, useAppDispatch, useAppSelector } from '../../core';
 import type { AppDispatch } from '../../core';
 import { CONNECTED_VEHICLES, CONNECTED_VEHICLES_PATH } from '../../access';
 import { HomeCardContainer } from '../../home';
 import { BrandIcon, MainHeader, RefreshList, VehicleImageAndStatus, VehicleInfos, VehiclePlaceholder } from '../../ui';
 import { setReport, setReportVehicle } from './theftReportSlice';
-import { getAndSetTheftReports, getTheftReports } from './theftReports';
+import { getAndSetTheftReports, getReportVehicle, getTheftReports } from './theftReports';
 import { sentenceCase, shortDate, text } from './texts';
 import type { TheftReportRecord } from './types';
 
@@ -43,8 +43,8 @@ function loadReportVehicles(dispatch: AppDispatch): void {
 /** One report: the vehicle's picture with the status band, its brand, name and plate, and the report's date. */
 export function TheftAlertListItem({ report }: { report: TheftReportRecord }): React.JSX.Element | null {
   const dispatch = useAppDispatch();
-  const vehicle = useAppSelector((state) => getVehicle(state, report.vehicleId));
-  if (!vehicle || typeof report.vehicleId !== 'string') {
+  const vehicle = useAppSelector((state) => getReportVehicle(state, report.vehicleId));
+  if (!vehicle) {
     return null;
   }
   const look = statusLook(report.status);

@@ -29,7 +29,7 @@ export {
   updateReport,
 } from './theftReportSlice';
 export type { EditableReportField, TheftReportState } from './theftReportSlice';
-export { getAndSetTheftReports, getTheftReports, updateRemoteTheftReport, updateVehicleState } from './theftReports';
+export { getAndSetTheftReports, getReportVehicle, getTheftReports, updateRemoteTheftReport, updateVehicleState } from './theftReports';
 // The screens are reached by their route names; only the pieces other folders may draw are exported.
 export { TheftAlertList, TheftAlertListCard } from './TheftAlertList';
 export { TheftReport } from './TheftReport';

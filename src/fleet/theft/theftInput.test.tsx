@@ -214,6 +214,9 @@ describe('the theft alert list', () => {
   it.each(['constructor', '__proto__', 'toString', ''])(
     'leaves out a report whose vehicle id %p names no held vehicle',
     async (vehicleId) => {
+      const store = freshStore();
+      // The user's own vehicles are held as well: no list may answer for a field every record has.
+      cache(store, 'myVehicles', [other]);
       serve({ 'GET theftreports': [report({ vehicleId }), report({ _id: 'r2' })], 'GET vehicle/getConnectedVehicles': [car] });
       renderWithStore(<TheftAlertList />);
       await settle();

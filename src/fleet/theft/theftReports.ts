@@ -1,4 +1,4 @@
-import { fetchCollection, getUser, requestService, selectCollection } from '../../core';
+import { fetchCollection, getUser, getVehicle, isUsableId, requestService, selectCollection } from '../../core';
 import type { AppState, AppThunk, CollectionEntry, Vehicle } from '../../core';
 import { getVehicleState } from '../../access';
 import { getTheftReport, getTheftReportVehicle, setVehicleStatus } from './theftReportSlice';
@@ -8,6 +8,18 @@ import type { TheftReportRecord } from './types';
 /** The cached reports by `_id`; undefined before the first load. */
 export const getTheftReports = (state: AppState): Record<string, TheftReportRecord> | undefined =>
   selectCollection<CollectionEntry<TheftReportRecord>>(state, THEFT_REPORTS)?.data;
+
+/**
+ * The held vehicle a report names, or undefined: a vehicle id named like a field every record has ("constructor")
+ * must not reach that field of the vehicle lists, so only a vehicle carrying the very id counts.
+ */
+export function getReportVehicle(state: AppState, vehicleId: unknown): Vehicle | undefined {
+  if (!isUsableId(vehicleId)) {
+    return undefined;
+  }
+  const found = getVehicle(state, vehicleId);
+  return typeof found === 'object' && found !== null && found._id === vehicleId ? found : undefined;
+}
 
 /** Loads the reports (counted for the loading overlay) unless the cached list is still current. */
 export function getAndSetTheftReports(): AppThunk<Promise<void>> {
