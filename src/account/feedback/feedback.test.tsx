@@ -144,11 +144,11 @@ describe('storePageUrl', () => {
 });
 
 describe('the contact details', () => {
-  it('asks with the edition name and keeps only the contact texts of the answer', async () => {
-    serve({ themeContactSettings: (request) => ({ body: { website: `https://${request.query.themeName}.example`, phone: 5, extra: 'x' } }) });
+  it('asks with the edition name and keeps only the three contact details of the answer, a number as its text', async () => {
+    serve({ themeContactSettings: (request) => ({ body: { website: `https://${request.query.themeName}.example`, phone: 5, contactEmail: { to: 'x' }, extra: 'x' } }) });
     await store.dispatch(updateThemeContactSettings());
     expect(sent()).toEqual(['GET themeContactSettings']);
-    expect(getThemeContactSettings(store.getState())).toEqual({ website: 'https://movantica.example' });
+    expect(getThemeContactSettings(store.getState())).toEqual({ website: 'https://movantica.example', phone: '5' });
   });
 
   it.each([
@@ -167,6 +167,24 @@ describe('the contact details', () => {
     serve({ themeContactSettings: { body: { website: 'https://edition.example', contactEmail: '', phone: '0800 1' } } });
     await store.dispatch(updateThemeContactSettings());
     expect(getContactDetails(store.getState())).toEqual({ phone: '040 555', website: 'https://edition.example' });
+  });
+
+  it.each([
+    ['a company telephone number saved as a number', { phone: 4940555 }, { phone: '0800 1' }, { phone: '4940555' }],
+    ['company details of other kinds, in place of the edition’s', { phone: { number: 1 }, website: ['https://x.example'], contactEmail: true }, { phone: '0800 1', contactEmail: 'help@edition.example' }, { phone: '0800 1', contactEmail: 'help@edition.example' }],
+    ['a company setting that is not a record', 'call us', { website: 'https://edition.example' }, { website: 'https://edition.example' }],
+  ])('%s: the screen shows the usable details as texts', async (_name, settings, edition, shown) => {
+    store = freshStore({ features: ['Contacts'], companyExtended: { Contacts: { Settings: settings } } as never });
+    serve({ themeContactSettings: { body: edition } });
+    renderWithStore(<Contact />);
+    await act(flushPromises);
+    const lines = Object.fromEntries(
+      (['website', 'contactEmail', 'phone'] as const).flatMap((field) => {
+        const value = screen.queryByTestId(`contact.${field === 'contactEmail' ? 'email' : field}.value`);
+        return value ? [[field, value.props.children]] : [];
+      }),
+    );
+    expect(lines).toEqual(shown);
   });
 });
 

@@ -5,6 +5,7 @@ import type { AppState, AppThunk } from '../../core';
 import { appShell } from '../../platform/appShell';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { Button, dismissNotification, showNotification } from '../../ui';
+import { contactText } from '../contactText';
 import { getFeedbackComment, getSelectedStars, getThemeContactSettings, UPDATE_THEME_CONTACT_SETTINGS } from './feedbackSlice';
 import type { ContactDetails } from './feedbackSlice';
 
@@ -12,12 +13,13 @@ const CONTACT_FIELDS = ['website', 'contactEmail', 'phone'] as const;
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Only the three contact texts of an answer; anything else in it is dropped. */
+/** Only the three contact details of an answer, as texts; anything else in it is dropped. */
 function contactDetailsOf(answer: Record<string, unknown>): ContactDetails {
   const details: ContactDetails = {};
   for (const field of CONTACT_FIELDS) {
-    if (typeof answer[field] === 'string') {
-      details[field] = answer[field] as string;
+    const value = contactText(answer[field]);
+    if (value !== undefined) {
+      details[field] = value;
     }
   }
   return details;
@@ -42,16 +44,14 @@ export function updateThemeContactSettings(): AppThunk<Promise<void>> {
   };
 }
 
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** Field by field: the company's "Contacts" setting when it is filled, else the edition's detail. */
 export const getContactDetails: (state: AppState) => ContactDetails = createSelector(
   [(state: AppState) => getFeatureSettings<Record<string, unknown>>(state, 'Contacts'), getThemeContactSettings],
   (company, edition) => {
     const details: ContactDetails = {};
     for (const field of CONTACT_FIELDS) {
-      const value = nonEmpty(company?.[field]) ? company[field] : edition[field];
-      if (nonEmpty(value)) {
+      const value = contactText(company?.[field]) ?? contactText(edition[field]);
+      if (value !== undefined) {
         details[field] = value;
       }
     }

@@ -17,6 +17,7 @@ import {
 } from '../../core';
 import type { AppState } from '../../core';
 import { BaseText, Button, Popup, UserImage } from '../../ui';
+import { contactText } from '../contactText';
 import { daysUntilApproval, requestCheckAdmin, setDlcPopupDismissed, setOverduePopupContent, setSoonPopupContent } from './licenceControl';
 import type { CheckAdmin, LicensePopupContent } from './licenceControl';
 import { isSubmitted, transitionToPhotoVerification } from './photoVerification';
@@ -35,18 +36,21 @@ export function CheckAdminDetails({ checkAdmin }: { checkAdmin: CheckAdmin | und
   if (!checkAdmin || Object.keys(checkAdmin).length === 0) {
     return null;
   }
-  const details = checkAdmin.extended?.DriverLicenseControl?.adminDetails ?? {};
-  const lines = (['addressExtra', 'email', 'phone', 'address'] as const).filter((field) => typeof details[field] === 'string' && details[field] !== '');
+  const details: Record<string, unknown> = { ...checkAdmin.extended?.DriverLicenseControl?.adminDetails };
+  const lines = (['addressExtra', 'email', 'phone', 'address'] as const).flatMap((field) => {
+    const value = contactText(details[field]);
+    return value === undefined ? [] : [{ field, value }];
+  });
   return (
     <View testID="licenseControl.admin" style={styles.admin}>
       <UserImage user={checkAdmin} size={Math.floor(width * 0.2)} />
       <View style={styles.adminText}>
         <BaseText testID="licenseControl.admin.name" style={styles.adminName}>
-          {[checkAdmin.firstname, checkAdmin.lastname].filter(Boolean).join(' ')}
+          {[checkAdmin.firstname, checkAdmin.lastname].map(contactText).filter(Boolean).join(' ')}
         </BaseText>
-        {lines.map((field) => (
+        {lines.map(({ field, value }) => (
           <BaseText key={field} testID={`licenseControl.admin.${field}`} style={styles.adminLine}>
-            {details[field]}
+            {value}
           </BaseText>
         ))}
       </View>

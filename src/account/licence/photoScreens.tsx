@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { back, colors, fonts, getImage, layout, t, transitionTo, useAppDispatch, useAppSelector } from '../../core';
+import { back, colors, EventLog, fonts, getImage, layout, t, transitionTo, useAppDispatch, useAppSelector } from '../../core';
 import { camera, CameraView } from '../../platform/camera';
 import type { CameraViewHandle } from '../../platform/camera';
-import { BaseText, Button, MainHeader } from '../../ui';
+import { BaseText, Button, MainHeader, showNotification } from '../../ui';
 import {
   captureAndProcessPhoto,
   enforceCameraPermission,
@@ -17,6 +17,9 @@ import {
 import type { LicensePhotoProp, LicensePhotoStep } from './photoVerification';
 
 const text = (key: string): string => t<string>(key);
+
+/** The event-log type of a licence picture that could not be taken, cut or kept. */
+export const CAMERA_ERROR = 'Camera Error';
 
 function VerificationHeader({ leftButton }: { leftButton?: boolean }): React.JSX.Element {
   return <MainHeader testID="licensePhoto.header" title={text('driverLicense.verification')} leftButton={leftButton} customStyles={{ title: { fontSize: 16 } }} />;
@@ -83,6 +86,8 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
   const [processing, setProcessing] = useState(false);
   // A second press before the busy mark is drawn must not take a second picture.
   const busy = useRef(false);
+  // A new camera view after a failed picture: the phone's view stays paused once it has taken one.
+  const [attempt, setAttempt] = useState(0);
   const [viewSize, setViewSize] = useState({ width: 0, height: 0 });
 
   const shoot = () => {
@@ -91,8 +96,15 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
     }
     busy.current = true;
     setProcessing(true);
-    // A failed picture leaves the busy mark until the user leaves with Cancel.
-    dispatch(captureAndProcessPhoto(view.current, { licenseCheckProp, step, withFrame })).catch(() => undefined);
+    // A picture that cannot be taken, cut or kept is said so, and the shutter works again on a fresh view.
+    dispatch(captureAndProcessPhoto(view.current, { licenseCheckProp, step, withFrame })).catch((failure: unknown) => {
+      EventLog.addEvent({ type: CAMERA_ERROR, details: failure instanceof Error ? failure.message : String(failure) });
+      dispatch(showNotification({ type: 'error', content: 'fineCreated.failure' }));
+      busy.current = false;
+      setProcessing(false);
+      setReady(false);
+      setAttempt((count) => count + 1);
+    });
   };
 
   const frameWidth = viewSize.width * 0.9;
@@ -100,7 +112,7 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
     <View testID={`licensePhoto.step${step}.camera`} style={styles.cameraScreen}>
       <View style={styles.band} />
       <View style={styles.cameraArea} onLayout={(event) => setViewSize(event.nativeEvent.layout)}>
-        <CameraView testID="licensePhoto.cameraView" ref={view} facing={cameraType} onReady={() => setReady(true)} style={StyleSheet.absoluteFill} />
+        <CameraView key={attempt} testID="licensePhoto.cameraView" ref={view} facing={cameraType} onReady={() => setReady(true)} style={StyleSheet.absoluteFill} />
         {withFrame && viewSize.width > 0 ? (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.frameHolder]}>
             <View testID="licensePhoto.frame" style={[styles.frame, { width: frameWidth, height: frameWidth * 0.62 }]} />

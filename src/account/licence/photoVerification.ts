@@ -228,6 +228,17 @@ export function frameCrop(width: number, height: number): PictureRect {
   };
 }
 
+const isPixelCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** The taken picture's width and height; measured from its file when the camera did not tell them. */
+async function pictureSize(picture: { uri: string; width?: unknown; height?: unknown }): Promise<[number, number]> {
+  const { width, height } = isPixelCount(picture.width) && isPixelCount(picture.height) ? picture : await camera.measurePicture(picture.uri);
+  if (!isPixelCount(width) || !isPixelCount(height)) {
+    throw new Error('The picture has no size');
+  }
+  return [width, height];
+}
+
 export interface CaptureRequest {
   licenseCheckProp: LicensePhotoProp;
   step: number;
@@ -236,7 +247,8 @@ export interface CaptureRequest {
 
 /**
  * Takes the picture, cuts out the framed part, keeps its address in the check in progress (a retake replaces
- * it) and moves on to the step's review. Fails, storing nothing, when no check is in progress.
+ * it) and moves on to the step's review. Fails, storing nothing, when no check is in progress or the picture
+ * cannot be taken, sized or cut.
  */
 export function captureAndProcessPhoto(cameraView: CameraViewHandle, { licenseCheckProp, step, withFrame }: CaptureRequest): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -245,7 +257,10 @@ export function captureAndProcessPhoto(cameraView: CameraViewHandle, { licenseCh
       throw new Error('No licence check is in progress');
     }
     const picture = await cameraView.takePicture({ quality: 0.5 });
-    const uri = withFrame ? await camera.cropPicture(picture.uri, frameCrop(picture.width, picture.height)) : picture.uri;
+    if (typeof picture?.uri !== 'string' || picture.uri === '') {
+      throw new Error('The camera gave no picture');
+    }
+    const uri = withFrame ? await camera.cropPicture(picture.uri, frameCrop(...(await pictureSize(picture)))) : picture.uri;
     const name = licenseCheckProp.slice('photos.'.length);
     dispatch(updateStore(LICENSE_CHECKS, { _id: checkId, photos: { [name]: uri } }));
     dispatch(transitionTo(stepRoute(step, 'Verify')));

@@ -148,6 +148,46 @@ describe('validateFieldsAndSubmit', () => {
     expect(notification()?.type).toBeUndefined();
   });
 
+  it.each([
+    ['another popup opened meanwhile stays open', () => store.dispatch(showPopup('LicenseControlPopup')), 'LicenseControlPopup'],
+    ['the popup closed meanwhile stays closed', () => store.dispatch(showPopup()), undefined],
+  ])('an answer after the user left the popup: %s, and the thanks still show', async (_name, leave, popupAfter) => {
+    let answer: () => void = () => undefined;
+    serve({ 'POST companyFeedback': () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: {} }))) });
+    store.dispatch(updateSupportTicket({ comment: 'door stuck' }));
+    const sending = store.dispatch(validateFieldsAndSubmit());
+    await flushPromises();
+    leave();
+    answer();
+    await sending;
+    expect(openPopup() || undefined).toBe(popupAfter);
+    expect(notification()?.content).toBe('reportProblem.successfullySent');
+  });
+
+  it.each([
+    ['signed out with an address in capitals', false, 'ANNA.FAHRER@EXAMPLE.COM'],
+    ['signed out with a plus address', false, 'anna+fleet@example.co.uk'],
+  ])('%s: the ticket is sent', async (_name, isSignedIn, email) => {
+    if (!isSignedIn) {
+      signedOut();
+    }
+    store.dispatch(updateRecoveryInputs('email', email));
+    store.dispatch(updateSupportTicket({ comment: 'cannot sign in' }));
+    await store.dispatch(validateFieldsAndSubmit());
+    expect(sent()).toEqual(['POST companyFeedback']);
+  });
+
+  it('sends a very long comment whole, and a refusal of it keeps the popup and the comment', async () => {
+    const comment = 'Die Tür klemmt. '.repeat(20000);
+    serve({ 'POST companyFeedback': { status: 413, body: { message: 'entityTooLarge' } } });
+    store.dispatch(updateSupportTicket({ area: 'vehicleConnection', comment }));
+    await store.dispatch(validateFieldsAndSubmit());
+    expect(bodyOf().feedback.Comment).toBe(comment);
+    expect(notification()).toMatchObject({ type: 'error', content: 'entityTooLarge' });
+    expect(openPopup()).toBe('SupportTicketPopup');
+    expect(getSupportTicket(store.getState())).toMatchObject({ area: 'vehicleConnection', comment });
+  });
+
   it('signed out with a valid e-mail sends the ticket', async () => {
     signedOut();
     store.dispatch(updateRecoveryInputs('email', "o'neil@example.com"));

@@ -4,7 +4,9 @@ import { getBluetooth, supportHardware } from '../../access';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { netInfo } from '../../platform/netInfo';
 import { getEmail, getPasswordRecoveryEmail } from '../../signin';
-import { hidePopup, showNotification } from '../../ui';
+import { getPopups, hidePopup, showNotification } from '../../ui';
+
+const SUPPORT_TICKET_POPUP = 'SupportTicketPopup';
 
 /** The part of the app a problem is about, in the order the popup offers them. */
 export type SupportTicketArea = 'bookingProcess' | 'myBookings' | 'vehicleConnection';
@@ -129,6 +131,8 @@ export function validateFieldsAndSubmit(): AppThunk<Promise<void>> {
       dispatch(showNotification({ type: 'error', content: messageOf(failure) }));
       return;
     }
-    dispatch(batchActions([showNotification({ content: 'reportProblem.successfullySent' }), hidePopup()]));
+    // The popup closes in the same change, unless the user has meanwhile left it for another one.
+    const stillOpen = getPopups(getState()).popup === SUPPORT_TICKET_POPUP;
+    dispatch(batchActions([showNotification({ content: 'reportProblem.successfullySent' }), ...(stillOpen ? [hidePopup()] : [])]));
   };
 }

@@ -144,10 +144,14 @@ describe('cropping a phone picture', () => {
     expect([source.dispose, cut.dispose].map((dispose) => dispose.mock.calls.length)).toEqual([1, 1]);
   });
 
-  it('refuses a rectangle outside the picture and frees the loaded image', async () => {
+  it.each([
+    ['outside the picture', { x: 1200, y: 0, width: 100, height: 100 }],
+    ['without a width', { x: 50, y: 721, width: NaN, height: 558 }],
+    ['without a place', { x: NaN, y: NaN, width: 900, height: 558 }],
+  ])('refuses a rectangle %s and frees the loaded image', async (_name, rect) => {
     const source = mockImage(1000, 2000);
     mockImages.loadFromFileAsync.mockResolvedValue(source);
-    await expect(camera.cropPicture('file:///cache/p.jpg', { x: 1200, y: 0, width: 100, height: 100 })).rejects.toThrow(
+    await expect(camera.cropPicture('file:///cache/p.jpg', rect)).rejects.toThrow(
       'The rectangle lies outside the picture',
     );
     expect(source.cropAsync).not.toHaveBeenCalled();

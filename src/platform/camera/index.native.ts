@@ -100,7 +100,8 @@ export const camera = {
       const top = Math.max(0, Math.round(rect.y));
       const right = Math.min(image.width, Math.round(rect.x + rect.width));
       const bottom = Math.min(image.height, Math.round(rect.y + rect.height));
-      if (right <= left || bottom <= top) {
+      // Written so that a rectangle with a number missing (NaN) counts as outside too.
+      if (!(right > left && bottom > top)) {
         throw new Error('The rectangle lies outside the picture');
       }
       const cut = await image.cropAsync(left, top, right, bottom);

@@ -190,7 +190,8 @@ export const camera = {
     const y = Math.max(0, Math.round(rect.y));
     const width = Math.min(image.naturalWidth - x, Math.round(rect.width));
     const height = Math.min(image.naturalHeight - y, Math.round(rect.height));
-    if (width <= 0 || height <= 0) {
+    // Written so that a rectangle with a number missing (NaN) counts as outside too.
+    if (!(width > 0 && height > 0)) {
       throw new Error('The rectangle lies outside the picture');
     }
     return drawJpeg(image, { x, y, width, height }, 0.9);
