@@ -1,9 +1,8 @@
 import type { Server } from 'node:http';
 import type { ScannedDevice } from '../../src/platform/ble/types';
-import { isLoopbackAddress } from '../server/routes/control';
 import type { SimState } from '../server/state';
 import { boxAirOf } from './air';
-import { acceptWebSocket } from './webSocket';
+import { serveLoopbackSockets } from './webSocket';
 
 /** Where the browser's Bluetooth port reaches the bench's boxes. */
 export const BLE_RELAY_PATH = '/__sim/ble';
@@ -18,23 +17,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * sent back in order. Loopback peers only, like the control routes.
  */
 export function attachBleRelay(server: Server, state: SimState): { close(): void } {
-  // Links outlive the HTTP requests: the bench ends them itself when it stops.
-  const open = new Set<{ destroy(): void }>();
-  server.on('upgrade', (request, socket) => {
-    const path = (request.url ?? '').split('?')[0];
-    if (path !== BLE_RELAY_PATH) {
-      return;
-    }
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
-      return;
-    }
-    const ws = acceptWebSocket(request, socket);
-    if (!ws) {
-      return;
-    }
-    open.add(socket);
-    socket.on('close', () => open.delete(socket));
+  return serveLoopbackSockets(server, BLE_RELAY_PATH, (ws) => {
     const radio = boxAirOf(state).radio();
     const send = (message: object) => ws.send(JSON.stringify(message));
     const linked = new Set<string>();
@@ -90,10 +73,4 @@ export function attachBleRelay(server: Server, state: SimState): { close(): void
       }
     });
   });
-  return {
-    close: () => {
-      open.forEach((socket) => socket.destroy());
-      open.clear();
-    },
-  };
 }

@@ -1,7 +1,8 @@
 /* eslint-disable no-bitwise -- bytes of a wire format and a hash are bit arithmetic */
 import { createHash } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { isLoopbackAddress } from '../server/routes/control';
 
 const GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 /** Bigger messages than the relay ever sends are refused and the connection is closed. */
@@ -100,5 +101,35 @@ export function acceptWebSocket(request: IncomingMessage, socket: Duplex): TextS
     close,
     onMessage: (listener) => messageListeners.push(listener),
     onClose: (listener) => closeListeners.push(listener),
+  };
+}
+
+/**
+ * Answers WebSocket upgrades on `path` from this machine only (403 for any other peer) and hands each accepted
+ * socket to `onSocket`. The links outlive their HTTP requests, so `close` ends every one still open.
+ */
+export function serveLoopbackSockets(server: Server, path: string, onSocket: (ws: TextSocket) => void): { close(): void } {
+  const open = new Set<Duplex>();
+  server.on('upgrade', (request, socket) => {
+    if ((request.url ?? '').split('?')[0] !== path) {
+      return;
+    }
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+      return;
+    }
+    const ws = acceptWebSocket(request, socket);
+    if (!ws) {
+      return;
+    }
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+    onSocket(ws);
+  });
+  return {
+    close: () => {
+      open.forEach((socket) => socket.destroy());
+      open.clear();
+    },
   };
 }

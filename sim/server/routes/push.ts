@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { acceptWebSocket } from '../../box/webSocket';
+import { serveLoopbackSockets } from '../../box/webSocket';
 import type { TextSocket } from '../../box/webSocket';
 import { sendError } from '../errors';
 import { isPlainObject } from '../query';
@@ -100,20 +100,7 @@ export function registerPushControlRoutes(app: FastifyInstance, state: SimState)
  */
 export function attachPushRelay(server: Server, state: SimState): { close(): void } {
   const hub = pushHubOf(state);
-  const open = new Set<{ destroy(): void }>();
-  server.on('upgrade', (request, socket) => {
-    if ((request.url ?? '').split('?')[0] !== PUSH_RELAY_PATH) {
-      return;
-    }
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
-      return;
-    }
-    const ws = acceptWebSocket(request, socket);
-    if (!ws) {
-      return;
-    }
-    open.add(socket);
+  const links = serveLoopbackSockets(server, PUSH_RELAY_PATH, (ws) => {
     hub.sockets.add(ws);
     ws.onMessage((raw) => {
       let message: unknown;
@@ -126,15 +113,11 @@ export function attachPushRelay(server: Server, state: SimState): { close(): voi
         hub.record({ op: message.op, notification: message.notification });
       }
     });
-    ws.onClose(() => {
-      hub.sockets.delete(ws);
-      open.delete(socket);
-    });
+    ws.onClose(() => hub.sockets.delete(ws));
   });
   return {
     close: () => {
-      open.forEach((socket) => socket.destroy());
-      open.clear();
+      links.close();
       hub.sockets.clear();
     },
   };
