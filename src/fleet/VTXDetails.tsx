@@ -2,10 +2,10 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { colors, getConnectedVehicles, getCurrentAppState, isExtendedInvers, useAppDispatch, useAppSelector } from '../core';
 import type { Vehicle } from '../core';
-import { LockUnlockButtons, LockingUnlockingInfo, getVehicleStateAndUpdate } from '../access';
+import { LockUnlockButtons, LockingUnlockingInfo } from '../access';
 import { MainHeader, RefreshList, ResetActions, VehicleInfoBanners, VehiclesMap } from '../ui';
 import { VehicleState, useCombinedDeviceState } from './VehicleState';
-import { enterVTXDetails, exitVTXDetails, vtxAppStateChange } from './vtxDetails';
+import { enterVTXDetails, exitVTXDetails, readVTXState, vtxAppStateChange } from './vtxDetails';
 
 const ignore = () => undefined;
 const MAP_BLOCK_HEIGHT = 400;
@@ -63,7 +63,7 @@ export function VTXDetails({ vehicle }: VTXDetailsProps): React.JSX.Element | nu
     <View testID="vtxDetails" style={{ flex: 1, backgroundColor: colors.backgroundGray }}>
       <MainHeader testID="vtxDetails.header" title={vehicle.numberPlate ?? ''} formatHeader={false} />
       <View style={{ flex: 1 }}>
-        <RefreshList testID="vtxDetails.list" type="scrollview" onPullDown={() => dispatch(getVehicleStateAndUpdate(vehicle, true))}>
+        <RefreshList testID="vtxDetails.list" type="scrollview" onPullDown={() => dispatch(readVTXState(vehicle, true))}>
           <View testID="vtxDetails.mapBlock" style={{ height: MAP_BLOCK_HEIGHT }}>
             <VehiclesMap vehicles={mapVehicles} showLocationButton />
             <LockingUnlockingInfo />

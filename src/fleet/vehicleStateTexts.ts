@@ -4,7 +4,9 @@ import type { DeviceState } from '../access';
 const DEFAULT_LENGTH_UNIT = 'Km';
 
 const fieldsOf = (state: DeviceState | null | undefined): DeviceState => (typeof state === 'object' && state !== null ? state : {});
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// A reading is a text or a number; anything else the box sent (a record, a list) is no reading.
+const shown = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** The length unit of a vehicle's location as the mileage row writes it: "mi." for miles, "Km" without one. */
 export function lengthUnitText(location: Location | null | undefined): string {

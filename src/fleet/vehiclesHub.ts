@@ -10,7 +10,7 @@ registerCard('Vehicles', React.createElement(ConnectedVehiclesCard), 3);
 export { Vehicles } from './Vehicles';
 export { VTXDetails } from './VTXDetails';
 export type { VTXDetailsProps } from './VTXDetails';
-export { VTX_SECTION, enterVTXDetails, exitVTXDetails, initVTXToken, vtxAppStateChange } from './vtxDetails';
+export { VTX_SECTION, enterVTXDetails, exitVTXDetails, initVTXToken, readVTXState, vtxAppStateChange } from './vtxDetails';
 export { BoardVoltage, FuelLevel, Fuelcards, Mileage, VEHICLE_STATE_ROWS, VehicleState, useCombinedDeviceState } from './VehicleState';
 export type { VehicleStateProps } from './VehicleState';
 export { boardVoltageText, fuelCardsText, fuelLevelText, lengthUnitText, mileageText } from './vehicleStateTexts';

@@ -1,6 +1,8 @@
 import { getCompany } from '../core';
-import type { AppThunk, Vehicle } from '../core';
+import type { AppState, AppThunk, Vehicle } from '../core';
 import {
+  getConnectedVehicle,
+  getConnectedVehicleSection,
   getVTXBluetooth,
   getVehicleStateAndUpdate,
   hardwareConnection,
@@ -16,19 +18,45 @@ export const VTX_SECTION = 'vtx';
 
 const ignore = () => undefined;
 
+/** Whether the vehicle's screen is still open: it is the connected vehicle of the section "vtx". */
+function isOpenOn(state: AppState, vehicle: Vehicle): boolean {
+  return getConnectedVehicleSection(state) === VTX_SECTION && getConnectedVehicle(state)?._id === vehicle._id;
+}
+
+/**
+ * Reads the vehicle's state for its screen. A read that answers after the screen was left would make the vehicle
+ * the connected one again, outside any screen: it is cleared once more, unless another screen has taken over.
+ */
+export function readVTXState(vehicle: Vehicle, avoidCounter = false): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    await dispatch(getVehicleStateAndUpdate(vehicle, avoidCounter));
+    const state = getState();
+    if (getConnectedVehicleSection(state) === undefined && getConnectedVehicle(state)?._id === vehicle._id) {
+      dispatch(setConnectedVehicle());
+    }
+  };
+}
+
 /**
  * The start of the connected-vehicle screen: the vehicle becomes the connected vehicle of the section "vtx";
  * a vehicle whose box speaks Bluetooth gets its key first and then the connection is started (not waited for);
- * then the vehicle's state is read. Never fails: the key request and the state read report their own outcome.
+ * then the vehicle's state is read. A key that answers after the screen was left is dropped and nothing more is
+ * started. Never fails: the key request and the state read report their own outcome.
  */
 export function initVTXToken(vehicle: Vehicle): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(setConnectedVehicle(vehicle, VTX_SECTION));
     if (hasBluetoothCapability(vehicle, getCompany(getState()))) {
       await dispatch(getVTXBluetooth());
+      if (!isOpenOn(getState(), vehicle)) {
+        if (getConnectedVehicleSection(getState()) !== VTX_SECTION) {
+          dispatch(setVTXBluetoothToken(null));
+        }
+        return;
+      }
       dispatch(hardwareConnection()).catch(ignore);
     }
-    await dispatch(getVehicleStateAndUpdate(vehicle));
+    await dispatch(readVTXState(vehicle));
   };
 }
 
