@@ -103,6 +103,22 @@ describe('the FAQ screen', () => {
     expect(popups.popupProps.faqs.map((faq: FaqEntry) => faq.answer)).toEqual([t<string>('faqs.messageinsertfuel.answer')]);
   });
 
+  it.each([
+    ['without labels', { _id: 'f1' }, 'Missing Translation: .group', 'Missing Translation: .question'],
+    ['with labels that are no texts', { _id: 'f1', faqGroupLabel: 7, faqLabel: { key: 'faqs.enoughbattery' } }, 'Missing Translation: .group', 'Missing Translation: .question'],
+    ['with labels named like object internals', { _id: 'f1', faqGroupLabel: '__proto__', faqLabel: 'constructor' }, 'Missing Translation: __proto__.group', 'Missing Translation: constructor.question'],
+  ])('a record %s still counts, under the missing-text form, without an answer', (_name, record, group, question) => {
+    cache(store, 'faqs', [record, { _id: 'f2', faqGroupLabel: 'faqs.app', faqLabel: 'faqs.enablebluetooth' }]);
+    expect(getFaqs(store.getState())).toEqual([
+      { faqGroup: group, question, answer: false },
+      { faqGroup: 'Missing Translation: faqs.app.group', question: t<string>('faqs.enablebluetooth.question'), answer: false },
+    ]);
+    renderWithStore(<FAQ />);
+    expect(screen.getByTestId('faq.group.0')).toHaveTextContent(group);
+    fireEvent.changeText(screen.getByTestId('faq.search.field'), 'Missing');
+    expect(screen.getByTestId('faq.group.0')).toHaveTextContent(group);
+  });
+
   it('shows only the search field without records', () => {
     renderWithStore(<FAQ />);
     expect(screen.getByTestId('faq.search')).toBeTruthy();

@@ -106,6 +106,30 @@ describe('the Legals screen', () => {
     expect(screen.queryByTestId('legals.countries')).toBeNull();
   });
 
+  it('draws only the usable links of malformed country records and documents, each opening as resolved', async () => {
+    await open(
+      ['Legal'],
+      [
+        {
+          _id: 'l1',
+          countryId: 'de',
+          links: [null, 'https://law.example', 5, link('Zahl', 42), { _id: 'x', label: { de: 'AGB' }, realLink: 'https://law.example/x' }, link('Impressum', 'https://law.example/imprint', 'somethingElse'), link('Datei', 'legal/de.pdf', 'file')],
+        },
+        { _id: 'l2', countryId: 7, links: { a: link('Als Abbildung', 'https://law.example/map') } },
+      ],
+      [{ _id: 'd1', category: 'legalPrivateBooking', link: 42 }, { _id: 'd2', category: 'toString', link: 'documents/x.html' }, { _id: 'd3', category: 'legalOthers', link: 'documents/other.html' }],
+    );
+    expect(screen.getAllByTestId(/^legals\.document\.\d+$/).map((row) => row.props.testID)).toEqual(['legals.document.0']);
+    expect(screen.getByTestId('legals.document.0')).toHaveTextContent(t<string>('other.title'));
+    expect(screen.getAllByTestId(/^legals\.country\.\d+\.link\.\d+$/).map((row) => row.props.testID)).toEqual(['legals.country.0.link.0', 'legals.country.0.link.1']);
+    expect(screen.getByTestId('legals.country.1')).toHaveTextContent('');
+    fireEvent.press(screen.getByTestId('legals.country.0.link.0'));
+    fireEvent.press(screen.getByTestId('legals.country.0.link.1'));
+    await act(flushPromises);
+    expect(appShellFake.openedUrls()).toEqual(['https://law.example/imprint', 'http://127.0.0.1:8080/legal/de.pdf']);
+    expect(screen.queryByText(/undefined|NaN|\[object/)).toBeNull();
+  });
+
   it('keeps drawing what the cache holds when a fetch fails', async () => {
     store = freshStore({ features: ['Legal'] });
     cache(store, 'legals', [{ _id: 'l1', countryId: 'de', links: [link('AGB', 'https://law.example')] }]);

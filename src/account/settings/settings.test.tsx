@@ -53,6 +53,21 @@ beforeEach(() => {
 });
 
 describe('the permission rows', () => {
+  it.each([
+    ['a text', 'all'],
+    ['a list', ['gps', 'camera']],
+  ])('read a permission record that is %s as a user without one, and the first switch still works', async (_name, permissions) => {
+    store = freshStore({ userFields: { extended: { AppPermissions: permissions } } as never });
+    serveUser(JSON.parse(JSON.stringify(store.getState().authToken.user)));
+    renderWithStore(<Settings />);
+    await act(flushPromises);
+    expect(['gps', 'notification', 'camera', 'storagePhoto'].map(stateOf)).toEqual(['on', 'off', 'on', 'off'].map((key) => t<string>(`settingsHeader.${key}`)));
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    fireEvent.press(switchOf('gps'));
+    await act(flushPromises);
+    expect(appShellFake.settingsOpenCount()).toBe(1);
+  });
+
   it('read a user without a permission record as location, analytics and camera on, the rest off', () => {
     open();
     expect(['gps', 'notification', 'analytics', 'camera', 'storagePhoto'].map(stateOf)).toEqual(
