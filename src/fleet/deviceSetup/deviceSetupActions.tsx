@@ -6,13 +6,15 @@ import {
   encodePathPart,
   fetchCollection,
   fetchVehiclesQuery,
+  getCurrentRoute,
+  getRoutes,
   requestService,
   selectCollection,
   setCollection,
   t,
   transitionTo,
 } from '../../core';
-import type { AppAction, AppThunk, CollectionEntry, CollectionOptions, CollectionQuery, Vehicle } from '../../core';
+import type { AppAction, AppState, AppThunk, CollectionEntry, CollectionOptions, CollectionQuery, Vehicle } from '../../core';
 import { Button, dismissNotification, showNotification } from '../../ui';
 import {
   DONGLES,
@@ -149,14 +151,22 @@ export function staleStateReason(device: unknown): { title: string; content: str
   return undefined;
 }
 
+/** The screen on top, told apart from the same screen further up or down the stack. */
+const screenOf = (state: AppState): string => `${getRoutes(state).length}:${String(getCurrentRoute(state).key)}`;
+
 /**
  * Reads the dongle's recent state: without a fresh one the user is asked to drive ("PleaseDrive"); with one the
  * dongle becomes the setup's and the vehicle screen shows again. A failed read rejects and shows nothing (the
- * request service has logged it).
+ * request service has logged it); a read that answers after the user left the screen changes nothing.
  */
 export function checkDongle(dongle: TelematicsDevice): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const startedOn = screenOf(getState());
     const device = await getDevice(dongle.serialNumber);
+    // A read that answers after the user left the screen it was started from leads nowhere.
+    if (screenOf(getState()) !== startedOn) {
+      return;
+    }
     const reason = staleStateReason(device);
     if (reason) {
       dispatch(transitionTo('PleaseDrive', { dongle, title: t<string>(reason.title), content: t<string>(reason.content) }));
