@@ -8,6 +8,7 @@ import { cameraFake } from '../../platform/camera/fake';
 import { httpFake } from '../../platform/http/fake';
 import { flushPromises, serve, steerTransport } from '../../testing';
 import { renderWithStore } from '../../testing/react';
+import { dismissNotification } from '../../ui';
 import '../../i18n';
 import '..';
 import { licenceSession, pendingCheck, pendingChecks } from './licenceKit';
@@ -147,25 +148,29 @@ describe('a camera picture without its size', () => {
 });
 
 describe('the camera screen when a picture fails', () => {
+  const cameraErrors = () => EventLog.getEvents().filter((event) => event.type === CAMERA_ERROR);
+
   it.each([
-    ['the camera cannot take it', () => cameraFake.takeNext(new Error('Camera is closed')), 'Camera is closed'],
-    [
-      'it has no size to cut the frame from',
-      () => {
-        cameraFake.takeNext({ uri: 'file:///nosize.jpg', width: NaN, height: NaN });
-      },
-      'The picture has no size',
-    ],
-  ])('%s: says so, logs why, and the shutter takes the next picture', async (_name, arrange, reason) => {
+    ['the camera cannot take it', new Error('Camera is closed'), 'Camera is closed'],
+    ['it has no size to cut the frame from', { uri: 'file:///nosize.jpg', width: NaN, height: NaN }, 'The picture has no size'],
+    ['the user closed the picture chooser', Object.assign(new Error('No picture was taken'), { cancelled: true }), undefined],
+  ])('%s: says so when it is a fault, and the shutter takes the next picture', async (_name, first, reason) => {
     const store = await inFlow();
-    arrange();
+    store.dispatch(dismissNotification());
+    const loggedBefore = cameraErrors().length;
+    cameraFake.takeNext(first);
     renderWithStore(<CameraScreen step={1} licenseCheckProp="photos.licenseFrontPhotoUrl" withFrame />);
     await act(async () => {
       fireEvent.press(screen.getByTestId('licensePhoto.shutter'));
       await flushPromises();
     });
-    expect(notification(store)).toMatchObject({ type: 'error', content: 'fineCreated.failure' });
-    expect(EventLog.getEvents().filter((event) => event.type === CAMERA_ERROR).slice(-1)).toEqual([expect.objectContaining({ details: reason })]);
+    if (reason === undefined) {
+      expect(notification(store)).toBeFalsy();
+      expect(cameraErrors()).toHaveLength(loggedBefore);
+    } else {
+      expect(notification(store)).toMatchObject({ type: 'error', content: 'fineCreated.failure' });
+      expect(cameraErrors().slice(loggedBefore)).toEqual([expect.objectContaining({ details: reason })]);
+    }
     expect(screen.queryByTestId('licensePhoto.processing')).toBeNull();
     expect(frontPhoto(store)).toBeUndefined();
     await act(async () => {

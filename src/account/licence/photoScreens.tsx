@@ -96,10 +96,13 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
     }
     busy.current = true;
     setProcessing(true);
-    // A picture that cannot be taken, cut or kept is said so, and the shutter works again on a fresh view.
+    // A picture that cannot be taken, cut or kept is said so, and the shutter works again on a fresh view; a
+    // picture the user chose not to take only frees the shutter.
     dispatch(captureAndProcessPhoto(view.current, { licenseCheckProp, step, withFrame })).catch((failure: unknown) => {
-      EventLog.addEvent({ type: CAMERA_ERROR, details: failure instanceof Error ? failure.message : String(failure) });
-      dispatch(showNotification({ type: 'error', content: 'fineCreated.failure' }));
+      if ((failure as { cancelled?: unknown } | null)?.cancelled !== true) {
+        EventLog.addEvent({ type: CAMERA_ERROR, details: failure instanceof Error ? failure.message : String(failure) });
+        dispatch(showNotification({ type: 'error', content: 'fineCreated.failure' }));
+      }
       busy.current = false;
       setProcessing(false);
       setReady(false);

@@ -103,7 +103,7 @@ async function pictureFromFile(file: ChosenFile, quality: number): Promise<Captu
 async function pictureFromChooser(facing: CameraFacing, quality: number): Promise<CapturedPicture> {
   const file = await choosePictureFile({ testId: CAMERA_FILE_INPUT_TEST_ID, capture: facing === 'front' ? 'user' : 'environment' });
   if (!file) {
-    throw new Error('No picture was taken');
+    throw Object.assign(new Error('No picture was taken'), { cancelled: true });
   }
   return pictureFromFile(file, quality);
 }

@@ -26,7 +26,10 @@ export interface PictureRect {
 
 /** What a drawn camera view offers its screen. */
 export interface CameraViewHandle {
-  /** Takes an upright JPEG picture without sound or EXIF data; fails with the platform's text. */
+  /**
+   * Takes an upright JPEG picture without sound or EXIF data; fails with the platform's text. A failure carrying
+   * `cancelled` true is no fault: the user closed the picture chooser that stands in for a camera without a picture.
+   */
   takePicture(options: CaptureOptions): Promise<CapturedPicture>;
 }
 
