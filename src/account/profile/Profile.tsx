@@ -17,6 +17,7 @@ import {
 } from '../../core';
 import type { AppState } from '../../core';
 import { BaseText, MainHeader, MenuItem, UserImage } from '../../ui';
+import { contactText } from '../contactText';
 import { getFaqs } from '../faq/faq';
 import { HotlineSupport } from './HotlineSupport';
 
@@ -41,7 +42,7 @@ function ProfileUserCard(): React.JSX.Element | null {
         {[user.firstname, user.lastname].filter((part) => typeof part === 'string' && part !== '').join(' ')}
       </BaseText>
       <BaseText testID="profile.email" style={{ color: colors.gray }}>
-        {user.email ?? ''}
+        {contactText(user.email) ?? ''}
       </BaseText>
     </View>
   );

@@ -65,6 +65,17 @@ describe('the profile menu', () => {
     expect(screen.queryByTestId('hotlineSupport')).toBeNull();
   });
 
+  it.each([
+    ['an e-mail that is a record', { email: { address: 'anna@example.com' } }, 'Anna Fahrer', ''],
+    ['name parts that are no texts', { firstname: ['Anna'], lastname: 7, email: 'anna@example.com' }, '', 'anna@example.com'],
+    ['no e-mail', { email: undefined }, 'Anna Fahrer', ''],
+  ])('draws a user card with %s from what is text', (_name, userFields, name, email) => {
+    open({ userFields: userFields as never });
+    expect(screen.getByTestId('profile.name').props.children).toBe(name);
+    expect(screen.getByTestId('profile.email').props.children).toBe(email);
+    expect(screen.getByTestId('profile.logout')).toBeTruthy();
+  });
+
   it('shows no user card when nobody is signed in, but still the menu and the version', () => {
     open();
     act(() => {
