@@ -165,6 +165,22 @@ describe('replies after the screen was left', () => {
   });
 });
 
+it('a pull-down read that answers after the screen was left leaves no connected vehicle either', async () => {
+  await open(plainCar);
+  const waiting: Array<(reply: FleetAnswer) => void> = [];
+  routes({ 'GET vehicle/v3/getvehiclestate': () => new Promise<FleetAnswer>((resolve) => waiting.push(resolve)) });
+  await act(async () => {
+    screen.getByTestId('vtxDetails.list').props.refreshControl.props.onRefresh();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  screen.unmount();
+  await settle();
+  expect(waiting).toHaveLength(1);
+  waiting[0]({ body: { mileage: 9 } });
+  await settle();
+  expect(getConnectedVehicle(getState())).toBeUndefined();
+});
+
 describe('connected vehicles of odd shape', () => {
   const odd = [
     vehicle({ _id: 'a1', numberPlate: 'B-A 1', device: { status: { position: { lat: '52.5', lon: '13.4' } } } }),
