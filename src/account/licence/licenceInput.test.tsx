@@ -16,7 +16,7 @@ import { CheckAdminDetails, LicenseControlPopup } from './LicenseControlPopup';
 import type { CheckAdmin } from './licenceControl';
 import { LicensePhotoVerificationCard } from './LicensePhotoVerificationCard';
 import { CAMERA_ERROR, CameraScreen } from './photoScreens';
-import { captureAndProcessPhoto, transitionToPhotoVerification } from './photoVerification';
+import { captureAndProcessPhoto, isPhotoVerificationCardVisible, transitionToPhotoVerification } from './photoVerification';
 import type { CameraViewHandle, CapturedPicture } from '../../platform/camera';
 
 steerTransport(httpFake);
@@ -114,6 +114,19 @@ describe('a licence-control block of the wrong kind', () => {
     await flushPromises();
     expect(routeKeys(store).slice(-1)).toEqual(['LicensePhotoVerificationStep1Add']);
     expect(selectById(store.getState(), 'driverLicenseChecks', 'c1')).toMatchObject({ photos: {} });
+  });
+});
+
+describe('the card’s verification period of the wrong kind', () => {
+  it.each([
+    ['a number as text', '7', false],
+    ['missing', null, true],
+    ['an empty text', '', true],
+    ['a flag', true, true],
+    ['a text that is no number', 'two weeks', true],
+  ])('%s (%j): with the approval 10 days ahead the card shows only under the default month', (_name, verificationPeriod, visible) => {
+    const store = licenceSession({ approvedInHours: 240, verificationPeriod: verificationPeriod as never });
+    expect(isPhotoVerificationCardVisible(store.getState())).toBe(visible);
   });
 });
 

@@ -140,9 +140,10 @@ export function isPhotoVerificationCardVisible(state: AppState, now: number = Da
   if (Number.isNaN(until)) {
     return true;
   }
-  const settings = getFeatureSettings<{ verificationPeriod?: unknown }>(state, 'DriverLicensePhotoVerification');
-  const period = Number(settings?.verificationPeriod);
-  const days = settings?.verificationPeriod !== undefined && Number.isFinite(period) ? period : DEFAULT_VERIFICATION_PERIOD_DAYS;
+  const given = getFeatureSettings<{ verificationPeriod?: unknown }>(state, 'DriverLicensePhotoVerification')?.verificationPeriod;
+  // A number of days, also written as text; anything else (null, an empty text, true) counts as no setting.
+  const period = typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN;
+  const days = Number.isFinite(period) ? period : DEFAULT_VERIFICATION_PERIOD_DAYS;
   return DateTime.fromMillis(now).plus({ days }).toMillis() > until;
 }
 
