@@ -42,6 +42,12 @@ describe('vehicles', () => {
     expect(getAvailableVehiclesForBookingType(state, { booking: inProcess })).toEqual([]);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('finds no vehicle for the inherited name "%s"', (id) => {
+    const loaded = stateWith({}, { myVehicles: [vehicle({ _id: 'V1' })] });
+    expect(getVehicle(loaded, id)).toBeUndefined();
+    expect(getVehicle(stateWith(), id)).toBeUndefined();
+  });
+
   it('finds a vehicle of the optimum-vehicle answer by id', () => {
     const booked = vehicle({ _id: 'B1' });
     const state = stateWith({

@@ -90,7 +90,10 @@ export function getVehicle(state: AppState, vehicleId?: string): Vehicle | undef
   if (!id) {
     return undefined;
   }
-  const byKey = getConnectedVehicles(state)?.[id] ?? getMyVehicles(state)?.[id] ?? getOtherVehicles(state)?.[id];
+  // Only a record under the id itself: an id such as "constructor" must not find a field every object inherits.
+  const own = (records: Readonly<Record<string, Vehicle>> | undefined) =>
+    records && Object.prototype.hasOwnProperty.call(records, id) ? records[id] : undefined;
+  const byKey = own(getConnectedVehicles(state)) ?? own(getMyVehicles(state)) ?? own(getOtherVehicles(state));
   if (byKey) {
     return byKey;
   }
