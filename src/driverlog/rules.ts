@@ -245,18 +245,27 @@ export type TripEnd = 'startLocation' | 'endLocation';
 
 /**
  * Writes the address of a map point and the point itself into one end of the working copy. A failed lookup
- * changes nothing; a lookup without result stores the point with an empty address.
+ * changes nothing; a lookup without result stores the point with an empty address. An answer that arrives when
+ * another trip is in the working copy, or when `stillWanted` says no (the edit was cancelled), is dropped.
  */
-export function getDriverlogAddress(region: { latitude: number; longitude: number }, type: TripEnd): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+export function getDriverlogAddress(
+  region: { latitude: number; longitude: number },
+  type: TripEnd,
+  stillWanted: () => boolean = () => true,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
     if (type !== 'startLocation' && type !== 'endLocation') {
       return;
     }
+    const tripId = getDriverlog(getState())._id;
     const { latitude, longitude } = region;
     let address: string;
     try {
       address = await reverseGeocode(latitude, longitude);
     } catch {
+      return;
+    }
+    if (!stillWanted() || getDriverlog(getState())._id !== tripId) {
       return;
     }
     dispatch(updateDriverlog({ [type]: { locationName: address, lat: latitude, lon: longitude } }));

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, getDriverlogs, layout, t, transitionTo, updateSingleDriverlog, useAppDispatch, useAppSelector } from '../../../core';
 import type { AppThunk } from '../../../core';
@@ -52,7 +52,9 @@ function LocationCenterPin({ type, moving }: { type: TripEnd; moving: boolean })
 }
 
 function LocationAddressRow({ type, moving, onPress }: { type: TripEnd; moving: boolean; onPress: () => void }) {
-  const name = useAppSelector((state) => getDriverlog(state)[type]?.locationName);
+  const stored = useAppSelector((state) => getDriverlog(state)[type]?.locationName);
+  // An address that came from the server as anything but a text is not shown.
+  const name = typeof stored === 'string' ? stored : '';
   return (
     <TouchableOpacity testID="editLocation.address" accessibilityRole="button" style={styles.addressRow} onPress={onPress}>
       {moving ? (
@@ -61,7 +63,7 @@ function LocationAddressRow({ type, moving, onPress }: { type: TripEnd; moving: 
         <Icon name={type === 'startLocation' ? 'end-dot' : 'flag'} size={20} color={colors.mainColor} />
       )}
       <BaseText style={styles.addressText} numberOfLines={2} testID="editLocation.address.text">
-        {moving ? t<string>('driverlog.locationLoading') : (name ?? '')}
+        {moving ? t<string>('driverlog.locationLoading') : name}
       </BaseText>
       <Icon name="search" size={20} color={colors.mediumGray} />
     </TouchableOpacity>
@@ -76,6 +78,9 @@ export function EditLocation({ type: given }: { type?: TripEnd }): React.JSX.Ele
   const [searchOpen, setSearchOpen] = useState(false);
   const location = useAppSelector((state) => getDriverlog(state)[type]);
   const point = locationPoint(location);
+  // After Cancel the stored trip is back in the working copy: addresses still on their way must not change it.
+  const cancelled = useRef(false);
+  const stillWanted = () => !cancelled.current;
 
   return (
     <View style={styles.screen} testID="editLocation">
@@ -86,12 +91,12 @@ export function EditLocation({ type: given }: { type?: TripEnd }): React.JSX.Ele
       {searchOpen ? (
         <GooglePlacePicker
           type={type}
-          location={location?.locationName}
+          location={typeof location?.locationName === 'string' ? location.locationName : undefined}
           onContainerPress={() => setSearchOpen(false)}
           onLocationPress={(chosen) => {
             setSearchOpen(false);
             // The re-created map opens on the chosen point; its address is looked up as for a settled move.
-            dispatch(getDriverlogAddress(chosen, type)).catch(() => undefined);
+            dispatch(getDriverlogAddress(chosen, type, stillWanted)).catch(() => undefined);
           }}
         />
       ) : (
@@ -104,7 +109,9 @@ export function EditLocation({ type: given }: { type?: TripEnd }): React.JSX.Ele
               onRegionChange={() => setMoving(true)}
               onRegionChangeComplete={(region) => {
                 setMoving(false);
-                dispatch(getDriverlogAddress({ latitude: region.latitude, longitude: region.longitude }, type)).catch(() => undefined);
+                dispatch(getDriverlogAddress({ latitude: region.latitude, longitude: region.longitude }, type, stillWanted)).catch(
+                  () => undefined,
+                );
               }}
             />
             <LocationCenterPin type={type} moving={moving} />
@@ -117,7 +124,10 @@ export function EditLocation({ type: given }: { type?: TripEnd }): React.JSX.Ele
                 testID="editLocation.cancel"
                 text={t<string>('home.cancel')}
                 customStyles={{ button: { backgroundColor: colors.dismiss } }}
-                onPress={() => dispatch(cancelEditedLocation())}
+                onPress={() => {
+                  cancelled.current = true;
+                  dispatch(cancelEditedLocation());
+                }}
               />
             </View>
             <View style={styles.button}>

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { colors, layout, updateDriverlog, useAppDispatch } from '../../../core';
 import { BaseText, Icon } from '../../../ui';
@@ -26,6 +26,14 @@ export function GooglePlacePicker({ type, location, onContainerPress, onLocation
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   // Only the answer to the latest text is shown: earlier answers that arrive late are dropped.
   const latestQuery = useRef(0);
+  // A place whose position arrives after the search was closed is not written into the trip.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -55,7 +63,7 @@ export function GooglePlacePicker({ type, location, onContainerPress, onLocation
     } catch {
       return;
     }
-    if (!point) {
+    if (!point || !open.current) {
       return;
     }
     dispatch(updateDriverlog({ [type]: { lat: point.lat, lon: point.lng } }));
