@@ -2,7 +2,7 @@
 // licence-control block, pending checks with odd photos, and camera pictures without a size or that fail.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { EventLog, getRoutes, getToken, selectById, setToken } from '../../core';
+import { EventLog, getRoutes, getToken, selectById, setToken, transitionTo, updateStore } from '../../core';
 import type { AppStore } from '../../core';
 import { cameraFake } from '../../platform/camera/fake';
 import { httpFake } from '../../platform/http/fake';
@@ -193,5 +193,22 @@ describe('the camera screen when a picture fails', () => {
     expect(cameraFake.taken()).toHaveLength(2);
     expect(frontPhoto(store)).toMatch(/^file:\/\/\/camera\/photo-\d\.jpg#crop$/);
     expect(routeKeys(store).slice(-1)).toEqual(['LicensePhotoVerificationStep1Verify']);
+  });
+});
+
+describe('a picture that arrives after the user left the camera', () => {
+  it('is not kept, the picture taken before stays, and the route stays where the user went', async () => {
+    const store = await inFlow();
+    store.dispatch(updateStore('driverLicenseChecks', { _id: 'c1', photos: { licenseFrontPhotoUrl: 'file:///before.jpg' } }));
+    store.dispatch(transitionTo('LicensePhotoVerificationStep1Camera'));
+    renderWithStore(<CameraScreen step={1} licenseCheckProp="photos.licenseFrontPhotoUrl" withFrame />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('licensePhoto.shutter'));
+      fireEvent.press(screen.getByTestId('licensePhoto.cancel'));
+      await flushPromises();
+    });
+    expect(cameraFake.taken()).toHaveLength(1);
+    expect(frontPhoto(store)).toBe('file:///before.jpg');
+    expect(routeKeys(store).slice(-1)).toEqual(['LicensePhotoVerificationStep1Add']);
   });
 });

@@ -5,8 +5,10 @@ import {
   EventLog,
   fetchPendingLicenseChecks,
   get,
+  getCurrentRoute,
   getFeatureSettings,
   getNextPendingCheck,
+  getRoutes,
   getUser,
   put,
   resetStore,
@@ -240,6 +242,9 @@ async function pictureSize(picture: { uri: string; width?: unknown; height?: unk
   return [width, height];
 }
 
+/** Where on the route stack the user stands: the top route's key and the stack's height. */
+const routePlace = (state: AppState): string => `${getCurrentRoute(state).key ?? ''}#${getRoutes(state).length}`;
+
 export interface CaptureRequest {
   licenseCheckProp: LicensePhotoProp;
   step: number;
@@ -249,7 +254,7 @@ export interface CaptureRequest {
 /**
  * Takes the picture, cuts out the framed part, keeps its address in the check in progress (a retake replaces
  * it) and moves on to the step's review. Fails, storing nothing, when no check is in progress or the picture
- * cannot be taken, sized or cut.
+ * cannot be taken, sized or cut; keeps nothing and moves nowhere when the user left the camera meanwhile.
  */
 export function captureAndProcessPhoto(cameraView: CameraViewHandle, { licenseCheckProp, step, withFrame }: CaptureRequest): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -257,11 +262,16 @@ export function captureAndProcessPhoto(cameraView: CameraViewHandle, { licenseCh
     if (!checkId) {
       throw new Error('No licence check is in progress');
     }
+    const startedOn = routePlace(getState());
     const picture = await cameraView.takePicture({ quality: 0.5 });
     if (typeof picture?.uri !== 'string' || picture.uri === '') {
       throw new Error('The camera gave no picture');
     }
     const uri = withFrame ? await camera.cropPicture(picture.uri, frameCrop(...(await pictureSize(picture)))) : picture.uri;
+    // Left meanwhile (Cancel): the picture is not wanted, and the one taken before stays.
+    if (routePlace(getState()) !== startedOn) {
+      return;
+    }
     const name = licenseCheckProp.slice('photos.'.length);
     dispatch(updateStore(LICENSE_CHECKS, { _id: checkId, photos: { [name]: uri } }));
     dispatch(transitionTo(stepRoute(step, 'Verify')));
