@@ -12,7 +12,7 @@ import { CategorizeDriverlog } from './categorise/CategorizeDriverlog';
 import { TripMap } from './categorise/map/TripMap';
 import { EditLocation } from './categorise/location/EditLocation';
 import { cacheTrips, openTrip, signInDriver, state, store, trip } from './categorise/testKit';
-import { DriverlogList, fetchContacts, getAndSetDriverlog, getDriverlog } from '.';
+import { DriverlogList, fetchContacts, fetchMyDriverlogVehicles, getAndSetDriverlog, getDriverlog } from '.';
 import type { DriverlogTrip } from '.';
 
 steerTransport(httpFake);
@@ -210,5 +210,26 @@ describe('saved contacts as the server sends them', () => {
     openTrip(trip('t1'));
     renderWithStore(<TripMap />);
     expect(circles()).toEqual(expected);
+  });
+});
+
+describe('the vehicle of a trip as the server sends it', () => {
+  it.each([
+    ['a plate as a number', { numberPlate: 105, brand: 'Audi', model: 'A6' }, '105', 'Audi (A6)'],
+    ['no brand or model', { numberPlate: 'B-MV 105' }, 'B-MV 105', undefined],
+    ['a brand without model', { numberPlate: 'B-MV 105', brand: 'Audi', model: null }, 'B-MV 105', 'Audi'],
+    ['fields as records', { numberPlate: { text: 'B' }, brand: ['Audi'], model: {} }, undefined, undefined],
+  ])('names the vehicle in the header with %s', async (_name, fields, title, subtitle) => {
+    const shown = trip('t1');
+    serve({ driverlogtrips: [shown], vehicles: [{ _id: 'v1', ...fields }], contacts: [] });
+    cacheTrips([shown]);
+    await act(async () => {
+      await store.dispatch(fetchMyDriverlogVehicles());
+    });
+    openTrip(shown);
+    renderWithStore(<CategorizeDriverlog />);
+    expect(screen.queryByTestId('header.title')?.props.children).toBe(title);
+    expect(screen.queryByTestId('header.subtitle')?.props.children).toBe(subtitle);
+    expect(garbled()).toEqual([]);
   });
 });

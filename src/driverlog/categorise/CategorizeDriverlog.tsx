@@ -37,12 +37,34 @@ export function detailsTitle(category: unknown): string {
   return `${word} ${t<string>('general.details')}`.toUpperCase();
 }
 
+/** A field of the vehicle as a text: a text or a number; nothing for any other value. */
+function vehicleText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * The header of the trip's vehicle: its number plate, and its brand with the model in parentheses; a part the
+ * vehicle does not carry as text is left out, and an empty line is not shown.
+ */
+export function vehicleHeader(vehicle: { numberPlate?: unknown; brand?: unknown; model?: unknown } | undefined): {
+  title?: string;
+  subtitle?: string;
+} {
+  if (!vehicle) {
+    return {};
+  }
+  const plate = vehicleText(vehicle.numberPlate);
+  const brand = vehicleText(vehicle.brand);
+  const model = vehicleText(vehicle.model);
+  const subtitle = [brand, model === '' ? '' : `(${model})`].filter((part) => part !== '').join(' ');
+  return { title: plate === '' ? undefined : plate, subtitle: subtitle === '' ? undefined : subtitle };
+}
+
 /** The categorisation of the trip in the working copy: map, category, details, contact and save. */
 export function CategorizeDriverlog(): React.JSX.Element {
   const trip = useAppSelector(getDriverlog);
   const vehicle = useAppSelector((state) => (trip.vehicleId ? getMyDriverlogVehicles(state)?.[trip.vehicleId] : undefined));
-  const title = vehicle ? String(vehicle.numberPlate ?? '') : undefined;
-  const subtitle = vehicle ? `${String(vehicle.brand ?? '')} (${String(vehicle.model ?? '')})` : undefined;
+  const { title, subtitle } = vehicleHeader(vehicle);
   return (
     <View style={styles.screen} testID="categorizeDriverlog">
       {/* A number plate is shown as the vehicle carries it: the header formatter would recase it. */}
