@@ -2,11 +2,12 @@
 // categorisation, merging and contacts. Loading it registers the slices, screens, popups and the Home card, and
 // fills the core's hook that loads the trips still to be categorised.
 import React from 'react';
-import { registerAppHooks, registerCard, registerReducer, registerScreens } from '../core';
+import { registerAppHooks, registerCard, registerItemRule, registerReducer, registerScreens } from '../core';
 import { DriverlogHomeCard } from './DriverlogHomeCard';
 import { fetchUncategorizedDriverlogs } from './fetchers';
 import { registeredScreens } from './registeredScreens';
 import { driverlogSlice, driverlogsSlice, utilsSlice } from './slices';
+import { isTripOfSignedInUser } from './tripRule';
 // The categorisation registers its contacts slice.
 import './categorise';
 
@@ -15,6 +16,7 @@ registerReducer(driverlogsSlice, 'driverlogs');
 registerReducer(utilsSlice, 'utils');
 registerAppHooks({ fetchUncategorizedDriverlogs: (options) => fetchUncategorizedDriverlogs(options) });
 registerScreens(registeredScreens);
+registerItemRule('driverlogtrips', { check: isTripOfSignedInUser });
 registerCard('Home', React.createElement(DriverlogHomeCard), 5);
 
 export * from './model';

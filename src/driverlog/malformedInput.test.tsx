@@ -3,7 +3,7 @@
 // raw "undefined", "NaN" or "[object Object]", and without writing a half-updated trip.
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { transitionTo } from '../core';
+import { EventLog, collectionData, transitionTo } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { mapFake } from '../platform/map/fake';
 import { flushPromises, serve, steerTransport } from '../testing';
@@ -12,7 +12,7 @@ import { CategorizeDriverlog } from './categorise/CategorizeDriverlog';
 import { TripMap } from './categorise/map/TripMap';
 import { EditLocation } from './categorise/location/EditLocation';
 import { cacheTrips, openTrip, signInDriver, state, store, trip } from './categorise/testKit';
-import { DriverlogList, fetchContacts, fetchMyDriverlogVehicles, getAndSetDriverlog, getDriverlog } from '.';
+import { DriverlogList, fetchContacts, fetchDriverlogs, fetchMyDriverlogVehicles, fetchUncategorizedDriverlogs, getAndSetDriverlog, getDriverlog } from '.';
 import type { DriverlogTrip } from '.';
 
 steerTransport(httpFake);
@@ -231,5 +231,21 @@ describe('the vehicle of a trip as the server sends it', () => {
     expect(screen.queryByTestId('header.title')?.props.children).toBe(title);
     expect(screen.queryByTestId('header.subtitle')?.props.children).toBe(subtitle);
     expect(garbled()).toEqual([]);
+  });
+});
+
+describe('trips of another driver in a reply', () => {
+  const reply = [trip('mine'), trip('theirs', { userId: 'someone-else' }), trip('unnamed', { userId: undefined }), trip('odd', { userId: 7 as never })];
+
+  it.each([
+    ['the trip list', () => fetchDriverlogs(), 'allDriverlogs'],
+    ['the trips still to categorise', () => fetchUncategorizedDriverlogs(), 'unacategorizedDriverlogs'],
+  ])('are left out of %s, and the dropping is logged', async (_name, fetch, key) => {
+    serve({ driverlogtrips: reply, vehicles: [], contacts: [] });
+    await act(async () => {
+      await store.dispatch(fetch() as never);
+    });
+    expect(Object.keys(collectionData(state(), key) ?? {})).toEqual(['mine', 'unnamed']);
+    expect(EventLog.getEvents().at(-1)).toMatchObject({ type: 'Request Error', details: expect.stringContaining('2 of 4') });
   });
 });
