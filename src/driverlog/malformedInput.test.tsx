@@ -84,6 +84,8 @@ const MALFORMED: Array<[string, Record<string, unknown>]> = [
   ['dates as records', { startDate: {}, endDate: { $date: 'x' } }],
   ['business fields that are no texts', { driver: 5, partner: 6, company: {}, reason: [], costCenter: true, comments: 9 }],
   ['shares as texts', { category: 'mixed', businessDistance: '4.1', privateDistance: 'x', homeDistance: null }],
+  ['readings running backwards on a mixed trip', { category: 'mixed', startMileage: 120, endMileage: 100, businessDistance: 5 }],
+  ['shares larger than the trip', { category: 'mixed', businessDistance: 1e9, privateDistance: -3 }],
 ];
 
 describe('malformed trips on the list', () => {
@@ -247,5 +249,15 @@ describe('trips of another driver in a reply', () => {
     });
     expect(Object.keys(collectionData(state(), key) ?? {})).toEqual(['mine', 'unnamed']);
     expect(EventLog.getEvents().at(-1)).toMatchObject({ type: 'Request Error', details: expect.stringContaining('2 of 4') });
+  });
+});
+
+describe('business details the server sent as numbers', () => {
+  it('shows them in their fields, as the save check counts them as given', () => {
+    openTrip(trip('t1', { driver: 'Anna Berg', partner: 6 as never, company: 'ACME', reason: 1e3 as never }));
+    renderWithStore(<CategorizeDriverlog />);
+    expect(screen.getByTestId('tripField.partner').props.value).toBe('6');
+    expect(screen.getByTestId('tripField.reason').props.value).toBe('1000');
+    expect(screen.getByTestId('tripField.company').props.value).toBe('ACME');
   });
 });

@@ -9,13 +9,18 @@ import { tripColor } from '../tripColors';
 export interface CustomTextInputProps {
   title: string;
   /** The field as the record holds it. */
-  value?: string | null;
+  value?: string | number | null;
   /** The field name the text is written under. */
   toUpdate: string;
   /** Builds the action from {[toUpdate]: text}. */
   action: (data: Record<string, string>) => AppAction;
   placeholder?: string;
   testID?: string;
+}
+
+/** The field's text: a number the server sent shows as its digits (the save check counts it as filled). */
+function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** A titled one-line field of the working trip (or of the contact entry); each change is dispatched at once. */
@@ -28,7 +33,7 @@ export function CustomTextInput({ title, value, toUpdate, action, placeholder, t
       <TextInput
         testID={testID ?? `tripField.${toUpdate}`}
         style={[styles.input, { color: tripColor(category) }]}
-        value={typeof value === 'string' ? value : ''}
+        value={fieldText(value)}
         placeholder={placeholder}
         placeholderTextColor={colors.borderGray}
         onChangeText={(text) => dispatch(action({ [toUpdate]: text }))}
