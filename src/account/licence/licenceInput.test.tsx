@@ -211,4 +211,22 @@ describe('a picture that arrives after the user left the camera', () => {
     expect(frontPhoto(store)).toBe('file:///before.jpg');
     expect(routeKeys(store).slice(-1)).toEqual(['LicensePhotoVerificationStep1Add']);
   });
+
+  it('a failure after the user left is logged but not shown on the screen they went to', async () => {
+    const store = await inFlow();
+    store.dispatch(dismissNotification());
+    const loggedBefore = EventLog.getEvents().filter((event) => event.type === CAMERA_ERROR).length;
+    cameraFake.takeNext(new Error('Camera is closed'));
+    store.dispatch(transitionTo('LicensePhotoVerificationStep1Camera'));
+    renderWithStore(<CameraScreen step={1} licenseCheckProp="photos.licenseFrontPhotoUrl" withFrame />);
+    // The camera's answer comes after the screen is gone.
+    fireEvent.press(screen.getByTestId('licensePhoto.shutter'));
+    fireEvent.press(screen.getByTestId('licensePhoto.cancel'));
+    screen.unmount();
+    await act(async () => {
+      await flushPromises();
+    });
+    expect(notification(store)).toBeFalsy();
+    expect(EventLog.getEvents().filter((event) => event.type === CAMERA_ERROR)).toHaveLength(loggedBefore + 1);
+  });
 });

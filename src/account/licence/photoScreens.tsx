@@ -88,6 +88,14 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
   const busy = useRef(false);
   // A new camera view after a failed picture: the phone's view stays paused once it has taken one.
   const [attempt, setAttempt] = useState(0);
+  // A failure that arrives after the user left the camera is not reported on the screen they went to.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const [viewSize, setViewSize] = useState({ width: 0, height: 0 });
 
   const shoot = () => {
@@ -99,9 +107,13 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
     // A picture that cannot be taken, cut or kept is said so, and the shutter works again on a fresh view; a
     // picture the user chose not to take only frees the shutter.
     dispatch(captureAndProcessPhoto(view.current, { licenseCheckProp, step, withFrame })).catch((failure: unknown) => {
-      if ((failure as { cancelled?: unknown } | null)?.cancelled !== true) {
+      if ((failure as { cancelled?: unknown } | null)?.cancelled === true) {
+        // The user chose not to take a picture: nothing to report.
+      } else {
         EventLog.addEvent({ type: CAMERA_ERROR, details: failure instanceof Error ? failure.message : String(failure) });
-        dispatch(showNotification({ type: 'error', content: 'fineCreated.failure' }));
+        if (shown.current) {
+          dispatch(showNotification({ type: 'error', content: 'fineCreated.failure' }));
+        }
       }
       busy.current = false;
       setProcessing(false);
