@@ -3,10 +3,10 @@ import { companyHasFeature, getImage, t, transitionTo, useAppDispatch, useAppSel
 import { HomeCardContainer } from '../home';
 import { DriverlogCollectionKeys } from './fetchers';
 
-/** The server's count of the user's trips without category; 0 before the first fetch. */
+/** The server's count of the user's trips without category; 0 before the first fetch and for a count below 1. */
 function uncategorizedCount(state: { data?: Record<string, unknown> }): number {
   const entry = state.data?.[DriverlogCollectionKeys.uncategorizedDriverlogs] as { totalItems?: unknown } | undefined;
-  return typeof entry?.totalItems === 'number' ? entry.totalItems : 0;
+  return typeof entry?.totalItems === 'number' && entry.totalItems > 0 ? entry.totalItems : 0;
 }
 
 /** Home's card of the trips still to be categorised, with their count. */

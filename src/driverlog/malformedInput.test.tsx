@@ -12,7 +12,7 @@ import { CategorizeDriverlog } from './categorise/CategorizeDriverlog';
 import { TripMap } from './categorise/map/TripMap';
 import { EditLocation } from './categorise/location/EditLocation';
 import { cacheTrips, openTrip, signInDriver, state, store, trip } from './categorise/testKit';
-import { DriverlogList, fetchContacts, fetchDriverlogs, fetchMyDriverlogVehicles, fetchUncategorizedDriverlogs, getAndSetDriverlog, getDriverlog } from '.';
+import { DriverlogHomeCard, DriverlogList, fetchContacts, fetchDriverlogs, fetchMyDriverlogVehicles, fetchUncategorizedDriverlogs, getAndSetDriverlog, getDriverlog } from '.';
 import type { DriverlogTrip } from '.';
 
 steerTransport(httpFake);
@@ -259,5 +259,20 @@ describe('business details the server sent as numbers', () => {
     expect(screen.getByTestId('tripField.partner').props.value).toBe('6');
     expect(screen.getByTestId('tripField.reason').props.value).toBe('1000');
     expect(screen.getByTestId('tripField.company').props.value).toBe('ACME');
+  });
+});
+
+describe("Home's card over the server's count", () => {
+  it.each([
+    ['a count below 0', '-2', null],
+    ['a count that is no number', 'many', null],
+    ['a count of 2', '2', '2'],
+  ])('with %s shows %s', async (_name, header, badge) => {
+    serve({ driverlogtrips: { headers: { totalItems: header }, body: [trip('t1')] }, vehicles: [], contacts: [] });
+    await act(async () => {
+      await store.dispatch(fetchUncategorizedDriverlogs());
+    });
+    renderWithStore(<DriverlogHomeCard />);
+    expect(screen.queryByTestId('driverlogHomeCard.badgeText')?.props.children ?? null).toBe(badge);
   });
 });
