@@ -12,6 +12,7 @@ interface RecordedRequest {
 
 // Any picture file serves: the browser's camera stand-in writes it out again as a JPEG picture.
 const PICTURE = join(__dirname, '..', '..', 'src', 'mv-images', 'business-big.png');
+const NOT_A_PICTURE = join(__dirname, '..', '..', 'package.json');
 
 /** The browser has no camera here: the shutter opens a file chooser, which gets the picture. */
 async function takePhoto(page: Page, step: number): Promise<void> {
@@ -40,7 +41,23 @@ export default [
     await screenshot('licence-popup');
 
     await page.getByTestId('licenseControl.startVerification').click();
-    await takePhoto(page, 1);
+    // A file that is no picture is reported on the camera, whose shutter then takes the next one.
+    await page.getByTestId('licensePhoto.step1.add').waitFor(WAIT);
+    await page.getByTestId('licensePhoto.addPhoto').click();
+    await page.getByTestId('licensePhoto.step1.camera').waitFor(WAIT);
+    const wrongChooser = page.waitForEvent('filechooser', WAIT);
+    await page.getByTestId('licensePhoto.shutter').click();
+    await (await wrongChooser).setFiles(NOT_A_PICTURE);
+    await page.getByTestId('notification').waitFor(WAIT);
+    check((await textOf(page.getByTestId('notification'))).includes('Something went wrong'), 'a file that is no picture is reported');
+    await screenshot('licence-camera-not-a-picture');
+    await page.getByTestId('notification.button').click();
+    await page.getByTestId('notification').waitFor({ ...WAIT, state: 'detached' });
+    const chooser = page.waitForEvent('filechooser', WAIT);
+    await page.getByTestId('licensePhoto.shutter').click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByTestId('licensePhoto.step1.verify').waitFor(WAIT);
+    await page.getByTestId('licensePhoto.photo').waitFor(WAIT);
     await screenshot('licence-step1-verify');
     await page.getByTestId('licensePhoto.next').click();
     await takePhoto(page, 2);
