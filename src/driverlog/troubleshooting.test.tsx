@@ -120,6 +120,18 @@ describe('the vehicle manager', () => {
     expect(getVehicleManager(store.getState())?._id).toBe('M2');
   });
 
+  it.each([
+    ['an empty reply', {}],
+    ['a record without id', { firstname: 'Nobody' }],
+    ['a list', [user({ _id: 'A1' })]],
+  ])('takes %s for the admin manager as no manager and tries the fallbacks', async (_name, body) => {
+    withAdmin('A1');
+    serve({ 'users/A1': { body }, users: (request) => (request.query.locationId ? [{}] : [user({ _id: 'M2' })]) });
+    await store.dispatch(fetchMyVehicleManager());
+    expect(sent().map((request) => request.path)).toEqual(['users/A1', 'users', 'users']);
+    expect(getVehicleManager(store.getState())?._id).toBe('M2');
+  });
+
   it('stops at a failed request without trying the fallbacks, keeping a manager found before', async () => {
     withAdmin('A1');
     dispatchNow(setCollection('myVehicleManager', { data: user({ _id: 'OLD' }) }));

@@ -17,6 +17,7 @@ import {
   hasPermission,
   isExtendedGeoTab,
   isExtendedInvers,
+  isUsableId,
   negativeUsersProjection,
   requestService,
   selectCollection,
@@ -130,7 +131,9 @@ export const getTroubleshootingContent: (state: AppState) => TroubleshootingCont
     decide({ manager, boxFeatures, vehicle, mayBook, withHardware, managerKnown }),
 );
 
-const firstOf = (answer: unknown): User | undefined => (Array.isArray(answer) && isRecord(answer[0]) ? (answer[0] as User) : undefined);
+/** A user record the server sent, when it is one: a record with an id (an empty reply is none). */
+const userOf = (answer: unknown): User | undefined => (isRecord(answer) && isUsableId(answer._id) ? (answer as User) : undefined);
+const firstOf = (answer: unknown): User | undefined => (Array.isArray(answer) ? userOf(answer[0]) : undefined);
 
 /**
  * Looks up the user's vehicle manager: the admin manager of the user's location, else a vehicle manager of that
@@ -147,7 +150,7 @@ export function fetchMyVehicleManager(options: { avoidCounter?: boolean } = {}):
       let candidate: User | undefined;
       if (adminId) {
         const answer: unknown = await ask(`/users/${adminId}`, { ...negativeUsersProjection });
-        candidate = isRecord(answer) ? (answer as User) : undefined;
+        candidate = userOf(answer);
       }
       if (!candidate) {
         candidate = firstOf(await ask('/users', { ...negativeUsersProjection, limit: 1, locationId, permissions: 'vehicleManager' }));
