@@ -164,6 +164,22 @@ describe('getVTXBluetooth', () => {
     expect(shownNotification(store)?.content).toBe(shown);
   });
 
+  it("a key that answers after another vehicle was opened is not stored as that vehicle's key", async () => {
+    store.dispatch(setConnectedVehicle(vtx(), 'vtx'));
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const late = { deviceId: 'INV-1', bluetoothtoken: { token: 't', sessionKey: 's' }, mobile: { level: 'Drive', from: 'a', until: 'b' } };
+    serve({ 'PUT vehicles/v1/vtxBluetooth': async () => held.then(() => ({ body: late })) });
+    const fetching = store.dispatch(getVTXBluetooth());
+    store.dispatch(setConnectedVehicle(vtx({ _id: 'v2', extended: inversBox('INV-2') }), 'vtx'));
+    answer();
+    await fetching;
+    expect((store.getState().veltraxAccess as { bluetoothToken?: unknown }).bluetoothToken).toBeUndefined();
+    expect(hardwareOf(store).bluetooth).not.toBe('missingToken');
+  });
+
   it('an incomplete Invers answer stores nothing; a vehicle with both boxes is taken as Invers', async () => {
     store.dispatch(setConnectedVehicle(vtx({ extended: { ...inversBox('INV-1'), ...geoTabUnit('GT-1') } }), 'vtx'));
     serve({ 'PUT vehicles/v1/vtxBluetooth': { body: { deviceId: 'INV-1', mobile: {} } } });

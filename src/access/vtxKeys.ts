@@ -36,11 +36,13 @@ const isEmptyAnswer = (answer: unknown) =>
 /**
  * Fetches the connected vehicle's key for its box and stores it through the driver of the vehicle's own kind
  * (Invers first when the vehicle has both). No key stores the empty record and "missingToken"; a failure does
- * the same and shows its text. Never fails.
+ * the same and shows its text; an answer that comes once another vehicle is the connected one is dropped. Never
+ * fails.
  */
 export function getVTXBluetooth(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const vehicle = getConnectedVehicle(getState());
+    const stillConnected = () => getConnectedVehicle(getState())?._id === vehicle?._id;
     let answer: unknown;
     try {
       if (!vehicle?._id) {
@@ -53,8 +55,16 @@ export function getVTXBluetooth(): AppThunk<Promise<void>> {
         data: { vehicle: vehicle._id },
       });
     } catch (failure) {
+      if (!stillConnected()) {
+        return;
+      }
       missingKey(dispatch);
       dispatch(showNotification({ type: 'error', content: failureMessage(failure) }));
+      return;
+    }
+    // An answer for a vehicle that is no longer the connected one belongs to no screen: the next vehicle's own
+    // request sets its key.
+    if (!stillConnected()) {
       return;
     }
     if (isEmptyAnswer(answer)) {
