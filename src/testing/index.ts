@@ -17,7 +17,7 @@ export { damage } from './damage';
 export { statusCheckSections, vehicleStatusCheck } from './vehicleStatusCheck';
 export { theftReport } from './theftReport';
 // Helpers of the tests themselves (the React Native ones are in ./react, which the simulated server never loads).
-export { at, freezeNow } from './clock';
+export { at, freezeNow, hm, span } from './clock';
 export { deepFreeze } from './deepFreeze';
 export { flushPromises } from './flushPromises';
 export { fleetServer, parseRequest } from './fleetServer';

@@ -7,7 +7,7 @@ import {
   startInThePast,
 } from './bookingLength';
 import { bookingOverlapWithBooking, bookingOverlapWithBookings } from './overlap';
-import { at, freezeNow, hm, span } from './testClock';
+import { at, freezeNow, hm, span } from '../../testing';
 
 const HOUR = 3600000;
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { DateTime } from 'luxon';
 import type { Booking, User } from '../types';
 import { checkEndDate, checkStartDate } from './checkBookingDates';
-import { at, freezeNow, hm, span } from './testClock';
+import { at, freezeNow, hm, span } from '../../testing';
 import type { BookingDateCheckResult } from './types';
 import { dateMillis } from './zonedDates';
 

@@ -1,6 +1,6 @@
 import type { Booking } from '../types';
 import { getBookedPercentage } from './getBookedPercentage';
-import { at, span } from './testClock';
+import { at, span } from '../../testing';
 
 describe('getBookedPercentage', () => {
   const window = { startDate: at('2025-03-10T10:00'), endDate: at('2025-03-10T14:00') };

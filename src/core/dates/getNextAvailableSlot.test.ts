@@ -1,7 +1,7 @@
 import type { Booking } from '../types';
 import { getNextAvailableSlot } from './getNextAvailableSlot';
 import { bookingOverlapWithBooking } from './overlap';
-import { at, freezeNow, hm, span } from './testClock';
+import { at, freezeNow, hm, span } from '../../testing';
 
 const slotText = (slot: ReturnType<typeof getNextAvailableSlot>) =>
   slot ? `${hm(slot.startDate, true)} - ${hm(slot.endDate, true)}` : 'none';

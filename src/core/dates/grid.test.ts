@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { getRoundedNextQuarter, roundToQuarter } from './grid';
-import { at, freezeNow, hm } from './testClock';
+import { at, freezeNow, hm } from '../../testing';
 
 describe('roundToQuarter', () => {
   it.each([

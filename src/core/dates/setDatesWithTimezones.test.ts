@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Booking, Location } from '../types';
 import { setDatesWithTimezones } from './setDatesWithTimezones';
-import { at, freezeNow } from './testClock';
+import { at, freezeNow } from '../../testing';
 
 const ny: Location = { _id: 'ny', timezone: 'America/New_York' };
 const tokyo: Location = { _id: 'tk', timezone: 'Asia/Tokyo' };

@@ -1,5 +1,5 @@
 import type { Location } from '../types';
-import { at, freezeNow } from '../dates/testClock';
+import { at, freezeNow } from '../../testing';
 import { checkIfBookingStartsDuringTheDay, getOpeningTimes, isKeyManagementTypeBooking, isTimeAfter } from './openingHours';
 
 // 10 March 2025 is a Monday (weekday 1).

@@ -1,5 +1,5 @@
 import type { Company } from '../types';
-import { freezeNow, at } from '../dates/testClock';
+import { freezeNow, at } from '../../testing';
 import { getBookingDurationToStart } from './bookingDurationToStart';
 
 const settings = (values: Record<string, unknown>): Company => ({ extended: { BookingBehaviour: { Settings: values } } });

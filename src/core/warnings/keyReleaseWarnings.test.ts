@@ -1,4 +1,4 @@
-import { at, freezeNow } from '../dates/testClock';
+import { at, freezeNow } from '../../testing';
 import { registerCatalogues } from '../texts';
 import type { TranslationCatalogue } from '../texts';
 import type { Booking, Company } from '../types';
