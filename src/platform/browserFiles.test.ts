@@ -1,37 +1,11 @@
+import { clickedFileInputs as clicked, FakeFileInput } from '../testing/fileInput';
 import { choosePictureFile } from './browserFiles';
 
-/** A minimal document whose file inputs the test fills or closes. */
-class FakeInput {
-  type = '';
-  accept = '';
-  files: Array<{ type: string }> | null = null;
-  style = { display: '' };
-  attributes: Record<string, string> = {};
-  removed = false;
-  private listeners: Record<string, Array<() => void>> = {};
-  setAttribute(name: string, value: string) {
-    this.attributes[name] = value;
-  }
-  addEventListener(type: string, listener: () => void) {
-    (this.listeners[type] ??= []).push(listener);
-  }
-  emit(type: string) {
-    (this.listeners[type] ?? []).forEach((listener) => listener());
-  }
-  click() {
-    clicked.push(this);
-  }
-  remove() {
-    this.removed = true;
-  }
-}
-
-let clicked: FakeInput[] = [];
 const globals = globalThis as Record<string, unknown>;
 
 beforeEach(() => {
-  clicked = [];
-  globals.document = { body: { appendChild: () => undefined }, createElement: () => new FakeInput() };
+  clicked.length = 0;
+  globals.document = { body: { appendChild: () => undefined }, createElement: () => new FakeFileInput() };
 });
 
 afterEach(() => {

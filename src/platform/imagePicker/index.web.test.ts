@@ -1,34 +1,9 @@
+import { clickedFileInputs as clicked, FakeFileInput } from '../../testing/fileInput';
 import { IMAGE_PICKER_INPUT_TEST_ID, imagePicker } from './index.web';
 
 const OPTIONS = { title: 'Select a photo', takePhotoButtonTitle: 'Take', chooseFromLibraryButtonTitle: 'Choose', rotation: 360 };
 
-/** A minimal browser: a file input that the test "fills", a reader of data addresses and a canvas. */
-class FakeInput {
-  type = '';
-  accept = '';
-  files: Array<{ type: string; dataUrl: string }> | null = null;
-  style = { display: '' };
-  attributes: Record<string, string> = {};
-  removed = false;
-  private listeners: Record<string, Array<() => void>> = {};
-  setAttribute(name: string, value: string) {
-    this.attributes[name] = value;
-  }
-  addEventListener(type: string, listener: () => void) {
-    (this.listeners[type] ??= []).push(listener);
-  }
-  emit(type: string) {
-    (this.listeners[type] ?? []).forEach((listener) => listener());
-  }
-  click() {
-    clicked.push(this);
-  }
-  remove() {
-    this.removed = true;
-  }
-}
-
-let clicked: FakeInput[] = [];
+// A minimal browser: the file inputs, a reader of data addresses and a canvas.
 let canvasOutput = 'data:image/jpeg;base64,Q09OVkVSVEVE';
 
 class FakeReader {
@@ -56,7 +31,7 @@ const browserGlobals = {
     body: { appendChild: () => undefined },
     createElement: (tag: string) =>
       tag === 'input'
-        ? new FakeInput()
+        ? new FakeFileInput<{ type: string; dataUrl: string }>()
         : { width: 0, height: 0, getContext: () => ({ drawImage: () => undefined }), toDataURL: () => canvasOutput },
   },
   FileReader: FakeReader,
@@ -64,7 +39,7 @@ const browserGlobals = {
 };
 
 beforeEach(() => {
-  clicked = [];
+  clicked.length = 0;
   canvasOutput = 'data:image/jpeg;base64,Q09OVkVSVEVE';
   Object.assign(globalThis, browserGlobals);
 });
