@@ -36,10 +36,14 @@ export default [
     await screenshot('booking-details');
 
     // Tomorrow the driver already has a booking from 08:00 to 12:00: a start at 09:00 collides with it.
+    // Late in the evening the suggested start already lies tomorrow; picking the same day again changes nothing
+    // and would leave the browser's date field open.
     const tomorrow = DateTime.now().setZone('Europe/Berlin').plus({ days: 1 });
-    await page.getByTestId('datePickers.start.date').click();
-    await page.getByTestId('datePickers.start.date.picker').fill(tomorrow.toFormat('yyyy-MM-dd'));
-    await page.getByTestId('datePickers.start.date').waitFor(WAIT);
+    if (!(await textOf(page.getByTestId('datePickers.start.date.text'))).includes(tomorrow.toFormat('dd/MM/yyyy'))) {
+      await page.getByTestId('datePickers.start.date').click();
+      await page.getByTestId('datePickers.start.date.picker').fill(tomorrow.toFormat('yyyy-MM-dd'));
+      await page.getByTestId('datePickers.start.date').waitFor(WAIT);
+    }
     if (!(await visible(page, 'nextSlotPopup'))) {
       await page.getByTestId('datePickers.start.time').click();
       await page.getByTestId('datePickers.start.time.picker').selectOption('09:00');
