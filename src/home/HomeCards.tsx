@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { backgroundDataLoad, config, getCards, useAppDispatch } from '../core';
-import { RefreshList } from '../ui';
+import { RefreshScrollView } from '../ui';
 import { homeHeaderColor } from './homeColors';
 import { LiteHeader } from './LiteHeader';
 
@@ -26,12 +26,12 @@ export function HomeCards({ lite = LITE_HOMEPAGE }: HomeCardsProps): React.JSX.E
   return (
     <View style={{ flex: 1 }}>
       {lite ? <LiteHeader /> : null}
-      <RefreshList testID="home.list" type="scrollview" onPullDown={() => dispatch(backgroundDataLoad())}>
+      <RefreshScrollView testID="home.list" onPullDown={() => dispatch(backgroundDataLoad())}>
         {lite ? null : <View testID="home.band" style={{ height: BAND_HEIGHT, backgroundColor: homeHeaderColor() }} />}
         <View testID="home.cards" style={{ paddingHorizontal: 20, marginTop: lite ? 20 : -BAND_OVERLAP }}>
           {getCards('Home')}
         </View>
-      </RefreshList>
+      </RefreshScrollView>
     </View>
   );
 }

@@ -6,7 +6,7 @@ const MEMBERS = [
   ['Button', 'IconButton', 'SmallButton', 'LoggerButton', 'ButtonsRow'],
   ['IconTitle', 'Tabs', 'Input', 'Email', 'Password', 'ConfirmPassword', 'IntegerInput', 'MultilineInput', 'VerificationCode'],
   ['AutoSuggest', 'SearchInput', 'ResetActions', 'UserImage'],
-  ['MenuItem', 'StarRating', 'Timer', 'SectionHeader', 'StateRow', 'Checkbox', 'RefreshList', 'VehiclePlaceholder', 'InfoCard', 'SuccessCard'],
+  ['MenuItem', 'StarRating', 'Timer', 'SectionHeader', 'StateRow', 'Checkbox', 'RefreshList', 'RefreshScrollView', 'VehiclePlaceholder', 'InfoCard', 'SuccessCard'],
   ['VehicleInfoBanners', 'DeviceProblemsBanner', 'isGpsPoor', 'isOffline', 'isVoltageLow'],
   ['CustomMap', 'UserLocationMap', 'getUserPosition', 'VehiclesMap', 'VehicleMarker', 'ComplexVehicleIcon', 'getLeftBubbleContent'],
   ['DateTime', 'DateAndTimePicker', 'BookingDetails', 'DriverDetails'],

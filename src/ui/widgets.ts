@@ -29,6 +29,7 @@ export {
   StateRow,
   Checkbox,
   RefreshList,
+  RefreshScrollView,
   VehiclePlaceholder,
   InfoCard,
   SuccessCard,

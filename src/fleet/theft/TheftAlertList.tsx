@@ -1,16 +1,16 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, companyHasFeature, layout, fetchCollection, getImage, transitionTo, useAppDispatch, useAppSelector } from '../../core';
+import { colors, layout, fetchCollection, transitionTo, useAppDispatch, useAppSelector } from '../../core';
 import type { AppDispatch } from '../../core';
 import { CONNECTED_VEHICLES, CONNECTED_VEHICLES_PATH } from '../../access';
-import { HomeCardContainer } from '../../home';
 import { BrandIcon, MainHeader, RefreshList, VehicleImageAndStatus, VehicleInfos, VehiclePlaceholder } from '../../ui';
 import { setReport, setReportVehicle } from './theftReportSlice';
 import { getAndSetTheftReports, getReportVehicle, getTheftReports } from './theftReports';
 import { sentenceCase, shortDate, text } from './texts';
+import { THEFT_ALERT_LIST } from './TheftAlertListCard';
 import type { TheftReportRecord } from './types';
 
-export const THEFT_ALERT_LIST = 'TheftAlertList';
+export { THEFT_ALERT_LIST };
 
 const STATUS_LOOKS: Readonly<Record<string, { label: string; color: string }>> = {
   pending: { label: 'theftReport.detected', color: 'orange' },
@@ -90,24 +90,6 @@ export function TheftAlertList(): React.JSX.Element {
         ListEmptyComponent={<VehiclePlaceholder testID="theftAlertList.empty" text={text('theftReports.noReports')} />}
       />
     </View>
-  );
-}
-
-/** The theft surveillance card of the vehicles hub, for companies with theft reports. */
-export function TheftAlertListCard(): React.JSX.Element | null {
-  const dispatch = useAppDispatch();
-  const shown = useAppSelector((state) => companyHasFeature(state, 'TheftReport') === true);
-  if (!shown) {
-    return null;
-  }
-  return (
-    <HomeCardContainer
-      testID="theftAlertListCard"
-      image={getImage('theftSurveillance')}
-      text={text('theftReport.listHeaderTitle')}
-      icon="theft-surveillance"
-      onPress={() => dispatch(transitionTo(THEFT_ALERT_LIST))}
-    />
   );
 }
 

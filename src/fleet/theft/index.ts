@@ -2,7 +2,7 @@
 // its card on the "Vehicles" hub (position 4), and the report screen with its status and details tabs.
 import React from 'react';
 import { registerCard, registerReducer } from '../../core';
-import { TheftAlertListCard } from './TheftAlertList';
+import { TheftAlertListCard } from './TheftAlertListCard';
 import { theftReportSlice } from './theftReportSlice';
 
 registerReducer(theftReportSlice, 'theftReport');
@@ -31,5 +31,6 @@ export {
 export type { EditableReportField, TheftReportState } from './theftReportSlice';
 export { getAndSetTheftReports, getReportVehicle, getTheftReports, updateRemoteTheftReport, updateVehicleState } from './theftReports';
 // The screens are reached by their route names; only the pieces other folders may draw are exported.
-export { TheftAlertList, TheftAlertListCard } from './TheftAlertList';
+export { TheftAlertList } from './TheftAlertList';
+export { TheftAlertListCard } from './TheftAlertListCard';
 export { TheftReport } from './TheftReport';

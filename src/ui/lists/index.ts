@@ -1,6 +1,8 @@
 // The building blocks of list and detail screens: the refreshing list, state rows, rating, check box, timer and cards.
 export { RefreshList, NETWORK_FAILURE } from './RefreshList';
 export type { RefreshListProps } from './RefreshList';
+export { RefreshScrollView } from './RefreshScrollView';
+export type { RefreshScrollViewProps } from './RefreshScrollView';
 export { StateRow } from './StateRow';
 export type { StateRowProps } from './StateRow';
 export { stateRowValue } from './stateRowValue';
