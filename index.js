@@ -10,4 +10,5 @@ import { name as appName } from './app.json';
 // decides by the parsed origin whether a request may carry the session token: a complete WHATWG parser first.
 setupURLPolyfill();
 
-AppRegistry.registerComponent(appName, () => require('./src/Movantica').Movantica);
+// The root draws the app once the phone language's catalogue, a file beside the bundle, has been read.
+AppRegistry.registerComponent(appName, () => require('./src/phoneRoot').PhoneRoot);

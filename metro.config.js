@@ -1,5 +1,11 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const path = require('path');
+const { writeCatalogueFiles, EXTENSION: CATALOGUE_EXTENSION } = require('./scripts/catalogueFiles.cjs');
+
+// The catalogues other than English ship as files beside the bundle (src/i18n/loaders.native.ts): written here,
+// before Metro looks at the project's files, so every bundle, packager and native build step finds them current.
+writeCatalogueFiles();
+const defaults = getDefaultConfig(__dirname);
 
 // The crash reporter reaches single modules of the vendor's core package, which lists only its front door in
 // "exports": resolve those module paths as files, so the rest of the package stays out of the bundle.
@@ -12,6 +18,7 @@ const config = {
     babelTransformerPath: require.resolve('./scripts/metroTransformer.cjs'),
   },
   resolver: {
+    assetExts: [...defaults.resolver.assetExts, CATALOGUE_EXTENSION],
     blockList: [/\/sim\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/web\/.*/, /\.test\.tsx?$/],
     resolveRequest: (context, moduleName, platform) => {
       const sentryModule = SENTRY_CORE_MODULE.exec(moduleName);
@@ -23,4 +30,4 @@ const config = {
   },
 };
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), config);
+module.exports = mergeConfig(defaults, config);

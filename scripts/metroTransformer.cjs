@@ -1,7 +1,8 @@
 // Metro's Babel transformer for the phone bundle, with one addition: a text catalogue other than English is
 // bundled with only the texts that differ from English (by number, without their keys), and the module fills in
 // the rest when it first runs
-// (src/i18n/overEnglish.ts). Most catalogues hold English for many of their texts; the record each module gives is
+// (src/i18n/overEnglish.ts). The phone itself ships those catalogues as files in the same compact form
+// (scripts/catalogueFiles.cjs), so a catalogue module reaches the bundle only when something imports it directly. Most catalogues hold English for many of their texts; the record each module gives is
 // the same as its source's. A catalogue whose key set is not the English one is bundled as it stands.
 const crypto = require('crypto');
 const fs = require('fs');
@@ -94,17 +95,18 @@ function leaves(group, into = []) {
 }
 
 /**
- * The module source the phone bundle carries for a catalogue: its name and, as "number, text" pairs, the texts that
- * differ from the English text of the same number; the source itself when it cannot be shortened.
+ * A catalogue in its compact form: the exported name, its name and full name, and as "number, text" pairs the
+ * texts that differ from the English text of the same number. Undefined for English and for a catalogue whose key
+ * set is not the English one.
  */
-function compactCatalogue(filename, src) {
+function compactForm(filename, src) {
   const match = CATALOGUE.exec(filename);
   if (!match || match[1] === 'en') {
-    return src;
+    return undefined;
   }
   const { name, record } = evaluateCatalogue(filename, src);
   if (ownTexts(record.translation, englishTexts()) === undefined) {
-    return src;
+    return undefined;
   }
   const englishLeaves = leaves(englishTexts());
   const own = [];
@@ -113,10 +115,18 @@ function compactCatalogue(filename, src) {
       own.push(index, text);
     }
   });
-  const meta = { name: record.name, fullName: record.fullName };
+  return { name, meta: { name: record.name, fullName: record.fullName }, own };
+}
+
+/** The module source the bundle carries for a catalogue: its compact form, or the source when it has none. */
+function compactCatalogue(filename, src) {
+  const compact = compactForm(filename, src);
+  if (!compact) {
+    return src;
+  }
   return [
     "import { overEnglish } from './overEnglish';",
-    `export const ${name} = overEnglish(${JSON.stringify(meta)}, ${JSON.stringify(own)});`,
+    `export const ${compact.name} = overEnglish(${JSON.stringify(compact.meta)}, ${JSON.stringify(compact.own)});`,
     '',
   ].join('\n');
 }
@@ -134,4 +144,4 @@ function getCacheKey(...rest) {
   return key.digest('hex');
 }
 
-module.exports = { transform, getCacheKey, compactCatalogue, ownTexts };
+module.exports = { transform, getCacheKey, compactCatalogue, compactForm, ownTexts };

@@ -434,3 +434,47 @@ describe('fonts', () => {
     expect(require(join(root, 'react-native.config.js')).assets).toEqual(['./assets/fonts']);
   });
 });
+
+describe("the app's reader of files shipped beside the bundle", () => {
+  const KOTLIN = 'android/app/src/main/java/com/movantica/BundledFilesModule.kt';
+  const OBJC = 'ios/Movantica/BundledFiles.m';
+  const { NATIVE_MODULE } = jest.requireActual('../src/platform/bundledFiles/index.native') as { NATIVE_MODULE: string };
+  const { getAndroidResourceIdentifier, getAndroidResourceFolderName } = jest.requireActual('@react-native/assets-registry/path-support');
+  const { EXTENSION } = jest.requireActual('./catalogueFiles.cjs') as { EXTENSION: string };
+  const catalogueCodes = readdirSync(join(root, 'src/i18n'))
+    .map((file) => /^([a-z]{2})\.ts$/.exec(file)?.[1])
+    .filter((code): code is string => code !== undefined && code !== 'en');
+  const androidNameOf = (code: string) =>
+    getAndroidResourceIdentifier({ httpServerLocation: '/assets/build/catalogues', name: code, type: EXTENSION });
+
+  it('is registered on Android under the name the port asks for, with the method the port calls', () => {
+    const kotlin = read(KOTLIN);
+    expect(kotlin).toContain(`const val NAME = "${NATIVE_MODULE}"`);
+    expect(kotlin).toMatch(/@ReactMethod\s+fun readText\(name: String, promise: Promise\)/);
+    expect(read('android/app/src/main/java/com/movantica/MainApplication.kt')).toMatch(/^\s*add\(BundledFilesPackage\(\)\)$/m);
+  });
+
+  it('reads on Android exactly the raw resource names the bundle step gives the catalogues, and never a path', () => {
+    const pattern = new RegExp(/RESOURCE_NAME = Regex\("([^"]+)"\)/.exec(read(KOTLIN))![1]);
+    expect(catalogueCodes.length).toBe(9);
+    for (const code of catalogueCodes) {
+      expect(getAndroidResourceFolderName({ type: EXTENSION }, 1)).toBe('raw');
+      expect(androidNameOf(code)).toMatch(pattern);
+    }
+    for (const refused of ['', '..', '../build_catalogues_de', 'raw/build_catalogues_de', 'raw\\de', 'de.catalogue', 'Build_catalogues_de', '/data/x']) {
+      expect([refused, pattern.test(refused)]).toEqual([refused, false]);
+    }
+  });
+
+  it('is built into the iOS app under the name the port asks for, and reads only inside its assets folder', () => {
+    const objc = read(OBJC);
+    expect(objc).toContain(`RCT_EXPORT_MODULE(${NATIVE_MODULE})`);
+    expect(objc).toMatch(/RCT_EXPORT_METHOD\(readText : \(NSString \*\)location resolve/);
+    expect(objc).toContain('containsObject:@".."');
+    expect(objc).toContain('stringByResolvingSymlinksInPath');
+    const pbxproj = read(PBXPROJ);
+    const sources = /\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[^}]*files = \(([^)]*)\)/.exec(pbxproj)?.[1] ?? '';
+    expect(sources).toContain('/* BundledFiles.m in Sources */');
+    expect(pbxproj).toContain('path = Movantica/BundledFiles.m;');
+  });
+});

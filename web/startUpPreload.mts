@@ -10,7 +10,7 @@ const FONT_FILE = /\.(?:ttf|otf|woff2?)$/;
  * What the app fetches as soon as it runs, asked for by the page beside the app's script instead of after it, by a
  * small script at the top of the page:
  * - the catalogue of the browser's language, a chunk the app imports at start (the script reads the browser's
- *   language as the app does, see src/core/texts/locale.ts), or English, the fallback, for a language without one;
+ *   language as the app does, see src/core/texts/locale.ts);
  * - the theme's fonts, which the app loads at start: fetched after the app's script, they would hold the
  *   browser's few connections to the server while the first requests of the initial load wait for one.
  */
@@ -47,7 +47,7 @@ export function startUpPreload(): Plugin {
           `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts.sort())};` +
           `function a(r,h,s){var p=document.createElement('link');p.rel=r;p.href=h;if(s){p.as='font';p.type=s;p.crossOrigin='';}document.head.appendChild(p);}` +
           `var l=((navigator.language||'de-DE').replace(/_/g,'-').toLowerCase()).split('-')[0];` +
-          `var c=Object.prototype.hasOwnProperty.call(f,l)?f[l]:f.en;if(c){a('modulepreload',c);}` +
+          `if(Object.prototype.hasOwnProperty.call(f,l)){a('modulepreload',f[l]);}` +
           `for(var i=0;i<t.length;i+=1){a('preload',t[i],'font/'+t[i].split('.').pop());}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },

@@ -1,14 +1,13 @@
 // Front door of the text catalogues: registers the language table with the core's text lookup when loaded.
-// The phone's language loads at start, English with it where that one is missing; every other catalogue loads when
-// the lookup asks for it.
+// English, the fallback, is always at hand; every other catalogue loads when the lookup asks for it.
 import { registerCatalogues, type LanguageTable } from '../core';
-import { english } from './english';
+import { en } from './en';
 import { loaders } from './loaders';
 
 /** Language code to catalogue, in lookup order; "nb" shares the Norwegian loader, "i18n" is the labels mode. */
 export const languageTable: LanguageTable = [
   ['de', loaders.de],
-  ['en', english],
+  ['en', en],
   ['fr', loaders.fr],
   ['pl', loaders.pl],
   ['hu', loaders.hu],
@@ -23,4 +22,5 @@ export const languageTable: LanguageTable = [
 
 registerCatalogues(languageTable);
 
+export { en };
 export type { CatalogueShape, EnglishShape, ShapedCatalogue } from './catalogueShape';

@@ -1,5 +1,6 @@
-// The phone's catalogue loaders: each catalogue is a module of the bundle that runs only when first required, so
-// a phone loads its own language (and the fallback) and no other. Jest and the type check use these too.
+// The catalogue loaders of the tests and the type check: each catalogue is a module that runs only when first
+// required. The phone reads its catalogues from files beside the bundle (loaders.native.ts), the browser fetches
+// chunks (loaders.web.ts); Jest is pointed here (jest.config.js), so every language is at hand at once.
 import type { CatalogueLoader, TranslationCatalogue } from '../core';
 
 // The app's type check carries no Node types; Metro's module system gives every module `require`.

@@ -44,59 +44,6 @@ function browserIn(locale: string) {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The lookup on a browser reporting `locale` whose English is a chunk as well, as the browser's build has it. */
-function browserWithEnglishChunkIn(locale: string) {
-  const chunks = { de: chunk(tiny('de', 'Hallo')), en: chunk(tiny('en', 'Hello')) };
-  let texts: Texts | undefined;
-  jest.isolateModules(() => {
-    require('../../platform/appShell/fake').appShellFake.setLocale(locale);
-    texts = require('./index');
-  });
-  texts!.registerCatalogues([
-    ['de', chunks.de.load],
-    ['en', chunks.en.load],
-  ]);
-  return { texts: texts!, chunks };
-}
-
-describe('the fallback behind a chunk', () => {
-  it("fetches only the phone language's catalogue when it has one", async () => {
-    const { texts, chunks } = browserWithEnglishChunkIn('de-DE');
-    await chunks.de.arrive();
-    await texts.whenTextsReady();
-    expect(chunks.en.load).not.toHaveBeenCalled();
-    expect(texts.t('greeting')).toBe('Hallo');
-  });
-
-  it.each([
-    ['has no catalogue', 'ja-JP', () => undefined],
-    ['fails to load', 'de-DE', (chunks: ReturnType<typeof browserWithEnglishChunkIn>['chunks']) => chunks.de.fail()],
-  ])('fetches the fallback when the phone language %s, and is ready once it is in', async (_case, locale, before) => {
-    const { texts, chunks } = browserWithEnglishChunkIn(locale);
-    before(chunks);
-    let ready = false;
-    texts.whenTextsReady().then(() => {
-      ready = true;
-    });
-    await flush();
-    expect(chunks.en.load).toHaveBeenCalledTimes(1);
-    expect(ready).toBe(false);
-    await chunks.en.arrive();
-    await flush();
-    expect(ready).toBe(true);
-    expect(texts.t('greeting')).toBe('Hello');
-  });
-
-  it('is ready with the missing-text form when the fallback fails as well', async () => {
-    const { texts, chunks } = browserWithEnglishChunkIn('de-DE');
-    chunks.de.fail();
-    await flush();
-    chunks.en.fail();
-    await texts.whenTextsReady();
-    expect(texts.t('greeting')).toBe('Missing Translation: greeting');
-  });
-});
-
 describe('catalogues loaded when chosen', () => {
   it("asks at start for the phone language's chunk only, and is ready when it is in", async () => {
     const { texts, chunks } = browserIn('de-DE');

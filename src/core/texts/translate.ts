@@ -12,22 +12,19 @@ let labelsShown = false;
 let startUpLoads: Promise<void> = Promise.resolve();
 
 /**
- * Hands the language table to the lookup and loads the catalogues it reads from the start: the phone's language,
- * and the fallback where that language has no catalogue or its load fails (a fallback at hand in the table, as on
- * the phone, is there anyway; in the browser a full catalogue of the phone's language needs no English beside it).
- * Every other catalogue loads when it is chosen.
+ * Hands the language table to the lookup and loads the two catalogues it reads from the start: the phone's
+ * language and the fallback. Every other catalogue loads when it is chosen.
  */
 export function registerCatalogues(entries: LanguageTable): void {
   registerTable(entries);
-  const fallback = () => loadCatalogue(FALLBACK_CODE).catch(() => undefined);
-  startUpLoads = loadCatalogue(phoneLanguage)
-    .then((catalogue) => catalogue ?? fallback(), fallback)
-    .then(() => undefined);
+  const loads = [phoneLanguage, FALLBACK_CODE].map((code) => loadCatalogue(code).catch(() => undefined));
+  startUpLoads = Promise.all(loads).then(() => undefined);
 }
 
 /**
  * Settles when the start-up catalogues are in (or failed to load: the lookup then shows the fallback's texts).
- * The browser waits for it before the first draw; on the phone the catalogues are in when the table is.
+ * The browser waits for it before the first draw, and so does the phone's root (src/phoneRoot.tsx): the phone
+ * reads its language's catalogue from a file beside the bundle.
  */
 export function whenTextsReady(): Promise<void> {
   return startUpLoads;
