@@ -1,13 +1,14 @@
 package com.movantica
 
 import android.content.res.Resources
-import com.facebook.react.ReactPackage
+import com.facebook.react.BaseReactPackage
 import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContextBaseJavaModule
 import com.facebook.react.bridge.ReactMethod
-import com.facebook.react.uimanager.ViewManager
+import com.facebook.react.module.model.ReactModuleInfo
+import com.facebook.react.module.model.ReactModuleInfoProvider
 import java.io.IOException
 
 /**
@@ -49,9 +50,21 @@ class BundledFilesModule(context: ReactApplicationContext) : ReactContextBaseJav
 }
 
 /** Hands the reader to React Native (MainApplication adds it beside the autolinked packages). */
-class BundledFilesPackage : ReactPackage {
-  override fun createNativeModules(reactContext: ReactApplicationContext): List<NativeModule> =
-    listOf(BundledFilesModule(reactContext))
+class BundledFilesPackage : BaseReactPackage() {
+  override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
+    if (name == BundledFilesModule.NAME) BundledFilesModule(reactContext) else null
 
-  override fun createViewManagers(reactContext: ReactApplicationContext): List<ViewManager<*, *>> = emptyList()
+  override fun getReactModuleInfoProvider(): ReactModuleInfoProvider = ReactModuleInfoProvider {
+    mapOf(
+      BundledFilesModule.NAME to
+        ReactModuleInfo(
+          BundledFilesModule.NAME,
+          BundledFilesModule::class.java.name,
+          false, // canOverrideExistingModule
+          false, // needsEagerInit
+          false, // isCxxModule
+          false, // isTurboModule: a plain module, reached through React Native's interop layer
+        ),
+    )
+  }
 }
