@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import {
   colors,
   getCompany,

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import {
   colors,
   filterList,

@@ -1,7 +1,7 @@
 // The booking calendar of one booked vehicle: its slice, the vehicle's bookings, the free slots between them,
 // the day view's geometry and the actions behind every tap and date change of the calendar screen.
 import { DateTime } from 'luxon';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import {
   batchActions,
   bookingOverlapWithBooking,

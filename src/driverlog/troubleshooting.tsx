@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import {
   colors,
   companyHasFeature,

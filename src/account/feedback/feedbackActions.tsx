@@ -1,5 +1,5 @@
 import React from 'react';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { colors, config, getBaseUrl, getFeatureSettings, requestService, sendFeedBackEmail, t, transitionTo } from '../../core';
 import type { AppState, AppThunk } from '../../core';
 import { appShell } from '../../platform/appShell';

@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { dateMillis } from '../dates';
 import { canBook, collectionData, getKeyManagementBooking, getMyBookings, getSignedInCompany, getSignedInUser } from '../selectors';
 import type { AppState } from '../store';

@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import type { AppState } from '../store';
 import type { Location } from '../types';
 import { getLocations } from './collectionSelectors';

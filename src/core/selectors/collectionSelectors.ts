@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { selectCollection } from '../collections';
 import type { CollectionEntry } from '../collections';
 import type { AppState } from '../store';

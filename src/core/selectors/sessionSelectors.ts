@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { companyHasFeature, getCompany, getUser, userHasPermission } from '../session';
 import type { AppState } from '../store';
 import type { Company, User, UserTask } from '../types';

@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { isBikeBooking } from '../dates';
 import { buildLocationLengthUnit } from '../locations';
 import type { LengthUnitLabel } from '../locations';

@@ -1,4 +1,4 @@
-import { createSelector, lruMemoize } from '@reduxjs/toolkit';
+import { createSelector, lruMemoize } from 'reselect';
 import type { AppState } from '../store';
 import type { AuthToken, Company, User } from '../types';
 import { TOKEN_KEY } from './tokenSlice';

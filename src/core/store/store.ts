@@ -1,5 +1,7 @@
-import { configureStore } from '@reduxjs/toolkit';
-import type { ThunkDispatch } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Middleware } from 'redux';
+import { thunk } from 'redux-thunk';
+import type { ThunkDispatch } from 'redux-thunk';
 import { isActionBatch } from './batch';
 import { takeRegistrySnapshot } from './registry';
 import type { AppAction, SliceReducer } from './registry';
@@ -52,15 +54,10 @@ let store: AppStore | undefined;
 
 function buildStore(): AppStore {
   const snapshot = takeRegistrySnapshot();
-  return configureStore({
-    reducer: unfoldBatches(combineSlices(snapshot.reducers)) as any,
-    // Zoned dates live in the store, so the serializability check stays off; the thunk middleware runs first.
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false, actionCreatorCheck: false }).concat(
-        snapshot.middlewares,
-      ) as any,
-    devTools: false,
-  }) as unknown as AppStore;
+  // The asynchronous-action middleware runs first, then the registered ones in their order. Zoned dates live in
+  // the store, so no serializability or immutability checks run over it.
+  const middlewares = [thunk, ...snapshot.middlewares] as Middleware[];
+  return createStore(unfoldBatches(combineSlices(snapshot.reducers)) as any, applyMiddleware(...middlewares)) as unknown as AppStore;
 }
 
 /** The one store: built from what is registered at the first call, the same store after. */

@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { getFeatures, getPermissions } from '../session';
 import type { AppState } from '../store';
 

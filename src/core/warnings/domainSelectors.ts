@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { config } from '../config';
 import { isBikeBooking } from '../dates';
 import { encodePath, encodePathPart } from '../http';

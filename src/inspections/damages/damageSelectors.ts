@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import { getDamageAreaNumber, getKeyManagementBooking, getKeyManagementVehicle, getLocations, getVehicleDamages } from '../../core';
 import type { AppState } from '../../core';
 import type { Damage, DamagePictures, LocalDamagePicture } from './damageSlices';

@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import type { ComponentType } from 'react';
 import { getConnectedVehicles, getKeyManagementBooking } from '../../core';
 import type { AppState, AppThunk, Vehicle } from '../../core';
