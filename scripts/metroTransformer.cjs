@@ -9,6 +9,7 @@ const fs = require('fs');
 const path = require('path');
 const vm = require('vm');
 const babel = require('@babel/core');
+const { compactReexports } = require('./compactReexports.cjs');
 // React Native's own transformer, as its Metro configuration names it.
 const upstream = require(
   require.resolve('@react-native/metro-babel-transformer', {
@@ -131,14 +132,22 @@ function compactCatalogue(filename, src) {
   ].join('\n');
 }
 
+// Our own modules, whose front doors re-export many names (see compactReexports.cjs); packages stay as built.
+const OWN_SOURCE = /(?:^|[\\/])src[\\/][^\\/].*\.tsx?$/;
+
 function transform(args) {
-  return upstream.transform(CATALOGUE.test(args.filename) ? { ...args, src: compactCatalogue(args.filename, args.src) } : args);
+  const result = upstream.transform(CATALOGUE.test(args.filename) ? { ...args, src: compactCatalogue(args.filename, args.src) } : args);
+  if (result.ast && OWN_SOURCE.test(args.filename) && !/[\\/]node_modules[\\/]/.test(args.filename)) {
+    compactReexports(result.ast);
+  }
+  return result;
 }
 
 function getCacheKey(...rest) {
   const key = crypto.createHash('md5');
   key.update(upstream.getCacheKey(...rest));
   key.update(fs.readFileSync(path.join(__dirname, 'metroTransformer.cjs')));
+  key.update(fs.readFileSync(path.join(__dirname, 'compactReexports.cjs')));
   // Every catalogue is shortened against the English texts: a change to them changes every catalogue module.
   key.update(fs.readFileSync(path.join(I18N, 'en.ts')));
   return key.digest('hex');
