@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { demoServerPort } from '../scripts/demoServerPort.mts';
+import { compactCatalogues } from './compactCatalogues.mts';
 import { ownModuleSideEffects } from './ownModuleSideEffects.mts';
 import { startUpPreload } from './startUpPreload.mts';
 import { reactNativeWebConfig } from './viteShared.mts';
@@ -10,7 +11,7 @@ const shared = reactNativeWebConfig();
 export default defineConfig({
   ...shared,
   // `npm start` on another port builds the demo edition for that port.
-  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), startUpPreload(), ownModuleSideEffects()],
+  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), startUpPreload(), ownModuleSideEffects(), compactCatalogues()],
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   build: {
