@@ -11,7 +11,7 @@ function toNetworkState(state: NetInfoState): NetworkState {
   };
 }
 
-// The library serves the phone and the browser alike.
+// The phone reads the library; the browser its own online state (index.web.ts).
 export const netInfo = {
   fetch: async () => toNetworkState(await NetInfo.fetch()),
   subscribe: (listener) => NetInfo.addEventListener((state) => listener(toNetworkState(state))),
