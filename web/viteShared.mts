@@ -7,7 +7,11 @@ export function reactNativeWebConfig(): Pick<UserConfig, 'plugins' | 'resolve' |
   return {
     plugins: [react()],
     resolve: {
-      alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./reactNativeShim.ts', import.meta.url)) }],
+      alias: [
+        { find: /^react-native$/, replacement: fileURLToPath(new URL('./reactNativeShim.ts', import.meta.url)) },
+        // Drawings and icons in the browser are plain <svg> elements of our own, without the phone library's layers.
+        { find: /^react-native-svg$/, replacement: fileURLToPath(new URL('../src/platform/svg/index.web.tsx', import.meta.url)) },
+      ],
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
     },
     define: {
