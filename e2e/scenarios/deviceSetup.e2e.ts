@@ -91,10 +91,10 @@ export default [
       `the Golf carries the dongle with its options: ${JSON.stringify(geoTab)}`,
     );
 
-    // Back on the list, the paired Golf is gone.
+    // Back on the list, which reloads when it shows again, the paired Golf is gone and the others stay.
     await page.getByTestId('successPage.ok').click();
     await page.getByTestId('deviceSetup').waitFor(WAIT);
-    await page.getByTestId(`deviceSetup.vehicle.${seedIds.vehicle(2)}`).waitFor(WAIT);
-    check((await page.getByTestId(`deviceSetup.vehicle.${golf}`).count()) === 0, 'the paired Golf leaves the list');
+    await page.getByTestId(`deviceSetup.vehicle.${golf}`).waitFor({ ...WAIT, state: 'detached' });
+    check((await page.getByTestId(`deviceSetup.vehicle.${seedIds.vehicle(2)}`).count()) === 1, 'the other vehicles without a dongle stay in the list');
   }),
 ];
