@@ -2,7 +2,8 @@
 // name, each `Object.defineProperty(exports, "a", { enumerable: true, get: function () { return _x.a; } })`, about a
 // hundred bytes a name once minified. The front doors of the core, the shared UI and every feature re-export
 // hundreds of names, so the getters that read one source are written as one loop over the names instead. The
-// getters stay live and enumerable and are defined before the module's imports run, as before.
+// getters stay live and enumerable and are defined before the module's imports run, as before. The module's
+// `__esModule` mark is written as a plain assignment.
 const t = require('@babel/types');
 const generate = require('@babel/generator').default;
 
@@ -171,8 +172,36 @@ function compactReexports(ast) {
       compacted += group.names.length;
     }
   }
-  program.body = [...head, ...body.slice(headEnd)];
+  program.body = [...head.map(shortEsModuleMark), ...body.slice(headEnd)];
   return compacted;
+}
+
+/**
+ * `Object.defineProperty(exports, "__esModule", { value: true })` as `exports.__esModule = true`: the mark then
+ * counts among the module's keys, which every reader of a module's keys skips (Babel's `export *` loop, the interop
+ * helpers); no code of ours lists a module's keys.
+ */
+function shortEsModuleMark(statement) {
+  if (!t.isExpressionStatement(statement) || !t.isCallExpression(statement.expression)) {
+    return statement;
+  }
+  const { callee, arguments: args } = statement.expression;
+  const isMark =
+    t.isMemberExpression(callee) &&
+    t.isIdentifier(callee.object, { name: 'Object' }) &&
+    t.isIdentifier(callee.property, { name: 'defineProperty' }) &&
+    args.length === 3 &&
+    isExportsIdentifier(args[0]) &&
+    t.isStringLiteral(args[1], { value: '__esModule' }) &&
+    t.isObjectExpression(args[2]) &&
+    args[2].properties.length === 1 &&
+    t.isObjectProperty(args[2].properties[0]) &&
+    t.isIdentifier(args[2].properties[0].key, { name: 'value' }) &&
+    t.isBooleanLiteral(args[2].properties[0].value, { value: true });
+  if (!isMark) {
+    return statement;
+  }
+  return t.expressionStatement(t.assignmentExpression('=', t.memberExpression(t.identifier('exports'), t.identifier('__esModule')), t.booleanLiteral(true)));
 }
 
 module.exports = { compactReexports };

@@ -36,7 +36,7 @@ interface Sources {
 }
 
 /** Runs a module's CommonJS code against hand-made dependencies and gives its exports and what it registered. */
-function evaluate(code: string) {
+function evaluate(code: string, extra: Record<string, unknown> = {}) {
   const one: Sources['one'] = {
     zeta: 26,
     alpha: 1,
@@ -53,6 +53,7 @@ function evaluate(code: string) {
     './three': { __esModule: true, theta: 8, iota: 9 },
     './Thing': { __esModule: true, default: 'the thing' },
     './star': { __esModule: true, starred: '*', own: 'shadowed' },
+    ...extra,
   };
   const sources = modules['./one'] as Sources['one'];
   const require = (name: string) => {
@@ -73,8 +74,12 @@ describe('re-export getters of a front door', () => {
   it('gives the same exports, each live and enumerable, and the same registrations', () => {
     const plain = evaluate(commonJs(FRONT_DOOR, false).code);
     const compact = evaluate(commonJs(FRONT_DOOR, true).code);
-    expect(Object.keys(compact.exports).sort()).toEqual(Object.keys(plain.exports).sort());
-    expect({ ...compact.exports }).toEqual({ ...plain.exports });
+    // The mark becomes one of the keys; Babel's own readers of a module's keys skip it.
+    expect(compact.exports.__esModule).toBe(true);
+    expect(plain.exports.__esModule).toBe(true);
+    const compactNames = Object.fromEntries(Object.entries(compact.exports).filter(([name]) => name !== '__esModule'));
+    expect(Object.keys(compactNames).sort()).toEqual(Object.keys(plain.exports).sort());
+    expect(compactNames).toEqual({ ...plain.exports });
     expect(compact.registered).toEqual(['door']);
     for (const name of Object.keys(plain.exports)) {
       expect(Object.getOwnPropertyDescriptor(compact.exports, name)).toMatchObject({ enumerable: true });
@@ -95,12 +100,21 @@ describe('re-export getters of a front door', () => {
     expect(code.length).toBeLessThan(commonJs(FRONT_DOOR, false).code.length);
   });
 
+  it('lets a star re-export of a compacted module pass on its names but not the mark', () => {
+    const inner = commonJs("export { alpha, gamma, zeta } from './one';", true).code;
+    const outer = evaluate(commonJs("export * from './star';", true).code.replace('"./star"', '"./inner"'), { './inner': evaluate(inner).exports });
+    expect(Object.keys(outer.exports).sort()).toEqual(['__esModule', 'alpha', 'gamma', 'zeta']);
+    // Its own mark, not a getter onto the inner module's.
+    expect(Object.getOwnPropertyDescriptor(outer.exports, '__esModule')).toEqual({ value: true, writable: true, enumerable: true, configurable: true });
+    expect(outer.exports.alpha).toBe(1);
+  });
+
   it.each([
     ['a module without re-exports', 'export const a = 1; export function b() { return a; }'],
     ['re-exports after the imports ran', "import { x } from './x'; x(); Object.defineProperty(exports, 'p', { enumerable: true, get: function () { return y.p; } });"],
-  ])('leaves %s as it is', (_case, source) => {
+  ])('leaves %s as it is but for the mark', (_case, source) => {
     const { code, compacted } = commonJs(source, true);
     expect(compacted).toBe(0);
-    expect(code).toBe(commonJs(source, false).code);
+    expect(code).toBe(commonJs(source, false).code.replace('Object.defineProperty(exports,"__esModule",{value:true});', 'exports.__esModule=true;'));
   });
 });
