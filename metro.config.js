@@ -12,6 +12,13 @@ const defaults = getDefaultConfig(__dirname);
 const SENTRY_CORE_MODULE = /^@sentry\/core\/(build\/esm\/[\w/.-]+\.js)$/;
 const sentryCoreRoot = path.dirname(require.resolve('@sentry/core/package.json'));
 
+// The drawing library's front door brings every element, filter and loader it has: the app and the icon set reach
+// it through an entry of our own with only the elements they draw, and the library's SVG text drawing gets the
+// same few elements in place of its table of all of them.
+const SVG_ENTRY = path.join(__dirname, 'src/platform/svg/index.native.ts');
+const SVG_XML_TAGS = path.join(__dirname, 'src/platform/svg/xmlTags.native.ts');
+const SVG_XML_MODULE = /[\\/]react-native-svg[\\/]src[\\/]xml\.tsx$/;
+
 /** Metro bundles the phone app; the simulated bench, tests and web entry never join it. */
 const config = {
   transformer: {
@@ -24,6 +31,12 @@ const config = {
       const sentryModule = SENTRY_CORE_MODULE.exec(moduleName);
       if (sentryModule) {
         return { type: 'sourceFile', filePath: path.join(sentryCoreRoot, sentryModule[1]) };
+      }
+      if (moduleName === 'react-native-svg') {
+        return { type: 'sourceFile', filePath: SVG_ENTRY };
+      }
+      if (moduleName === './xmlTags' && SVG_XML_MODULE.test(context.originModulePath)) {
+        return { type: 'sourceFile', filePath: SVG_XML_TAGS };
       }
       return context.resolveRequest(context, moduleName, platform);
     },

@@ -3,6 +3,7 @@
 import React, { createElement, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { DRAWING_ELEMENTS } from './drawingElements';
 import type { CircleProps, ElementProps, LineProps, PathProps, RectProps, SvgProps, TextProps, XmlNode, XmlParser, XmlProps } from './types';
 
 export type * from './types';
@@ -93,9 +94,7 @@ const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 const CDATA_NODE = 4;
 
-// The shapes and texts a drawing may hold. Everything else is left out with all it contains: scripts, styles,
-// embedded pages, pictures, links, references to other elements or files.
-const ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon', 'text', 'tspan']);
+const ELEMENTS: ReadonlySet<string> = new Set(DRAWING_ELEMENTS);
 const TEXT_ELEMENTS = new Set(['text', 'tspan']);
 
 // The attributes kept, under their React names: geometry, paint and text layout. Event handlers, links and ids are
