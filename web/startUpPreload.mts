@@ -25,15 +25,22 @@ export function startUpPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const files: Record<string, string> = {};
+        const files: Record<string, string[]> = {};
         const fonts: string[] = [];
-        for (const output of Object.values(context.bundle ?? {})) {
+        const bundle = context.bundle ?? {};
+        for (const output of Object.values(bundle)) {
           if (output.type === 'asset' && FONT_FILE.test(output.fileName)) {
             fonts.push(`${base}${output.fileName}`);
           }
           const language = output.type === 'chunk' ? CATALOGUE_MODULE.exec(output.facadeModuleId ?? '')?.[1] : undefined;
           if (output.type === 'chunk' && language) {
-            files[language] = `${base}${output.fileName}`;
+            // With the chunks it imports (the code that fills in English), which the page would otherwise ask for
+            // only once the catalogue arrived; the start-up script itself is on its way already.
+            const imports = output.imports.filter((name) => {
+              const imported = bundle[name];
+              return imported?.type === 'chunk' && !imported.isEntry;
+            });
+            files[language] = [output.fileName, ...imports].map((name) => `${base}${name}`);
           }
         }
         for (const [language, catalogue] of Object.entries(SHARED_CATALOGUES)) {
@@ -47,7 +54,7 @@ export function startUpPreload(): Plugin {
           `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts.sort())};` +
           `function a(r,h,s){var p=document.createElement('link');p.rel=r;p.href=h;if(s){p.as='font';p.type=s;p.crossOrigin='';}document.head.appendChild(p);}` +
           `var l=((navigator.language||'de-DE').replace(/_/g,'-').toLowerCase()).split('-')[0];` +
-          `if(Object.prototype.hasOwnProperty.call(f,l)){a('modulepreload',f[l]);}` +
+          `if(Object.prototype.hasOwnProperty.call(f,l)){for(var j=0;j<f[l].length;j+=1){a('modulepreload',f[l][j]);}}` +
           `for(var i=0;i<t.length;i+=1){a('preload',t[i],'font/'+t[i].split('.').pop());}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
