@@ -7,9 +7,11 @@ module.exports = {
     '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/([\\w-]+)$': '<rootDir>/src/platform/$1/fake.ts',
     // The phone's crash reporter takes single modules of the vendor's core package, which "exports" does not list.
     '^@sentry/core/(build/esm/.+)$': '<rootDir>/node_modules/@sentry/core/$1',
-    // The phone reads its catalogues from files beside the bundle (loaders.native.ts, over the bundled-files port);
+    // The phone reads its catalogues, English too, from files beside the bundle (loaders.native.ts and
+    // english.native.ts, over the bundled-files port);
     // tests take the catalogue modules as they stand, so every language is at hand when first asked for.
     '^\\./loaders$': '<rootDir>/src/i18n/loaders.ts',
+    '^\\./english$': '<rootDir>/src/i18n/english.ts',
   },
   // The native projects' build output (Gradle, CocoaPods) is no module of ours.
   modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],

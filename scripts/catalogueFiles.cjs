@@ -1,11 +1,11 @@
-// The phone's text catalogues other than English, written as files that ship beside the bundle instead of inside
-// it: each file is the JSON of [meta, own texts] in the compact form of scripts/metroTransformer.cjs, which
-// src/i18n/catalogueFile.ts reads back and fills in from English. metro.config.js writes them whenever Metro
+// The phone's text catalogues, written as files that ship beside the bundle instead of inside it: English as the
+// JSON of its record, every other one as the JSON of [meta, own texts] in the compact form of
+// scripts/metroTransformer.cjs, which src/i18n/catalogueFile.ts reads back and fills in from English. metro.config.js writes them whenever Metro
 // starts (a bundle, the bench, the native builds' bundle steps, the packager), before Metro looks at the files;
 // they are build output and never committed.
 const fs = require('fs');
 const path = require('path');
-const { compactForm } = require('./metroTransformer.cjs');
+const { compactForm, englishCatalogue } = require('./metroTransformer.cjs');
 
 const ROOT = path.join(__dirname, '..');
 const I18N = path.join(ROOT, 'src', 'i18n');
@@ -13,6 +13,12 @@ const I18N = path.join(ROOT, 'src', 'i18n');
 const FOLDER = path.join(ROOT, 'build', 'catalogues');
 const EXTENSION = 'catalogue';
 const SOURCE = /^([a-z]{2})\.ts$/;
+
+/** The file text of English: its record, members in the source's order. */
+function englishFileText() {
+  const { name, fullName, translation } = englishCatalogue();
+  return `${JSON.stringify({ name, fullName, translation })}\n`;
+}
 
 /** The file text of one catalogue source; throws when the catalogue cannot take the compact form. */
 function catalogueFileText(filename, src) {
@@ -24,7 +30,7 @@ function catalogueFileText(filename, src) {
 }
 
 /**
- * Writes the file of every catalogue but English into the folder, leaving a file whose text is already right
+ * Writes the file of every catalogue into the folder, leaving a file whose text is already right
  * untouched (so a running packager sees no change), and removes the files of catalogues that are gone.
  * Gives the codes written or kept.
  */
@@ -33,11 +39,11 @@ function writeCatalogueFiles(folder = FOLDER) {
   const codes = [];
   for (const file of fs.readdirSync(I18N).sort()) {
     const match = SOURCE.exec(file);
-    if (!match || match[1] === 'en') {
+    if (!match) {
       continue;
     }
     const filename = path.join(I18N, file);
-    const text = catalogueFileText(filename, fs.readFileSync(filename, 'utf8'));
+    const text = match[1] === 'en' ? englishFileText() : catalogueFileText(filename, fs.readFileSync(filename, 'utf8'));
     const target = path.join(folder, `${match[1]}.${EXTENSION}`);
     if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text) {
       fs.writeFileSync(target, text);
@@ -52,4 +58,4 @@ function writeCatalogueFiles(folder = FOLDER) {
   return codes;
 }
 
-module.exports = { catalogueFileText, writeCatalogueFiles, FOLDER, EXTENSION };
+module.exports = { catalogueFileText, englishFileText, writeCatalogueFiles, FOLDER, EXTENSION };

@@ -17,12 +17,15 @@ beforeEach(() => {
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('catalogue files', () => {
-  it('writes one file for each catalogue but English, as the pair of its name and its own texts', () => {
-    expect(writeCatalogueFiles(folder)).toEqual(['de', 'es', 'fr', 'hu', 'it', 'nl', 'no', 'pl', 'pt']);
-    expect(readdirSync(folder).sort()).toEqual(['de', 'es', 'fr', 'hu', 'it', 'nl', 'no', 'pl', 'pt'].map((code) => `${code}.catalogue`));
+  it('writes English as its record and every other catalogue as the pair of its name and its own texts', () => {
+    const codes = ['de', 'en', 'es', 'fr', 'hu', 'it', 'nl', 'no', 'pl', 'pt'];
+    expect(writeCatalogueFiles(folder)).toEqual(codes);
+    expect(readdirSync(folder).sort()).toEqual(codes.map((code) => `${code}.catalogue`));
     const [meta, own] = JSON.parse(readFileSync(join(folder, 'de.catalogue'), 'utf8'));
     expect(meta).toEqual({ name: 'de', fullName: 'Deutsch' });
     expect(own.slice(0, 4)).toEqual([0, 'Aus der Mediathek wählen …', 1, 'Foto auswählen']);
+    const english = JSON.parse(readFileSync(join(folder, 'en.catalogue'), 'utf8'));
+    expect(JSON.stringify(english)).toBe(JSON.stringify(jest.requireActual('../src/i18n/en').en));
   });
 
   it('leaves a file that is already right untouched, writes a changed one again and removes one of no catalogue', () => {

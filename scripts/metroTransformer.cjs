@@ -75,12 +75,17 @@ function ownTexts(group, english) {
 }
 
 let english;
-function englishTexts() {
+/** The English catalogue's record, as its module exports it. */
+function englishCatalogue() {
   if (!english) {
     const filename = path.join(I18N, 'en.ts');
-    english = evaluateCatalogue(filename, fs.readFileSync(filename, 'utf8')).record.translation;
+    english = evaluateCatalogue(filename, fs.readFileSync(filename, 'utf8')).record;
   }
   return english;
+}
+
+function englishTexts() {
+  return englishCatalogue().translation;
 }
 
 /** The texts of a group, depth first in member order: the catalogue's leaves, numbered as English numbers them. */
@@ -153,4 +158,4 @@ function getCacheKey(...rest) {
   return key.digest('hex');
 }
 
-module.exports = { transform, getCacheKey, compactCatalogue, compactForm, ownTexts };
+module.exports = { transform, getCacheKey, compactCatalogue, compactForm, englishCatalogue, ownTexts };

@@ -1,6 +1,7 @@
 // The phone's catalogues: files beside the bundle, written by the bundle step and read through the bundled-files
 // port (its fake here) when their language is asked for. The files are the ones the bundle step writes.
 import { de } from './de';
+import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
 import { hu } from './hu';
@@ -13,6 +14,7 @@ import { pt } from './pt';
 import type { ShapedCatalogue } from './catalogueShape';
 
 // The bundle's modules of the files give their numbers in the asset registry.
+jest.mock('../../build/catalogues/en.catalogue', () => 100, { virtual: true });
 jest.mock('../../build/catalogues/de.catalogue', () => 101, { virtual: true });
 jest.mock('../../build/catalogues/fr.catalogue', () => 102, { virtual: true });
 jest.mock('../../build/catalogues/pl.catalogue', () => 103, { virtual: true });
@@ -28,9 +30,12 @@ declare const __dirname: string;
 declare const require: (path: string) => any;
 const { readFileSync } = require('fs') as { readFileSync(path: string, encoding: 'utf8'): string };
 const { join } = require('path') as { join(...parts: string[]): string };
-const writer = require('../../scripts/catalogueFiles.cjs') as { catalogueFileText(filename: string, src: string): string };
+const writer = require('../../scripts/catalogueFiles.cjs') as {
+  catalogueFileText(filename: string, src: string): string;
+  englishFileText(): string;
+};
 
-const FILE_OF: Record<string, number> = { de: 101, fr: 102, pl: 103, hu: 104, nl: 105, no: 106, es: 107, it: 108, pt: 109 };
+const FILE_OF: Record<string, number> = { en: 100, de: 101, fr: 102, pl: 103, hu: 104, nl: 105, no: 106, es: 107, it: 108, pt: 109 };
 
 const written = new Map<string, string>();
 
@@ -38,7 +43,7 @@ const written = new Map<string, string>();
 function fileText(code: string): string {
   if (!written.has(code)) {
     const filename = join(__dirname, `${code}.ts`);
-    written.set(code, writer.catalogueFileText(filename, readFileSync(filename, 'utf8')));
+    written.set(code, code === 'en' ? writer.englishFileText() : writer.catalogueFileText(filename, readFileSync(filename, 'utf8')));
   }
   return written.get(code)!;
 }
@@ -52,6 +57,7 @@ function phoneStartedIn(locale: string, ship: (fake: Fake) => void = shipAll): {
   let fake: Fake | undefined;
   jest.isolateModules(() => {
     jest.doMock('./loaders', () => jest.requireActual('./loaders.native'));
+    jest.doMock('./english', () => jest.requireActual('./english.native'));
     require('../platform/appShell/fake').appShellFake.setLocale(locale);
     fake = require('../platform/bundledFiles/fake').bundledFilesFake;
     ship(fake!);
@@ -70,13 +76,21 @@ function shipAll(fake: Fake): void {
 const TITLE = 'imagePicker.title';
 
 describe('catalogue files on the phone', () => {
-  it('starts in English, reads only the phone language’s file, and has its texts once the start-up loads are in', async () => {
+  it('reads English and the phone language’s file at start, and no other, and has its texts once they are in', async () => {
     const { core, fake } = phoneStartedIn('de-DE');
-    expect(core.t(TITLE)).toBe('Select a photo');
+    expect(core.getCatalogue('en')).toBeUndefined();
     expect(core.getCatalogue('de')).toBeUndefined();
     await core.whenTextsReady();
     expect(core.t(TITLE)).toBe(de.translation.imagePicker.title);
-    expect(fake.reads()).toEqual([FILE_OF.de]);
+    expect(JSON.stringify(core.getCatalogue('en'))).toBe(JSON.stringify(en));
+    expect([...fake.reads()].sort()).toEqual([FILE_OF.en, FILE_OF.de]);
+  });
+
+  it('starts an English phone with the English file alone', async () => {
+    const { core, fake } = phoneStartedIn('en-GB');
+    await core.whenTextsReady();
+    expect(core.t(TITLE)).toBe('Select a photo');
+    expect(fake.reads()).toEqual([FILE_OF.en]);
   });
 
   it.each<[string, ShapedCatalogue, number]>([
@@ -95,21 +109,21 @@ describe('catalogue files on the phone', () => {
     await core.whenTextsReady();
     const loaded = await core.loadCatalogue(code);
     expect(JSON.stringify(loaded)).toBe(JSON.stringify(catalogue));
-    expect(fake.reads()).toEqual([file]);
+    expect(fake.reads()).toEqual([FILE_OF.en, file]);
   });
 
   it('reads a file once for the two codes that share it', async () => {
     const { core, fake } = phoneStartedIn('en-GB');
     const [norwegian, bokmal] = await Promise.all([core.loadCatalogue('no'), core.loadCatalogue('nb')]);
     expect(bokmal).toBe(norwegian);
-    expect(fake.reads()).toEqual([FILE_OF.no]);
+    expect(fake.reads()).toEqual([FILE_OF.en, FILE_OF.no]);
   });
 
-  it('builds the labels mode from English, reading no file', async () => {
+  it('builds the labels mode from English, reading no file of its own', async () => {
     const { core, fake } = phoneStartedIn('de-DE');
     await core.whenTextsReady();
     await expect(core.loadCatalogue('i18n')).resolves.toEqual(labels);
-    expect(fake.reads()).toEqual([FILE_OF.de]);
+    expect([...fake.reads()].sort()).toEqual([FILE_OF.en, FILE_OF.de]);
   });
 
   const german = fileText('de');
@@ -130,7 +144,10 @@ describe('catalogue files on the phone', () => {
     ['text numbers out of order', JSON.stringify([meta, [5, 'x', 3, 'y']]), /text number 3 at 2 is not after 5/],
     ['a text that is no text', JSON.stringify([meta, [0, { text: 'x' }]]), /text 0 is no text/],
   ])('refuses %s: the lookup keeps English, and the next time the file is read again', async (_case, garbled, message) => {
-    const { core, fake } = phoneStartedIn('de-DE', (files) => files.set(FILE_OF.de, garbled));
+    const { core, fake } = phoneStartedIn('de-DE', (files) => {
+      shipAll(files);
+      files.set(FILE_OF.de, garbled);
+    });
     await core.whenTextsReady();
     expect(core.t(TITLE)).toBe('Select a photo');
     await expect(core.loadCatalogue('de')).rejects.toThrow(message);
@@ -139,18 +156,41 @@ describe('catalogue files on the phone', () => {
     fake.set(FILE_OF.de, german);
     await expect(core.loadCatalogue('de')).resolves.toEqual(de);
     expect(core.t(TITLE)).toBe(de.translation.imagePicker.title);
-    expect(fake.reads()).toEqual([FILE_OF.de, FILE_OF.de, FILE_OF.de]);
+    expect(fake.reads().filter((file) => file === FILE_OF.de)).toHaveLength(3);
+    expect(fake.reads().filter((file) => file === FILE_OF.en)).toHaveLength(1);
   });
 
-  it('keeps English when the file cannot be read, and reads it again when the language is asked for next', async () => {
+  it('reads the files again when the language is asked for next after a read failed at start', async () => {
     const { core, fake } = phoneStartedIn('pl-PL', (files) => {
       shipAll(files);
       files.failNext(new Error('No file named build_catalogues_pl is shipped with the app'));
     });
     await core.whenTextsReady();
-    expect(core.t(TITLE)).toBe('Select a photo');
+    // The first read, English's, fails, and Polish with it, which is filled in from English.
     await expect(core.loadCatalogue('pl')).resolves.toEqual(pl);
     expect(core.t(TITLE)).toBe(pl.translation.imagePicker.title);
-    expect(fake.reads()).toEqual([FILE_OF.pl, FILE_OF.pl]);
+    expect(core.getCatalogue('en')).toBeDefined();
+    expect(fake.reads().filter((file) => file === FILE_OF.en)).toHaveLength(2);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['a text that is no JSON', '{"name":"en"', /"en" is no JSON/],
+    ['another name', JSON.stringify({ ...en, name: 'de' }), /no name "en" and full name/],
+    ['no translation', JSON.stringify({ name: 'en', fullName: 'English' }), /the translation is no group of texts/],
+    ['a member that is no text', JSON.stringify({ name: 'en', fullName: 'English', translation: { a: { b: 3 } } }), /a\.b is no group of texts/],
+    ['an empty group', JSON.stringify({ name: 'en', fullName: 'English', translation: { a: {} } }), /a is no group of texts/],
+  ])('refuses an English file with %s, and the phone’s language with it', async (_case, garbled, message) => {
+    const { core, fake } = phoneStartedIn('de-DE', (files) => {
+      shipAll(files);
+      files.set(FILE_OF.en, garbled);
+    });
+    await core.whenTextsReady();
+    expect(core.getCatalogue('en')).toBeUndefined();
+    expect(core.getCatalogue('de')).toBeUndefined();
+    await expect(core.loadCatalogue('en')).rejects.toThrow(message);
+
+    fake.set(FILE_OF.en, fileText('en'));
+    await expect(core.loadCatalogue('de')).resolves.toEqual(de);
+    expect(core.t(TITLE)).toBe(de.translation.imagePicker.title);
   });
 });

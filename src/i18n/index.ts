@@ -1,13 +1,14 @@
 // Front door of the text catalogues: registers the language table with the core's text lookup when loaded.
-// English, the fallback, is always at hand; every other catalogue loads when the lookup asks for it.
+// The phone's language and English, the fallback, load at start (in the browser English is part of the start-up
+// script); every other catalogue loads when the lookup asks for it.
 import { registerCatalogues, type LanguageTable } from '../core';
-import { en } from './en';
+import { english } from './english';
 import { loaders } from './loaders';
 
 /** Language code to catalogue, in lookup order; "nb" shares the Norwegian loader, "i18n" is the labels mode. */
 export const languageTable: LanguageTable = [
   ['de', loaders.de],
-  ['en', en],
+  ['en', english],
   ['fr', loaders.fr],
   ['pl', loaders.pl],
   ['hu', loaders.hu],
@@ -22,5 +23,4 @@ export const languageTable: LanguageTable = [
 
 registerCatalogues(languageTable);
 
-export { en };
 export type { CatalogueShape, EnglishShape, ShapedCatalogue } from './catalogueShape';

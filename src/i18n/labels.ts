@@ -1,22 +1,6 @@
-import type { TranslationGroup } from '../core';
-import type { EnglishShape, ShapedCatalogue } from './catalogueShape';
+import type { ShapedCatalogue } from './catalogueShape';
 import { en } from './en';
+import { labelsOf } from './labelsOf';
 
-function labelGroup(group: TranslationGroup, prefix: string): TranslationGroup {
-  const labelled: Record<string, string | TranslationGroup> = {};
-  for (const [member, value] of Object.entries(group)) {
-    const path = prefix + member;
-    labelled[member] = typeof value === 'string' ? path : labelGroup(value, `${path}.`);
-  }
-  return labelled;
-}
-
-/**
- * The labels catalogue: the English key set, each text being its own dotted key, so that a translator
- * sees on every screen which key produced which text. Built from English so it can never drift from it.
- */
-export const labels: ShapedCatalogue = {
-  name: 'i18n',
-  fullName: 'Labels',
-  translation: labelGroup(en.translation, '') as EnglishShape,
-};
+/** The labels catalogue of this build's English (see labelsOf). */
+export const labels: ShapedCatalogue = labelsOf(en);

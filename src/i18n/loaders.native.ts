@@ -1,9 +1,9 @@
-// The phone's catalogue loaders: English is in the bundle; every other catalogue is a file shipped beside it
-// (scripts/catalogueFiles.cjs writes them when Metro starts), read when its language is asked for. The labels mode
-// is built from English, so it stays a module of the bundle that runs only when first required.
+// The phone's catalogue loaders: every catalogue is a file shipped beside the bundle (scripts/catalogueFiles.cjs
+// writes them when Metro starts), read when its language is asked for; English (english.native.ts) is read at
+// start with the phone's language, and the other files and the labels mode are filled in from it.
 import type { TranslationCatalogue } from '../core';
 import type { BundledFile } from '../platform/bundledFiles';
-import { catalogueFromFile } from './catalogueFile';
+import { catalogueFromFile, labelsFromEnglishFile } from './catalogueFile';
 import type { loaders as moduleLoaders } from './loaders';
 
 // The app's type check carries no Node types; Metro's module system gives every module `require`, and a file of
@@ -23,5 +23,5 @@ export const loaders: typeof moduleLoaders = {
   es: catalogueFromFile('es', () => require('../../build/catalogues/es.catalogue')),
   it: catalogueFromFile('it', () => require('../../build/catalogues/it.catalogue')),
   pt: catalogueFromFile('pt', () => require('../../build/catalogues/pt.catalogue')),
-  labels: () => require('./labels').labels,
+  labels: labelsFromEnglishFile,
 };

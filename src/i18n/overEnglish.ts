@@ -1,34 +1,8 @@
-import type { TranslationGroup } from '../core';
 import type { ShapedCatalogue } from './catalogueShape';
 import { en } from './en';
+import { overEnglishOf } from './overEnglishOf';
 
-/** English with the given texts in place: `own` holds the number of a text (depth first) and its own wording. */
-function fill(english: TranslationGroup, own: ReadonlyMap<number, string>, counter: { next: number }): TranslationGroup {
-  const filled: Record<string, string | TranslationGroup> = {};
-  for (const [member, text] of Object.entries(english)) {
-    if (typeof text === 'string') {
-      filled[member] = own.get(counter.next) ?? text;
-      counter.next += 1;
-    } else {
-      filled[member] = fill(text, own, counter);
-    }
-  }
-  return filled;
-}
-
-/**
- * A whole catalogue from its own texts, given as pairs of a text's number (English's texts numbered depth first in
- * their order) and its wording: every other text holds the English text, in the English key order. The phone bundle
- * carries each catalogue in this form (scripts/metroTransformer.cjs): most languages hold English for many of
- * their texts, and the keys are English's.
- */
-export function overEnglish(
-  meta: { readonly name: string; readonly fullName: string },
-  own: ReadonlyArray<number | string>,
-): ShapedCatalogue {
-  const texts = new Map<number, string>();
-  for (let index = 0; index + 1 < own.length; index += 2) {
-    texts.set(own[index] as number, own[index + 1] as string);
-  }
-  return { name: meta.name, fullName: meta.fullName, translation: fill(en.translation, texts, { next: 0 }) } as ShapedCatalogue;
+/** A catalogue in its compact form over the English catalogue of this build (see overEnglishOf). */
+export function overEnglish(meta: { readonly name: string; readonly fullName: string }, own: ReadonlyArray<number | string>): ShapedCatalogue {
+  return overEnglishOf(en, meta, own);
 }
