@@ -18,6 +18,13 @@ const sentryCoreRoot = path.dirname(require.resolve('@sentry/core/package.json')
 const SVG_ENTRY = path.join(__dirname, 'src/platform/svg/index.native.ts');
 const SVG_XML_TAGS = path.join(__dirname, 'src/platform/svg/xmlTags.native.ts');
 const SVG_XML_MODULE = /[\\/]react-native-svg[\\/]src[\\/]xml\.tsx$/;
+// Its transform extraction reads transform texts with two generated parsers; small readers of the same grammars
+// stand in for them.
+const SVG_TRANSFORM_MODULE = /[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]extractTransform\.ts$/;
+const SVG_TRANSFORM_READERS = {
+  './transform': path.join(__dirname, 'src/platform/svg/transformMatrix.native.ts'),
+  './transformToRn': path.join(__dirname, 'src/platform/svg/transformStyle.native.ts'),
+};
 
 /** Metro bundles the phone app; the simulated bench, tests and web entry never join it. */
 const config = {
@@ -37,6 +44,9 @@ const config = {
       }
       if (moduleName === './xmlTags' && SVG_XML_MODULE.test(context.originModulePath)) {
         return { type: 'sourceFile', filePath: SVG_XML_TAGS };
+      }
+      if (Object.hasOwn(SVG_TRANSFORM_READERS, moduleName) && SVG_TRANSFORM_MODULE.test(context.originModulePath)) {
+        return { type: 'sourceFile', filePath: SVG_TRANSFORM_READERS[moduleName] };
       }
       return context.resolveRequest(context, moduleName, platform);
     },
