@@ -2,7 +2,7 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const path = require('path');
 const { writeCatalogueFiles, EXTENSION: CATALOGUE_EXTENSION } = require('./scripts/catalogueFiles.cjs');
 
-// The catalogues other than English ship as files beside the bundle (src/i18n/loaders.native.ts): written here,
+// The catalogues ship as files beside the bundle (src/i18n/loaders.native.ts, english.native.ts): written here,
 // before Metro looks at the project's files, so every bundle, packager and native build step finds them current.
 writeCatalogueFiles();
 const defaults = getDefaultConfig(__dirname);

@@ -1,9 +1,10 @@
-// Metro's Babel transformer for the phone bundle, with one addition: a text catalogue other than English is
-// bundled with only the texts that differ from English (by number, without their keys), and the module fills in
-// the rest when it first runs
-// (src/i18n/overEnglish.ts). The phone itself ships those catalogues as files in the same compact form
-// (scripts/catalogueFiles.cjs), so a catalogue module reaches the bundle only when something imports it directly. Most catalogues hold English for many of their texts; the record each module gives is
-// the same as its source's. A catalogue whose key set is not the English one is bundled as it stands.
+// Metro's Babel transformer for the phone bundle, with two additions:
+// - a text catalogue other than English is bundled with only the texts that differ from English (by number, without
+//   their keys), and the module fills in the rest when it first runs (src/i18n/overEnglish.ts). The phone itself
+//   ships every catalogue as a file (scripts/catalogueFiles.cjs, in the same compact form), so a catalogue module
+//   reaches the bundle only when something imports it directly. A catalogue whose key set is not the English one is
+//   bundled as it stands;
+// - our own modules' re-export getters are written compactly (scripts/compactReexports.cjs).
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
