@@ -1,8 +1,8 @@
 // Metro's Babel transformer for the phone bundle, with two additions:
 // - a text catalogue other than English is bundled with only the texts that differ from English (by number, without
 //   their keys), and the module fills in the rest when it first runs (src/i18n/overEnglish.ts). The phone itself
-//   ships every catalogue as a file (scripts/catalogueFiles.cjs, in the same compact form), so a catalogue module
-//   reaches the bundle only when something imports it directly. A catalogue whose key set is not the English one is
+//   ships every catalogue as a file (scripts/catalogueFiles.cjs: English as its record, the others in the same
+//   compact form), so a catalogue module reaches the bundle only when something imports it directly. A catalogue whose key set is not the English one is
 //   bundled as it stands;
 // - our own modules' re-export getters are written compactly (scripts/compactReexports.cjs).
 const crypto = require('crypto');
