@@ -25,11 +25,15 @@ import {
   transitionTo,
   validZoneName,
 } from '../core';
-import type { AppAction, AppState, AppThunk, Booking, BookingSlot, CollectionQuery, SliceTable, Vehicle } from '../core';
+import type { AppAction, AppState, AppThunk, Booking, BookingSlot, CollectionQuery, Vehicle } from '../core';
 import { showNotification, showPopup } from '../ui';
 import { latestEndProblem } from './nextStep';
+import { updateCalendar } from './bookingCalendarSlice';
+import type { BookingCalendarState, MonthSection } from './bookingCalendarSlice';
 
-export const UPDATE_CALENDAR = 'bookingCalendar/UPDATE_CALENDAR';
+export { UPDATE_CALENDAR, bookingCalendarSlice, updateCalendar } from './bookingCalendarSlice';
+export type { BookingCalendarState, DayItem, EditedDateIOS, MonthSection } from './bookingCalendarSlice';
+
 export const VEHICLE_BOOKINGS = 'vehicleBookings';
 export const BOOKING_CALENDAR = 'BookingCalendar';
 
@@ -50,42 +54,6 @@ export const DAY_CONTENT_HEIGHT = 2 * calendarScrollMargin + 1440 * heightPerMin
 
 const MINUTE_MS = 60 * 1000;
 const QUARTER_MS = 15 * MINUTE_MS;
-
-export interface DayItem {
-  key: number;
-  day: DateTime;
-}
-
-export interface MonthSection {
-  key: string;
-  data: DayItem[];
-}
-
-export type EditedDateIOS = 'startDate' | 'endDate' | null;
-
-export interface BookingCalendarState {
-  vehicleId?: string;
-  /** The zone the calendar's days, grid and labels are drawn in: the booking's start location's. */
-  zone?: string;
-  now?: DateTime;
-  monthSections?: MonthSection[];
-  selectedDay?: DateTime;
-  chosenFreeSlot?: BookingSlot | null;
-  calendarBooking?: Booking | null;
-  editedDateIOS?: EditedDateIOS;
-}
-
-/** One action type: its `data` is merged field by field over the state. */
-export const bookingCalendarSlice: SliceTable<BookingCalendarState> = {
-  [UPDATE_CALENDAR]: (state, action) => {
-    const data = action.data;
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...state, ...(data as BookingCalendarState) } : state;
-  },
-};
-
-export function updateCalendar(data: Partial<BookingCalendarState>): AppAction {
-  return { type: UPDATE_CALENDAR, data };
-}
 
 const calendarState = (state: AppState): BookingCalendarState => (state.bookingCalendar as BookingCalendarState | undefined) ?? {};
 

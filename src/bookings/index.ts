@@ -3,7 +3,7 @@
 import React from 'react';
 import { registerCard, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
 import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
-import { bookingCalendarSlice } from './bookingCalendar';
+import { bookingCalendarSlice } from './bookingCalendarSlice';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
 import { bookingVehicleListSlice, categoryBookingSlice } from './categoryBooking';
 import { registeredScreens } from './registeredScreens';
