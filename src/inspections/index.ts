@@ -5,14 +5,14 @@ import { registerReducer, registerScreens } from '../core';
 import type { AppThunk } from '../core';
 import { registerInspectionHooks, registerReturnInspectionHooks } from '../keys';
 import { registerDrawings } from '../ui';
-import { fetchVehicleDamages } from './damages/damageActions';
 import { cameraSlice, damagePicturesSlice, newDamageSlice } from './damages/damageSlices';
 import svgAssets from './damages/svgAssets';
 import { registeredScreens } from './registeredScreens';
-import { cleanlinessStatusCheckSlice, showCleanlinessStatusCheckPopup } from './statusCheck/cleanliness';
-import { createVehicleStatusCheck, saveVehicleStatusCheck, showVehicleStatusCheck, showVehicleStatusCheckOnFinish } from './statusCheck/vehicleStatusCheck';
+import { cleanlinessStatusCheckSlice } from './statusCheck/cleanlinessSlice';
 import type { StatusCheckTrigger } from './statusCheck/vehicleStatusCheckSlice';
 import { vehicleStatusCheckSlice } from './statusCheck/vehicleStatusCheckSlice';
+import { withHookActions } from './withHookActions';
+import type { HookActions } from './withHookActions';
 
 registerReducer(vehicleStatusCheckSlice, 'vehicleStatusCheck');
 registerReducer(cleanlinessStatusCheckSlice, 'cleanlinessStatusCheck');
@@ -24,21 +24,23 @@ registerDrawings({ drawings: { damageAreas: svgAssets.damageAreas }, iosPictures
 
 /** Key management starts these without waiting: a failure there shows nothing, and the next lock change retries. */
 const unawaited =
-  (thunk: AppThunk<Promise<unknown>>): AppThunk<void> =>
+  (thunk: (actions: HookActions) => AppThunk<Promise<unknown>>): AppThunk<void> =>
   (dispatch) => {
-    dispatch(thunk).catch(() => undefined);
+    Promise.resolve(withHookActions((actions) => dispatch(thunk(actions)))).catch(() => undefined);
   };
 
 registerInspectionHooks({
   damageScreens: true,
-  fetchVehicleDamages: (vehicleId) => unawaited(fetchVehicleDamages(vehicleId)),
-  createVehicleStatusCheck: (bookingId, trigger) => unawaited(createVehicleStatusCheck(bookingId, trigger as StatusCheckTrigger)),
-  showVehicleStatusCheck: () => unawaited(showVehicleStatusCheck()),
-  showVehicleStatusCheckOnFinish: () => unawaited(showVehicleStatusCheckOnFinish()),
-  showCleanlinessStatusCheckPopup: () => unawaited(showCleanlinessStatusCheckPopup()),
+  fetchVehicleDamages: (vehicleId) => unawaited((actions) => actions.fetchVehicleDamages(vehicleId)),
+  createVehicleStatusCheck: (bookingId, trigger) => unawaited((actions) => actions.createVehicleStatusCheck(bookingId, trigger as StatusCheckTrigger)),
+  showVehicleStatusCheck: () => unawaited((actions) => actions.showVehicleStatusCheck()),
+  showVehicleStatusCheckOnFinish: () => unawaited((actions) => actions.showVehicleStatusCheckOnFinish()),
+  showCleanlinessStatusCheckPopup: () => unawaited((actions) => actions.showCleanlinessStatusCheckPopup()),
 });
-// The key return submits the return check when the driver returns the key.
-registerReturnInspectionHooks({ saveVehicleStatusCheck: () => saveVehicleStatusCheck() });
+// The key return submits the return check when the driver returns the key, and waits for it.
+registerReturnInspectionHooks({
+  saveVehicleStatusCheck: () => (dispatch) => withHookActions((actions) => dispatch(actions.saveVehicleStatusCheck())),
+});
 
 export { getKeyRoads, registerKeyRoads } from './keyRoads';
 export type { KeyRoads } from './keyRoads';

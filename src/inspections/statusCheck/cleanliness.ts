@@ -6,47 +6,16 @@ import {
   requestService,
   setKeymanagementBooking,
 } from '../../core';
-import type { AppAction, AppState, AppThunk, Booking, SliceTable, StoreDate } from '../../core';
+import type { AppState, AppThunk, Booking, StoreDate } from '../../core';
 import { hidePopup, showPopup } from '../../ui';
 import { isPlainRecord } from '../records';
-import type { PlainRecord } from '../records';
 import { firstBookingOf, previousBookingDateText, previousBookingQuery, requestVehiclesPreviousBooking } from './previousBooking';
+import { CLEANLINESS_POPUP, setPreviousBookingVehicleStatus } from './cleanlinessSlice';
+import type { CleanlinessAnswer, CleanlinessStatusCheckState, PreviousVehicleStatus } from './cleanlinessSlice';
 import { VEHICLE_STATUS_CHECK_FEATURE } from './vehicleStatusCheck';
 
-export const SET_PREVIOUS_BOOKING_VEHICLE_STATUS = 'SET_PREVIOUS_BOOKING_VEHICLE_STATUS';
-export const CLEANLINESS_POPUP = 'CleanlinessStatusCheck';
-
-/** The previous driver's report as the popup shows it. */
-export interface PreviousVehicleStatus extends PlainRecord {
-  fillLevel?: number;
-  cleanliness?: number;
-  cleanlinessComment?: string;
-  endMileage?: number;
-  isElectric?: boolean;
-}
-
-export interface CleanlinessStatusCheckState {
-  vehicleStatus?: PreviousVehicleStatus;
-  /** The vehicle the report belongs to, so that a popup for another vehicle never shows it. */
-  vehicleId?: string;
-}
-
-export interface CleanlinessAnswer {
-  wasChecked?: boolean;
-  confirmed?: boolean;
-}
-
-export function setPreviousBookingVehicleStatus(payload: PreviousVehicleStatus | undefined, vehicleId?: string): AppAction {
-  return { type: SET_PREVIOUS_BOOKING_VEHICLE_STATUS, payload, vehicleId };
-}
-
-export const cleanlinessStatusCheckSlice: SliceTable<CleanlinessStatusCheckState> = {
-  [SET_PREVIOUS_BOOKING_VEHICLE_STATUS]: (state, action) => ({
-    ...state,
-    vehicleStatus: isPlainRecord(action.payload) ? (action.payload as PreviousVehicleStatus) : undefined,
-    vehicleId: typeof action.vehicleId === 'string' ? action.vehicleId : undefined,
-  }),
-};
+export { CLEANLINESS_POPUP, SET_PREVIOUS_BOOKING_VEHICLE_STATUS, cleanlinessStatusCheckSlice, setPreviousBookingVehicleStatus } from './cleanlinessSlice';
+export type { CleanlinessAnswer, CleanlinessStatusCheckState, PreviousVehicleStatus } from './cleanlinessSlice';
 
 export function getPreviousVehicleStatus(state: AppState): PreviousVehicleStatus | undefined {
   return (state.cleanlinessStatusCheck as CleanlinessStatusCheckState | undefined)?.vehicleStatus;

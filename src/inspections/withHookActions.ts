@@ -1,0 +1,8 @@
+import * as hookActions from './hookActions';
+
+export type HookActions = typeof hookActions;
+
+/** Runs `run` with the hooks' actions, at once: the phone's bundle holds them. */
+export function withHookActions<R>(run: (actions: HookActions) => R): R | Promise<R> {
+  return run(hookActions);
+}
