@@ -1,20 +1,27 @@
 // The key return's part of key management, registered when the front door loads: the warnings slice, the
 // return's screens and popups, and the hooks through which vehicle access and the finish button reach it.
 import { registerReducer } from '../core';
-import type { HookAction } from '../core';
+import type { AppThunk } from '../core';
 import { registerAccessHooks } from '../access';
 import { registerKeyReturnHooks } from './keysHooks';
-import { handleKeyreturnWarnings, initWarnings, returnWarningsSlice, skipWarning } from './keyReturnWarnings';
-import { handleFinishTripAction, handleKeyReturnZones } from './returnZones';
+import { returnWarningsSlice } from './returnWarningsSlice';
+import { withReturnActions } from './withReturnActions';
+import type { ReturnActions } from './withReturnActions';
+
+/** A hook's action: the return's own thunk, dispatched once the return's actions are at hand, with its result. */
+const returnAction =
+  (thunk: (actions: ReturnActions) => AppThunk<unknown>): AppThunk<unknown> =>
+  (dispatch) =>
+    withReturnActions((actions) => dispatch(thunk(actions)));
 
 registerReducer(returnWarningsSlice, 'returnWarnings');
 registerAccessHooks({
-  initWarnings: () => initWarnings() as HookAction,
-  skipWarning: (name) => skipWarning(name) as HookAction,
+  initWarnings: () => returnAction((actions) => actions.initWarnings()),
+  skipWarning: (name) => returnAction((actions) => actions.skipWarning(name)),
 });
 
 registerKeyReturnHooks({
-  handleKeyReturnZones: (booking) => handleKeyReturnZones(booking as never) as HookAction,
-  handleFinishTripAction: () => handleFinishTripAction() as HookAction,
-  handleKeyreturnWarnings: () => handleKeyreturnWarnings() as HookAction,
+  handleKeyReturnZones: (booking) => returnAction((actions) => actions.handleKeyReturnZones(booking as never)),
+  handleFinishTripAction: () => returnAction((actions) => actions.handleFinishTripAction()),
+  handleKeyreturnWarnings: () => returnAction((actions) => actions.handleKeyreturnWarnings()),
 });

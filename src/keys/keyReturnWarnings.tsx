@@ -11,7 +11,7 @@ import {
   setKeymanagementBooking,
   t,
 } from '../core';
-import type { AppAction, AppDispatch, AppState, AppThunk, FuelCard, SliceTable, Vehicle } from '../core';
+import type { AppAction, AppDispatch, AppState, AppThunk, FuelCard, Vehicle } from '../core';
 import {
   canLockUnlock,
   getBluetooth,
@@ -25,49 +25,16 @@ import type { DeviceState } from '../access';
 import { Button, dismissNotification, hidePopup, showNotification, showPopup } from '../ui';
 import { returnKeyOrShowOfflinePopup } from './returnKey';
 import { getFuelCards, getVehicleReportsCharging } from './selectors';
+import { WARNINGS_POPUP, setWarnings } from './returnWarningsSlice';
+import type { ReturnWarning, ReturnWarningName, ReturnWarningsState } from './returnWarningsSlice';
 
-/** The kinds of key-return warning, in the order they are tested and listed. */
-export type ReturnWarningName =
-  | 'keyfob'
-  | 'immobilizer'
-  | 'ignition'
-  | 'keyfobAndIgnition'
-  | 'lights'
-  | 'doors'
-  | 'windows'
-  | 'fuelCards'
-  | 'charging';
+export { SET_WARNINGS, WARNINGS_POPUP, returnWarningsSlice, setWarnings } from './returnWarningsSlice';
+export type { ReturnWarning, ReturnWarningName, ReturnWarningsState } from './returnWarningsSlice';
 
-/** One key-return warning as stored and shown; its text is looked up when the list is built. */
-export interface ReturnWarning {
-  name: ReturnWarningName;
-  text: string;
-  icon: string;
-  iconSize: number;
-  skippable?: boolean;
-  skipText?: string;
-  onSkip?: () => AppAction | AppThunk<unknown>;
-}
-
-export interface ReturnWarningsState {
-  warnings?: ReturnWarning[];
-}
-
-export const SET_WARNINGS = 'SET_WARNINGS';
-export const WARNINGS_POPUP = 'WarningsPopup';
 /** The failure of the warnings road while the key-management vehicle is not loaded. */
 export const VEHICLE_MISSING = 'notification.vehicleMissingReload';
 
 const EMPTY: readonly never[] = Object.freeze([]);
-
-/** The `returnWarnings` slice: the list replaced whole on every build. */
-export const returnWarningsSlice: SliceTable<ReturnWarningsState> = {
-  [SET_WARNINGS]: (state, action) => ({ ...state, warnings: Array.isArray(action.warnings) ? (action.warnings as ReturnWarning[]) : [] }),
-};
-
-export function setWarnings(warnings: ReturnWarning[]): AppAction {
-  return { type: SET_WARNINGS, warnings };
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
