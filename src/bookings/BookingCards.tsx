@@ -4,8 +4,8 @@ import { config, getImage, getPermittedBookingTypes, t, useAppDispatch, useAppSe
 import type { AppState } from '../core';
 import { HomeCardContainer, hasBicycleCard, hasBusinessCard, hasPrivateCard, hasServiceCard } from '../home';
 import type { IconName } from '../ui';
-import { onBookingCardPress } from './startBooking';
 import type { BookingGroup } from './startBooking';
+import { withStartActions } from './withStartActions';
 
 type CardSize = 'Big' | 'Small';
 
@@ -44,7 +44,7 @@ function useStart(type: string | undefined, group?: BookingGroup): () => void {
   const dispatch = useAppDispatch();
   return () => {
     if (type) {
-      dispatch(onBookingCardPress(type, group));
+      withStartActions((actions) => dispatch(actions.onBookingCardPress(type, group)));
     }
   };
 }

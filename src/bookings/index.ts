@@ -7,7 +7,7 @@ import { bookingCalendarSlice } from './bookingCalendarSlice';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
 import { bookingVehicleListSlice, categoryBookingSlice } from './categoryBooking';
 import { registeredScreens } from './registeredScreens';
-import { editBookingProcess } from './startBooking';
+import { withStartActions } from './withStartActions';
 
 registerReducer(bookingInProcessSlice, 'bookingInProcess');
 registerReducer(bookingVehicleListSlice, 'bookingVehicleList');
@@ -16,7 +16,9 @@ registerReducer(bookingCalendarSlice, 'bookingCalendar');
 registerScreens(registeredScreens);
 registerCard('Home', React.createElement(BusinessPrivateCards), 2);
 registerCard('Home', React.createElement(BicycleServiceCards), 3);
-registerKeyManagementHooks({ editBookingProcess: (booking) => editBookingProcess(booking) });
+registerKeyManagementHooks({
+  editBookingProcess: (booking) => (dispatch) => withStartActions((actions) => dispatch(actions.editBookingProcess(booking))),
+});
 
 export {
   RESET_BOOKING_IN_PROCESS,

@@ -1,6 +1,6 @@
+import { lazyModule } from '../core';
+
 export type HookActions = typeof import('./hookActions');
 
-/** Runs `run` with the hooks' actions once their module is in: the browser fetches it when a hook is first called. */
-export function withHookActions<R>(run: (actions: HookActions) => R): R | Promise<R> {
-  return import('./hookActions').then(run);
-}
+/** Runs `run` with the hooks' actions: the browser fetches their module with the screens, or at the first call. */
+export const withHookActions: <R>(run: (actions: HookActions) => R) => R | Promise<R> = lazyModule(() => import('./hookActions'));

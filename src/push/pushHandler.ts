@@ -4,14 +4,9 @@ import type { AppAction, AppDispatch, AppState, AppThunk } from '../core';
 import { push } from '../platform/push';
 import type { AndroidLocalNotification, PushMessageData, PushPort, ReceivedPush } from '../platform/push';
 import { showPopup } from '../ui';
-import {
-  extend30Mins,
-  registerDriverlog,
-  theftAttempt,
-  theftAttemptForeground,
-  transitionToOngoingScreen,
-} from './topicActions';
 import type { PushAction, PushData } from './types';
+import { withTopicActions } from './withTopicActions';
+import type { TopicActions } from './withTopicActions';
 
 // Read through the port's type: each platform's own module knows only its own variant.
 const port: PushPort = push;
@@ -35,20 +30,26 @@ type TopicAction = (payload: unknown) => AppAction | AppThunk<unknown>;
 
 const ignore = () => undefined;
 
+/** A topic's own action, dispatched once the topics' actions are at hand, with its result. */
+const topicAction =
+  (action: (actions: TopicActions) => AppAction | AppThunk<unknown>): AppThunk<unknown> =>
+  (dispatch) =>
+    withTopicActions((actions) => dispatch(action(actions) as AppAction));
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The actions of a tapped (or launching) message, by topic. */
 const TAP_ACTIONS = new Map<string, TopicAction>([
-  ['theftAttempt', (payload) => theftAttempt(payload)],
-  ...DRIVERLOG_TOPICS.map((topic): [string, TopicAction] => [topic, (payload) => registerDriverlog(payload)]),
-  [ONGOING_TOPIC, () => transitionToOngoingScreen()],
+  ['theftAttempt', (payload) => topicAction((actions) => actions.theftAttempt(payload))],
+  ...DRIVERLOG_TOPICS.map((topic): [string, TopicAction] => [topic, (payload) => topicAction((actions) => actions.registerDriverlog(payload))]),
+  [ONGOING_TOPIC, () => topicAction((actions) => actions.transitionToOngoingScreen())],
 ]);
 
 /** The actions of a message received while the app runs, by topic. */
 const FOREGROUND_ACTIONS = new Map<string, TopicAction>([
-  ['theftAttempt', (payload) => theftAttemptForeground(payload)],
-  ...DRIVERLOG_TOPICS.map((topic): [string, TopicAction] => [topic, (payload) => registerDriverlog(payload)]),
+  ['theftAttempt', (payload) => topicAction((actions) => actions.theftAttemptForeground(payload))],
+  ...DRIVERLOG_TOPICS.map((topic): [string, TopicAction] => [topic, (payload) => topicAction((actions) => actions.registerDriverlog(payload))]),
   ['YouAreLate', () => showPopup('ExtendPopup')],
   ['UpdateBookings', () => fetchMyBookings({ avoidCounter: true })],
   ['UpdateData', () => updateData()],
@@ -231,7 +232,7 @@ export function receivePushMessage(message: ReceivedPush): AppThunk<void> {
 export function notificationOpened(data: PushMessageData, actionId?: string): AppThunk<void> {
   return (dispatch) => {
     if (actionId === 'extend30Mins') {
-      dispatch(extend30Mins()).catch(ignore);
+      Promise.resolve(withTopicActions((actions) => dispatch(actions.extend30Mins()))).catch(ignore);
       return;
     }
     if (actionId === 'refuse') {

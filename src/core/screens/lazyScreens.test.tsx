@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EventLog } from '../eventLog';
-import { lazyScreens, prefetchLazyScreens } from './lazyScreens';
+import { lazyModule, lazyScreens, prefetchLazyScreens } from './lazyScreens';
 
 function Counter({ label }: { label: string }): React.JSX.Element {
   const [count, setCount] = useState(0);
@@ -67,5 +67,47 @@ describe('lazyScreens', () => {
 
     render(<first.Counter label="ready" />);
     expect(screen.getByText('ready 0')).toBeTruthy();
+  });
+});
+
+describe('lazyModule', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('runs its calls once the module is in, loading it once, and at once after that', async () => {
+    const module = deferred<{ double(value: number): number }>();
+    const load = jest.fn(() => module.promise);
+    const withModule = lazyModule(load);
+    const first = withModule((actions) => actions.double(2));
+    const second = withModule((actions) => actions.double(3));
+    expect(load).toHaveBeenCalledTimes(1);
+    module.resolve({ double: (value) => value * 2 });
+    await expect(Promise.all([first, second])).resolves.toEqual([4, 6]);
+    // In now: the call runs before it returns, as on the phone.
+    expect(withModule((actions) => actions.double(5))).toBe(10);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes one event for a failed load, rejects, and loads again at the next call', async () => {
+    const events = jest.spyOn(EventLog, 'addEvent').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ name: string }>, []>()
+      .mockRejectedValueOnce(new Error('chunk offline'))
+      .mockResolvedValueOnce({ name: 'actions' });
+    const withModule = lazyModule(load);
+    const run = jest.fn((actions: { name: string }) => actions.name);
+    await expect(withModule(run)).rejects.toThrow('chunk offline');
+    expect(run).not.toHaveBeenCalled();
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(events).toHaveBeenCalledWith(expect.objectContaining({ type: 'Request Error', details: expect.stringContaining('chunk offline') }));
+    await expect(withModule(run)).resolves.toBe('actions');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is fetched with the screens, so a later call runs at once', async () => {
+    const load = jest.fn(() => Promise.resolve({ answer: 42 }));
+    const withModule = lazyModule(load);
+    await prefetchLazyScreens();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(withModule((actions) => actions.answer)).toBe(42);
   });
 });

@@ -82,6 +82,32 @@ export function lazyScreens<T extends Record<string, ScreenComponent>>(
   return Object.fromEntries(entries) as Record<keyof T & string, ScreenComponent>;
 }
 
+/**
+ * A module of actions the browser loads on first use, or with the screens when `prefetchLazyScreens` runs: gives
+ * a function that runs its argument with the module, at once when the module is in, else once it has arrived. A
+ * failed load writes one "Request Error" event, rejects, and is tried again at the next call.
+ */
+export function lazyModule<T>(load: () => Promise<T>): <R>(run: (module: T) => R) => R | Promise<R> {
+  let loaded: T | undefined;
+  let pending: Promise<T> | undefined;
+  const start = (): Promise<T> => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        EventLog.addEvent({ type: 'Request Error', details: `a module of actions could not be loaded: ${String(error)}` });
+        throw error;
+      },
+    );
+    return pending;
+  };
+  groups.push({ prefetch: () => start().then(() => undefined) });
+  return (run) => (loaded !== undefined ? run(loaded) : start().then(run));
+}
+
 /** Loads every group of stand-in screens now, for instance once Home is drawn; a failure is tried again on use. */
 export function prefetchLazyScreens(): Promise<void> {
   return Promise.all(groups.map((group) => group.prefetch().catch(() => undefined))).then(() => undefined);

@@ -1,0 +1,8 @@
+import * as topicActions from './topicActionModule';
+
+export type TopicActions = typeof topicActions;
+
+/** Runs `run` with the topics' actions, at once: the phone's bundle holds them. */
+export function withTopicActions<R>(run: (actions: TopicActions) => R): R | Promise<R> {
+  return run(topicActions);
+}
