@@ -23,6 +23,31 @@ function LoadFailed(): React.JSX.Element {
 }
 
 /**
+ * A module loaded once, on the first `start` or when `prefetchLazyScreens` runs: `loaded()` gives it once it is in.
+ * A failed load calls `failed` and is forgotten, so the next `start` tries again.
+ */
+function loadedOnce<T>(load: () => Promise<T>, failed: (error: unknown) => void = () => undefined): { start(): Promise<T>; loaded(): T | undefined } {
+  let module: T | undefined;
+  let pending: Promise<T> | undefined;
+  const start = (): Promise<T> => {
+    pending ??= load().then(
+      (arrived) => {
+        module = arrived;
+        return arrived;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        failed(error);
+        throw error;
+      },
+    );
+    return pending;
+  };
+  groups.push({ prefetch: () => start().then(() => undefined) });
+  return { start, loaded: () => module };
+}
+
+/**
  * A feature's screens as stand-ins that load the module holding them the first time one is drawn (or when
  * `prefetchLazyScreens` runs), so the start-up does not wait for code it does not show. A stand-in draws nothing
  * until the module is in and its screen from then on, never mounting it twice; once loaded, every later stand-in
@@ -32,26 +57,11 @@ export function lazyScreens<T extends Record<string, ScreenComponent>>(
   names: ReadonlyArray<keyof T & string>,
   load: () => Promise<T>,
 ): Record<keyof T & string, ScreenComponent> {
-  let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-  const start = (): Promise<T> => {
-    pending ??= load().then(
-      (screens) => {
-        loaded = screens;
-        return screens;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  groups.push({ prefetch: () => start().then(() => undefined) });
+  const { start, loaded: loadedScreens } = loadedOnce(load);
 
   const entries = names.map((name) => {
     function LazyScreen(props: Record<string, unknown>): React.JSX.Element | null {
-      const [screens, setScreens] = useState<T | 'failed' | undefined>(loaded);
+      const [screens, setScreens] = useState<T | 'failed' | undefined>(loadedScreens);
       useEffect(() => {
         if (screens !== undefined) {
           return undefined;
@@ -88,24 +98,13 @@ export function lazyScreens<T extends Record<string, ScreenComponent>>(
  * failed load writes one "Request Error" event, rejects, and is tried again at the next call.
  */
 export function lazyModule<T>(load: () => Promise<T>): <R>(run: (module: T) => R) => R | Promise<R> {
-  let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-  const start = (): Promise<T> => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        EventLog.addEvent({ type: 'Request Error', details: `a module of actions could not be loaded: ${String(error)}` });
-        throw error;
-      },
-    );
-    return pending;
+  const { start, loaded } = loadedOnce(load, (error) => {
+    EventLog.addEvent({ type: 'Request Error', details: `a module of actions could not be loaded: ${String(error)}` });
+  });
+  return (run) => {
+    const module = loaded();
+    return module !== undefined ? run(module) : start().then(run);
   };
-  groups.push({ prefetch: () => start().then(() => undefined) });
-  return (run) => (loaded !== undefined ? run(loaded) : start().then(run));
 }
 
 /** Loads every group of stand-in screens now, for instance once Home is drawn; a failure is tried again on use. */
