@@ -6,6 +6,7 @@ import type { Location } from '../core';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { authToken, company, flushPromises, location, user } from '../testing';
 import { cacheList, renderWithStore, styleOf } from '../testing/react';
+import { getNotificationProps } from '../ui';
 import { resetBookingInProcess } from '.';
 import { storeSignedInAs } from './testKit';
 
@@ -78,5 +79,24 @@ describe('the booking cards on Home', () => {
     await flushPromises();
     expect(getBookingInProcess(store.getState())).toMatchObject({ type: 'business', locationStartId: 'here' });
     expect(getBookingInProcess(store.getState()).extended).toBeUndefined();
+  });
+});
+
+describe('a booking card whose actions cannot be fetched', () => {
+  it('shows the offline notice and starts nothing', async () => {
+    // The browser's variant rejects so when its module cannot be fetched; the phone's never does.
+    const module = jest.requireActual('./withStartActions') as typeof import('./withStartActions');
+    const withStartActions = jest
+      .spyOn(module, 'withStartActions')
+      .mockImplementation(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    try {
+      draw({ general: ['business'] });
+      fireEvent.press(screen.getByTestId('home.businessCard'));
+      await flushPromises();
+      expect(getNotificationProps(store.getState())).toEqual({ type: 'error', content: 'deviceOffline' });
+      expect(getBookingInProcess(store.getState()).type).toBeUndefined();
+    } finally {
+      withStartActions.mockRestore();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { config, getImage, getPermittedBookingTypes, t, useAppDispatch, useAppSelector } from '../core';
 import type { AppState } from '../core';
 import { HomeCardContainer, hasBicycleCard, hasBusinessCard, hasPrivateCard, hasServiceCard } from '../home';
+import { showNotification } from '../ui';
 import type { IconName } from '../ui';
 import type { BookingGroup } from './startBooking';
 import { withStartActions } from './withStartActions';
@@ -44,7 +45,12 @@ function useStart(type: string | undefined, group?: BookingGroup): () => void {
   const dispatch = useAppDispatch();
   return () => {
     if (type) {
-      withStartActions((actions) => dispatch(actions.onBookingCardPress(type, group)));
+      // Only a module that could not be fetched rejects here: the press's own road reports its own failures.
+      Promise.resolve(
+        withStartActions((actions) => {
+          dispatch(actions.onBookingCardPress(type, group));
+        }),
+      ).catch(() => dispatch(showNotification({ type: 'error', content: 'deviceOffline' })));
     }
   };
 }
