@@ -1,8 +1,7 @@
+import { moduleAtHand } from '../core';
 import * as hookActions from './hookActions';
 
 export type HookActions = typeof hookActions;
 
 /** Runs `run` with the hooks' actions, at once: the phone's bundle holds them. */
-export function withHookActions<R>(run: (actions: HookActions) => R): R | Promise<R> {
-  return run(hookActions);
-}
+export const withHookActions: <R>(run: (actions: HookActions) => R) => R | Promise<R> = moduleAtHand(hookActions);

@@ -1,8 +1,7 @@
+import { moduleAtHand } from '../core';
 import * as returnActions from './returnActions';
 
 export type ReturnActions = typeof returnActions;
 
 /** Runs `run` with the key return's actions, at once: the phone's bundle holds them. */
-export function withReturnActions<R>(run: (actions: ReturnActions) => R): R | Promise<R> {
-  return run(returnActions);
-}
+export const withReturnActions: <R>(run: (actions: ReturnActions) => R) => R | Promise<R> = moduleAtHand(returnActions);

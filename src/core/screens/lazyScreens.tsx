@@ -107,6 +107,14 @@ export function lazyModule<T>(load: () => Promise<T>): <R>(run: (module: T) => R
   };
 }
 
+/**
+ * The phone's counterpart of `lazyModule`: the module is in its bundle, so every call runs at once with it. A
+ * feature's `with…Actions.ts` gives this, its `.web.ts` variant `lazyModule`.
+ */
+export function moduleAtHand<T>(module: T): <R>(run: (module: T) => R) => R | Promise<R> {
+  return (run) => run(module);
+}
+
 /** Loads every group of stand-in screens now, for instance once Home is drawn; a failure is tried again on use. */
 export function prefetchLazyScreens(): Promise<void> {
   return Promise.all(groups.map((group) => group.prefetch().catch(() => undefined))).then(() => undefined);
