@@ -1,7 +1,7 @@
 // Front door of the bookings feature: the booking in process, its defaults and date checks, and the booking
 // popups. Loading it registers the slice and the popups.
 import React from 'react';
-import { registerCard, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
+import { actionFrom, registerCard, registerKeyManagementHooks, registerReducer, registerScreens } from '../core';
 import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
 import { bookingCalendarSlice } from './bookingCalendarSlice';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
@@ -17,7 +17,7 @@ registerScreens(registeredScreens);
 registerCard('Home', React.createElement(BusinessPrivateCards), 2);
 registerCard('Home', React.createElement(BicycleServiceCards), 3);
 registerKeyManagementHooks({
-  editBookingProcess: (booking) => (dispatch) => withStartActions((actions) => dispatch(actions.editBookingProcess(booking))),
+  editBookingProcess: (booking) => actionFrom(withStartActions, (actions) => actions.editBookingProcess(booking)),
 });
 
 export {

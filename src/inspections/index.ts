@@ -1,7 +1,7 @@
 // Front door of inspections and damages: the vehicle status check at key release and return with its screen,
 // the cleanliness confirmation, and the damage reports with their photos and screens. Loading it registers the
 // slices, screens and popups.
-import { registerReducer, registerScreens } from '../core';
+import { actionFrom, registerReducer, registerScreens } from '../core';
 import type { AppThunk } from '../core';
 import { registerInspectionHooks, registerReturnInspectionHooks } from '../keys';
 import { registerDrawings } from '../ui';
@@ -26,7 +26,7 @@ registerDrawings({ drawings: { damageAreas: svgAssets.damageAreas }, iosPictures
 const unawaited =
   (thunk: (actions: HookActions) => AppThunk<Promise<unknown>>): AppThunk<void> =>
   (dispatch) => {
-    Promise.resolve(withHookActions((actions) => dispatch(thunk(actions)))).catch(() => undefined);
+    Promise.resolve(dispatch(actionFrom(withHookActions, thunk))).catch(() => undefined);
   };
 
 registerInspectionHooks({
@@ -39,7 +39,7 @@ registerInspectionHooks({
 });
 // The key return submits the return check when the driver returns the key, and waits for it.
 registerReturnInspectionHooks({
-  saveVehicleStatusCheck: () => (dispatch) => withHookActions((actions) => dispatch(actions.saveVehicleStatusCheck())),
+  saveVehicleStatusCheck: () => actionFrom(withHookActions, (actions) => actions.saveVehicleStatusCheck()),
 });
 
 export { getKeyRoads, registerKeyRoads } from './keyRoads';

@@ -1,6 +1,6 @@
 // The key return's part of key management, registered when the front door loads: the warnings slice, the
 // return's screens and popups, and the hooks through which vehicle access and the finish button reach it.
-import { registerReducer } from '../core';
+import { actionFrom, registerReducer } from '../core';
 import type { AppThunk } from '../core';
 import { registerAccessHooks } from '../access';
 import { registerKeyReturnHooks } from './keysHooks';
@@ -8,11 +8,8 @@ import { returnWarningsSlice } from './returnWarningsSlice';
 import { withReturnActions } from './withReturnActions';
 import type { ReturnActions } from './withReturnActions';
 
-/** A hook's action: the return's own thunk, dispatched once the return's actions are at hand, with its result. */
-const returnAction =
-  (thunk: (actions: ReturnActions) => AppThunk<unknown>): AppThunk<unknown> =>
-  (dispatch) =>
-    withReturnActions((actions) => dispatch(thunk(actions)));
+/** A hook's action: the return's own action, dispatched once the return's actions are at hand. */
+const returnAction = (pick: (actions: ReturnActions) => AppThunk<unknown>): AppThunk<unknown> => actionFrom(withReturnActions, pick);
 
 registerReducer(returnWarningsSlice, 'returnWarnings');
 registerAccessHooks({

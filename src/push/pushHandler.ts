@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { backgroundDataLoad, config, fetchMyBookings, getCurrentAppState, getMyTasks, t } from '../core';
+import { actionFrom, backgroundDataLoad, config, fetchMyBookings, getCurrentAppState, getMyTasks, t } from '../core';
 import type { AppAction, AppDispatch, AppState, AppThunk } from '../core';
 import { push } from '../platform/push';
 import type { AndroidLocalNotification, PushMessageData, PushPort, ReceivedPush } from '../platform/push';
@@ -31,10 +31,7 @@ type TopicAction = (payload: unknown) => AppAction | AppThunk<unknown>;
 const ignore = () => undefined;
 
 /** A topic's own action, dispatched once the topics' actions are at hand, with its result. */
-const topicAction =
-  (action: (actions: TopicActions) => AppAction | AppThunk<unknown>): AppThunk<unknown> =>
-  (dispatch) =>
-    withTopicActions((actions) => dispatch(action(actions) as AppAction));
+const topicAction = (pick: (actions: TopicActions) => AppAction | AppThunk<unknown>): AppThunk<unknown> => actionFrom(withTopicActions, pick);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -232,7 +229,7 @@ export function receivePushMessage(message: ReceivedPush): AppThunk<void> {
 export function notificationOpened(data: PushMessageData, actionId?: string): AppThunk<void> {
   return (dispatch) => {
     if (actionId === 'extend30Mins') {
-      Promise.resolve(withTopicActions((actions) => dispatch(actions.extend30Mins()))).catch(ignore);
+      Promise.resolve(dispatch(topicAction((actions) => actions.extend30Mins()))).catch(ignore);
       return;
     }
     if (actionId === 'refuse') {

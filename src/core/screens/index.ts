@@ -5,4 +5,5 @@ export { RegisteredScreen } from './RegisteredScreen';
 export { ScreenNotAvailable, SCREEN_NOT_AVAILABLE_TEXT } from './ScreenNotAvailable';
 export { ROUTE_NAMES, POPUP_NAMES, EMBEDDED_SCREEN_NAMES, SCREEN_NAMES } from './screenNames';
 export type { RouteName, PopupName, EmbeddedScreenName, ScreenName } from './screenNames';
-export { lazyModule, lazyScreens, moduleAtHand, prefetchLazyScreens } from './lazyScreens';
+export { actionFrom, lazyModule, lazyScreens, moduleAtHand, prefetchLazyScreens } from './lazyScreens';
+export type { WithModule } from './lazyScreens';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EventLog } from '../eventLog';
-import { lazyModule, lazyScreens, prefetchLazyScreens } from './lazyScreens';
+import { actionFrom, lazyModule, lazyScreens, moduleAtHand, prefetchLazyScreens } from './lazyScreens';
 
 function Counter({ label }: { label: string }): React.JSX.Element {
   const [count, setCount] = useState(0);
@@ -109,5 +109,25 @@ describe('lazyModule', () => {
     await prefetchLazyScreens();
     expect(load).toHaveBeenCalledTimes(1);
     expect(withModule((actions) => actions.answer)).toBe(42);
+  });
+});
+
+describe('actionFrom', () => {
+  it('dispatches the picked action once the module is in and gives its result', async () => {
+    const dispatched: unknown[] = [];
+    const dispatch = ((action: unknown) => {
+      dispatched.push(action);
+      return 'done';
+    }) as never;
+    const module = deferred<{ ping(): { type: string } }>();
+    const thunk = actionFrom(lazyModule(() => module.promise), (actions) => actions.ping());
+    const result = thunk(dispatch, () => ({}));
+    expect(dispatched).toEqual([]);
+    module.resolve({ ping: () => ({ type: 'PING' }) });
+    await expect(result).resolves.toBe('done');
+    expect(dispatched).toEqual([{ type: 'PING' }]);
+    // At hand, as on the phone: dispatched before the thunk returns.
+    expect(actionFrom(moduleAtHand({ ping: () => ({ type: 'PONG' }) }), (actions) => actions.ping())(dispatch, () => ({}))).toBe('done');
+    expect(dispatched).toEqual([{ type: 'PING' }, { type: 'PONG' }]);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { EventLog } from '../eventLog';
 import { getAppHooks } from '../sessionActions';
 import { t } from '../texts';
+import type { AppAction, AppThunk } from '../store';
 import { colors } from '../theme';
 import type { ScreenComponent } from './screenRegistry';
 
@@ -97,7 +98,7 @@ export function lazyScreens<T extends Record<string, ScreenComponent>>(
  * a function that runs its argument with the module, at once when the module is in, else once it has arrived. A
  * failed load writes one "Request Error" event, rejects, and is tried again at the next call.
  */
-export function lazyModule<T>(load: () => Promise<T>): <R>(run: (module: T) => R) => R | Promise<R> {
+export function lazyModule<T>(load: () => Promise<T>): WithModule<T> {
   const { start, loaded } = loadedOnce(load, (error) => {
     EventLog.addEvent({ type: 'Request Error', details: `a module of actions could not be loaded: ${String(error)}` });
   });
@@ -111,8 +112,19 @@ export function lazyModule<T>(load: () => Promise<T>): <R>(run: (module: T) => R
  * The phone's counterpart of `lazyModule`: the module is in its bundle, so every call runs at once with it. A
  * feature's `with…Actions.ts` gives this, its `.web.ts` variant `lazyModule`.
  */
-export function moduleAtHand<T>(module: T): <R>(run: (module: T) => R) => R | Promise<R> {
+export function moduleAtHand<T>(module: T): WithModule<T> {
   return (run) => run(module);
+}
+
+/** How a feature reaches a module of actions: `lazyModule` in the browser, `moduleAtHand` on the phone. */
+export type WithModule<T> = <R>(run: (module: T) => R) => R | Promise<R>;
+
+/**
+ * The thunk that dispatches the action `pick` takes from a module of actions once `withModule` has the module,
+ * and gives that action's result: what a hook hands over in place of the action itself.
+ */
+export function actionFrom<T>(withModule: WithModule<T>, pick: (module: T) => AppAction | AppThunk<unknown>): AppThunk<unknown> {
+  return (dispatch) => withModule((module) => dispatch(pick(module) as AppAction));
 }
 
 /** Loads every group of stand-in screens now, for instance once Home is drawn; a failure is tried again on use. */
