@@ -22,7 +22,7 @@ import {
   updateServer,
 } from '../core';
 import type { AppHooks } from '../core';
-import { company, fleetServer, flushPromises, location, user } from '../testing';
+import { company, fleetServer, flushFrame, location, user } from '../testing';
 import { currentState, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { Home } from '.';
 
@@ -82,15 +82,19 @@ beforeEach(async () => {
   signIn({ user: me, company: theCompany });
 });
 
+/** Lets Home's start steps, which begin after its first frame, run with the requests they send. */
 async function settle(): Promise<void> {
   await act(async () => {
-    await flushPromises(5);
+    await flushFrame();
   });
 }
 
 describe('Home on mount', () => {
-  it('runs its start steps once: licence reminder, permission mirror and box link end', async () => {
+  it('runs its start steps once, after its first frame: licence reminder, permission mirror and box link end', async () => {
     renderWithStore(<Home />);
+    // The mount itself asks nothing: the steps would hold up Home's first frame.
+    expect(disconnections).not.toHaveBeenCalled();
+    expect(currentState().popups.popup).toBeFalsy();
     await settle();
     expect(currentState().popups.popup).toBe('LicenseControlPopup');
     expect(sent().filter((request) => request === 'PUT users/u1')).toHaveLength(1);

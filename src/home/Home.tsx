@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import {
+  afterFirstFrame,
   colors,
   config,
   dispatchHook,
@@ -81,8 +82,9 @@ export interface HomeProps {
 export function Home({ starRating }: HomeProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    // On mount only: a transition to Home while it is shown keeps this screen and asks nothing again.
-    runHomeStartSteps(dispatch, { starRating });
+    // On mount only: a transition to Home while it is shown keeps this screen and asks nothing again. The steps
+    // start once Home's first frame is drawn, which they would otherwise hold up.
+    afterFirstFrame(() => runHomeStartSteps(dispatch, { starRating }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (

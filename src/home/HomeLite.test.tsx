@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import '../features';
 import { config, getCurrentRoute, setCollection, t, transitionTo } from '../core';
-import { booking, company, flushPromises, user } from '../testing';
+import { booking, company, flushFrame, user } from '../testing';
 import { currentState, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { Home, HomeCardContainer, RowCard } from '.';
 
@@ -65,7 +65,7 @@ describe('the light Home', () => {
   it('raises the privacy notice as its last start step, every mount until the consent is given', async () => {
     const first = renderWithStore(<Home />);
     await act(async () => {
-      await flushPromises(3);
+      await flushFrame();
     });
     expect(currentState().notification.notificationProps).toMatchObject({ type: 'info', title: t('gdprPrompt.title') });
     first.unmount();
@@ -73,7 +73,7 @@ describe('the light Home', () => {
     signIn({ user: { ...me, extended: { Mobile: { gdprConsent: true } } } });
     renderWithStore(<Home />);
     await act(async () => {
-      await flushPromises(3);
+      await flushFrame();
     });
     expect(currentState().notification.notificationProps).toBeFalsy();
   });

@@ -24,3 +24,17 @@ export async function flushPromises(rounds = 1): Promise<void> {
     await nextTask();
   }
 }
+
+/**
+ * Resolves once work put off until after the next drawn frame (an animation frame, then a zero timeout) has run,
+ * with the promise chains it started. Runs on real time: under fake timers, advance them instead.
+ */
+export async function flushFrame(): Promise<void> {
+  await flushPromises();
+  for (let hop = 0; hop < 2; hop += 1) {
+    await new Promise<void>((resolve) => {
+      realSetTimeout(resolve, 0);
+    });
+  }
+  await flushPromises(5);
+}

@@ -19,7 +19,7 @@ export { theftReport } from './theftReport';
 // Helpers of the tests themselves (the React Native ones are in ./react, which the simulated server never loads).
 export { at, freezeNow, hm, span } from './clock';
 export { deepFreeze } from './deepFreeze';
-export { flushPromises } from './flushPromises';
+export { flushFrame, flushPromises } from './flushPromises';
 export { fleetServer, parseRequest } from './fleetServer';
 export type { FleetAnswer, FleetReply, FleetRequest, FleetServerOptions, ParsedRequest } from './fleetServer';
 export { BASE, bodyOf, sent, serve, steerTransport, transport } from './steeredTransport';

@@ -8,6 +8,7 @@ import { getScreen, prefetchLazyScreens, ScreenNotAvailable } from '../screens';
 import { dispatchHook, getAppHooks, logout } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { NavigationBar } from '../tabBar';
+import { afterFirstFrame } from '../utils';
 import { checkLoggedIn, handleAppStateChange, handleBackButton } from './sessionCheck';
 
 // Read through the port's type: each platform's own module knows only its own shell.
@@ -53,14 +54,16 @@ export function RootNavigator(): React.JSX.Element | null {
     };
   }, [dispatch]);
 
-  // The screens that load on first use are fetched once Home is up, so the start-up does not wait for them and
-  // the next screen opens without a wait.
+  // The screens that load on first use are fetched once Home is drawn, so neither the start-up nor Home's first
+  // frame waits for them (each fetch starts with a preload link of its own), and the next screen opens at once.
   const prefetched = useRef(false);
   const onHome = route.key === 'Home';
   useEffect(() => {
     if (onHome && !prefetched.current) {
       prefetched.current = true;
-      prefetchLazyScreens().catch(ignore);
+      afterFirstFrame(() => {
+        prefetchLazyScreens().catch(ignore);
+      });
     }
   }, [onHome]);
 

@@ -1,6 +1,7 @@
 // The utility entry point: the small shared helpers, and the date, opening-hours, location and geo rules that
 // live in their own folders, offered together.
 export { isAndroid } from './platform';
+export { afterFirstFrame } from './afterFirstFrame';
 export { reverseGeocode } from './reverseGeocode';
 export { isTooLight } from './isTooLight';
 export { minPasswordLength, validateEmail, validatePasswordFormat } from './textRules';

@@ -1,0 +1,14 @@
+/**
+ * Runs `step` in a task of its own once the frame now being prepared is drawn: the animation-frame callback runs
+ * just before that frame, and the task it queues after it. For work that would otherwise hold the frame up.
+ */
+export function afterFirstFrame(step: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown }).requestAnimationFrame;
+  if (typeof frame !== 'function') {
+    setTimeout(step, 0);
+    return;
+  }
+  frame(() => {
+    setTimeout(step, 0);
+  });
+}
