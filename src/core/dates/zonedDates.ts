@@ -53,10 +53,46 @@ export function dateMillis(value: StoreDate | null | undefined): number {
     return value.isValid ? value.toMillis() : NaN;
   }
   if (typeof value === 'string') {
+    const plain = serverDateMillis(value);
+    if (plain !== undefined) {
+      return plain;
+    }
     const parsed = DateTime.fromISO(value, { setZone: true });
     return parsed.isValid ? parsed.toMillis() : NaN;
   }
   return NaN;
+}
+
+// The form the server writes its dates in: "2026-12-26T22:15:00.000Z", or with an offset such as "+01:00".
+const SERVER_DATE = /^([1-9]\d{3})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,3}))?(?:Z|([+-])(\d\d):(\d\d))$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * The instant of a date text in the server's own form, read without building a time value: most dates of a
+ * reply are in it, and each is read more than once. Undefined for any other text and for fields out of their
+ * plain ranges, which the full reader then decides; where it answers, it answers as that reader does.
+ */
+function serverDateMillis(text: string): number | undefined {
+  const match = SERVER_DATE.exec(text);
+  if (match === null) {
+    return undefined;
+  }
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const offsetHours = match[9] === undefined ? 0 : Number(match[9]);
+  const offsetMinutes = match[10] === undefined ? 0 : Number(match[10]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  if (offsetHours > 14 || offsetMinutes > 59) {
+    return undefined;
+  }
+  // Milliseconds as the full reader takes them from the fraction.
+  const millisecond = match[7] === undefined ? 0 : Math.floor(parseFloat(`0.${match[7]}`) * 1000);
+  const offset = (match[8] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offset * 60_000;
 }
 
 /** A store date as a zoned time value: an ISO text keeps the offset it was written with. */
