@@ -49,3 +49,24 @@ describe('setDatesWithTimezones', () => {
     }
   });
 });
+
+describe('setDatesWithTimezones on the server\'s date texts', () => {
+  const fc = require('fast-check') as typeof import('fast-check');
+  const zones = ['Europe/Berlin', 'America/New_York', 'Asia/Tokyo', 'Australia/Lord_Howe', 'UTC'];
+
+  it('gives the very time values that reading the texts in the zones gives, across the clock changes', () => {
+    const instant = fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(2040, 0, 1) });
+    const offset = fc.constantFrom('Z', '+01:00', '-05:30', '+14:00', '-00:00');
+    fc.assert(
+      fc.property(instant, offset, fc.constantFrom(...zones), fc.boolean(), (millis, suffix, zone, withFraction) => {
+        const iso = new Date(millis).toISOString().slice(0, withFraction ? 23 : 19);
+        const text = `${iso}${suffix}`;
+        const zonedDates = setDatesWithTimezones({ _id: 'b', startDate: text, endDate: text } as Booking, { _id: 'l', timezone: zone });
+        const expected = DateTime.fromISO(text, { zone });
+        expect(zonedDates.startDate).toEqual(expected);
+        expect(zonedDates.endDate).toEqual(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import type { Booking, Location, StoreDate } from '../types';
-import { validZoneName } from './zonedDates';
+import { serverDateMillis, validZoneName } from './zonedDates';
 
 /**
  * A date read into `zone`: a time value or a text with a UTC offset keeps its instant, a text without an offset
@@ -11,7 +11,9 @@ function inZone(value: StoreDate | null | undefined, zone: string): DateTime {
     return value.setZone(zone);
   }
   if (typeof value === 'string') {
-    return DateTime.fromISO(value, { zone });
+    // A text in the server's own form names its instant: no need to parse it as a date of the zone.
+    const instant = serverDateMillis(value);
+    return instant === undefined ? DateTime.fromISO(value, { zone }) : DateTime.fromMillis(instant, { zone });
   }
   return DateTime.now().setZone(zone);
 }

@@ -75,7 +75,7 @@ function daysInMonth(year: number, month: number): number {
  * reply are in it, and each is read more than once. Undefined for any other text and for fields out of their
  * plain ranges, which the full reader then decides; where it answers, it answers as that reader does.
  */
-function serverDateMillis(text: string): number | undefined {
+export function serverDateMillis(text: string): number | undefined {
   const match = SERVER_DATE.exec(text);
   if (match === null) {
     return undefined;
