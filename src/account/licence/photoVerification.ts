@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import {
   colors,
   companyHasFeature,
+  dateMillis,
   EventLog,
   fetchPendingLicenseChecks,
   get,
@@ -115,13 +116,6 @@ export function photoAddress(check: DriverLicenseCheck | undefined, prop: Licens
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function millis(value: StoreDate | null | undefined): number {
-  if (value instanceof DateTime) {
-    return value.toMillis();
-  }
-  return typeof value === 'string' ? DateTime.fromISO(value).toMillis() : NaN;
-}
-
 // A company with the photo feature but without its period is read with the reminder's month.
 const DEFAULT_VERIFICATION_PERIOD_DAYS = 31;
 
@@ -138,7 +132,7 @@ export function isPhotoVerificationCardVisible(state: AppState, now: number = Da
   if (control?.active !== true) {
     return false;
   }
-  const until = millis(control.approvedUntil);
+  const until = dateMillis(control.approvedUntil);
   if (Number.isNaN(until)) {
     return true;
   }
@@ -151,7 +145,7 @@ export function isPhotoVerificationCardVisible(state: AppState, now: number = Da
 
 /** The approval has run out: the card's badge turns to the warning colour while no photos are submitted. */
 export function isApprovalPast(state: AppState, now: number = Date.now()): boolean {
-  const until = millis(getUser<StoreDate | undefined>(state, ['extended', 'DriverLicenseControl', 'approvedUntil'], undefined));
+  const until = dateMillis(getUser<StoreDate | undefined>(state, ['extended', 'DriverLicenseControl', 'approvedUntil'], undefined));
   return !Number.isNaN(until) && now > until;
 }
 
