@@ -28,12 +28,13 @@ const CRITICAL_PATH = [`GET /locations/${seedIds.users.driver}/allowedusage`, 'G
 // Headers a page may not set itself; the browser adds its own.
 const BROWSER_HEADERS = /^(?:host|origin|referer|user-agent|accept-encoding|connection|content-length|cookie|sec-.*)$/i;
 
-// The Home route is current when the tab bar marks its Home tab, whichever screen "Home" is.
+// The Home route is current when the tab bar marks its Home tab and it shows, whichever screen "Home" is: the app
+// draws Home hidden while the last replies of its load are on their way.
 const HOME_TAB_SELECTED = '[data-testid="navigationBar.tab.Home"][aria-selected="true"]';
 
 interface BrowserPage {
   localStorage: { setItem(key: string, value: string): void };
-  document: { querySelector(selector: string): unknown };
+  document: { querySelector(selector: string): { checkVisibility(): boolean } | null };
   MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void; disconnect(): void };
   performance: { now(): number; getEntriesByType(type: string): Array<{ domContentLoadedEventStart: number }> };
   fetch(url: string, init: Record<string, unknown>): Promise<{ arrayBuffer(): Promise<unknown> }>;
@@ -88,7 +89,7 @@ async function loadOnce(browser: Browser, simUrl: string, locale: string): Promi
         browserPage.localStorage.setItem(key, value);
       }
       const observer = new browserPage.MutationObserver(() => {
-        if (browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)) {
+        if (browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)?.checkVisibility()) {
           browserPage.homeShownAt = browserPage.performance.now();
           observer.disconnect();
         }

@@ -1,5 +1,5 @@
 import { setUserOnSentry } from '../errorReporting';
-import { MAIN_LOADER, transitionTo } from '../navigation';
+import { drawAhead, MAIN_LOADER, transitionTo } from '../navigation';
 import { OFFLINE_ENTRIES, restoreOfflineData } from '../persistence';
 import { getScreen } from '../screens';
 import { getMyTasks } from '../selectors';
@@ -49,7 +49,12 @@ function hasTaskComponent(state: AppState): boolean {
 export function loadAndGoHome(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const session = currentSession();
-    const progress = newProgress();
+    // Home is drawn hidden while the last replies are on their way: once they are in, it only has to show.
+    const progress = newProgress(() => {
+      if (isSessionCurrent(session)) {
+        dispatch(drawAhead('Home'));
+      }
+    });
     try {
       await dispatch(loadInitialData(progress));
     } catch (failure) {

@@ -8,10 +8,21 @@ import type { AppDispatch, AppState } from '../store';
 /** The collections with an offline copy that a load has stored so far. */
 export interface LoadProgress {
   loaded: Set<OfflineEntry>;
+  /** Called once, when every request the load waits for has gone out and only their replies are left. */
+  allRequested?: () => void;
 }
 
-export function newProgress(): LoadProgress {
-  return { loaded: new Set() };
+export function newProgress(allRequested?: () => void): LoadProgress {
+  return allRequested ? { loaded: new Set(), allRequested } : { loaded: new Set() };
+}
+
+/** Tells `allRequested` in the next task: a request leaves in the promise steps after the dispatch that starts it. */
+function tellAllRequested(progress: LoadProgress): void {
+  const told = progress.allRequested;
+  progress.allRequested = undefined;
+  if (told) {
+    setTimeout(told, 0);
+  }
 }
 
 /**
@@ -23,7 +34,9 @@ async function loadMyBookings(dispatch: AppDispatch, getState: () => AppState, p
     fetchBookings({ query: getMyBookingsQuery(getState()), collectionKey: CollectionKeys.myBookings, ...options }),
   );
   progress.loaded.add('myBookings');
-  await dispatch(fetchMyVehicles(options));
+  const vehicles = dispatch(fetchMyVehicles(options));
+  tellAllRequested(progress);
+  await vehicles;
   progress.loaded.add('myVehicles');
 }
 
@@ -36,7 +49,8 @@ export interface SideBySideSteps {
 /**
  * The fetches that follow the locations, side by side: my bookings with their vehicles (when asked), the trips
  * still to be categorised ("DriverLogTrips") and the pending licence checks ("DriverLicensePhotoVerification").
- * Waits for all of them and fails with the first failure.
+ * Waits for all of them and fails with the first failure. `progress.allRequested` is told once the last of their
+ * requests has gone out: the vehicles' when the bookings are asked for, else at once.
  */
 export async function runSideBySide(
   dispatch: AppDispatch,
@@ -56,7 +70,7 @@ export async function runSideBySide(
     steps.push(() => dispatch(fetchPendingLicenseChecks(options)));
   }
   const failures: unknown[] = [];
-  await Promise.all(
+  const running = Promise.all(
     steps.map((step) =>
       Promise.resolve()
         .then(step)
@@ -65,6 +79,11 @@ export async function runSideBySide(
         }),
     ),
   );
+  if (!bookings) {
+    // Each of the other steps is one request, and they have all been started.
+    tellAllRequested(progress);
+  }
+  await running;
   if (failures.length > 0) {
     throw failures[0];
   }

@@ -310,6 +310,41 @@ describe('loadAndGoHome', () => {
     expect(storedCopy('myBookings')).toBeDefined();
   });
 
+  it.each([
+    ['with bookings, once the vehicles are asked for', ['Carsharing'], ['GET locations/user-1/allowedusage', 'GET bookings', 'GET vehicles']],
+    ['without bookings, once the other steps are asked for', ['DriverLicensePhotoVerification', 'DriverLicenseControl'], ['GET locations/user-1/allowedusage', 'GET driverLicenseChecks']],
+  ])('draws Home ahead %s, before their replies, and the transition ends it', async (_case, features, requested) => {
+    store.dispatch(transitionTo('MainLoader'));
+    store.dispatch(setToken(tokenWith(features)));
+    // The last reply takes a while, as a network's would.
+    const last = requested[requested.length - 1];
+    const answer = replies[last] ?? [];
+    replies[last] = () => new Promise<FleetAnswer>((resolve) => setTimeout(() => resolve(answer), 10));
+    let whenAhead: { asked: string[]; vehicles: unknown; route: unknown } | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().navigation.ahead === 'Home' && !whenAhead) {
+        whenAhead = { asked: [...asked()], vehicles: store.getState().data.myVehicles, route: getCurrentRoute(store.getState()).key };
+      }
+    });
+    await store.dispatch(loadAndGoHome());
+    unsubscribe();
+    expect(whenAhead).toEqual({ asked: requested, vehicles: undefined, route: 'MainLoader' });
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+    expect(store.getState().navigation.ahead).toBeUndefined();
+  });
+
+  it('draws nothing ahead when the bookings fail, and still goes Home', async () => {
+    store.dispatch(transitionTo('MainLoader'));
+    store.dispatch(setToken(tokenWith(['Carsharing'])));
+    replies['GET bookings'] = 'network';
+    const seen: unknown[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(store.getState().navigation.ahead));
+    await store.dispatch(loadAndGoHome());
+    unsubscribe();
+    expect(seen.filter((ahead) => ahead !== undefined)).toEqual([]);
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+  });
+
   it('stops on a 401: the user is on "Login", no notice, no Home', async () => {
     store.dispatch(transitionTo('MainLoader'));
     store.dispatch(setToken(tokenWith(['Carsharing'])));

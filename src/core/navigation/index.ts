@@ -5,12 +5,14 @@ export {
   getRoutes,
   getCurrentRoute,
   getCurrentAppState,
+  getRouteAhead,
   RESET_ROUTES,
   MAIN_LOADER,
   TRANSITION_TO,
   BACK,
   SET_APP_STATE,
   SET_ERROR_LOADING_POPUP_VISIBILITY,
+  DRAW_AHEAD,
 } from './navigationSlice';
 export type { Route, RouteProps, NavigationState, AppStateName } from './navigationSlice';
 export {
@@ -18,6 +20,7 @@ export {
   back,
   setAppState,
   setErrorLoadingPopupVisibility,
+  drawAhead,
   openUrl,
 } from './navigationActions';
 export type { BatchedAction, RouteTarget, TransitionRequest } from './navigationActions';

@@ -134,6 +134,31 @@ describe('navigation slice', () => {
   });
 });
 
+describe('a route drawn ahead', () => {
+  it('is kept behind the loader route only, and any change of route ends it', () => {
+    const app = freshApp();
+    const ahead = () => app.getRouteAhead(app.store.getState());
+    app.store.dispatch(app.drawAhead('Home'));
+    expect(ahead()).toBe('Home');
+    app.store.dispatch(app.setAppState('background'));
+    expect(ahead()).toBe('Home');
+    app.store.dispatch(app.transitionTo('Home'));
+    expect(app.store.getState().navigation).toEqual({ index: 0, routes: [{ key: 'Home' }], appState: 'background' });
+
+    // Not behind another route, where it would show at once, and not without a name.
+    app.store.dispatch(app.drawAhead('BookingList'));
+    expect(ahead()).toBeUndefined();
+    app.store.dispatch(app.transitionTo('MainLoader'));
+    app.store.dispatch(app.drawAhead(''));
+    expect(ahead()).toBeUndefined();
+    app.store.dispatch(app.drawAhead('Home'));
+    app.store.dispatch(app.back());
+    expect(ahead()).toBe('Home');
+    app.store.dispatch(app.transitionTo('Login'));
+    expect(ahead()).toBeUndefined();
+  });
+});
+
 describe('selectors', () => {
   it('give empty values when the slice is missing', () => {
     const { getRoutes, getCurrentRoute, getCurrentAppState } = freshApp();

@@ -1,7 +1,7 @@
 import { batchActions } from '../store';
 import type { ActionBatch, AppAction, AppThunk } from '../store';
 import { appShell } from '../../platform/appShell';
-import { BACK, SET_APP_STATE, SET_ERROR_LOADING_POPUP_VISIBILITY, TRANSITION_TO } from './navigationSlice';
+import { BACK, DRAW_AHEAD, SET_APP_STATE, SET_ERROR_LOADING_POPUP_VISIBILITY, TRANSITION_TO } from './navigationSlice';
 import type { AppStateName, RouteProps } from './navigationSlice';
 
 /** An entry of `batchedActions`: an action joins the transition's batch; a function is called and its result dispatched first. */
@@ -78,6 +78,14 @@ export function transitionTo(
 
 export function back(): AppAction {
   return { type: BACK };
+}
+
+/**
+ * Draws a route hidden behind the loader route, so that the transition to it only has to show it. Any change of
+ * route ends it.
+ */
+export function drawAhead(route: string): AppAction {
+  return { type: DRAW_AHEAD, route };
 }
 
 export function setAppState(value: AppStateName): AppAction {

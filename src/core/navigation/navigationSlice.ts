@@ -8,6 +8,7 @@ export const TRANSITION_TO = 'TRANSITION_TO';
 export const BACK = 'BACK';
 export const SET_APP_STATE = 'SET_APP_STATE';
 export const SET_ERROR_LOADING_POPUP_VISIBILITY = 'SET_ERROR_LOADING_POPUP_VISIBILITY';
+export const DRAW_AHEAD = 'DRAW_AHEAD';
 
 /** Members of a route's props that are read outside its screen; anything else is the screen's own input. */
 export interface RouteProps {
@@ -28,6 +29,8 @@ export interface NavigationState {
   routes: Route[];
   appState: AppStateName;
   errorLoadingPopupVisibility?: boolean;
+  /** The route drawn hidden behind the loader route, ready to show; dropped by the next change of route. */
+  ahead?: string;
 }
 
 export const MAIN_LOADER = 'MainLoader';
@@ -42,7 +45,10 @@ export const initialNavigationState: NavigationState = {
 };
 
 function withRoutes(state: NavigationState, routes: Route[]): NavigationState {
-  return { ...state, routes, index: routes.length - 1 };
+  // A change of route ends any route drawn ahead.
+  const next: NavigationState = { ...state, routes, index: routes.length - 1 };
+  delete next.ahead;
+  return next;
 }
 
 function newRoute(key: string, routeProps: RouteProps | undefined): Route {
@@ -93,6 +99,11 @@ export const navigationSlice = {
     ...state,
     errorLoadingPopupVisibility: action.value as boolean,
   }),
+  // Only behind the loader route: anywhere else the route would be shown at once.
+  [DRAW_AHEAD]: (state: NavigationState, action: AppAction): NavigationState =>
+    typeof action.route === 'string' && action.route !== '' && state.routes?.[state.index]?.key === MAIN_LOADER
+      ? { ...state, ahead: action.route }
+      : state,
 };
 
 registerReducer(navigationSlice, 'navigation');
@@ -108,6 +119,11 @@ const NO_ROUTE = Object.freeze({}) as Partial<Route>;
 export function getCurrentRoute(state: AppState): Partial<Route> {
   const navigation = state.navigation as NavigationState | undefined;
   return navigation?.routes?.[navigation.index] ?? NO_ROUTE;
+}
+
+/** The route drawn hidden behind the loader route, if any. */
+export function getRouteAhead(state: AppState): string | undefined {
+  return (state.navigation as NavigationState | undefined)?.ahead;
 }
 
 export function getCurrentAppState(state: AppState): AppStateName | undefined {

@@ -1,9 +1,9 @@
-import React, { useEffect, useRef } from 'react';
+import React, { Activity, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appShell } from '../../platform/appShell';
 import type { AppShellPort } from '../../platform/appShell';
 import { configureApi } from '../http';
-import { getCurrentRoute, MAIN_LOADER } from '../navigation';
+import { getCurrentRoute, getRouteAhead, MAIN_LOADER } from '../navigation';
 import { getScreen, prefetchLazyScreens, ScreenNotAvailable } from '../screens';
 import { dispatchHook, getAppHooks, logout } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -19,7 +19,8 @@ const ignore = () => undefined;
 /**
  * Keeps the session across restarts and returns from the background, answers the back button and draws the
  * screen of the top route with the tab bar. "MainLoader" (and an empty stack) draws nothing, so only the overlays
- * show; any other route without a registered screen draws a "not available" notice above the tab bar.
+ * show, or, hidden, the route drawn ahead for the end of the load; any other route without a registered screen
+ * draws a "not available" notice above the tab bar.
  */
 export function RootNavigator(): React.JSX.Element | null {
   const dispatch = useAppDispatch();
@@ -67,7 +68,14 @@ export function RootNavigator(): React.JSX.Element | null {
     }
   }, [onHome]);
 
-  const Screen = getScreen(route.key);
+  // A route drawn ahead is drawn hidden behind the loader route, without running its effects, so that the
+  // transition to it only has to show it and redraw what changed meanwhile.
+  const ahead = useAppSelector(getRouteAhead);
+  const drawingAhead = route.key === MAIN_LOADER && ahead !== undefined;
+  // Hidden, the screen's parts do not follow the store themselves: each change draws the hidden screen anew, at
+  // the lowest priority.
+  useAppSelector((state) => (drawingAhead ? state : undefined), { devModeChecks: { identityFunctionCheck: 'never' } });
+  const Screen = getScreen(drawingAhead ? ahead : route.key);
   if (!Screen) {
     if (typeof route.key !== 'string' || route.key === '' || route.key === MAIN_LOADER) {
       return null;
@@ -83,12 +91,14 @@ export function RootNavigator(): React.JSX.Element | null {
     );
   }
   return (
-    <View style={styles.fill}>
+    <Activity mode={drawingAhead ? 'hidden' : 'visible'}>
       <View style={styles.fill}>
-        <Screen {...(route.routeProps ?? {})} />
+        <View style={styles.fill}>
+          <Screen {...(drawingAhead ? {} : (route.routeProps ?? {}))} />
+        </View>
+        <NavigationBar />
       </View>
-      <NavigationBar />
-    </View>
+    </Activity>
   );
 }
 
