@@ -18,7 +18,7 @@ import { createSeed, seedIds } from '../../sim/fixtures';
 import { startSimServer } from '../../sim/server';
 
 const LATENCY_MS = 100;
-const LOADS = 3;
+const LOADS = 5;
 const GOAL = 1.1;
 // Half of what the web app loaded at start-up before its catalogues and map library were split off.
 const START_UP_JS_GOAL = 801_146;
