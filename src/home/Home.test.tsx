@@ -13,6 +13,7 @@ import {
   getCurrentRoute,
   getStore,
   registerAppHooks,
+  ScreenShownContext,
   setData,
   setCollection,
   stopLoading,
@@ -121,6 +122,29 @@ describe('Home on mount', () => {
     renderWithStore(<Home />);
     await settle();
     expect(disconnections).toHaveBeenCalledTimes(2);
+  });
+
+  it('drawn ahead, hidden, asks for nothing until it shows, then runs its steps once', async () => {
+    const drawn = renderWithStore(
+      <ScreenShownContext.Provider value={false}>
+        <Home />
+      </ScreenShownContext.Provider>,
+    );
+    await settle();
+    expect(disconnections).not.toHaveBeenCalled();
+    expect(sent()).not.toContain('PUT users/u1');
+    for (let shows = 0; shows < 2; shows += 1) {
+      drawn.rerender(
+        <Provider store={getStore() as never}>
+          <ScreenShownContext.Provider value>
+            <Home />
+          </ScreenShownContext.Provider>
+        </Provider>,
+      );
+      await settle();
+    }
+    expect(disconnections).toHaveBeenCalledTimes(1);
+    expect(sent().filter((request) => request === 'PUT users/u1')).toHaveLength(1);
   });
 
   it('asks for a rating as its fourth step when the route says so', async () => {

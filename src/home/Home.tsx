@@ -9,6 +9,7 @@ import {
   registerCard,
   updateUserPermissions,
   useAppDispatch,
+  useScreenShown,
   validateDriverLicense,
 } from '../core';
 import type { AppDispatch } from '../core';
@@ -78,17 +79,29 @@ export interface HomeProps {
   starRating?: boolean;
 }
 
+/**
+ * Home's start steps, once per mount, when Home first shows (it may be drawn ahead, hidden, while the load ends):
+ * a transition to Home while it is shown keeps this screen and asks nothing again. The steps start once Home's
+ * first frame is drawn, which they would otherwise hold up. A part of its own, so that Home showing redraws only
+ * this part.
+ */
+function HomeStartSteps({ starRating }: HomeProps): null {
+  const dispatch = useAppDispatch();
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (shown) {
+      afterFirstFrame(() => runHomeStartSteps(dispatch, { starRating }));
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  return null;
+}
+
 /** The screen of the route "Home": the header and the registered cards. The tab bar is the root's. */
 export function Home({ starRating }: HomeProps): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  useEffect(() => {
-    // On mount only: a transition to Home while it is shown keeps this screen and asks nothing again. The steps
-    // start once Home's first frame is drawn, which they would otherwise hold up.
-    afterFirstFrame(() => runHomeStartSteps(dispatch, { starRating }));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   return (
     <View testID="home" style={{ flex: 1, backgroundColor: colors.backgroundGray }}>
+      <HomeStartSteps starRating={starRating} />
       <HomeHeader />
       <HomeCards />
     </View>

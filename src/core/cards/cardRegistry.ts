@@ -36,14 +36,10 @@ export function registerCard(slot: CardSlot, card: React.ReactElement, position:
   entries.push({ position, card: keyed });
 }
 
-/**
- * The slot's cards in ascending position (registration order among equals); none for a slot nobody filled. Each
- * call gives new elements, so that every drawing of the hub draws its cards too: a hub drawn ahead, hidden, is
- * drawn anew from above while its cards do not follow the store themselves.
- */
+/** The slot's cards in ascending position (registration order among equals); none for a slot nobody filled. */
 export function getCards(slot: CardSlot): React.ReactElement[] {
   const entries = slots.get(slot) ?? [];
-  return [...entries].sort((a, b) => a.position - b.position).map((entry) => React.cloneElement(entry.card));
+  return [...entries].sort((a, b) => a.position - b.position).map((entry) => entry.card);
 }
 
 /** The positions taken in a slot, ascending (for checks of the registry as a whole). */

@@ -1,10 +1,11 @@
-import React, { Activity, useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appShell } from '../../platform/appShell';
 import type { AppShellPort } from '../../platform/appShell';
 import { configureApi } from '../http';
 import { getCurrentRoute, getRouteAhead, MAIN_LOADER } from '../navigation';
-import { getScreen, prefetchLazyScreens, ScreenNotAvailable } from '../screens';
+import type { RouteProps } from '../navigation';
+import { getScreen, prefetchLazyScreens, ScreenNotAvailable, ScreenShownContext } from '../screens';
 import { dispatchHook, getAppHooks, logout } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { NavigationBar } from '../tabBar';
@@ -15,6 +16,8 @@ import { checkLoggedIn, handleAppStateChange, handleBackButton } from './session
 const shell: AppShellPort = appShell;
 
 const ignore = () => undefined;
+
+const NO_PROPS: RouteProps = Object.freeze({});
 
 /**
  * Keeps the session across restarts and returns from the background, answers the back button and draws the
@@ -68,14 +71,15 @@ export function RootNavigator(): React.JSX.Element | null {
     }
   }, [onHome]);
 
-  // A route drawn ahead is drawn hidden behind the loader route, without running its effects, so that the
-  // transition to it only has to show it and redraw what changed meanwhile.
+  // A route drawn ahead is drawn hidden behind the loader route and follows the store there, so that the
+  // transition to it only has to show it. Its screen learns from `useScreenShown` when it is in front.
   const ahead = useAppSelector(getRouteAhead);
   const drawingAhead = route.key === MAIN_LOADER && ahead !== undefined;
-  // Hidden, the screen's parts do not follow the store themselves: each change draws the hidden screen anew, at
-  // the lowest priority.
-  useAppSelector((state) => (drawingAhead ? state : undefined), { devModeChecks: { identityFunctionCheck: 'never' } });
   const Screen = getScreen(drawingAhead ? ahead : route.key);
+  const props = drawingAhead ? NO_PROPS : (route.routeProps ?? NO_PROPS);
+  // Drawn anew when the screen or its props change, not when only the route record does: a screen follows the
+  // store itself, and a screen drawn ahead keeps its drawing when it shows.
+  const screen = useMemo(() => (Screen ? <Screen {...props} /> : null), [Screen, props]);
   if (!Screen) {
     if (typeof route.key !== 'string' || route.key === '' || route.key === MAIN_LOADER) {
       return null;
@@ -90,18 +94,18 @@ export function RootNavigator(): React.JSX.Element | null {
       </View>
     );
   }
+  // The same tree hidden and shown, so that showing keeps what was drawn.
   return (
-    <Activity mode={drawingAhead ? 'hidden' : 'visible'}>
-      <View style={styles.fill}>
-        <View style={styles.fill}>
-          <Screen {...(drawingAhead ? {} : (route.routeProps ?? {}))} />
-        </View>
+    <ScreenShownContext.Provider value={!drawingAhead}>
+      <View style={drawingAhead ? styles.hidden : styles.fill}>
+        <View style={styles.fill}>{screen}</View>
         <NavigationBar />
       </View>
-    </Activity>
+    </ScreenShownContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
 });

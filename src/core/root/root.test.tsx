@@ -1,5 +1,5 @@
 // Jest maps the ports to these fakes; the tests drive the same instances the root uses.
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
@@ -8,7 +8,6 @@ import { httpFake } from '../../platform/http/fake';
 import { secureStore, secureStoreFake } from '../../platform/secureStore/fake';
 import { authToken, company, fleetServer, location, user } from '../../testing';
 import type { FleetReply } from '../../testing';
-import { getCards, registerCard } from '../cards';
 import { clearStore } from '../collections';
 import { config } from '../config';
 import { EventLog } from '../eventLog';
@@ -16,7 +15,7 @@ import { configureApi, getBaseUrl, getConfiguration, stopLoading } from '../http
 import { drawAhead, getRouteAhead, getRoutes, setAppState, transitionTo } from '../navigation';
 import { setData, unpersist } from '../persistence';
 import { requestService } from '../requestService';
-import { registerScreens } from '../screens';
+import { registerScreens, useScreenShown } from '../screens';
 import { setLoaderMessage } from '../server';
 import { removeToken, setToken } from '../session';
 import { registerAppHooks, resetAppHooks } from '../sessionActions';
@@ -58,34 +57,20 @@ function HomeStandIn() {
 function BookingListStandIn({ filter }: { filter?: string }) {
   return <Text testID="screen.BookingList">{filter ?? 'all'}</Text>;
 }
-/** Counts its mounts and the runs of its effect, and shows the popup name from the store. */
-const aheadSeen = { mounts: 0, effects: 0 };
+/** Counts its mounts and notes, each time it is told, whether it is shown; draws the popup name from the store. */
+const aheadSeen = { mounts: 0, shown: [] as boolean[] };
 function AheadStandIn() {
   const [mount] = useState(() => {
     aheadSeen.mounts += 1;
     return aheadSeen.mounts;
   });
-  const message = useAppSelector((state) => state.popups.popup as string);
-  useEffect(() => {
-    aheadSeen.effects += 1;
-  }, []);
-  return (
-    <>
-      <Text testID="screen.Ahead">{`${message} (mount ${mount})`}</Text>
-      {getCards('EmptyDriverlogList')}
-    </>
-  );
-}
-/** A hub card: notes what it shows each time its drawing is put on the screen. */
-const cardShown: string[] = [];
-function PopupCard() {
   const popup = useAppSelector((state) => state.popups.popup as string);
-  useLayoutEffect(() => {
-    cardShown.push(popup);
-  }, [popup]);
-  return <Text testID="card.popup">{popup}</Text>;
+  const shown = useScreenShown();
+  useEffect(() => {
+    aheadSeen.shown.push(shown);
+  }, [shown]);
+  return <Text testID="screen.Ahead">{`${popup} (mount ${mount})`}</Text>;
 }
-registerCard('EmptyDriverlogList', <PopupCard />, 0);
 registerScreens({ Login: LoginStandIn, Home: HomeStandIn, BookingList: BookingListStandIn, AheadTest: AheadStandIn });
 
 const driverToken = (): AuthToken =>
@@ -271,48 +256,42 @@ describe('drawing', () => {
     expect(screen.queryByTestId('screenNotAvailable')).toBeNull();
   });
 
-  it('draws a route drawn ahead hidden behind "MainLoader", without its effects, and shows that drawing on the transition', () => {
+  it('draws a route drawn ahead hidden behind "MainLoader", following the store, and shows that drawing on the transition', () => {
     aheadSeen.mounts = 0;
-    aheadSeen.effects = 0;
-    cardShown.length = 0;
+    aheadSeen.shown = [];
     store.dispatch(setToken(driverToken()));
     store.dispatch({ type: 'TEST_OPEN_POPUP', popup: 'first' });
     store.dispatch(drawAhead('AheadTest'));
     const screen = drawRoot();
-    // What the renderer shows leaves hidden parts out; the queries still find them.
-    const shown = () => JSON.stringify(screen.toJSON());
-    expect(shown()).not.toContain('screen.Ahead');
-    expect(screen.getByTestId('screen.Ahead')).toHaveTextContent('first (mount 1)');
-    expect(aheadSeen.effects).toBe(0);
+    expect(screen.queryByTestId('screen.Ahead')).toBeNull();
+    expect(screen.getByTestId('screen.Ahead', { includeHiddenElements: true })).toHaveTextContent('first (mount 1)');
+    expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
+    expect(aheadSeen.shown).toEqual([false]);
 
-    // While hidden it follows the store.
     act(() => {
       store.dispatch({ type: 'TEST_OPEN_POPUP', popup: 'second' });
     });
-    expect(screen.getByTestId('screen.Ahead')).toHaveTextContent('second (mount 1)');
-    expect(shown()).not.toContain('screen.Ahead');
+    expect(screen.getByTestId('screen.Ahead', { includeHiddenElements: true })).toHaveTextContent('second (mount 1)');
 
     act(() => {
       store.dispatch(transitionTo('AheadTest', { replaceHistory: true }));
     });
-    expect(shown()).toContain('second (mount 1)');
-    expect(aheadSeen).toEqual({ mounts: 1, effects: 1 });
-    // The hub's cards were drawn anew with it: what went on the screen was already current.
-    expect(cardShown).toEqual(['second']);
-    expect(getRouteAhead(store.getState())).toBeUndefined();
+    expect(screen.getByTestId('screen.Ahead')).toHaveTextContent('second (mount 1)');
     expect(screen.getByTestId('navigationBar.strip')).toBeTruthy();
+    expect(aheadSeen).toEqual({ mounts: 1, shown: [false, true] });
+    expect(getRouteAhead(store.getState())).toBeUndefined();
   });
 
   it('drops a route drawn ahead when the load goes elsewhere', () => {
     store.dispatch(setToken(driverToken()));
     store.dispatch(drawAhead('AheadTest'));
     const screen = drawRoot();
-    expect(screen.getByTestId('screen.Ahead')).toBeTruthy();
+    expect(screen.getByTestId('screen.Ahead', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       store.dispatch(transitionTo('Login'));
     });
     expect(screen.getByTestId('screen.Login')).toBeTruthy();
-    expect(screen.queryByTestId('screen.Ahead')).toBeNull();
+    expect(screen.queryByTestId('screen.Ahead', { includeHiddenElements: true })).toBeNull();
   });
 
   it('draws the top route with its props', () => {

@@ -2,6 +2,7 @@
 export { screenRegistry, registerScreens, getScreen } from './screenRegistry';
 export type { ScreenComponent } from './screenRegistry';
 export { RegisteredScreen } from './RegisteredScreen';
+export { ScreenShownContext, useScreenShown } from './screenShown';
 export { ScreenNotAvailable, SCREEN_NOT_AVAILABLE_TEXT } from './ScreenNotAvailable';
 export { ROUTE_NAMES, POPUP_NAMES, EMBEDDED_SCREEN_NAMES, SCREEN_NAMES } from './screenNames';
 export type { RouteName, PopupName, EmbeddedScreenName, ScreenName } from './screenNames';
