@@ -60,6 +60,12 @@ const SHARED_COLLECTIONS: ReadonlySet<CollectionName> = new Set(['countries']);
  * Everything the simulated server holds: the collections, the sessions, the demo sign-in data and the bench
  * controls. One object, so that the simulated vehicle boxes can share it with the server.
  */
+/** The instant of a `created`/`modified` value, or 0. */
+function stampMillis(value: unknown): number {
+  const millis = typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isFinite(millis) ? millis : 0;
+}
+
 export class SimState {
   readonly collections = new Map<CollectionName, Map<string, SimRecord>>();
   readonly tokens = new Map<string, AuthToken>();
@@ -106,6 +112,8 @@ export class SimState {
       for (const record of seed.collections[name] ?? []) {
         if (typeof record._id === 'string') {
           records.set(record._id, structuredClone(record) as SimRecord);
+          // Seeded records laid later in the day than now (today's trips at night) must not outdate the stamps.
+          this.lastStamp = Math.max(this.lastStamp, stampMillis(record.modified), stampMillis(record.created));
         }
       }
       this.collections.set(name, records);

@@ -115,3 +115,22 @@ describe('PUT /mergedriverlogs', () => {
     expect([...state.collection('driverlogtrips').values()]).toEqual(before);
   });
 });
+
+describe('the stamps of a change', () => {
+  it('come after every seeded stamp, even at night, when today\'s trips are laid later than now', async () => {
+    // Ten past midnight in Berlin: today's two trips end at 08:41 and 12:47.
+    const night = await startTestServer({ now: () => new Date('2026-12-26T23:10:00.000Z') });
+    try {
+      const newest = async () => (night.send('GET', '/driverlogtrips?state=keyreturned&sort[modified]=-1&limit=1', { token: driver }).then((reply) => reply.json()[0]));
+      const before = await newest();
+      expect(Date.parse(before.modified)).toBeGreaterThan(Date.parse('2026-12-26T23:10:00.000Z'));
+      const yesterday = (await night.send('GET', `/driverlogtrips/${trip(3)}`, { token: driver })).json();
+      expect((await night.send('PUT', `/driverlogtrips/${trip(3)}`, { token: driver, body: { ...yesterday, category: 'business' } })).status).toBe(200);
+      const after = await newest();
+      expect(after._id).toBe(trip(3));
+      expect(Date.parse(after.modified)).toBeGreaterThan(Date.parse(before.modified));
+    } finally {
+      await night.close();
+    }
+  });
+});
