@@ -129,7 +129,10 @@ async function loadOnce(browser: Browser, simUrl: string, locale: string): Promi
     }
     const loadedScripts = await Promise.all(scripts);
 
-    // The bare client, from the same page: the same requests, one after another, never from the cache.
+    // The bare client, from the same page once the app's own traffic after Home (the screens fetched ahead, the
+    // side requests) has ended, so that neither shares the connections nor the page's time: the same requests,
+    // one after another, never from the cache.
+    await page.waitForLoadState('networkidle');
     const bare = await page.evaluate(
       async ({ document, startUpScripts, requests }: { document: string; startUpScripts: string[]; requests: Replay[] }) => {
         // No named functions in here: the page runs this code as it stands, without the bench's helpers.
