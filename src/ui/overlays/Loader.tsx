@@ -4,9 +4,10 @@ import { colors, t, useAppSelector } from '../../core';
 import type { AppState } from '../../core';
 import { BaseText } from '../texts';
 
-function getOngoingRequests(state: AppState): number {
+/** Only whether counted requests run: the overlay does not draw again each time one of them starts or ends. */
+function isLoading(state: AppState): boolean {
   const count: unknown = state.api?.ongoingRequests;
-  return typeof count === 'number' ? count : 0;
+  return typeof count === 'number' && count > 0;
 }
 
 function getLoadingMessage(state: AppState): string {
@@ -18,9 +19,9 @@ const claimTouch = () => true;
 
 /** The loading overlay: shown while counted requests run, over everything, taking every touch. */
 export function Loader(): React.JSX.Element | null {
-  const ongoing = useAppSelector(getOngoingRequests);
+  const loading = useAppSelector(isLoading);
   const message = useAppSelector(getLoadingMessage);
-  if (ongoing <= 0) {
+  if (!loading) {
     return null;
   }
   return (

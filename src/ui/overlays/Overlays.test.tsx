@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
@@ -349,6 +349,30 @@ describe('Loader', () => {
     dispatch(removeOngoingRequest());
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(store.getState().server.loadingMessage).toBe('Creating your booking');
+  });
+
+  it('draws again only when it shows, hides or changes its text, not as each counted request starts or ends', () => {
+    const commits: string[] = [];
+    render(
+      <Provider store={store as any}>
+        <Profiler id="overlays" onRender={(_id, phase) => commits.push(phase)}>
+          <Overlays />
+        </Profiler>
+      </Provider>,
+    );
+    commits.length = 0;
+    dispatch(addOngoingRequest());
+    expect(commits).toHaveLength(1);
+    dispatch(addOngoingRequest());
+    dispatch(removeOngoingRequest());
+    dispatch(addOngoingRequest());
+    expect(commits).toHaveLength(1);
+    dispatch(setLoaderMessage('Loading Essential Data'));
+    expect(commits).toHaveLength(2);
+    dispatch(removeOngoingRequest());
+    dispatch(removeOngoingRequest());
+    expect(commits).toHaveLength(3);
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   it('covers the screen in half-black and claims every touch', () => {
