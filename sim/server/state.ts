@@ -56,16 +56,16 @@ const MAX_RECORDED_REQUESTS = 1000;
 // Collections whose records belong to no company.
 const SHARED_COLLECTIONS: ReadonlySet<CollectionName> = new Set(['countries']);
 
-/**
- * Everything the simulated server holds: the collections, the sessions, the demo sign-in data and the bench
- * controls. One object, so that the simulated vehicle boxes can share it with the server.
- */
 /** The instant of a `created`/`modified` value, or 0. */
 function stampMillis(value: unknown): number {
   const millis = typeof value === 'string' ? Date.parse(value) : NaN;
   return Number.isFinite(millis) ? millis : 0;
 }
 
+/**
+ * Everything the simulated server holds: the collections, the sessions, the demo sign-in data and the bench
+ * controls. One object, so that the simulated vehicle boxes can share it with the server.
+ */
 export class SimState {
   readonly collections = new Map<CollectionName, Map<string, SimRecord>>();
   readonly tokens = new Map<string, AuthToken>();

@@ -3,12 +3,12 @@
  * just before that frame, and the task it queues after it. For work that would otherwise hold the frame up.
  */
 export function afterFirstFrame(step: () => void): void {
-  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown }).requestAnimationFrame;
-  if (typeof frame !== 'function') {
+  const host = globalThis as { requestAnimationFrame?: (callback: () => void) => unknown };
+  if (typeof host.requestAnimationFrame !== 'function') {
     setTimeout(step, 0);
     return;
   }
-  frame(() => {
+  host.requestAnimationFrame(() => {
     setTimeout(step, 0);
   });
 }
