@@ -13,7 +13,7 @@ export interface LoadProgress {
 }
 
 export function newProgress(allRequested?: () => void): LoadProgress {
-  return allRequested ? { loaded: new Set(), allRequested } : { loaded: new Set() };
+  return { loaded: new Set(), allRequested };
 }
 
 /** Tells `allRequested` in the next task: a request leaves in the promise steps after the dispatch that starts it. */
