@@ -24,11 +24,11 @@ function fakeBrowser() {
     get state() {
       return entries[index];
     },
-    pushState(state: unknown) {
+    pushState(state: unknown, _unused: string) {
       entries.splice(index + 1, entries.length, state);
       index += 1;
     },
-    replaceState(state: unknown) {
+    replaceState(state: unknown, _unused: string) {
       entries[index] = state;
     },
     go: traverse,
