@@ -100,6 +100,21 @@ export default [
     await screenshot('tasks-done-home');
   }),
 
+  scenario('a country-legals task as a text in a company without "Legal" is passed over: the new look, then Home', async ({ page, baseUrl, screenshot, control }) => {
+    await page.goto(baseUrl);
+    await signIn(page, 'country.task@example.com', 'demo-country-task');
+    await page.getByTestId('task.newLook').waitFor(WAIT);
+    check((await page.getByTestId('task.countryLegals').count()) === 0, 'no legal documents card');
+    await screenshot('tasks-country-text-new-look');
+    await page.getByTestId('task.newLook.ok').click();
+    await page.getByTestId('task.newLook').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('home').waitFor(WAIT);
+    const saves = await taskSaves(control, '5eed22000000000000000004');
+    check(saves.length === 1, `one save: ${saves.length}`);
+    check(JSON.stringify(saves[0].tasks) === JSON.stringify(['AcceptCountryLegals']), `the country task stays on the server: ${JSON.stringify(saves[0])}`);
+    await screenshot('tasks-country-text-home');
+  }),
+
   scenario('the legal tasks and the password task of a company with the feature "Legal"', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
     // The wrong current password is refused with a 400.
     expectFailedReplies(400);

@@ -24,7 +24,7 @@ export function withCountryLegalsAccepted(user: User, countryId: string, links: 
 }
 
 /** The task "AcceptCountryLegals": every legal document of one country must be ticked before it can be accepted. */
-export function AcceptCountryLegalsTask({ task, resolveTask }: TaskProps): React.JSX.Element | null {
+export function AcceptCountryLegalsTask({ task, resolveTask, passOverTask }: TaskProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
   const countries = useAppSelector(getCountries);
   const user = useAppSelector(getSignedInUser);
@@ -34,8 +34,11 @@ export function AcceptCountryLegalsTask({ task, resolveTask }: TaskProps): React
   const [checks, setChecks] = useState<boolean[]>(() => links.map(() => false));
 
   useEffect(() => {
-    dispatch(fetchCountries()).catch((failure: unknown) => dispatch(showNotification({ type: 'error', content: failure })));
-  }, [dispatch]);
+    dispatch(fetchCountries()).catch((failure: unknown) => {
+      dispatch(showNotification({ type: 'error', content: failure }));
+      passOverTask('the countries could not be loaded');
+    });
+  }, [dispatch, passOverTask]);
 
   if (!countries) {
     return null;

@@ -13,21 +13,34 @@ export function withCompanyTermsAccepted(user: User, now: number): User {
 }
 
 /** The task "AcceptNewTermsAndConditions": the company's terms, ticked, then accepted. */
-export function AcceptNewTermsAndConditionsTask({ resolveTask }: TaskProps): React.JSX.Element | null {
+export function AcceptNewTermsAndConditionsTask({ resolveTask, passOverTask }: TaskProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getSignedInUser);
   const companyId = useAppSelector((state) => getSignedInCompany(state)?._id);
   const termsUrl = useAppSelector(getTermsAndConditionsUrl);
   const [checked, setChecked] = useState(false);
+  const [documentsLoaded, setDocumentsLoaded] = useState(false);
 
   useEffect(() => {
     if (typeof companyId !== 'string' || companyId === '') {
+      passOverTask('no company');
       return;
     }
-    dispatch(fetchCollection(`companies/${encodeURIComponent(companyId)}/documents`, { collectionKey: 'companyDocuments' })).catch((failure: unknown) =>
-      dispatch(showNotification({ type: 'error', content: failure })),
+    dispatch(fetchCollection(`companies/${encodeURIComponent(companyId)}/documents`, { collectionKey: 'companyDocuments' })).then(
+      () => setDocumentsLoaded(true),
+      (failure: unknown) => {
+        dispatch(showNotification({ type: 'error', content: failure }));
+        passOverTask('the company documents could not be loaded');
+      },
     );
-  }, [companyId, dispatch]);
+  }, [companyId, dispatch, passOverTask]);
+
+  // Terms that never come leave nothing to accept.
+  useEffect(() => {
+    if (documentsLoaded && !termsUrl) {
+      passOverTask('the company has no terms');
+    }
+  }, [documentsLoaded, termsUrl, passOverTask]);
 
   if (!termsUrl) {
     return null;

@@ -6,7 +6,7 @@ import { httpFake } from '../platform/http/fake';
 import { authToken, company as companyRecord, flushPromises, fleetServer, user as userRecord } from '../testing';
 import type { ParsedRequest } from '../testing';
 import { currentState, dispatchNow, renderWithStore, signIn, styleOf } from '../testing/react';
-import { baseUrls, clearStore, colors, configureApi, getSignedInUser } from '../core';
+import { EventLog, baseUrls, clearStore, colors, configureApi, getSignedInUser } from '../core';
 import type { Company, User } from '../core';
 import { getNotificationProps, getPopups, hidePopup, showPopup } from '../ui';
 import { TasksPopup } from '.';
@@ -127,6 +127,52 @@ describe('the task queue', () => {
     expect(popupOpen()).toBe(false);
   });
 
+  /** The "User Error" events written since `from` that name a passed-over task. */
+  const passedOver = (from: number) =>
+    EventLog.getEvents()
+      .slice(from)
+      .filter((event) => event.type === 'User Error' && event.details.includes('passed over'))
+      .map((event) => event.details);
+
+  it.each([
+    ['as a text', 'AcceptCountryLegals'],
+    ['as a record', legalTask],
+  ])('in a company without "Legal" passes over a country task given %s and reaches the new look', async (_form, task) => {
+    open([task, 'NoticeNewLook']);
+    await settle();
+    expect(screen.queryByTestId('task.countryLegals')).toBeNull();
+    await press('task.newLook.ok');
+    expect(puts.map((sent) => sent.tasks)).toEqual([[task]]);
+    expect(popupOpen()).toBe(false);
+  });
+
+  it.each([
+    ['the text form', 'AcceptCountryLegals', 'no country'],
+    ['a record without a country', { type: 'AcceptCountryLegals', links }, 'no country'],
+    ['a record with an empty country', { type: 'AcceptCountryLegals', countryId: '', links }, 'no country'],
+    ['a record whose links name no document', { type: 'AcceptCountryLegals', countryId: COUNTRY, links: [{ label: 'No id' }, 'x'] }, 'no document to accept'],
+  ])('in a company with "Legal" passes over %s: it stays on the server, one event names it, the next task shows', async (_case, task, reason) => {
+    const from = EventLog.getEvents().length;
+    open([task, 'NoticeNewLook'], { features: ['Legal'] });
+    await settle();
+    expect(screen.queryByTestId('task.countryLegals')).toBeNull();
+    expect(screen.getByTestId('task.newLook')).toBeTruthy();
+    expect(passedOver(from)).toEqual([`Task AcceptCountryLegals passed over: ${reason}`]);
+    await press('task.newLook.ok');
+    expect(puts.map((sent) => sent.tasks)).toEqual([[task]]);
+    expect(popupOpen()).toBe(false);
+    expect(passedOver(from)).toHaveLength(1);
+  });
+
+  it('passes over a country task whose countries cannot be loaded, after showing the failure', async () => {
+    const from = EventLog.getEvents().length;
+    open([legalTask, 'NoticeNewLook'], { features: ['Legal'], routes: { 'GET countries': { status: 500, body: { error: 'internalError' } } } });
+    await settle();
+    expect(getNotificationProps(currentState())).toMatchObject({ type: 'error' });
+    expect(screen.getByTestId('task.newLook')).toBeTruthy();
+    expect(passedOver(from)).toEqual(['Task AcceptCountryLegals passed over: the countries could not be loaded']);
+  });
+
   it('in a company with "Legal" shows the country task first', async () => {
     open([legalTask, emptyLegal, 'NoticeNewLook'], { features: ['Legal'] });
     await settle();
@@ -232,10 +278,20 @@ describe('AcceptNewTermsAndConditionsTask', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws nothing while the company has no terms', async () => {
-    open(['AcceptNewTermsAndConditions'], { routes: { 'GET companies/c1/documents': [] } });
+  it.each([
+    ['has no terms', { 'GET companies/c1/documents': [] }, 'the company has no terms'],
+    ['documents cannot be loaded', { 'GET companies/c1/documents': { status: 500, body: { error: 'internalError' } } }, 'the company documents could not be loaded'],
+  ])('passes over the task when the company %s: it stays on the server and the next task shows', async (_case, routes, reason) => {
+    const from = EventLog.getEvents().length;
+    open(['AcceptNewTermsAndConditions', 'NoticeNewLook'], { routes });
     await settle();
     expect(screen.queryByTestId('task.companyTerms')).toBeNull();
+    expect(screen.getByTestId('task.newLook')).toBeTruthy();
+    expect(EventLog.getEvents().slice(from).filter((event) => event.type === 'User Error' && event.details.includes('passed over'))).toEqual([
+      expect.objectContaining({ details: `Task AcceptNewTermsAndConditions passed over: ${reason}` }),
+    ]);
+    await press('task.newLook.ok');
+    expect(puts.map((sent) => sent.tasks)).toEqual([['AcceptNewTermsAndConditions']]);
   });
 });
 

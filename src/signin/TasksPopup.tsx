@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
-import { companyHasFeature, getMyTasks, getScreen, getSignedInUser, putUserThenUpdate, useAppDispatch, useAppSelector } from '../core';
+import React, { useCallback, useEffect, useState } from 'react';
+import { EventLog, companyHasFeature, getMyTasks, getScreen, getSignedInUser, putUserThenUpdate, useAppDispatch, useAppSelector } from '../core';
 import type { User } from '../core';
 import { showNotification, showPopup } from '../ui';
-import { nextHandledTask, taskComponentName, tasksAfterResolving } from './taskQueue';
+import { nextHandledTask, passedOverDetails, taskComponentName, tasksAfterResolving, whyTaskCannotBeDone } from './taskQueue';
 import type { QueuedTask, TaskProps } from './taskQueue';
 
 // Each task list object (a user record as it arrived) gets a number, so a new record draws its task anew.
@@ -23,8 +23,8 @@ const hasLegal = (state: Parameters<typeof companyHasFeature>[0]) => companyHasF
 /**
  * The popup "TasksPopup": the tasks the server set on the user, one at a time in the user's order. A done task
  * is saved with the user record and the queue moves on when the renewed record arrives (a task the server
- * still lists shows again); a postponed task waits until the popup opens again. With no task left to show it
- * closes itself.
+ * still lists shows again); a postponed task waits until the popup opens again, and so does a task that cannot
+ * be done (one "User Error" event names it). With no task left to show it closes itself.
  */
 export function TasksPopup(): React.JSX.Element | null {
   const dispatch = useAppDispatch();
@@ -33,15 +33,25 @@ export function TasksPopup(): React.JSX.Element | null {
   const legal = useAppSelector(hasLegal);
   const [skipped, setSkipped] = useState<QueuedTask[]>([]);
   const current = nextHandledTask(tasks, skipped, legal);
+  const cannotBeDone = current === undefined ? undefined : whyTaskCannotBeDone(current);
+
+  // Never a popup without a way forward: a task that cannot be done stays on the server and the next one shows.
+  const passOver = useCallback((task: QueuedTask, reason: string) => {
+    EventLog.addEvent({ type: 'User Error', details: passedOverDetails(task, reason) });
+    setSkipped((list) => [...list, task]);
+  }, []);
+  const passOverTask = useCallback((reason: string) => current !== undefined && passOver(current, reason), [current, passOver]);
 
   useEffect(() => {
     if (current === undefined) {
       dispatch(showPopup());
+    } else if (cannotBeDone !== undefined) {
+      passOver(current, cannotBeDone);
     }
-  }, [current, dispatch]);
+  }, [current, cannotBeDone, dispatch, passOver]);
 
   const Component = current === undefined ? undefined : (getScreen(taskComponentName(current) as string) as React.ComponentType<TaskProps> | undefined);
-  if (current === undefined || Component === undefined) {
+  if (current === undefined || Component === undefined || cannotBeDone !== undefined) {
     return null;
   }
 
@@ -56,5 +66,7 @@ export function TasksPopup(): React.JSX.Element | null {
   };
   const skipTask = () => setSkipped((list) => [...list, current]);
 
-  return <Component key={`${listNumber(tasks)}.${tasks.indexOf(current)}`} task={current} resolveTask={resolveTask} skipTask={skipTask} />;
+  return (
+    <Component key={`${listNumber(tasks)}.${tasks.indexOf(current)}`} task={current} resolveTask={resolveTask} skipTask={skipTask} passOverTask={passOverTask} />
+  );
 }

@@ -1,5 +1,6 @@
 import { getScreen } from '../core';
 import type { User, UserTask } from '../core';
+import { countryLegalLinks } from './taskLinks';
 
 /** An entry of the user's `tasks`: a text naming its type, or a record with `type`. */
 export type QueuedTask = UserTask | string;
@@ -11,6 +12,11 @@ export interface TaskProps<T extends QueuedTask = QueuedTask> {
   resolveTask: (updatedUser?: User) => void;
   /** The user postpones the task. */
   skipTask: () => void;
+  /**
+   * The task cannot be done with what the app has (its data never came, or says nothing to accept): it stays on
+   * the server, the event log names it with the reason, and the queue goes on to the next task.
+   */
+  passOverTask: (reason: string) => void;
 }
 
 export const COUNTRY_LEGALS = 'AcceptCountryLegals';
@@ -51,7 +57,28 @@ export function sameTask(a: unknown, b: unknown): boolean {
   );
 }
 
-const isCountryLegals = (task: QueuedTask) => typeof task === 'object' && task !== null && task.type === COUNTRY_LEGALS;
+// A country-legals task counts as one in either form: the server may send the bare type as a text.
+const isCountryLegals = (task: QueuedTask) => taskType(task) === COUNTRY_LEGALS;
+
+/**
+ * Why a task as it came can never be done, or undefined when it can: a country-legals task needs the country to
+ * file the acceptances under and at least one document to accept.
+ */
+export function whyTaskCannotBeDone(task: QueuedTask): string | undefined {
+  if (!isCountryLegals(task)) {
+    return undefined;
+  }
+  const countryId = typeof task === 'object' && task !== null ? (task as { countryId?: unknown }).countryId : undefined;
+  if (typeof countryId !== 'string' || countryId === '') {
+    return 'no country';
+  }
+  return countryLegalLinks(task).length === 0 ? 'no document to accept' : undefined;
+}
+
+/** The event-log details that name a task the queue passed over. */
+export function passedOverDetails(task: QueuedTask, reason: string): string {
+  return `Task ${taskType(task) ?? 'without type'} passed over: ${reason}`;
+}
 
 /**
  * The task to show: the first of the list, in the user's order, that was not postponed in this opening of the
