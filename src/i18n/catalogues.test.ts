@@ -122,9 +122,9 @@ describe('the English catalogue', () => {
     expect(groupsPerLevel(en.translation)).toEqual([146, 49, 9, 1]);
   });
 
-  it('holds 1615 texts at paths of one to five parts, the hatchback category and the missing-screen text among them', () => {
-    expect(englishPaths).toHaveLength(1615);
-    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1454, 3: 82, 4: 18, 5: 1 });
+  it('holds 1617 texts at paths of one to five parts, the hatchback category and the missing-screen text among them', () => {
+    expect(englishPaths).toHaveLength(1617);
+    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1456, 3: 82, 4: 18, 5: 1 });
     expect(en.translation.option.hatchback).toBe('Hatchback');
     expect(en.translation.general.screenNotAvailable).toBe('This screen is not available.');
   });

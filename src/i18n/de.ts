@@ -1265,6 +1265,8 @@ export const de: ShapedCatalogue = {
       postpone: 'Nicht jetzt',
       continue: 'Fortfahren',
       open: 'Öffnen',
+      search: 'Suchen',
+      refresh: 'Aktualisieren',
     },
     timeFormat: 'HH:mm',
     csv: {

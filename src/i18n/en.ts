@@ -1268,6 +1268,8 @@ export const en = {
       postpone: 'Not now',
       continue: 'Continue',
       open: 'Open',
+      search: 'Search',
+      refresh: 'Refresh',
     },
     timeFormat: 'HH:mm',
     csv: {

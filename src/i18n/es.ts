@@ -1265,6 +1265,8 @@ export const es: ShapedCatalogue = {
       postpone: 'Not now',
       continue: 'Continue',
       open: 'Open',
+      search: 'Search',
+      refresh: 'Refresh',
     },
     timeFormat: 'HH:mm',
     csv: {

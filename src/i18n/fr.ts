@@ -1265,6 +1265,8 @@ export const fr: ShapedCatalogue = {
       postpone: 'Pas maintenant',
       continue: 'Continue',
       open: 'Open',
+      search: 'Rechercher',
+      refresh: 'Actualiser',
     },
     timeFormat: 'HH:mm',
     csv: {

@@ -1265,6 +1265,8 @@ export const hu: ShapedCatalogue = {
       postpone: 'Not now',
       continue: 'Continue',
       open: 'Open',
+      search: 'Keresés',
+      refresh: 'Frissítés',
     },
     timeFormat: 'H:mm',
     csv: {

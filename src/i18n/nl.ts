@@ -1265,6 +1265,8 @@ export const nl: ShapedCatalogue = {
       postpone: 'Niet nu',
       continue: 'Continue',
       open: 'Open',
+      search: 'Zoeken',
+      refresh: 'Vernieuwen',
     },
     timeFormat: 'HH:mm',
     csv: {

@@ -1265,6 +1265,8 @@ export const no: ShapedCatalogue = {
       postpone: 'Ikke nå',
       continue: 'Continue',
       open: 'Open',
+      search: 'Søk',
+      refresh: 'Oppdater',
     },
     timeFormat: 'HH:mm',
     csv: {

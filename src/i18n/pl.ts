@@ -1265,6 +1265,8 @@ export const pl: ShapedCatalogue = {
       postpone: 'Nie teraz',
       continue: 'Continue',
       open: 'Open',
+      search: 'Szukaj',
+      refresh: 'Odśwież',
     },
     timeFormat: 'HH:mm',
     csv: {

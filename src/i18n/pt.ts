@@ -1265,6 +1265,8 @@ export const pt: ShapedCatalogue = {
       postpone: 'Not now',
       continue: 'Continue',
       open: 'Open',
+      search: 'Search',
+      refresh: 'Refresh',
     },
     timeFormat: 'HH:mm',
     csv: {

@@ -5,6 +5,7 @@ import { colors, fonts } from '../../core';
 import { Header, headerColor } from './Header';
 import type { HeaderModel } from './Header';
 import { statusBarStyle } from './statusBarStyle';
+import '../../i18n';
 import { styleOf } from '../../testing/react';
 
 configure({ defaultIncludeHiddenElements: true });
@@ -53,6 +54,20 @@ describe('Header buttons', () => {
     expect(screen.getByTestId('popup.close')).toBeOnTheScreen();
     expect(screen.getByTestId('popup.header.right')).toBeOnTheScreen();
     expect(screen.getByTestId('popup.header.title')).toBeOnTheScreen();
+  });
+});
+
+describe('Header button names', () => {
+  it.each<[string, HeaderModel, string, string]>([
+    ['the back arrow', { iconLeft: arrow }, 'header.left', 'Back'],
+    ['the help question mark', { iconRight: help }, 'header.right', 'Report a Problem'],
+    ["Home's help at the secondary place", { secondaryIconRight: help }, 'header.secondaryRight', 'Report a Problem'],
+    ["a popup's close cross", { iconLeft: { name: 'negative' } }, 'header.left', 'Close'],
+    ['a search toggle', { iconRight: { name: 'search' } }, 'header.right', 'Search'],
+    ['a reload', { iconRight: { name: 'reload' } }, 'header.right', 'Refresh'],
+  ])('names %s by what it does', (_name, model, id, label) => {
+    render(<Header model={model} />);
+    expect(screen.getByRole('button', { name: label }).props.testID).toBe(id);
   });
 });
 

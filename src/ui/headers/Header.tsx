@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, SafeAreaView, StatusBar, TouchableOpacity, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { colors, fonts, getImage, headerTextFormatter, layout } from '../../core';
+import { colors, fonts, getImage, headerTextFormatter, layout, t } from '../../core';
 import { Icon } from '../icons';
-import type { IconProps } from '../icons';
+import type { IconName, IconProps } from '../icons';
 import { mergeCustomStyles } from '../styles';
 import type { CustomStyles } from '../styles';
 import { ShrinkingText } from '../texts';
@@ -73,9 +73,32 @@ export function headerTitle(model: Pick<HeaderModel, 'title' | 'isPopup' | 'form
   return model.isPopup || model.formatHeader === false ? title : headerTextFormatter(title);
 }
 
+/** What a header button with this icon does, as the text key that names it to assistive technology. */
+const ICON_ACTIONS: Partial<Record<IconName, string>> = {
+  'arrow-pointer-left': 'actions.back',
+  'arrow-back': 'actions.back',
+  negative: 'actions.close',
+  'slim-x': 'actions.close',
+  'question-mark': 'reportProblem.title',
+  search: 'actions.search',
+  reload: 'actions.refresh',
+};
+
+/** The accessible name of a header button: its icon's action, looked up when the header is drawn. */
+function headerButtonLabel(icon: IconProps): string | undefined {
+  const key = icon.name ? ICON_ACTIONS[icon.name] : undefined;
+  return key ? t<string>(key) : undefined;
+}
+
 function HeaderButton({ icon, onPress, testID, style }: { icon: IconProps; onPress?: () => void; testID: string; style?: ViewStyle }) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={style ?? HEADER_BUTTON}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={headerButtonLabel(icon)}
+      onPress={onPress}
+      style={style ?? HEADER_BUTTON}
+    >
       <Icon {...icon} />
     </TouchableOpacity>
   );

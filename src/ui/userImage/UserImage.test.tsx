@@ -12,6 +12,7 @@ import { Icon } from '../icons';
 import { dismissNotification, getNotificationProps } from '../overlays';
 import { currentState, dispatchNow, renderWithStore, signIn } from '../../testing/react';
 import { UserImage, defaultUserImageSize } from '.';
+import '../../i18n';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -98,6 +99,11 @@ describe('UserImage', () => {
   });
 
   describe('the badge', () => {
+    it('is a button named by the picker it opens', () => {
+      renderWithStore(<UserImage user={colleague} size={60} isEditable />);
+      expect(screen.getByRole('button', { name: 'Select a photo' }).props.testID).toBe('userImage.badge');
+    });
+
     it("saves a new picture as the signed-in user's, even while another person is shown", async () => {
       imagePickerFake.answerNext({ kind: 'picture', data: '/9j/4AAQSkZJRg==' });
       httpFake.setHandler((request) => (request.method === 'POST' ? { body: { _id: 'tok-2', user: { ...me, imageID: 'new.jpg' }, company: { _id: 'co' } } } : { body: { _id: 'me' } }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Image, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { colors, config, encodePathPart, getServerBaseUrl, getSignedInUser, useAppDispatch, useAppSelector } from '../../core';
+import { colors, config, encodePathPart, getServerBaseUrl, getSignedInUser, t, useAppDispatch, useAppSelector } from '../../core';
 import type { User } from '../../core';
 import { LoggerButton } from '../buttons';
 import { Icon } from '../icons';
@@ -42,6 +42,7 @@ function Badge({ size, overlaps, testID }: { size: number; overlaps: boolean; te
     <LoggerButton
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t<string>('imagePicker.title')}
       onPress={() => {
         chooseUserPicture(dispatch, signedIn).catch(() => undefined);
       }}
