@@ -230,11 +230,19 @@ describe('setting the new password', () => {
     expect(getPasswordRecoveryPassword(state())).toEqual({ password: '', confirmPassword: '' });
   });
 
-  it('stays with empty inputs, the new password in force, when the sign-in after the reset fails', async () => {
-    await codeAccepted({ 'POST users/resetpassword': { body: {} }, 'POST users/auth': { status: 400, body: { error: 'authFailed' } } });
+  const superAdmin = user({ _id: 'u1', companyId: 'c1', permissions: ['superAdmin'] });
+  it.each([
+    ['refuses the password', { status: 400, body: { error: 'authFailed' } }, 'authFailed'],
+    // The sign-in's own refusal shares its text with an expired code; the code was taken all the same.
+    ['answers with the expired-code text', { status: 400, body: { error: 'tokenNotFoundOrExpired' } }, 'tokenNotFoundOrExpired'],
+    ['answers a session without a company', { body: { _id: 'session', user: superAdmin } }, 'tokenNotFoundOrExpired'],
+    ['answers a session whose company has no id', { body: { _id: 'session', user: superAdmin, company: { adminGroup: 'movantica' } } }, 'tokenNotFoundOrExpired'],
+    ['answers a session without a token id', { body: { user: superAdmin, company: company({ _id: 'c1', adminGroup: 'movantica' }) } }, 'tokenNotFoundOrExpired'],
+  ])('stays with empty inputs, the new password in force, when the sign-in after the reset %s', async (_case, auth, failure) => {
+    await codeAccepted({ 'POST users/resetpassword': { body: {} }, 'POST users/auth': auth });
     await run(handleAttemptResetPassword());
     expect(requestsTo('users/resetpassword')).toHaveLength(1);
-    expect(shown()).toEqual(expect.objectContaining({ type: 'error', content: 'authFailed' }));
+    expect(shown()).toEqual(expect.objectContaining({ type: 'error', content: failure }));
     expect(shown()?.title).toBeUndefined();
     expect(routeKeys()).toEqual(['Login', 'RequestResetPassword', 'TokenVerification', 'ResetPassword']);
     expect(getPasswordRecoveryPassword(state())).toEqual({ password: '', confirmPassword: '' });

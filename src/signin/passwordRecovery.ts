@@ -110,8 +110,9 @@ export function handleAttemptCheckCode(): AppThunk<Promise<void>> {
 /**
  * Sets the new password with the server that accepted the code (another server would not know the code), then
  * signs in there with it. The password must pass the format rule and equal its repetition, else nothing is
- * sent. Once the server took the password the recovery is emptied, also when the sign-in then fails. An unknown
- * or expired code leads back to "RequestResetPassword" with an empty recovery.
+ * sent. Once the server took the password the recovery is emptied, also when the sign-in then fails, and the
+ * user stays on "ResetPassword" with the sign-in's failure. A code the reset finds unknown or expired leads back to
+ * "RequestResetPassword" with an empty recovery.
  */
 export function handleAttemptResetPassword(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -130,15 +131,18 @@ export function handleAttemptResetPassword(): AppThunk<Promise<void>> {
       showError(dispatch, 'validations.passwordsSame');
       return;
     }
+    // A refused sign-in can carry the expired-code text too; only the reset's own refusal means the code is dead.
+    let passwordTaken = false;
     try {
       const server = await recoveryServer(dispatch, getState);
       await requestService.makeRequest({ url: `${server}users/resetpassword`, method: 'POST', data: { password, tokenId: token } });
+      passwordTaken = true;
       dispatch(resetRecoveryState());
       await dispatch(attemptLogin(email, password));
     } catch (failure) {
       Keyboard.dismiss();
       const text = failureText(failure);
-      if (text === TOKEN_NOT_FOUND_OR_EXPIRED) {
+      if (!passwordTaken && text === TOKEN_NOT_FOUND_OR_EXPIRED) {
         showError(dispatch, 'resetPassword.tokenNotFoundOrExpired');
         dispatch(resetRecoveryState());
         dispatch(transitionTo('RequestResetPassword'));
