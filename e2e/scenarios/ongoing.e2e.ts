@@ -111,6 +111,21 @@ export default [
     check(box.accepted.length >= 2, `the box took the commands: ${box.accepted.join(', ')}`);
   }),
 
+  scenario('Ongoing trip: a box whose status records are 13 bytes long and carry codes no table knows connects and unlocks', async (ctx) => {
+    const { page, screenshot, control } = ctx;
+    await control(`vehicles/${audi}/state`, { state: { central_lock: 'locked', immobilizer: 'locked' } });
+    // Doors 3, lights ff and an extra byte: those fields have no value, the immobilizer still counts.
+    await control(`vehicles/${audi}/box`, { records: { status: { length: 13, bytes: { 3: 3, 5: 0xff, 12: 7 } }, card: { length: 2 } } });
+    await releaseTheKey(ctx);
+    await fetchKeyAndConnect(page);
+    await screenshot('ongoing-other-firmware-connected');
+    await page.getByTestId('lockUnlock.unlock').click();
+    await noticeSays(page, /Doors Unlocked/, 'the unlock is confirmed by a record of the other layout');
+    check((await serverState(control)).immobilizer === 'unlocked', 'the server reads the vehicle unlocked');
+    await closeNotice(page);
+    await submitStatusCheckIfShown(page);
+  }),
+
   scenario('Ongoing trip: a silent box fails the command after the guard, and a dropped link is made again from the banner', async (ctx) => {
     const { page, screenshot, control } = ctx;
     await releaseTheKey(ctx);

@@ -3,6 +3,7 @@ import { seedIds } from '../fixtures';
 import { startTestServer, webSocketClient } from '../server/testClient';
 import { vehicleFleetOf } from '../server/vehicleModel';
 import { checkInversKey } from './boxKeys';
+import { shapeRecord, statusRecord } from './inversBox';
 import { BLE_RELAY_PATH } from './relay';
 
 type Bench = Awaited<ReturnType<typeof startTestServer>>;
@@ -71,6 +72,41 @@ describe('PUT /vehicles/<id>/vtxBluetooth', () => {
     if (id === vehicle(9)) {
       expect(Object.keys(reply.json()).sort()).toEqual(['beginningTimestamp', 'endingTimestamp', 'keylessToken']);
     }
+  });
+});
+
+describe('boxes of other firmware', () => {
+  const standard = statusRecord({ ignition: 'on', immobilizer: 'locked', doors: 'closed' });
+
+  it.each([
+    ['no shape: the standard record', undefined, standard],
+    ['a longer record, padded with zero bytes', { length: 13 }, [...standard, 0]],
+    ['a shorter record', { length: 11 }, standard.slice(0, 11)],
+    ['raw codes at their positions; one beyond the length is left out', { length: 12, bytes: { 3: 3, 5: 255, 12: 9 } }, [2, 0, 1, 3, 0, 255, 0, 0, 0, 0, 0, 0]],
+  ])('%s', (_name, shape, bytes) => {
+    expect(shapeRecord(standard, shape)).toEqual(bytes);
+  });
+
+  const boxControl = (body: object) => bench.send('POST', `/__sim/vehicles/${vehicle(4)}/box`, { body });
+
+  it('takes the record shapes through the control route, and {} gives the standard layout back', async () => {
+    const records = { status: { length: 13, bytes: { 3: 3 } }, driving: { bytes: { 0: 255 } } };
+    expect((await boxControl({ records })).json()).toMatchObject({ records });
+    expect((await boxControl({})).json()).toMatchObject({ records });
+    expect((await boxControl({ records: {} })).json()).toMatchObject({ records: {} });
+  });
+
+  it.each([
+    ['an unknown kind of record', { debug: {} }],
+    ['a length that is no count', { status: { length: -1 } }],
+    ['a byte over 255', { status: { bytes: { 3: 256 } } }],
+    ['a position that is no number', { status: { bytes: { doors: 3 } } }],
+    ['a field a shape does not have', { card: { order: 'reversed' } }],
+    ['a list', [{ length: 3 }]],
+  ])('refuses %s and keeps the shapes it had', async (_name, records) => {
+    await boxControl({ records: { card: { length: 4 } } });
+    expect((await boxControl({ records })).status).toBe(400);
+    expect((await boxControl({})).json().records).toEqual({ card: { length: 4 } });
   });
 });
 

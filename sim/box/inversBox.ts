@@ -72,6 +72,12 @@ export function cardRecord(state: Plain): number[] {
   return [code(IN_OUT, state.keyfob), code(IN_OUT, tags['1']), code(IN_OUT, tags['2'])];
 }
 
+const RECORDS: Record<RecordKind, { uuid: string; encode: (state: Plain) => number[] }> = {
+  status: { uuid: INVERS_UUIDS.vehicleState, encode: statusRecord },
+  driving: { uuid: INVERS_UUIDS.drivingInformation, encode: drivingRecord },
+  card: { uuid: INVERS_UUIDS.cardStatus, encode: cardRecord },
+};
+
 /** What a command does to the vehicle. */
 const COMMAND_EFFECTS: Record<number, Plain> = {
   [COMMAND_CODES.getUnlockString]: { central_lock: 'unlocked', immobilizer: 'unlocked', central_lock_read_state: 'unlocked' },
@@ -82,6 +88,56 @@ const COMMAND_EFFECTS: Record<number, Plain> = {
   [COMMAND_CODES.getCentralLockCloseString]: { central_lock: 'locked', central_lock_read_state: 'locked' },
 };
 
+/**
+ * How the box lays out one kind of record, for boxes of other firmware: `length` cuts the record or pads it with
+ * zero bytes, `bytes` puts raw values (codes no table knows among them) at their positions.
+ */
+export interface RecordShape {
+  length?: number;
+  bytes?: Record<number, number>;
+}
+
+export type RecordKind = 'status' | 'driving' | 'card';
+
+/** A record laid out by its shape. */
+export function shapeRecord(bytes: number[], shape: RecordShape | undefined): number[] {
+  if (!shape) {
+    return bytes;
+  }
+  const length = shape.length ?? bytes.length;
+  const shaped = Array.from({ length }, (_, at) => bytes[at] ?? 0);
+  for (const [at, value] of Object.entries(shape.bytes ?? {})) {
+    if (Number(at) < length) {
+      shaped[Number(at)] = value & 255;
+    }
+  }
+  return shaped;
+}
+
+const RECORD_KINDS: readonly RecordKind[] = ['status', 'driving', 'card'];
+const isByte = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255;
+
+/** The record shapes of a control request, {kind: {length?, bytes?}}; null when they are not such shapes. */
+export function recordShapesOf(value: unknown): InversBoxOptions['records'] | null {
+  const shapes = record(value);
+  if (shapes !== value || Object.keys(shapes).some((kind) => !RECORD_KINDS.includes(kind as RecordKind))) {
+    return null;
+  }
+  const parsed: InversBoxOptions['records'] = {};
+  for (const [kind, shape] of Object.entries(shapes)) {
+    const { length, bytes, ...rest } = record(shape);
+    const positions = record(bytes);
+    const lengthOk = length === undefined || (Number.isInteger(length) && (length as number) >= 0 && (length as number) <= 64);
+    const bytesOk =
+      bytes === undefined || (positions === bytes && Object.entries(positions).every(([at, byte]) => /^\d{1,2}$/.test(at) && isByte(byte)));
+    if (record(shape) !== shape || Object.keys(rest).length > 0 || !lengthOk || !bytesOk) {
+      return null;
+    }
+    parsed[kind as RecordKind] = { length: length as number | undefined, bytes: bytes === undefined ? undefined : (positions as Record<number, number>) };
+  }
+  return parsed;
+}
+
 export interface InversBoxOptions {
   /** Milliseconds each GATT operation and each notification takes. */
   delayMs: number;
@@ -91,6 +147,8 @@ export interface InversBoxOptions {
   invalidKey: boolean;
   /** The box advertises and can be connected. */
   inRange: boolean;
+  /** The layout of each kind of record the box sends; absent kinds have the standard layout. */
+  records: Partial<Record<RecordKind, RecordShape>>;
 }
 
 const pause = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
@@ -105,7 +163,7 @@ const pause = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeou
 export class SimInversBox {
   readonly id: string;
   readonly name: string;
-  readonly options: InversBoxOptions = { delayMs: 0, silent: false, invalidKey: false, inRange: true };
+  readonly options: InversBoxOptions = { delayMs: 0, silent: false, invalidKey: false, inRange: true, records: {} };
   /** The commands the box accepted, by their module names, oldest first. */
   readonly accepted: string[] = [];
   /** The commands the box refused, with the debug code it answered. */
@@ -128,7 +186,7 @@ export class SimInversBox {
     this.name = `${deviceId}-IVB`;
     this.stopListening = model.onChange((change) => {
       if (this.sessionKey) {
-        this.notify(INVERS_UUIDS.vehicleState, statusRecord(change.state));
+        this.report('status', change.state);
       }
     });
   }
@@ -162,6 +220,12 @@ export class SimInversBox {
         link.notify(this.id, uuid, value);
       }
     }).catch(() => undefined);
+  }
+
+  /** Reports the vehicle in one kind of record, laid out as the box's options say. */
+  private report(kind: RecordKind, state: Plain): void {
+    const { uuid, encode } = RECORDS[kind];
+    this.notify(uuid, shapeRecord(encode(state), this.options.records[kind]));
   }
 
   private nextChallenge(): void {
@@ -295,9 +359,9 @@ export class SimInversBox {
     this.debug(DEBUG.accepted);
     this.nextChallenge();
     const state = this.model.state();
-    this.notify(INVERS_UUIDS.vehicleState, statusRecord(state));
-    this.notify(INVERS_UUIDS.drivingInformation, drivingRecord(state));
-    this.notify(INVERS_UUIDS.cardStatus, cardRecord(state));
+    this.report('status', state);
+    this.report('driving', state);
+    this.report('card', state);
   }
 
   private takeCommand(bytes: Uint8Array): void {

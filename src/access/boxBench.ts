@@ -20,7 +20,14 @@ export interface BenchBox {
   id: string;
   name: string;
   deviceId: string;
-  options: { delayMs: number; silent: boolean; invalidKey: boolean; inRange: boolean };
+  options: {
+    delayMs: number;
+    silent: boolean;
+    invalidKey: boolean;
+    inRange: boolean;
+    /** The layout of each kind of record: its length and raw bytes at positions. */
+    records: Partial<Record<'status' | 'driving' | 'card', { length?: number; bytes?: Record<number, number> }>>;
+  };
   accepted: string[];
   refused: Array<{ code: number; debug: number }>;
   authenticated: boolean;

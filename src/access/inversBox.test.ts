@@ -202,6 +202,30 @@ describe('the driving record', () => {
   });
 });
 
+describe('records of a box with other firmware', () => {
+  it.each([
+    ['13-byte status records with codes no table knows', { status: { length: 13, bytes: { 3: 3, 5: 0xff, 12: 7 } } }, { doors: undefined, lights: undefined }],
+    ['11-byte status records', { status: { length: 11 } }, { doors: 'closed', electric_vehicle_state: { charge_adapter: undefined } }],
+  ])('%s connect, and each unknown field is left empty', async (_name, records, fields) => {
+    bench.box.options.records = records;
+    bench.box.model.apply({ immobilizer: 'locked', doors: 'closed', lights: 'on' }, 'control');
+    await connectBooking();
+    expect(link()).toBe('connected');
+    expect(device()).toMatchObject({ immobilizer: 'locked', ...fields });
+    await store.dispatch(lockUnlock('unlock'));
+    expect(device().immobilizer).toBe('unlocked');
+    expect(shownNotification(store)).toMatchObject({ type: 'success', content: 'keyExchange.unlockPressed' });
+  });
+
+  it('a fuel byte over 100 stores the mileage and leaves the fuel level held before', async () => {
+    store.dispatch({ type: 'UPDATE_DEVICE_STATE', data: { fuel_level: 30 } });
+    bench.box.options.records = { driving: { bytes: { 0: 0xff } } };
+    bench.box.model.apply({ mileage: 1000, fuel_level: 40 }, 'control');
+    await connectBooking();
+    expect(device()).toMatchObject({ mileage: 1000, fuel_level: 30 });
+  });
+});
+
 describe('commands over Bluetooth', () => {
   it('unlock: the box takes the command, the record confirms it, the server hears the same state', async () => {
     await connectBooking();

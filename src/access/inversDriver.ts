@@ -144,7 +144,9 @@ function onNotification(role: InversRole, value: string, current: InversLink): v
     const record = decodeDrivingInformation(value);
     const mileage = record ? mileageOf(record.odometerKm) : 0;
     if (record && mileage !== 0) {
-      dispatch(updateDeviceState({ status: { fuel_level: record.fuel_level, mileage } }));
+      // A fuel byte that is no percentage leaves the level held before.
+      const fuel = record.fuel_level === undefined ? {} : { fuel_level: record.fuel_level };
+      dispatch(updateDeviceState({ status: { ...fuel, mileage } }));
     }
   } else if (role === 'cardStatus') {
     const record = decodeCardStatus(value);

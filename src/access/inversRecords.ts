@@ -21,32 +21,30 @@ export const InOut: CodeTable = ['out', 'in'];
 export const ClosedOpened: CodeTable = ['closed', 'opened'];
 export const LockedUnlocked: CodeTable = ['locked', 'unlocked'];
 
-/** A code byte's word: 1 and 2 are the table's words, 0 (or a missing byte) no value. */
+/** A code byte's word: 1 and 2 are the table's words; 0, any other byte or a missing one give no value. */
 function word(table: CodeTable, code: number | undefined): string | undefined {
   return code === 1 || code === 2 ? table[code - 1] : undefined;
 }
 
-/** A code byte the tables know: 0 (no value), 1 or 2. Any other byte marks a frame that is not the box's. */
-const knownCode = (code: number) => code <= 2;
-
-export const STATUS_RECORD_LENGTH = 12;
-export const CARD_RECORD_LENGTH = 3;
-export const DRIVING_RECORD_MIN_LENGTH = 9;
+/**
+ * The bytes of a record's notification value: undefined for a value that is no base64 or holds no byte, which is
+ * no record at all. Every field of a record that has bytes is read on its own, so a byte the tables do not know,
+ * a missing byte or extra bytes change only the fields concerned.
+ */
+function recordBytes(value: unknown): Uint8Array | undefined {
+  const bytes = base64ToBytes(value);
+  return bytes && bytes.length > 0 ? bytes : undefined;
+}
 
 /** The decoded status record; every field present, each a word or no value (which clears the one held). */
 export type InversStatusRecord = Required<
   Pick<DeviceState, 'ignition' | 'central_lock' | 'immobilizer' | 'doors' | 'windows' | 'lights' | 'handbrake' | 'central_lock_read_state'>
 > & { electric_vehicle_state: { charge?: string; quick_charge?: string; charge_adapter?: string } };
 
-const STATUS_CODE_BYTES = [0, 1, 2, 3, 4, 5, 6, 7, 9, 10, 11];
-
-/**
- * The status record of a notification value; undefined for a value that is no base64, not 12 bytes long, or that
- * holds a code byte no table knows: such a frame is not applied at all.
- */
+/** The status record of a notification value (byte 8, the board voltage, is not read); undefined when no record. */
 export function decodeStatusRecord(value: unknown): InversStatusRecord | undefined {
-  const bytes = base64ToBytes(value);
-  if (!bytes || bytes.length !== STATUS_RECORD_LENGTH || !STATUS_CODE_BYTES.every((at) => knownCode(bytes[at]))) {
+  const bytes = recordBytes(value);
+  if (!bytes) {
     return undefined;
   }
   return {
@@ -66,23 +64,31 @@ export function decodeStatusRecord(value: unknown): InversStatusRecord | undefin
   };
 }
 
-/** The card status record: key fob and the two RFID tags; undefined for a frame that is not 3 known codes. */
-export function decodeCardStatus(value: unknown): { keyfob?: string; rfid_tag_states: { '1'?: string; '2'?: string } } | undefined {
-  const bytes = base64ToBytes(value);
-  if (!bytes || bytes.length !== CARD_RECORD_LENGTH || !bytes.every(knownCode)) {
+export type InversCardStatus = { keyfob?: string; rfid_tag_states: { '1'?: string; '2'?: string } };
+
+/** The card status record: key fob and the two RFID tags; undefined when no record. */
+export function decodeCardStatus(value: unknown): InversCardStatus | undefined {
+  const bytes = recordBytes(value);
+  if (!bytes) {
     return undefined;
   }
   return { keyfob: word(InOut, bytes[0]), rfid_tag_states: { '1': word(InOut, bytes[1]), '2': word(InOut, bytes[2]) } };
 }
 
-/** The driving record: fuel level and the odometer in kilometres (0.1 km units); undefined when too short. */
-export function decodeDrivingInformation(value: unknown): { fuel_level: number; odometerKm: number } | undefined {
-  const bytes = base64ToBytes(value);
-  if (!bytes || bytes.length < DRIVING_RECORD_MIN_LENGTH) {
+/** The highest fuel level there is: the byte counts percent, so a larger number is no reading. */
+export const FULL_TANK_PERCENT = 100;
+
+/**
+ * The driving record: the fuel level in percent (no value above 100) and the odometer in kilometres, read from
+ * 0.1 km units in bytes 6 to 8, low byte first, a missing byte counting 0; undefined when no record.
+ */
+export function decodeDrivingInformation(value: unknown): { fuel_level?: number; odometerKm: number } | undefined {
+  const bytes = recordBytes(value);
+  if (!bytes) {
     return undefined;
   }
-  const tenths = bytes[6] | (bytes[7] << 8) | (bytes[8] << 16);
-  return { fuel_level: bytes[0], odometerKm: tenths * 0.1 };
+  const tenths = (bytes[6] ?? 0) | ((bytes[7] ?? 0) << 8) | ((bytes[8] ?? 0) << 16);
+  return { fuel_level: bytes[0] <= FULL_TANK_PERCENT ? bytes[0] : undefined, odometerKm: tenths * 0.1 };
 }
 
 /** Kilometres to miles. */

@@ -8,6 +8,7 @@ import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
 import { boxAirOf } from '../../box/air';
+import { recordShapesOf } from '../../box/inversBox';
 import { issueInversKey } from '../../box/boxKeys';
 import { hasVehicleBox, vehicleFleetOf } from '../vehicleModel';
 import { isLoopbackAddress } from './control';
@@ -321,17 +322,19 @@ export function registerVehicleControlRoutes(app: FastifyInstance, state: SimSta
     return { state: model.state(), lastState: model.lastState(), online: model.online };
   });
 
-  // `POST /__sim/vehicles/<id>/box` with `{silent?, inRange?, dropLink?}`: the vehicle's simulated Invers box
-  // stops or starts answering, leaves or comes back into range, or breaks its link from its side. Answers what
-  // the box then is; 404 for a vehicle without an Invers box.
+  // `POST /__sim/vehicles/<id>/box` with `{silent?, inRange?, dropLink?, records?}`: the vehicle's simulated Invers
+  // box stops or starts answering, leaves or comes back into range, breaks its link from its side, or lays out its
+  // records otherwise (`records` replaces every shape, {} gives the standard layout back). Answers what the box
+  // then is; 404 for a vehicle without an Invers box.
   app.post<IdParams>('/__sim/vehicles/:id/box', async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return sendError(reply, 403, 'forbidden', 'control routes answer loopback peers only');
     }
     const body = request.body;
     const flag = (value: unknown) => value === undefined || typeof value === 'boolean';
-    if (!isPlainObject(body) || !flag(body.silent) || !flag(body.inRange) || !flag(body.dropLink)) {
-      return sendError(reply, 400, 'invalidBody', 'the body is {silent?: boolean, inRange?: boolean, dropLink?: boolean}');
+    const records = isPlainObject(body) && body.records !== undefined ? recordShapesOf(body.records) : undefined;
+    if (!isPlainObject(body) || !flag(body.silent) || !flag(body.inRange) || !flag(body.dropLink) || records === null) {
+      return sendError(reply, 400, 'invalidBody', 'the body is {silent?: boolean, inRange?: boolean, dropLink?: boolean, records?: shapes}');
     }
     const box = boxAirOf(state).boxOfVehicle(request.params.id);
     if (!box) {
@@ -346,6 +349,10 @@ export function registerVehicleControlRoutes(app: FastifyInstance, state: SimSta
     if (body.dropLink === true) {
       box.dropLink();
     }
-    return { connected: box.connected, authenticated: box.authenticated, silent: box.options.silent, inRange: box.options.inRange, accepted: [...box.accepted] };
+    if (records) {
+      box.options.records = records;
+    }
+    const { silent, inRange } = box.options;
+    return { connected: box.connected, authenticated: box.authenticated, silent, inRange, records: box.options.records, accepted: [...box.accepted] };
   });
 }
