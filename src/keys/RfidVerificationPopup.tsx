@@ -1,17 +1,39 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
+import { DateTime } from 'luxon';
 import { ActivityIndicator, Image, Platform, View } from 'react-native';
 import { colors, fonts, getImage, t, useAppDispatch } from '../core';
-import { BaseText, Popup } from '../ui';
-import { RFID_POLL_INTERVAL_MS, pollBookingState } from './releaseProcess';
+import { BaseText, Popup, Timer } from '../ui';
+import type { TimerOutput } from '../ui';
+import { RFID_POLL_ATTEMPTS, RFID_POLL_INTERVAL_MS, pollBookingState } from './releaseProcess';
+
+/** The longest the card check waits for the card, the requests' own time aside. */
+export const RFID_SCAN_MS = RFID_POLL_ATTEMPTS * RFID_POLL_INTERVAL_MS;
+
+/** The time left as "m:ss", "0:00" once it has passed. */
+export function scanTimeLeft(milliseconds: number): string {
+  const seconds = Number.isFinite(milliseconds) && milliseconds > 0 ? Math.ceil(milliseconds / 1000) : 0;
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function ScanCountdown({ duration }: TimerOutput): React.JSX.Element {
+  return (
+    <BaseText testID="rfidPopup.timeLeft" style={{ color: colors.darkGray, fontFamily: fonts.bold, marginTop: 4 }}>
+      {scanTimeLeft(duration)}
+    </BaseText>
+  );
+}
 
 /**
  * Waits for the driver's licence card at the vehicle's reader: opening it starts the poll of the booking's
- * state. Closing it does not stop the poll, whose outcome still follows.
+ * state and counts down the longest wait; closing it ends the poll, so no outcome follows on another screen.
  */
 export function RfidVerificationPopup(): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const Countdown = useMemo(() => Timer(DateTime.now().plus(RFID_SCAN_MS))(ScanCountdown), []);
   useEffect(() => {
-    dispatch(pollBookingState(RFID_POLL_INTERVAL_MS));
+    const scan = new AbortController();
+    dispatch(pollBookingState(RFID_POLL_INTERVAL_MS, scan.signal));
+    return () => scan.abort();
   }, [dispatch]);
   return (
     <Popup
@@ -29,6 +51,7 @@ export function RfidVerificationPopup(): React.JSX.Element {
         </BaseText>
         <ActivityIndicator testID="rfidPopup.spinner" color={colors.mainColor} size={Platform.OS === 'ios' ? 'large' : 40} />
         <BaseText style={{ color: colors.darkGray, marginTop: 10 }}>{t<string>('bluetooth.scanning')}</BaseText>
+        <Countdown />
       </View>
     </Popup>
   );

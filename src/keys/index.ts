@@ -108,7 +108,7 @@ export { BicycleTab, KeyManagerTab, SelfServiceTab, TrakaTab, addressLine, steps
 export type { StepData, StepTab } from './stepTabs';
 export { KeyRelease, KeyReleaseAction, KeyReleaseTabBar, KeyReleaseTabViews, RELEASE_TAB_CAPTIONS, tabViewName } from './KeyRelease';
 export { ReleaseKeyButton } from './ReleaseKeyButton';
-export { RfidVerificationPopup } from './RfidVerificationPopup';
+export { RFID_SCAN_MS, RfidVerificationPopup, scanTimeLeft } from './RfidVerificationPopup';
 export { KeyManagementBookingCard, KeyManagementCard, shortDateTime } from './KeyManagementCard';
 export { BookingMap, DEFAULT_ZONE_RADIUS, PlaceholderMap, ReturnZoneCircles, ZONE_COLORS, vehiclePosition, zoneCircle } from './BookingMap';
 export type { BookingMapHandle, ReturnZone } from './BookingMap';

@@ -123,6 +123,37 @@ describe('pollBookingState', () => {
     expect([route(), getKeyManagementBooking(store.getState())?.state]).toEqual(['KeyRelease', 'created']);
   });
 
+  describe('ended by leaving the check', () => {
+    it('asks nothing more and shows no error once the check is left during a wait', async () => {
+      const polls = pollAnswers(Infinity);
+      const scan = new AbortController();
+      const done = store.dispatch(pollBookingState(5000, scan.signal));
+      await jest.advanceTimersByTimeAsync(2000);
+      scan.abort();
+      await done;
+      await jest.advanceTimersByTimeAsync(RFID_POLL_ATTEMPTS * 5000);
+      expect(polls()).toBe(1);
+      expect(notice()).toBeFalsy();
+      expect(route()).toBe('KeyRelease');
+    });
+
+    it.each([
+      ['a failure', 'network' as const],
+      ['the released booking', { body: released() }],
+    ])('ignores %s answered after the check was left', async (_case, answer) => {
+      const scan = new AbortController();
+      serve({
+        [`GET bookings/${ID}`]: () => {
+          scan.abort();
+          return answer;
+        },
+      });
+      await store.dispatch(pollBookingState(5000, scan.signal));
+      expect(notice()).toBeFalsy();
+      expect([route(), getKeyManagementBooking(store.getState())?.state]).toEqual(['KeyRelease', 'created']);
+    });
+  });
+
   it('goes on to the trip without a second release when the reload fails after "keyreleased"', async () => {
     serve({ [`GET bookings/${ID}`]: { body: released() }, bookings: [released()], vehicles: 'network' });
     await store.dispatch(pollBookingState(5000));

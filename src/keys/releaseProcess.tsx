@@ -56,7 +56,17 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits the time, or less when the signal ends the wait first. */
+const wait = (ms: number, signal?: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal?.addEventListener('abort', done);
+  });
 
 /**
  * Whether a press of the release button waits for the driver's card at the vehicle's reader: the user has an
@@ -93,8 +103,9 @@ async function reloadAfterRelease(dispatch: AppDispatch): Promise<string | undef
  * becomes the key-management booking, my bookings and the offline copies are refreshed and the ongoing screen
  * replaces the current one. The check fails closed: a failed request (the network too) ends the poll with its
  * error and releases nothing. A failure after the release was seen still leads to the trip, with its error.
+ * The `signal` ends the poll when the driver leaves the check: nothing more is asked, shown or moved.
  */
-export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS): AppThunk<Promise<void>> {
+export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS, signal?: AbortSignal): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const id = getKeyManagementBooking(getState())?._id;
     if (!id) {
@@ -103,12 +114,21 @@ export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS): AppT
       return;
     }
     for (let attempt = 0; attempt < RFID_POLL_ATTEMPTS; attempt += 1) {
+      if (signal?.aborted) {
+        return;
+      }
       let answer: unknown;
       try {
         answer = await requestService.makeRequest({ url: `/bookings/${encodeURIComponent(id)}`, avoidCounter: true });
       } catch (failure) {
+        if (signal?.aborted) {
+          return;
+        }
         dispatch(hidePopup());
         dispatch(communicationError(failureText(failure)));
+        return;
+      }
+      if (signal?.aborted) {
         return;
       }
       const booking = answeredBooking(answer, id);
@@ -127,7 +147,10 @@ export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS): AppT
         }
         return;
       }
-      await wait(interval);
+      await wait(interval, signal);
+    }
+    if (signal?.aborted) {
+      return;
     }
     dispatch(hidePopup());
     dispatch(communicationError(t<string>('error.failedToVerifyRfid')));

@@ -2,7 +2,7 @@
 import { keyManagementIds, seedIds } from '../../fixtures';
 import { authToken } from '../../../src/testing';
 import { vehicleFleetOf } from '../vehicleModel';
-import { fuelCardPin } from './keyManagement';
+import { CARD_READ_AFTER_MS, fuelCardPin } from './keyManagement';
 import { startTestServer } from '../testClient';
 
 type Bench = Awaited<ReturnType<typeof startTestServer>>;
@@ -88,6 +88,44 @@ describe('the RFID swipe of the control route', () => {
 
   it.each([0, 101, 1.5, 'two'])('refuses afterPolls %p', async (afterPolls) => {
     expect((await bench.send('POST', `/__sim/bookings/${dueNow}/rfid`, { body: { afterPolls } })).status).toBe(400);
+  });
+});
+
+describe("the bench's reader, which holds the demo key driver's card", () => {
+  let clock = Date.now();
+  let reader: Bench;
+  beforeEach(async () => {
+    clock = Date.now();
+    reader = await startTestServer({ now: () => new Date(clock) });
+    const users = reader.state.collection('users');
+    const company = reader.state.collection('companies').get(seedIds.company)!;
+    reader.state.tokens.set(KEY_TOKEN, authToken({ _id: KEY_TOKEN, user: structuredClone(users.get(keyManagementIds.keyDriver)!), company: structuredClone(company) }));
+  });
+  afterEach(() => reader.close());
+
+  /** The booking's state at a poll this many ms after the test began. */
+  async function pollsAt(bookingId: string, token: string, times: number[]): Promise<string[]> {
+    const start = clock;
+    const states: string[] = [];
+    for (const at of times) {
+      clock = start + at;
+      states.push((await reader.send('GET', `/bookings/${bookingId}`, { token })).json().state);
+    }
+    return states;
+  }
+
+  it.each([
+    ['the next poll 5 s on', [0, 5000], ['created', 'keyreleased']],
+    ['not before the reader had its seconds', [0, 1000, 2000, CARD_READ_AFTER_MS], ['created', 'created', 'created', 'keyreleased']],
+    ['a poll long after the first starts a new scan', [0, 120_000, 125_000], ['created', 'created', 'keyreleased']],
+  ])("reads the card at the booking's polls: %s", async (_case, times, states) => {
+    expect(await pollsAt(dueNow, KEY_TOKEN, times)).toEqual(states);
+  });
+
+  it("reads no one else's card: the demo driver's booking stays, and so does the key driver's under another user's look", async () => {
+    expect(await pollsAt(seedIds.booking(1), seedIds.tokens.driver, [0, 5000, 10000])).toEqual(['created', 'created', 'created']);
+    expect(await pollsAt(dueNow, seedIds.tokens.bookingManager, [0, 5000, 10000])).toEqual(['created', 'created', 'created']);
+    expect(reader.state.collection('bookings').get(dueNow)!.state).toBe('created');
   });
 });
 

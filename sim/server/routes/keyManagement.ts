@@ -6,6 +6,7 @@ import type { Actor, Refusal, WriteRule } from '../policy';
 import { isPlainObject } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
+import { keyManagementIds } from '../../fixtures';
 import { isLoopbackAddress } from './control';
 import type { SimRecord, SimSession, SimState } from '../state';
 import { vehicleFleetOf } from '../vehicleModel';
@@ -14,8 +15,9 @@ import { vehicleFleetOf } from '../vehicleModel';
  * The key management endpoints: the key release, the privacy-mode switches and a fuel card's PIN for the
  * booking under way, with the checks the fleet server makes (the booking's own driver, the booking's state, the
  * company's features). Two checks sit in front of the collection routes: an edit of a booking's end (the
- * extension) keeps to the state, the company's latest end and the vehicle's next booking, and an armed RFID
- * swipe releases a booking after its driver's app has polled it a given number of times.
+ * extension) keeps to the state, the company's latest end and the vehicle's next booking, and the card reader:
+ * an armed RFID swipe releases a booking after its driver's app has polled it a given number of times, and the
+ * demo key driver's card, which the bench's reader holds, is read a few seconds after their app starts polling.
  */
 
 type IdParams = { Params: { id: string } };
@@ -63,6 +65,43 @@ const swipesOf = (state: SimState) => {
   }
   return swipes;
 };
+
+/** The drivers whose card lies on the bench's reader: read at their booking's vehicle without a control call. */
+const CARDS_ON_THE_READER: ReadonlySet<string> = new Set([keyManagementIds.keyDriver]);
+/** A held card is read at the first poll this long after the scan began, as a real reader does. */
+export const CARD_READ_AFTER_MS = 3000;
+/** A poll later than this after the scan's first one begins a new scan (the app gives up after about a minute). */
+const SCAN_WINDOW_MS = 90 * 1000;
+
+/** Scans under way per bench: booking id to the time of the scan's first poll. */
+const scansUnderWay = new WeakMap<SimState, Map<string, number>>();
+const scansOf = (state: SimState) => {
+  let scans = scansUnderWay.get(state);
+  if (!scans) {
+    scans = new Map();
+    scansUnderWay.set(state, scans);
+  }
+  return scans;
+};
+
+/** Whether this poll of a held card's booking finds the card read: the scan's first poll starts the clock. */
+function heldCardRead(state: SimState, booking: SimRecord): boolean {
+  if (typeof booking.userId !== 'string' || !CARDS_ON_THE_READER.has(booking.userId)) {
+    return false;
+  }
+  const scans = scansOf(state);
+  const now = state.now().getTime();
+  const began = scans.get(booking._id);
+  if (began === undefined || now - began > SCAN_WINDOW_MS) {
+    scans.set(booking._id, now);
+    return false;
+  }
+  if (now - began < CARD_READ_AFTER_MS) {
+    return false;
+  }
+  scans.delete(booking._id);
+  return true;
+}
 
 function release(state: SimState, booking: SimRecord, startDate: string): void {
   booking.state = 'keyreleased';
@@ -154,9 +193,15 @@ function registerBookingChecks(app: FastifyInstance, state: SimState): void {
       return;
     }
     if (request.method === 'GET') {
+      if (session.userId !== booking.userId || booking.state !== 'created') {
+        return;
+      }
       const swipes = swipesOf(state);
       const left = swipes.get(id);
-      if (left === undefined || session.userId !== booking.userId) {
+      if (left === undefined) {
+        if (heldCardRead(state, booking)) {
+          release(state, booking, state.now().toISOString());
+        }
         return;
       }
       if (left > 1) {
@@ -164,9 +209,7 @@ function registerBookingChecks(app: FastifyInstance, state: SimState): void {
         return;
       }
       swipes.delete(id);
-      if (booking.state === 'created') {
-        release(state, booking, state.now().toISOString());
-      }
+      release(state, booking, state.now().toISOString());
       return;
     }
     const body = record(request.body);
