@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
+
+/** Waits for the notification, checks its text and closes it. */
+async function noticeSays(page: Page, pattern: RegExp, what: string): Promise<void> {
+  const notice = page.getByTestId('notification');
+  await notice.waitFor(WAIT);
+  const text = await textOf(notice);
+  check(pattern.test(text), `${what}: "${text}"`);
+  await page.getByTestId('notification.button').first().click();
+  await notice.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The company checks the vehicle when its lock changes: the check, when it comes, is submitted as it stands. */
+async function submitStatusCheckIfShown(page: Page, next = 'ongoing'): Promise<void> {
+  const shown = await page
+    .getByTestId('vehicleStatusCheck')
+    .waitFor({ timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) {
+    await page.getByTestId('vehicleStatusCheck.submit').click();
+    await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
+    await page.getByTestId(next).waitFor(WAIT);
+  }
+}
+
+export default [
+  scenario("The key driver's road as the README tells it: the card read at the car, unlock and lock over Bluetooth, the return in the zone", async ({ page, baseUrl, screenshot }) => {
+    await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
+    await page.getByTestId('home.keyManagement.open').click();
+    await page.getByTestId('keyRelease').waitFor(WAIT);
+
+    // The card check waits, saying for how long at most, until the bench's reader reads the card.
+    await page.getByTestId('releaseKey').click();
+    await page.getByTestId('rfidPopup').waitFor(WAIT);
+    check(/^\d:\d\d$/.test(await textOf(page.getByTestId('rfidPopup.timeLeft'))), 'the check shows the time it waits at most');
+    await screenshot('road-rfid-waiting');
+    await page.getByTestId('ongoing').waitFor({ timeout: 30_000 });
+    check((await page.getByTestId('rfidPopup').count()) === 0, 'the card check closed');
+
+    // The trip begins without the box's key: the banner fetches it and connects over the bench's relay.
+    await page.getByTestId('bluetoothBanner').filter({ hasText: /Bluetooth Key Missing/ }).waitFor(WAIT);
+    await page.getByTestId('bluetoothBanner').click();
+    await page.getByTestId('bluetoothBanner').filter({ hasText: /Connected via Bluetooth to/ }).waitFor(WAIT);
+    await page.getByTestId('lockUnlock.unlock').click();
+    await noticeSays(page, /Doors Unlocked/, 'the unlock is confirmed');
+    await submitStatusCheckIfShown(page);
+    await page.getByTestId('lockUnlock.lock').click();
+    await noticeSays(page, /Doors Locked/, 'the lock is confirmed');
+    await submitStatusCheckIfShown(page);
+    await screenshot('road-locked');
+
+    // Finish: the car stands in the return zone of its location; the return's check comes first, then the
+    // return form asks for the cleanliness.
+    await page.getByTestId('finishTrip').first().click();
+    await submitStatusCheckIfShown(page, 'keyReturn');
+    await page.getByTestId('keyReturn').waitFor(WAIT);
+    await screenshot('road-return-form');
+    await page.getByTestId('keyReturn.cleanliness.stars.3.press').click();
+    await page.getByTestId('keyReturn.submit').click();
+    // The company records damages: the driver reports none and finishes the trip.
+    await page.getByTestId('damageAreas.next').click();
+    await page.getByTestId('home').waitFor(WAIT);
+    await page.getByTestId('notification').waitFor(WAIT);
+    check(/returned/i.test(await textOf(page.getByTestId('notification.content'))), 'Home tells the key was returned');
+    await screenshot('road-home');
+  }),
+];
