@@ -197,6 +197,21 @@ describe('distance slider', () => {
     expect(stored).toEqual([40, 0]);
   });
 
+  it.each([
+    ['-5', 0],
+    ['12abc', 0],
+    ['1e2', 0],
+    ['12.5', 0],
+    ['', 0],
+    ['12', 12],
+    [' 7 ', 7],
+  ])('takes the typed %j as %s', (text, expected) => {
+    const stored = slider(40);
+    fireEvent.changeText(field(), text);
+    expect(stored).toEqual([expected]);
+    expect(field().props.value).toBe(String(expected));
+  });
+
   it('follows the thumb without storing and stores where it is let go', () => {
     const stored = slider(40);
     act(() => sliderFake.drag(57));

@@ -21,10 +21,8 @@ export interface DistanceSliderProps {
   onComplete: (distance: number) => void;
 }
 
-const wholeNumber = (text: string): number => {
-  const value = Number.parseInt(text, 10);
-  return Number.isFinite(value) ? value : 0;
-};
+/** A typed distance: digits alone make the number; anything else ("-5", "12abc", letters) counts as 0. */
+export const typedDistance = (text: string): number => (/^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0);
 
 /**
  * The estimated distance: a number field and a slider over a short or a long range. The trip length is chosen
@@ -90,7 +88,7 @@ export function DistanceSlider({ value, color = colors.mainColor, unit = '', onC
           accessibilityLabel={t<string>('bookingProcess.estimatedDistance')}
           keyboardType="numeric"
           value={String(distance)}
-          onChangeText={(text) => complete(wholeNumber(text))}
+          onChangeText={(text) => complete(typedDistance(text))}
           style={[styles.input, { color, borderBottomColor: color }]}
         />
         <BaseText testID="distanceSlider.unit">{` ${unit}`}</BaseText>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   SET_BOOKING_IN_PROCESS,
+  acceptedCostCenter,
   colors,
   companyHasFeature,
   getBookingInProcess,
@@ -25,9 +26,6 @@ const ROUTE_FIELDS: ReadonlyArray<readonly [RouteField, IconName]> = [
   ['partner', 'partner'],
 ];
 
-/** Letters and digits of ASCII, the underscore, white space and the hyphen, 1 to 20 of them. */
-export const COST_CENTER_PATTERN = /^[A-Za-z0-9_\s-]{1,20}$/;
-
 type Settings = Record<string, unknown>;
 
 /** The same action as `setBookingInProcess`: the record is merged into the booking in process. */
@@ -47,12 +45,16 @@ export function getSuggestions(field: string, settings: Settings | undefined): s
     .filter((piece) => piece !== '');
 }
 
-/** Writes an empty or pattern-matching cost centre as the booking's own block; any other text writes nothing. */
+/**
+ * Writes the cost centre as the booking's own block: the text without leading and trailing white space, when that
+ * is empty or matches the pattern; any other text writes nothing. Blanks alone count as no cost centre.
+ */
 export function handleCostCostCenterChange(text: string, booking: Booking, update: (data: Booking) => void): void {
-  if (text !== '' && !COST_CENTER_PATTERN.test(text)) {
+  const value = text.trim() === '' ? '' : acceptedCostCenter(text);
+  if (value === undefined) {
     return;
   }
-  update({ extended: { ...booking.extended, CostCenter: { value: text } } });
+  update({ extended: { ...booking.extended, CostCenter: { value } } });
 }
 
 export interface CostCenterState {

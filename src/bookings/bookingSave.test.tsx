@@ -77,19 +77,29 @@ describe('route details', () => {
   });
 
   it.each([
-    ['A'.repeat(20), true],
-    ['A'.repeat(21), false],
-    ['KST-1_2 3', true],
-    ['KST.1', false],
-    ['Küche', false],
-    ['', true],
-  ])('the cost centre %j is taken: %s', (text, taken) => {
+    ['A'.repeat(20), 'A'.repeat(20)],
+    ['A'.repeat(21), undefined],
+    ['KST-1_2 3', 'KST-1_2 3'],
+    ['KST.1', undefined],
+    ['Küche', undefined],
+    ['', ''],
+    // Blanks alone are no cost centre, and white space around one is not part of it.
+    ['   ', ''],
+    ['AB-12\n', 'AB-12'],
+    [' AB 12 ', 'AB 12'],
+  ])('the cost centre %j is taken as %j', (text, taken) => {
     const update = jest.fn();
     handleCostCostCenterChange(text, { extended: { BikeSharing: { bikeBooking: false } } }, update);
-    expect(update.mock.calls.length === 1).toBe(taken);
-    if (taken) {
-      expect(update).toHaveBeenCalledWith({ extended: { BikeSharing: { bikeBooking: false }, CostCenter: { value: text } } });
-    }
+    expect(update.mock.calls).toEqual(taken === undefined ? [] : [[{ extended: { BikeSharing: { bikeBooking: false }, CostCenter: { value: taken } } }]]);
+  });
+
+  it('refuses "Next" with a required cost centre of blanks alone', () => {
+    signIn(['CostCenter'], { CostCenter: { Settings: { businessRequired: true } } });
+    store.dispatch(setBookingInProcess({ type: 'business', extended: {} }));
+    handleCostCostCenterChange('   ', getBookingInProcess(store.getState()), (data) => store.dispatch(setBookingInProcess(data)));
+    store.dispatch(onSubmit());
+    expect(content()).toMatch(/required/i);
+    expect(getCurrentRoute(store.getState()).key).not.toBe('BookingOverview');
   });
 
   it('Next goes to the overview only with the required fields', () => {

@@ -208,7 +208,6 @@ export type { BookingCalendarState, DayItem, EditedDateIOS, MonthSection } from 
 export { BookingCalendar, CalendarBookingView, CalendarDayView, MonthSections, SlotPickers, SlotPickersWrapper, quarterMarks, slotFrame } from './BookingCalendar';
 export { latestEndProblem } from './nextStep';
 export {
-  COST_CENTER_PATTERN,
   DetailInput,
   IconTitleContentInput,
   RouteDetails,

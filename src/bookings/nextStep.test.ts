@@ -118,6 +118,8 @@ describe('onNext', () => {
     ['an end too far ahead for a private booking', { company: behaviour({ latestEndPrivate: 30 * DAY }), booking: { type: 'private', endDate: at('2030-04-04T09:00'), estimatedDistance: 0 } }, 'notice private: Your booking is too far in the future'],
     ['a business booking not limited by the private latest end', { company: behaviour({ latestEndPrivate: 30 * DAY }), booking: { endDate: at('2030-04-04T09:00') } }, 'route BookingVehicleList'],
     ['a distance of 0 with the slider shown', { booking: { estimatedDistance: 0 } }, 'notice business: The minimum distance'],
+    ['a negative distance with the slider shown', { booking: { estimatedDistance: -5 } }, 'notice business: The minimum distance'],
+    ['a distance of 1 with the slider shown', { booking: { estimatedDistance: 1 } }, 'route BookingVehicleList'],
     ['a distance of 0 with the slider hidden by feature', { company: company({ features: ['Business', 'BookingProcess'], extended: { BookingProcess: { Settings: { showEstimatedDistance: 'byFeature' } } } }), booking: { estimatedDistance: 0 } }, 'route BookingVehicleList'],
     ['a bicycle booking with a distance of 0', { booking: { estimatedDistance: 0, extended: { BikeSharing: { bikeBooking: true } } } }, 'route BookingVehicleList'],
   ])('%s', (_name, setup, expected) => {

@@ -116,7 +116,9 @@ function nextStepProblem(state: AppState, booking: Booking): string | undefined 
   if (tooLate) {
     return tooLate;
   }
-  if (booking.estimatedDistance === 0 && isDistanceSliderShown(state, booking)) {
+  // A negative distance is no distance either.
+  const distance = booking.estimatedDistance;
+  if (typeof distance === 'number' && !(distance > 0) && isDistanceSliderShown(state, booking)) {
     return 'bookingProcess.min1km';
   }
   return undefined;

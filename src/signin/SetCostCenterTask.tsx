@@ -1,13 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
-import { colors, fonts, getSignedInUser, t, useAppSelector } from '../core';
+import { acceptedCostCenter, colors, fonts, getSignedInUser, t, useAppSelector } from '../core';
 import type { User } from '../core';
 import { BaseText, Button, ButtonsRow } from '../ui';
 import { TaskCard } from './TaskCard';
 import type { TaskProps } from './taskQueue';
-
-/** 1 to 20 letters A–Z, digits, "_", white space or "-"; the text is taken as typed. */
-export const COST_CENTER_PATTERN = /^[\w\s-]{1,20}$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -33,12 +30,13 @@ export function SetCostCenterTask({ resolveTask, skipTask }: TaskProps): React.J
   const lineColor = invalid ? colors.warning : colors.darkGray;
 
   const save = () => {
-    if (!COST_CENTER_PATTERN.test(newCostCenter)) {
+    const costCenter = acceptedCostCenter(newCostCenter);
+    if (costCenter === undefined) {
       setInvalid(true);
       return;
     }
     if (user) {
-      resolveTask(withCostCenter(user, newCostCenter));
+      resolveTask(withCostCenter(user, costCenter));
     }
   };
 

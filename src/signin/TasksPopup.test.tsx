@@ -6,11 +6,10 @@ import { httpFake } from '../platform/http/fake';
 import { authToken, company as companyRecord, flushPromises, fleetServer, user as userRecord } from '../testing';
 import type { ParsedRequest } from '../testing';
 import { currentState, dispatchNow, renderWithStore, signIn, styleOf } from '../testing/react';
-import { EventLog, baseUrls, clearStore, colors, configureApi, getSignedInUser } from '../core';
+import { EventLog, acceptedCostCenter, baseUrls, clearStore, colors, configureApi, getSignedInUser } from '../core';
 import type { Company, User } from '../core';
 import { getNotificationProps, getPopups, hidePopup, showPopup } from '../ui';
 import { TasksPopup } from '.';
-import { COST_CENTER_PATTERN } from './SetCostCenterTask';
 import { isPasswordTooOld, passwordTaskChecks } from './SetNewPasswordTask';
 import { legalLinkAddress } from './taskLinks';
 import { nextHandledTask, sameTask } from './taskQueue';
@@ -357,25 +356,31 @@ describe('SetNewPasswordTask', () => {
 
 describe('SetCostCenterTask', () => {
   it.each([
-    ['letters, digits, a hyphen and a blank', 'KST-4711 Vertrieb', true],
-    ['20 characters', 'a'.repeat(20), true],
-    ['21 characters', 'a'.repeat(21), false],
-    ['a slash', 'KST/4711', false],
-    ['an umlaut', 'Büro', false],
-    ['nothing', '', false],
-  ])('%s: %s', (_case, text, valid) => {
-    expect(COST_CENTER_PATTERN.test(text)).toBe(valid);
+    ['letters, digits, a hyphen and a blank', 'KST-4711 Vertrieb', 'KST-4711 Vertrieb'],
+    ['20 characters', 'a'.repeat(20), 'a'.repeat(20)],
+    ['21 characters', 'a'.repeat(21), undefined],
+    ['a slash', 'KST/4711', undefined],
+    ['an umlaut', 'Büro', undefined],
+    ['nothing', '', undefined],
+    ['blanks alone', '   ', undefined],
+    ['a trailing line break', 'AB-12\n', 'AB-12'],
+    ['20 characters between blanks', ` ${'a'.repeat(20)} `, 'a'.repeat(20)],
+  ])('%s: %j', (_case, text, accepted) => {
+    expect(acceptedCostCenter(text)).toBe(accepted);
   });
 
-  it('starts with the cost centre, turns the line red for a refused one without sending, and saves a valid one as typed', async () => {
+  it('starts with the cost centre, turns the line red for a refused one without sending, and saves a valid one without the white space around it', async () => {
     open(['SetCostCenter'], { fields: { extended: { CostCenter: { value: 'OLD-1', since: 'x' } } } });
     expect(screen.getByTestId('task.costCenter.input').props.value).toBe('OLD-1');
     fireEvent.changeText(screen.getByTestId('task.costCenter.input'), 'KST/1');
     await press('task.costCenter.save');
     expect(puts).toEqual([]);
     expect(styleOf('task.costCenter.input').borderBottomColor).toBe(colors.warning);
-    fireEvent.changeText(screen.getByTestId('task.costCenter.input'), ' KST 1 ');
+    fireEvent.changeText(screen.getByTestId('task.costCenter.input'), '   ');
     await press('task.costCenter.save');
-    expect(puts[0].extended).toEqual({ CostCenter: { value: ' KST 1 ' } });
+    expect(puts).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('task.costCenter.input'), ' KST 1\n');
+    await press('task.costCenter.save');
+    expect(puts[0].extended).toEqual({ CostCenter: { value: 'KST 1' } });
   });
 });

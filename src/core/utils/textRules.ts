@@ -30,3 +30,15 @@ export function validatePasswordFormat(
   }
   return false;
 }
+
+/** A cost centre: 1 to 20 ASCII letters or digits, "_", white-space characters or "-". */
+export const COST_CENTER_PATTERN = /^[\w\s-]{1,20}$/;
+
+/**
+ * The cost centre a typed text stands for: the text without its leading and trailing white space, when that
+ * matches the pattern; undefined otherwise. Blanks alone or a trailing line break only look filled.
+ */
+export function acceptedCostCenter(text: string): string | undefined {
+  const trimmed = text.trim();
+  return COST_CENTER_PATTERN.test(trimmed) ? trimmed : undefined;
+}
