@@ -30,8 +30,40 @@ describe('isWithinOpeningHours', () => {
     ['a weekday without an entry', [{ day: 2, start: '08:00', end: '09:00' }]],
     ['no opening hours at all', undefined],
     ['an entry without times', [{ day: 1 }]],
+    ['an entry with empty times', [{ day: 1, start: '', end: null }]],
+    ['an entry without a closing time', [{ day: 1, start: '08:00' }]],
   ])('counts %s as open all day', (_name, list) => {
     expect(isWithinOpeningHours(at('2030-03-04T03:00'), list)).toBe(true);
+  });
+
+  it.each([
+    ['03:00 before an opening at 08:00 that closes at 24:00', false, '08:00', '24:00', '2030-03-04T03:00'],
+    ['23:45 on a day that closes at 24:00', true, '08:00', '24:00', '2030-03-04T23:45'],
+    ['08:00 on a day that opens at 08:00:00', true, '08:00:00', '18:00:00', '2030-03-04T08:00'],
+    ['18:00 on a day that closes at 18:00:59', true, '08:00:00', '18:00:59', '2030-03-04T18:00'],
+    ['07:45 on a day that opens at 08:00:00', false, '08:00:00', '18:00:00', '2030-03-04T07:45'],
+    ['an opening time that cannot be read', false, '8 Uhr', '18:00', '2030-03-04T10:00'],
+    ['a closing time that cannot be read', false, '08:00', '25:00', '2030-03-04T10:00'],
+    ['an opening time of 24:00', false, '24:00', '24:00', '2030-03-04T10:00'],
+    ['a time that is no text', false, 800, '18:00', '2030-03-04T10:00'],
+  ])('%s is inside: %s', (_name, inside, start, end, time) => {
+    expect(isWithinOpeningHours(at(time), [{ day: 1, start, end }])).toBe(inside);
+  });
+
+  it.each([
+    [true, false],
+    ['true', false],
+    [' TRUE ', false],
+    [1, false],
+    ['1', false],
+    [false, true],
+    ['false', true],
+    [0, true],
+    ['0', true],
+    ['', true],
+    [null, true],
+  ])('reads closed %j: 10:00 inside is %s', (closed, inside) => {
+    expect(isWithinOpeningHours(at('2030-03-04T10:00'), [{ day: 1, start: '08:00', end: '18:00', closed }])).toBe(inside);
   });
 
   it('reads the weekday in the zone the date carries', () => {
