@@ -36,7 +36,9 @@ export function freshStore({ features = [], permissions = [], companyExtended = 
   store.dispatch({ type: 'RESET_DEVICE_STATE' });
   store.dispatch({ type: 'SET_CURRENT_VEHICLE_STATUS', payload: {} });
   store.dispatch({ type: 'SET_PREVIOUS_BOOKING_VEHICLE_STATUS', payload: undefined });
-  store.dispatch({ type: 'UPDATE_DAMAGE_PICTURES', damagePictures: {} });
+  // The photo store replaces one vehicle entry at a time: empty each one a test left behind.
+  const leftPictures = Object.keys((store.getState().damagePictures as Record<string, unknown> | undefined) ?? {});
+  store.dispatch({ type: 'UPDATE_DAMAGE_PICTURES', damagePictures: Object.fromEntries(leftPictures.map((vehicleId) => [vehicleId, {}])) });
   store.dispatch(setKeymanagementBooking(undefined));
   store.dispatch(hidePopup());
   store.dispatch(setOngoingBookingTab(null));

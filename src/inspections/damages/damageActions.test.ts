@@ -2,6 +2,7 @@ import { getKeyManagementBooking, transitionTo } from '../../core';
 import { httpFake } from '../../platform/http/fake';
 import { booking, damage, flushPromises, location, vehicle } from '../../testing';
 import { bodyOf, cache, freshStore, holdBooking, routeKeys, sent, serve, shownNotification, steerTransport, topRouteProps } from '../testKit';
+import { changedDamage } from './damageWidgets';
 import {
   createDamage,
   deleteDamage,
@@ -126,7 +127,7 @@ describe('updating and deleting', () => {
     const existing = damage({ _id: 'd1', vehicleId: 'v1', area: 'left' });
     pick(`${JPEG}1111`);
     pick(`${JPEG}3333`, existing, false);
-    await store.dispatch(updateDamage({ ...existing, comment: 'changed' }));
+    await store.dispatch(updateDamage({ ...existing, comment: 'changed', images: [{ fileName: 'photo-3333.jpg', 'file-fileData': `${JPEG}3333` }] }));
     expect(sent()[0]).toBe('PUT damages/d1');
     expect(bodyOf(0)).toMatchObject({ _id: 'd1', comment: 'changed' });
     expect(getDamagePictures(store.getState()).v1.left.map((picture) => picture.owner)).toEqual(['new']);
@@ -175,6 +176,23 @@ describe('photos', () => {
     await flushPromises();
     expect(sent()[0]).toBe('PUT damages/d1');
     expect(bodyOf(0).images).toEqual([{ link: 'damages/b.jpg' }]);
+  });
+
+  it('keeps a photo picked on a damage when one of its stored photos is removed, and sends it with the next update', async () => {
+    setUp({}, ['vehicleManager']);
+    serve({ 'PUT damages/d1': { body: {} }, 'GET damages': [] });
+    const existing = damage({ _id: 'd1', vehicleId: 'v1', area: 'left', images: [{ link: 'damages/a.jpg' }, { link: 'damages/b.jpg' }] });
+    cache(store, 'vehicleDamages', [existing]);
+    pick(`${JPEG}3333`, existing, false);
+    store.dispatch(removeImage(false, 'http://127.0.0.1:8080/assets/images/damages/a.jpg', existing));
+    await flushPromises();
+    expect(bodyOf(0).images).toEqual([{ link: 'damages/b.jpg' }]);
+    const kept = getDamagePictures(store.getState()).v1.left;
+    expect(kept.map((picture) => [picture.path, picture.owner])).toEqual([['photo-3333.jpg', 'd1']]);
+    await store.dispatch(updateDamage(changedDamage({ ...existing, images: [{ link: 'damages/b.jpg' }] }, '', kept)));
+    expect(sent().filter((request) => request === 'PUT damages/d1')).toHaveLength(2);
+    expect(bodyOf(sent().lastIndexOf('PUT damages/d1')).images).toEqual([{ link: 'damages/b.jpg' }, { fileName: 'photo-3333.jpg', 'file-fileData': `${JPEG}3333` }]);
+    expect(getDamagePictures(store.getState()).v1.left).toEqual([]);
   });
 
   it('removes a new damage’s local photo without touching the server', () => {

@@ -85,6 +85,21 @@ export function clearLocalStorageDamages(damage: Damage, pictures: DamagePicture
   };
 }
 
+/**
+ * After a damage was sent, drops the local photos of it that travelled in the record as upload entries. A photo
+ * picked on the damage but not in that record (the change only took a stored photo out) stays for the next save.
+ */
+function forgetSentPictures(damage: Damage): AppThunk<void> {
+  return (dispatch, getState) => {
+    const owner = photoOwner(damage, false);
+    const sent = new Set((Array.isArray(damage.images) ? damage.images : []).map((entry) => entry?.fileName).filter((name) => typeof name === 'string'));
+    const next = withLocalPictures(getDamagePictures(getState()), damage.vehicleId, damage.area, (picture) => picture.owner !== owner || !sent.has(picture.path));
+    if (next) {
+      dispatch(saveLocalImage(next));
+    }
+  };
+}
+
 /** Removes every local photo of the damage whose `path` or `data` is the given photo text. */
 export function removeSingleLocalDamageImage({ damage, image, owner }: { damage: Damage; image: string; owner: string }): AppThunk<void> {
   return (dispatch, getState) => {
@@ -213,7 +228,6 @@ export function updateDamage(damage: Damage): AppThunk<Promise<void>> {
       showError(dispatch, 'damage.cannotUpdate');
       return;
     }
-    const pictures = getDamagePictures(state);
     try {
       await requestService.makeRequest({ url: damagePath(damage._id), method: 'put', data: damage });
     } catch (failure) {
@@ -221,7 +235,7 @@ export function updateDamage(damage: Damage): AppThunk<Promise<void>> {
       return;
     }
     refreshDamages(dispatch, damage.vehicleId);
-    dispatch(clearLocalStorageDamages(damage, pictures, photoOwner(damage, false)));
+    dispatch(forgetSentPictures(damage));
     dispatch(transitionTo('DamageAreaScreen', { area: damage.area }));
     dispatch(
       showNotification({
