@@ -207,13 +207,14 @@ export function getAndSetDriverlog(id: string | undefined, overrides: DriverlogT
 /**
  * Merges the selected trips (at least two) as `category`. From the merge popup a business or mixed merge first
  * opens the merged trip on the categorise screen, whose save sends the merge (`fromSave`); otherwise the merge is
- * sent, its outcome shown, the trips reloaded and the selection emptied.
+ * sent, its outcome shown, the trips reloaded and the selection emptied. Resolves to whether a merge was sent and
+ * accepted.
  */
-export function mergeDriverlogs(category: TripCategory = 'business', fromSave = false): AppThunk<Promise<void>> {
+export function mergeDriverlogs(category: TripCategory = 'business', fromSave = false): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const selection = getEditingLogs(getState());
     if (selection.length < 2) {
-      return;
+      return false;
     }
     const merged = buildMergedDriverlog(selection, category) as DriverlogTrip;
     if (!fromSave && (category === 'business' || category === 'mixed')) {
@@ -224,11 +225,13 @@ export function mergeDriverlogs(category: TripCategory = 'business', fromSave = 
       } else {
         dispatch(showError(t<string>('driverlogsNotFound')));
       }
-      return;
+      return false;
     }
     const data = mergeRequestBody(selection, category, merged, getDriverlog(getState()));
+    let accepted = false;
     try {
       await requestService.makeRequest({ url: '/mergedriverlogs', method: 'PUT', data });
+      accepted = true;
       dispatch(showNotification({ type: 'success', content: t<string>('driverlog.successMergeMessage') }));
     } catch (failure) {
       dispatch(showError(failure));
@@ -238,6 +241,7 @@ export function mergeDriverlogs(category: TripCategory = 'business', fromSave = 
     if (fromSave) {
       dispatch(transitionTo('DriverlogList'));
     }
+    return accepted;
   };
 }
 

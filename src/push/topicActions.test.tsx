@@ -4,7 +4,8 @@ import { distanceFromCenter, getDriverlogs, getKeyManagementBooking, setKeymanag
 import type { AppStore } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { pushFake } from '../platform/push/fake';
-import { BASE, booking, fleetServer, flushPromises, sent, serve, steerTransport, theftReport, vehicle } from '../testing';
+import { BASE, bodyOf, booking, fleetServer, flushPromises, sent, serve, steerTransport, theftReport, vehicle } from '../testing';
+import { setContactSectionVisibility, updateDriverlogContact, updateDriverlogGeofence } from '../driverlog';
 import { Overlays, getNotificationProps } from '../ui';
 import {
   extend30Mins,
@@ -114,11 +115,30 @@ describe('the driver\'s-log prompts', () => {
     expect(notice()).toMatchObject({ type: 'info', icon: { name: 'locations', size: 30 }, content: 'Do you want this trip categorized as commute?' });
     fireEvent.press(screen.getByTestId('pushNotice.yes'));
     expect(topRoute(store)).toBe('Home');
-    expect(store.getState().driverlog.category).toBe('home');
     expect(store.getState().contacts.contactsToCheck).toEqual([]);
     await flushPromises(5);
     expect(sent()).toContain('PUT driverlogtrips/t1');
+    expect(bodyOf(sent().indexOf('PUT driverlogtrips/t1'))).toEqual(trip({ category: 'home' }));
     expect(topRoute(store)).not.toBe('CategorizeDriverlog');
+  });
+
+  it('Yes saves its own trip alone, leaving another trip open for categorising with its edits and contact entry', async () => {
+    const other = trip({ _id: 't3', endLocation: { ...END, locationName: 'Depot' }, partner: 'stored' });
+    answer({ 'GET contacts': [KUNDE], ...trips([trip(), other]), 'PUT driverlogtrips/t3': { body: {} } });
+    cache(store, 'allDriverlogs', [trip(), other]);
+    store.dispatch(updateSingleDriverlog({ ...trip(), partner: 'typed, not saved' }));
+    store.dispatch(setContactSectionVisibility(true));
+    store.dispatch(updateDriverlogContact({ driverlogContact: 'Dr. Weber' }));
+    store.dispatch(updateDriverlogGeofence({ name: 'Praxis Weber' }));
+    drawOverlays();
+    await push({ objectId: 't3', contactType: 'Private' });
+    fireEvent.press(screen.getByTestId('pushNotice.yes'));
+    await flushPromises(5);
+    expect(sent()).not.toContain('POST contacts');
+    expect(bodyOf(sent().indexOf('PUT driverlogtrips/t3'))).toEqual({ ...other, category: 'private' });
+    expect(store.getState().driverlog).toEqual({ ...trip(), partner: 'typed, not saved' });
+    expect(store.getState().contacts).toMatchObject({ driverlogContact: 'Dr. Weber', driverlogGeofence: { name: 'Praxis Weber' } });
+    expect(notice()).toMatchObject({ type: 'success', content: 'Your trip was updated.' });
   });
 
   it('with "Business" Yes sets "business" and opens the categorisation without saving', async () => {

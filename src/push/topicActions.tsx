@@ -13,14 +13,14 @@ import {
   t,
   transitionTo,
 } from '../core';
-import type { AppDispatch, AppThunk, Booking, GeoPoint, GeoZone, Vehicle } from '../core';
+import type { AppDispatch, AppState, AppThunk, Booking, GeoPoint, GeoZone, Vehicle } from '../core';
 import {
   TRIP_CATEGORIES,
-  checkContactAndSave,
   fetchContacts,
   fetchDriverlogs,
   getAndSetDriverlog,
   getContactsToCheck,
+  saveTripWithCategory,
   setContactsToCheck,
 } from '../driverlog';
 import type { DriverlogTrip, GeofenceContact, TripCategory } from '../driverlog';
@@ -103,6 +103,12 @@ export function getContentText(contactType: string | undefined, category: string
   return replacePlaceholder(t<string>('driverlog.registerDriverlogGeofenceContent'), '*|CATEGORY|*', category, { ignoreCase: true });
 }
 
+/** The user's loaded trip of that id. */
+function heldTrip(state: AppState, tripId: string): DriverlogTrip | undefined {
+  const trips = getDriverlogs(state) as Record<string, DriverlogTrip> | undefined;
+  return trips && Object.prototype.hasOwnProperty.call(trips, tripId) ? trips[tripId] : undefined;
+}
+
 /** A driver's-log message: refreshes the contacts and trips, then prompts for the trip it names. */
 export function registerDriverlog(payload: unknown): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -131,8 +137,7 @@ export function registerDriverlog(payload: unknown): AppThunk<Promise<void>> {
  */
 export function checkContacts(tripId: string, contactType?: PushContactType): AppThunk<void> {
   return (dispatch, getState) => {
-    const trips = getDriverlogs(getState()) as Record<string, DriverlogTrip> | undefined;
-    const trip = trips && Object.prototype.hasOwnProperty.call(trips, tripId) ? trips[tripId] : undefined;
+    const trip = heldTrip(getState(), tripId);
     if (!trip) {
       return;
     }
@@ -201,25 +206,26 @@ export function skipGeofenceContact(tripId: string, list: readonly GeofenceConta
 }
 
 /**
- * Yes of a geofence prompt: the trip, with the category, becomes the trip under edit and the prompts end. A
- * private or commute trip is saved at once (the save leads on to the trip list); any other opens the
- * categorisation screen for its details. A trip no longer held is neither saved nor opened, so the save can
- * never send another trip's working copy.
+ * Yes of a geofence prompt, and the prompts end. A private or commute trip is saved at once on its own (the save
+ * leads on to the trip list): the categorise screen's working copy, perhaps another trip with unsaved edits, and
+ * its contact entry stay as they are. Any other category makes the trip the trip under edit and opens the
+ * categorisation screen for its details. A trip no longer held is neither saved nor opened.
  */
 export function categorizeByGeofence(tripId: string, category: TripCategory): AppThunk<void> {
-  return (dispatch) => {
-    const found = dispatch(getAndSetDriverlog(tripId, { category }));
+  return (dispatch, getState) => {
     dispatch(dismissNotification());
     dispatch(setContactsToCheck([]));
-    if (!found) {
-      return;
-    }
     if (category === 'private' || category === 'home') {
-      dispatch(checkContactAndSave()).catch(ignore);
-      dispatch(transitionTo('Home'));
+      const trip = heldTrip(getState(), tripId);
+      if (trip) {
+        dispatch(saveTripWithCategory(trip, category)).catch(ignore);
+        dispatch(transitionTo('Home'));
+      }
       return;
     }
-    dispatch(transitionTo('CategorizeDriverlog'));
+    if (dispatch(getAndSetDriverlog(tripId, { category }))) {
+      dispatch(transitionTo('CategorizeDriverlog'));
+    }
   };
 }
 

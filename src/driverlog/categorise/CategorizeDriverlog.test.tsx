@@ -143,15 +143,33 @@ describe('the contact section', () => {
     expect(Boolean(screen.queryByTestId('tripContact.add'))).toBe(offered);
   });
 
-  it('opens with the partner as contact name, and closes when the screen is left', () => {
+  it('keeps the open section with what was typed while the end address is edited above the screen', () => {
     draw(trip('t1', { partner: 'Dr. Weber' }));
     fireEvent.press(screen.getByTestId('tripContact.add'));
     expect(screen.getByTestId('contactForm.contactName').props.value).toBe('Dr. Weber');
+    fireEvent.changeText(screen.getByTestId('contactForm.contactName'), 'Frau Dr. Weber');
     fireEvent.changeText(screen.getByTestId('contactForm.geofenceName'), 'Praxis');
-    expect(getContactSectionVisibility(state())).toBe(true);
+    // Only the top route is drawn: the address editor takes the screen's place, and back brings it again.
     dispatchNow(transitionTo('EditLocation', { type: 'endLocation' }));
     screen.unmount();
+    expect(getContactSectionVisibility(state())).toBe(true);
+    dispatchNow(transitionTo('CategorizeDriverlog'));
+    renderWithStore(<CategorizeDriverlog />);
+    expect(screen.getByTestId('contactForm.contactName').props.value).toBe('Frau Dr. Weber');
+    expect(screen.getByTestId('contactForm.geofenceName').props.value).toBe('Praxis');
+  });
+
+  it('closes when the screen leaves the stack, and opens again with the partner as contact name', () => {
+    draw(trip('t1', { partner: 'Dr. Weber' }));
+    fireEvent.press(screen.getByTestId('tripContact.add'));
+    fireEvent.changeText(screen.getByTestId('contactForm.contactName'), 'someone else');
+    dispatchNow(transitionTo('DriverlogList'));
+    screen.unmount();
     expect(getContactSectionVisibility(state())).toBe(false);
+    dispatchNow(transitionTo('CategorizeDriverlog'));
+    renderWithStore(<CategorizeDriverlog />);
+    fireEvent.press(screen.getByTestId('tripContact.add'));
+    expect(screen.getByTestId('contactForm.contactName').props.value).toBe('Dr. Weber');
   });
 
   it('shows the next trip’s partner with the previous zone name and radius', () => {

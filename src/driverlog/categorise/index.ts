@@ -9,7 +9,7 @@ registerReducer(contactsSlice, 'contacts');
 export { CategorizeDriverlog, detailsTitle, showsMixedLengthBanner } from './CategorizeDriverlog';
 export { Categories } from './Categories';
 export { ActionButtons, SplitTripButton } from './ActionButtons';
-export { checkContactAndSave, saveCategorizedDriverlog, buildTripContact } from './contacts/checkContactAndSave';
+export { checkContactAndSave, saveCategorizedDriverlog, saveTripWithCategory, buildTripContact } from './contacts/checkContactAndSave';
 export {
   DRIVERLOG_CONTACTS,
   SET_CONTACTS_TO_CHECK,

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, layout, t, useAppDispatch, useAppSelector } from '../../../core';
+import { colors, getRoutes, layout, t, useAppDispatch, useAppSelector } from '../../../core';
+import type { AppThunk } from '../../../core';
 import { BaseText, Button } from '../../../ui';
 import { slider } from '../../../platform/slider';
 import { CustomTextInput } from '../details/CustomTextInput';
@@ -18,6 +19,7 @@ import {
 import { DEFAULT_CONTACT_RADIUS } from './checkContactAndSave';
 
 export const MIN_RADIUS = 100;
+const CATEGORIZE_ROUTE = 'CategorizeDriverlog';
 export const MAX_RADIUS = 500;
 
 /** The radius of the zone being entered, 100 to 500 m in steps of 10. */
@@ -49,18 +51,8 @@ export function GeofenceRadiusSlider(): React.JSX.Element {
 
 /** The contact's name, the zone's name and radius, and the zone on a map around the trip's end. */
 export function ContactForm(): React.JSX.Element {
-  const dispatch = useAppDispatch();
   const contactName = useAppSelector(getDriverlogContact);
   const geofenceName = useAppSelector(getDriverlogGeofence).name;
-
-  useEffect(() => {
-    // The contact name starts as the trip's partner each time the form opens.
-    dispatch((next, getState) => {
-      const partner = getDriverlog(getState()).partner;
-      next(updateDriverlogContact({ driverlogContact: typeof partner === 'string' ? partner : '' }));
-    });
-  }, [dispatch]);
-
   return (
     <View testID="contactForm">
       <CustomTextInput
@@ -83,6 +75,27 @@ export function ContactForm(): React.JSX.Element {
   );
 }
 
+/** Opens the contact form, its contact name starting as the trip's partner. */
+function openContactSection(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const partner = getDriverlog(getState()).partner;
+    dispatch(updateDriverlogContact({ driverlogContact: typeof partner === 'string' ? partner : '' }));
+    dispatch(setContactSectionVisibility(true));
+  };
+}
+
+/**
+ * Closes the section once the categorise screen has left the route stack. A screen opened above it (the end
+ * address's editor) leaves it on the stack: the section and its entry are there again on the way back.
+ */
+function closeContactSectionWithScreen(): AppThunk<void> {
+  return (dispatch, getState) => {
+    if (!getRoutes(getState()).some((route) => route.key === CATEGORIZE_ROUTE)) {
+      dispatch(setContactSectionVisibility(false));
+    }
+  };
+}
+
 /**
  * The offer of a contact for a business or private trip (a trip without category counts as business): a
  * button that opens the form. The open section has no control to close it; leaving the screen closes it.
@@ -94,7 +107,7 @@ export function TripContact(): React.JSX.Element | null {
 
   useEffect(
     () => () => {
-      dispatch(setContactSectionVisibility(false));
+      dispatch(closeContactSectionWithScreen());
     },
     [dispatch],
   );
@@ -107,7 +120,7 @@ export function TripContact(): React.JSX.Element | null {
       {open ? (
         <ContactForm />
       ) : (
-        <Button testID="tripContact.add" text={t<string>('driverlog.addContact')} onPress={() => dispatch(setContactSectionVisibility(true))} />
+        <Button testID="tripContact.add" text={t<string>('driverlog.addContact')} onPress={() => dispatch(openContactSection())} />
       )}
     </View>
   );

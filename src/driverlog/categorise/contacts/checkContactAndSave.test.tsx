@@ -147,13 +147,15 @@ describe('saving with a contact', () => {
     expect(bodyOf(sent().indexOf('POST contacts'))).toMatchObject({ type, geofence: { radius: 250 } });
   });
 
-  it('saves the trip even when the contact cannot be created', async () => {
+  it('saves the trip when the contact cannot be created, and says the contact was not saved', async () => {
     serve({ 'POST contacts': { status: 500, body: { error: 'serverDown' } }, 'PUT driverlogtrips/t1': { body: {} }, driverlogtrips: [], vehicles: [] });
     openTrip(trip('t1'));
     enterContact();
     await save();
     expect(sent()).toContain('PUT driverlogtrips/t1');
     expect(route()).toBe('DriverlogList');
+    expect(notice()).toMatchObject({ type: 'error', title: t('driverlog.driverlogUpdatedTitle') });
+    expect(notice()?.content).not.toBe(t('driverlog.driverlogAndGeofenceUpdated'));
   });
 });
 
@@ -177,6 +179,18 @@ describe('saving a merged trip', () => {
     expect(notice()).toMatchObject({ type: 'success', content: t('driverlog.successMergeMessage') });
     expect(getEditingLogs(state())).toEqual([]);
     expect(route()).toBe('DriverlogList');
+  });
+
+  it('tells a contact that could not be created beside the merge', async () => {
+    serve({ 'POST contacts': { status: 500, body: { error: 'serverDown' } }, 'PUT mergedriverlogs': { body: {} }, driverlogtrips: [], vehicles: [] });
+    cacheTrips([low, high]);
+    store.dispatch(addEditingDriverlog(high));
+    store.dispatch(addEditingDriverlog(low));
+    await store.dispatch(mergeDriverlogs('business'));
+    enterContact();
+    await save();
+    expect(sent()).toContain('PUT mergedriverlogs');
+    expect(notice()).toMatchObject({ type: 'error', title: t('driverlog.successMergeMessage') });
   });
 
   it('saves a trip opened beside a selection left over from the list on its own, merging nothing', async () => {

@@ -13,7 +13,7 @@ import type { AppDispatch, AppState, AppThunk } from '../../../core';
 import { Button, dismissNotification, showNotification } from '../../../ui';
 import { fetchDriverlogs, getDriverlog, mergeDriverlogs, tripCategory } from '../driverlogData';
 import { mergeBeingCategorised } from '../mergeDetour';
-import type { DriverlogTrip } from '../driverlogData';
+import type { DriverlogTrip, TripCategory } from '../driverlogData';
 import { effectiveCategory } from '../tripColors';
 import {
   getContactSectionVisibility,
@@ -51,28 +51,46 @@ export function buildTripContact(state: AppState): GeofenceContact {
   };
 }
 
+/** What became of the contact entry at a save: none was sent, or it was sent and saved, or refused with a failure. */
+interface ContactOutcome {
+  sent: boolean;
+  failure?: unknown;
+}
+
+const NO_CONTACT: ContactOutcome = { sent: false };
+
 /**
- * Sends the entered contact, when the section is open and both names are filled. Not awaited by the save:
- * a failure is not reported and does not stop the trip's save.
+ * Sends the entered contact, when the section is open and both names are filled. The save does not wait for it
+ * to send the trip, only to tell the user whether the contact was saved too.
  */
-function createTripContact(dispatch: AppDispatch, state: AppState): void {
+function createTripContact(dispatch: AppDispatch, state: AppState): Promise<ContactOutcome> {
   if (!getContactSectionVisibility(state)) {
-    return;
+    return Promise.resolve(NO_CONTACT);
   }
   const contact = buildTripContact(state);
   if (!filled(contact.geofence?.name) || !filled(contact.contactUser)) {
-    return;
+    return Promise.resolve(NO_CONTACT);
   }
-  dispatch(updateRemote('contacts', contact)).catch(() => undefined);
+  return dispatch(updateRemote('contacts', contact)).then(
+    (): ContactOutcome => ({ sent: true }),
+    (failure: unknown): ContactOutcome => ({ sent: true, failure: failure ?? 'failedRequest' }),
+  );
 }
 
-/** PUT of the whole working trip; a trip without category goes as "business". */
-function saveDriverlogTrip(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    if (!getDriverlog(getState()).category) {
-      dispatch(updateDriverlog({ category: 'business' }));
-    }
-    const trip: DriverlogTrip = getDriverlog(getState());
+/**
+ * The note after the trips were saved, titled with what was saved. A contact that could not be saved is told
+ * with its failure, never passed over as saved.
+ */
+function savedNotice(contact: ContactOutcome, title: string, savedText: string) {
+  if (contact.failure !== undefined) {
+    return { type: 'error', title, content: contact.failure };
+  }
+  return { type: 'success', title, content: savedText };
+}
+
+/** PUT of the whole trip, then the note and the list. */
+function saveDriverlogTrip(trip: DriverlogTrip, contact: Promise<ContactOutcome>): AppThunk<Promise<void>> {
+  return async (dispatch) => {
     const id = encodePathPart(trip._id);
     try {
       if (id === null) {
@@ -83,33 +101,43 @@ function saveDriverlogTrip(): AppThunk<Promise<void>> {
       dispatch(showNotification({ type: 'error', content: failure }));
       return;
     }
-    const state = getState();
-    const withContact = getContactSectionVisibility(state) && filled(getDriverlogGeofence(state).name);
-    dispatch(
-      showNotification({
-        type: 'success',
-        title: t<string>('driverlog.driverlogUpdatedTitle'),
-        content: t<string>(withContact ? 'driverlog.driverlogAndGeofenceUpdated' : 'driverlog.driverlogUpdated'),
-      }),
-    );
+    const outcome = await contact;
+    const savedText = t<string>(outcome.sent ? 'driverlog.driverlogAndGeofenceUpdated' : 'driverlog.driverlogUpdated');
+    dispatch(showNotification(savedNotice(outcome, t<string>('driverlog.driverlogUpdatedTitle'), savedText)));
     dispatch(fetchDriverlogs()).catch(() => undefined);
     dispatch(transitionTo('DriverlogList'));
   };
 }
 
-/** The save step: the contact (not awaited), then the merge when the merged trip is saved, else the trip alone. */
+/**
+ * Saves a stored trip with a category a prompt gave it, on its own: the working copy of the categorise screen
+ * (perhaps another trip, with unsaved edits) and its contact entry are neither sent nor replaced.
+ */
+export function saveTripWithCategory(trip: DriverlogTrip, category: TripCategory): AppThunk<Promise<void>> {
+  return (dispatch) => dispatch(saveDriverlogTrip({ ...trip, category }, Promise.resolve(NO_CONTACT)));
+}
+
+/** The save step: the contact beside the merge when the merged trip is saved, else beside the trip alone. */
 export function saveCategorizedDriverlog(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     const trip = getDriverlog(state);
-    createTripContact(dispatch, state);
+    const contact = createTripContact(dispatch, state);
     // Only the merged trip itself is saved by merging: a selection left over from the list while another trip
     // was opened would otherwise merge trips the user never meant to merge.
     if (mergeBeingCategorised(state, trip)) {
-      await dispatch(mergeDriverlogs(tripCategory(trip), true));
+      const merged = await dispatch(mergeDriverlogs(tripCategory(trip), true));
+      const outcome = await contact;
+      if (merged && outcome.failure !== undefined) {
+        dispatch(showNotification(savedNotice(outcome, t<string>('driverlog.successMergeMessage'), '')));
+      }
       return;
     }
-    await dispatch(saveDriverlogTrip());
+    // A trip without category goes as "business", in the working copy too.
+    if (!trip.category) {
+      dispatch(updateDriverlog({ category: 'business' }));
+    }
+    await dispatch(saveDriverlogTrip(getDriverlog(getState()), contact));
   };
 }
 
