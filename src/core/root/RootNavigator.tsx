@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appShell } from '../../platform/appShell';
 import type { AppShellPort } from '../../platform/appShell';
@@ -18,6 +18,26 @@ const shell: AppShellPort = appShell;
 const ignore = () => undefined;
 
 const NO_PROPS: RouteProps = Object.freeze({});
+
+/**
+ * How long a screen that has just come takes no taps: the second tap of a double tap that moved here would
+ * otherwise land on whatever this screen has in the same place.
+ */
+export const ARRIVAL_QUIET_MS = 350;
+
+/** True from the moment the top route changes until it has stood for `ARRIVAL_QUIET_MS`. */
+function useArriving(route: unknown): boolean {
+  const [settled, setSettled] = useState(route);
+  const arriving = route !== settled;
+  useEffect(() => {
+    if (!arriving) {
+      return undefined;
+    }
+    const timer = setTimeout(() => setSettled(route), ARRIVAL_QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [route, arriving]);
+  return arriving;
+}
 
 /**
  * Keeps the session across restarts and returns from the background, answers the back button and draws the
@@ -80,6 +100,7 @@ export function RootNavigator(): React.JSX.Element | null {
   // Drawn anew when the screen or its props change, not when only the route record does: a screen follows the
   // store itself, and a screen drawn ahead keeps its drawing when it shows.
   const screen = useMemo(() => (Screen ? <Screen {...props} /> : null), [Screen, props]);
+  const arriving = useArriving(route);
   if (!Screen) {
     if (typeof route.key !== 'string' || route.key === '' || route.key === MAIN_LOADER) {
       return null;
@@ -97,7 +118,7 @@ export function RootNavigator(): React.JSX.Element | null {
   // The same tree hidden and shown, so that showing keeps what was drawn.
   return (
     <ScreenShownContext.Provider value={!drawingAhead}>
-      <View style={drawingAhead ? styles.hidden : styles.fill}>
+      <View style={drawingAhead ? styles.hidden : arriving ? styles.arriving : styles.fill}>
         <View style={styles.fill}>{screen}</View>
         <NavigationBar />
       </View>
@@ -108,4 +129,5 @@ export function RootNavigator(): React.JSX.Element | null {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { flex: 1, display: 'none' },
+  arriving: { flex: 1, pointerEvents: 'none' },
 });

@@ -1,6 +1,6 @@
 // Jest maps the ports to these fakes; the tests drive the same instances the root uses.
 import React, { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { appShellFake } from '../../platform/appShell/fake';
@@ -24,7 +24,7 @@ import type { AppAction } from '../store';
 import { registerCatalogues } from '../texts';
 import type { TranslationCatalogue } from '../texts';
 import type { AuthToken } from '../types';
-import { AppRoot, handleBackButton, startFirstRunPrompts } from '.';
+import { AppRoot, ARRIVAL_QUIET_MS, handleBackButton, startFirstRunPrompts } from '.';
 
 const SAVED_SERVER = 'http://127.0.0.1:8082/';
 
@@ -71,7 +71,22 @@ function AheadStandIn() {
   }, [shown]);
   return <Text testID="screen.Ahead">{`${popup} (mount ${mount})`}</Text>;
 }
-registerScreens({ Login: LoginStandIn, Home: HomeStandIn, BookingList: BookingListStandIn, AheadTest: AheadStandIn });
+/** Two screens with a button in the same place: the first moves on to the second, which counts its taps. */
+const tapsOnSecond = { count: 0 };
+function FirstStepStandIn() {
+  return <Pressable testID="step.button" onPress={() => store.dispatch(transitionTo('SecondStep'))} />;
+}
+function SecondStepStandIn() {
+  return <Pressable testID="step.button" onPress={() => (tapsOnSecond.count += 1)} />;
+}
+registerScreens({
+  Login: LoginStandIn,
+  Home: HomeStandIn,
+  BookingList: BookingListStandIn,
+  AheadTest: AheadStandIn,
+  FirstStep: FirstStepStandIn,
+  SecondStep: SecondStepStandIn,
+});
 
 const driverToken = (): AuthToken =>
   authToken({ _id: 'tok-stored', user: user({ _id: 'user-1' }), company: company({ features: ['Carsharing'] }) });
@@ -441,6 +456,30 @@ describe('returning to the foreground', () => {
     });
     await waitFor(() => expect(paths().filter((path) => path === 'GET bookings')).toHaveLength(2));
     expect(routeKeys()).toEqual(['Home']);
+  });
+});
+
+describe('a screen that has just come', () => {
+  const pause = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+
+  it('takes no taps until it has stood a moment: a double tap moves once and acts on nothing there', async () => {
+    tapsOnSecond.count = 0;
+    const screen = drawRoot();
+    await waitFor(() => expect(screen.getByTestId('screen.Login')).toBeTruthy());
+    act(() => {
+      store.dispatch(transitionTo('Home'));
+      store.dispatch(transitionTo('FirstStep'));
+    });
+    await pause(ARRIVAL_QUIET_MS + 50);
+    fireEvent.press(screen.getByTestId('step.button'));
+    expect(routeKeys()).toEqual(['Home', 'FirstStep', 'SecondStep']);
+    fireEvent.press(screen.getByTestId('step.button'));
+    expect(tapsOnSecond.count).toBe(0);
+
+    await pause(ARRIVAL_QUIET_MS + 50);
+    fireEvent.press(screen.getByTestId('step.button'));
+    expect(tapsOnSecond.count).toBe(1);
+    expect(routeKeys()).toEqual(['Home', 'FirstStep', 'SecondStep']);
   });
 });
 
