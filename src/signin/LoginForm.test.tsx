@@ -9,6 +9,7 @@ import { baseUrls, getData, getStore, removeToken, setData, unpersist } from '..
 import { getNotificationProps, getPopups, hidePopup } from '../ui';
 import { LoginForm } from '.';
 import { fleetServers } from './signinFixtures';
+import '../i18n';
 import type { ServerRoutes } from './signinFixtures';
 
 const [PRODUCTION] = baseUrls;
@@ -43,12 +44,27 @@ beforeEach(async () => {
 });
 
 describe('LoginForm', () => {
-  it('sends nothing for an empty e-mail', async () => {
+  it('sends nothing for an empty e-mail and says why, until the e-mail is typed', async () => {
     await showForm();
     fireEvent.press(screen.getByTestId('login.submit'));
     await settle();
     expect(httpFake.requests()).toEqual([]);
     expect(screen.queryByTestId('login.password')).toBeNull();
+    expect(screen.getByTestId('login.missing')).toHaveTextContent('Please provide a correct email');
+    fireEvent.changeText(screen.getByTestId('login.email.field'), 'anna@example.com');
+    expect(screen.queryByTestId('login.missing')).toBeNull();
+  });
+
+  it('sends no sign-in for an empty password and says why', async () => {
+    serve({ 'POST users/identify': { body: {} } });
+    await showForm();
+    await typeAndSubmit('login.email', 'anna@example.com');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await settle();
+    expect(sent('users/auth')).toEqual([]);
+    expect(screen.getByTestId('login.missing')).toHaveTextContent('You need to enter a password.');
+    fireEvent.changeText(screen.getByTestId('login.password.field'), 's');
+    expect(screen.queryByTestId('login.missing')).toBeNull();
   });
 
   it('sends the e-mail without its blanks and shows the remembered picture on the password step', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { colors, config, configureApi, getData, setData, t, transitionTo, useAppDispatch, useAppSelector, withKnownUser } from '../core';
 import type { KnownUser } from '../core';
@@ -49,6 +49,8 @@ export function LoginForm(): React.JSX.Element {
   const knownUsers = useAppSelector(getKnownUsers) ?? [];
   const emailField = useRef<InputHandle>(null);
   const passwordField = useRef<InputHandle>(null);
+  // The text that says why the last press could not act: its field is empty. Typing clears it.
+  const [missing, setMissing] = useState<'validations.emailFormat' | 'requiredPassword' | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -86,6 +88,7 @@ export function LoginForm(): React.JSX.Element {
 
   const identifyUser = async () => {
     if (email === '') {
+      setMissing('validations.emailFormat');
       return;
     }
     try {
@@ -108,6 +111,7 @@ export function LoginForm(): React.JSX.Element {
 
   const login = async () => {
     if (email === '' || password === '') {
+      setMissing(email === '' ? 'validations.emailFormat' : 'requiredPassword');
       return;
     }
     let answer;
@@ -129,6 +133,7 @@ export function LoginForm(): React.JSX.Element {
 
   const reset = () => {
     const shownEmail = email;
+    setMissing(null);
     dispatch(resetLoginState());
     dispatch(setLogin({ email: shownEmail }));
   };
@@ -148,7 +153,11 @@ export function LoginForm(): React.JSX.Element {
             testID="login.email"
             value={email}
             customStyles={inputText}
-            onChangeText={(text: string) => dispatch(setLogin({ email: text.trim() }))}
+            valid={missing === null}
+            onChangeText={(text: string) => {
+              setMissing(null);
+              dispatch(setLogin({ email: text.trim() }));
+            }}
             onSubmitEditing={() => {
               identifyUser();
             }}
@@ -164,12 +173,21 @@ export function LoginForm(): React.JSX.Element {
             value={password}
             autoFocus
             customStyles={inputText}
-            onChangeText={(text: string) => dispatch(setLogin({ password: text }))}
+            valid={missing === null}
+            onChangeText={(text: string) => {
+              setMissing(null);
+              dispatch(setLogin({ password: text }));
+            }}
             onSubmitEditing={() => {
               login();
             }}
           />
         </>
+      )}
+      {missing !== null && (
+        <BaseText testID="login.missing" accessibilityRole="alert" style={styles.missing}>
+          {t<string>(missing)}
+        </BaseText>
       )}
       <View style={styles.buttonWrapper}>
         <Button
@@ -188,6 +206,7 @@ const styles = StyleSheet.create({
   // and the spacer below would be drawn over the login button.
   form: { flexGrow: 0.5, flexShrink: 0, justifyContent: 'center', paddingHorizontal: 24 },
   buttonWrapper: { marginTop: 16 },
+  missing: { marginTop: 8, color: colors.white, backgroundColor: colors.red, paddingHorizontal: 8, paddingVertical: 4 },
   knownUsers: { marginTop: 12 },
   knownUser: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   knownUserEmail: { marginLeft: 10, color: colors.white },

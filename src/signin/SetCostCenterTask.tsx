@@ -22,7 +22,10 @@ export function withCostCenter(user: User, value: string): User {
   return { ...user, extended: { ...user.extended, CostCenter: { ...before, value } } };
 }
 
-/** The task "SetCostCenter": set or confirm the cost centre, or postpone it. A text out of pattern only turns the line red. */
+/**
+ * The task "SetCostCenter": set or confirm the cost centre, or postpone it. A text out of pattern turns the line
+ * red; an empty one also says that the field is required.
+ */
 export function SetCostCenterTask({ resolveTask, skipTask }: TaskProps): React.JSX.Element {
   const user = useAppSelector(getSignedInUser);
   const [newCostCenter, setNewCostCenter] = useState(() => costCenterOf(user));
@@ -54,6 +57,11 @@ export function SetCostCenterTask({ resolveTask, skipTask }: TaskProps): React.J
           autoCorrect={false}
           style={[styles.input, { borderBottomColor: lineColor }]}
         />
+        {invalid && newCostCenter === '' && (
+          <BaseText testID="task.costCenter.missing" accessibilityRole="alert" style={styles.missing}>
+            {t<string>('bookingProcess.requiredFields')}
+          </BaseText>
+        )}
       </ScrollView>
       <ButtonsRow
         testID="task.costCenter.buttons"
@@ -70,5 +78,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingHorizontal: 18, paddingVertical: 12, alignItems: 'center' },
   text: { fontSize: 18, textAlign: 'center', color: colors.darkGray, marginBottom: 12 },
+  missing: { marginTop: 8, fontSize: 14, textAlign: 'center', color: colors.warning },
   input: { width: '80%', height: 40, fontSize: 24, textAlign: 'center', borderBottomWidth: 1, fontFamily: fonts.regular, color: colors.darkGray },
 });

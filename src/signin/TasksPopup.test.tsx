@@ -12,6 +12,7 @@ import { getNotificationProps, getPopups, hidePopup, showPopup } from '../ui';
 import { TasksPopup } from '.';
 import { isPasswordTooOld, passwordTaskChecks } from './SetNewPasswordTask';
 import { legalLinkAddress } from './taskLinks';
+import '../i18n';
 import { nextHandledTask, sameTask } from './taskQueue';
 import type { QueuedTask } from './taskQueue';
 
@@ -382,5 +383,18 @@ describe('SetCostCenterTask', () => {
     fireEvent.changeText(screen.getByTestId('task.costCenter.input'), ' KST 1\n');
     await press('task.costCenter.save');
     expect(puts[0].extended).toEqual({ CostCenter: { value: 'KST 1' } });
+  });
+
+  it.each([
+    ['an empty cost centre says that the field is required', '', '* Required fields'],
+    ['a refused one only turns the line red', 'KST/1', null],
+  ])('%s', async (_case, text, message) => {
+    open(['SetCostCenter']);
+    fireEvent.changeText(screen.getByTestId('task.costCenter.input'), text);
+    await press('task.costCenter.save');
+    expect(puts).toEqual([]);
+    expect(screen.queryByTestId('task.costCenter.missing')?.props.children ?? null).toBe(message);
+    fireEvent.changeText(screen.getByTestId('task.costCenter.input'), 'KST');
+    expect(screen.queryByTestId('task.costCenter.missing')).toBeNull();
   });
 });
