@@ -23,8 +23,11 @@ export default [
     const appAddress = page.url();
     await page.getByTestId('home.businessCard').click();
     await shows(page, 'locationsMap');
-    await page.getByTestId('locationsMap.next').click();
+    // A double tap on NEXT moves one step: the details stay, and one Back returns to the map.
+    await page.getByTestId('locationsMap.next').dblclick();
     await shows(page, 'bookingDetails');
+    await page.getByTestId('bookingDetails.next').waitFor(WAIT);
+    check((await page.getByTestId('locationsMap').count()) === 0, 'the map is still drawn');
 
     await press(page, 'back');
     await shows(page, 'locationsMap');
@@ -34,6 +37,15 @@ export default [
     await shows(page, 'locationsMap');
     await press(page, 'forward');
     await shows(page, 'bookingDetails');
+
+    // A distance typed on past the short trip's end keeps its last accepted value, the same in the field and on
+    // the slider, also when that value lies between two of the slider's steps.
+    const field = page.getByTestId('distanceSlider.input');
+    await field.fill('');
+    await field.pressSequentially('99999999999');
+    check((await field.inputValue()) === '99', `the field shows ${await field.inputValue()}`);
+    const sliderValue = await page.getByTestId('distanceSlider.slider').inputValue();
+    check(sliderValue === '99', `the slider shows ${sliderValue}`);
 
     // The app's own back button takes its entry out of the history: Back then goes on from the map.
     await page.getByTestId('header.left').first().click();

@@ -29,7 +29,11 @@ function Slider({
   testID,
 }: SliderProps): React.JSX.Element {
   const [dragValue, setDragValue] = useState<number | null>(null);
-  const shown = snapValue(dragValue ?? value, minimumValue, maximumValue, step);
+  // A value given from outside (a number typed beside the slider) is drawn where it is, also between two steps;
+  // the browser would move it to the nearest step, and the slider would then show another number than the field.
+  const bounded = snapValue(value, minimumValue, maximumValue);
+  const shown = dragValue ?? bounded;
+  const onGrid = !step || step <= 0 || snapValue(shown, minimumValue, maximumValue, step) === shown;
   const read = (event: RangeEvent) => snapValue(Number(event.currentTarget.value), minimumValue, maximumValue, step);
   const complete = (event: RangeEvent) => {
     const last = read(event);
@@ -47,7 +51,7 @@ function Slider({
         'aria-label': accessibilityLabel,
         min: minimumValue,
         max: maximumValue,
-        step: step && step > 0 ? step : 'any',
+        step: step && step > 0 && onGrid ? step : 'any',
         value: shown,
         onChange: (event: RangeEvent) => {
           const next = read(event);

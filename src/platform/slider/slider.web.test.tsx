@@ -1,0 +1,34 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { slider } from './index.web';
+
+type RangeInput = { props: { value: number; step: number | string; onChange(event: unknown): void } };
+
+function drawn(value: number, step = 2) {
+  const view = render(<slider.Slider value={value} minimumValue={0} maximumValue={100} step={step} />);
+  const input = () => view.UNSAFE_getByType('input' as unknown as React.ComponentType) as unknown as RangeInput;
+  return { view, input };
+}
+
+describe('the browser slider', () => {
+  it.each([
+    ['a value on the step grid', 98, 98, 2],
+    ['a value between two steps, as typed beside it', 99, 99, 'any'],
+    ['a value beyond the end', 250, 100, 2],
+    ['a value below the start', -4, 0, 2],
+  ])('draws %s where it is: %s as %s', (_case, value, shownValue, step) => {
+    const { input } = drawn(value);
+    expect(input().props.value).toBe(shownValue);
+    expect(input().props.step).toBe(step);
+  });
+
+  it('moves on the step grid when dragged from a value between two steps', () => {
+    const changes: number[] = [];
+    const view = render(<slider.Slider value={99} minimumValue={0} maximumValue={100} step={2} onValueChange={(next) => changes.push(next)} />);
+    const input = () => view.UNSAFE_getByType('input' as unknown as React.ComponentType) as unknown as RangeInput;
+    act(() => input().props.onChange({ currentTarget: { value: '93' } }));
+    expect(changes).toEqual([94]);
+    expect(input().props.value).toBe(94);
+    expect(input().props.step).toBe(2);
+  });
+});
