@@ -21,7 +21,13 @@ interface Payload<P> extends AppAction {
   payload: P;
 }
 
-export type FetchCollectionAction = Payload<{ collection: string; data: unknown[] & { totalItems?: number }; options?: CollectionOptions }>;
+export type FetchCollectionAction = Payload<{
+  collection: string;
+  data: unknown[] & { totalItems?: number };
+  options?: CollectionOptions;
+  /** How many of the app's writes had settled when the list was asked for (see `listWritesSlice`). */
+  askedAfter?: number;
+}>;
 export type FetchByIdAction = Payload<{ collection: string; id: string; data: unknown }>;
 
 /** Stores a local edit of a record; the edited fields also go to its `ModelChanges`. */

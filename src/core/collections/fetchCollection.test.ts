@@ -3,7 +3,7 @@ import qs from 'qs';
 import { httpFake, type HttpRequest } from '../../platform/http/fake';
 import { fleetServer } from '../../testing';
 import type { ParsedRequest } from '../../testing';
-import { configureApi, RequestError, stopLoading } from '../http';
+import { configureApi, del, post, put, RequestError, stopLoading } from '../http';
 import { getStore } from '../store';
 import type { ServerRecord } from '../types';
 import {
@@ -205,6 +205,85 @@ describe('fetchCollection', () => {
       'collection and collectionKey cannot have the same name: faqs',
     );
     expect(httpFake.requests()).toHaveLength(0);
+  });
+});
+
+describe('fetchCollection after a write of the app', () => {
+  const MINE = { query: QUERY, collectionKey: 'myBookings' };
+  const OVERLAPPING = { query: { state: 'created' }, collectionKey: 'intersectingBookings' };
+  const write = (send: () => Promise<unknown>) => send().catch(() => undefined);
+
+  /** Stores both bookings lists, sends the write, then asks for both again; gives which requests were probes. */
+  async function afterWrite(send: () => Promise<unknown>) {
+    const seen = serve(copies());
+    await store.dispatch(fetchCollection('bookings', MINE));
+    await store.dispatch(fetchCollection('bookings', OVERLAPPING));
+    await write(send);
+    seen.length = 0;
+    await store.dispatch(fetchCollection('bookings', MINE));
+    await store.dispatch(fetchCollection('bookings', OVERLAPPING));
+    return seen.map((request) => request.probe);
+  }
+
+  it.each([
+    ['a POST of the collection', () => post('bookings', { type: 'business' })],
+    ['a PUT of one of its records', () => put('bookings/b1', { reason: 'x' })],
+    ['a POST below one of its records, with a query', () => post('bookings/b1/cancel?recurrentBookings=true')],
+    ['a DELETE with the address in full', () => del(`${BASE}bookings/b1`)],
+    ['a write the server refused', () => { httpFake.enqueue({ status: 500, body: { error: 'boom' } }); return post('bookings', {}); }],
+    ['a write without a connection', () => { httpFake.failNext(); return post('bookings', {}); }],
+  ])('fetches every stored list of the collection whole, without the probe, after %s', async (_name, send) => {
+    expect(await afterWrite(send)).toEqual([false, false]);
+    expect(Object.keys(store.getState().data.myBookings.data)).toEqual(['b1', 'b2', 'b3']);
+  });
+
+  it.each([
+    ['a write of another collection', () => post('vehicles/v1/events', { event: 'open' })],
+    ['a write to another server', () => post('http://elsewhere.example/bookings', {})],
+    ['a read', () => Promise.resolve(store.dispatch(fetchById('bookings', 'b1')))],
+  ])('still asks the probe after %s', async (_name, send) => {
+    expect(await afterWrite(send)).toEqual([true, true]);
+  });
+
+  it('asks the probe again once the list was fetched after the write', async () => {
+    const seen = serve(copies());
+    await store.dispatch(fetchCollection('bookings', MINE));
+    await write(() => post('bookings', {}));
+    await store.dispatch(fetchCollection('bookings', MINE));
+    await expect(store.dispatch(fetchCollection('bookings', MINE))).resolves.toBe(NO_ACTION);
+    expect(seen.map((request) => request.probe)).toEqual([false, false, false, true]);
+  });
+
+  it('keeps a list stale that was asked for before a write settled, even when its answer came after', async () => {
+    const seen = serve(copies());
+    await store.dispatch(fetchCollection('bookings', MINE));
+    await write(() => post('bookings', {}));
+    const listReply = httpFake.holdNext();
+    const fetching = store.dispatch(fetchCollection('bookings', MINE));
+    const writeReply = httpFake.holdNext();
+    const writing = write(() => put('bookings/b1', { reason: 'x' }));
+    writeReply.reply({ body: { _id: 'b1' } });
+    await writing;
+    listReply.reply({ headers: { totalItems: '3' }, body: copies() });
+    await fetching;
+    seen.length = 0;
+    await store.dispatch(fetchCollection('bookings', MINE));
+    expect(seen.map((request) => request.probe)).toEqual([false]);
+  });
+
+  it.each([
+    ['probes a list stored by hand after sign-out', true, true],
+    ['counts a list stored by hand in the same session as asked for before the write', false, false],
+  ])('forgets the writes at sign-out: %s', async (_name, signOut, probed) => {
+    const seen = serve(copies());
+    await write(() => post('bookings', {}));
+    if (signOut) {
+      store.dispatch(clearStore());
+    }
+    store.dispatch(setCollection('myBookings', { query: QUERY, totalItems: 3, data: { b1: BOOKINGS[0], b2: BOOKINGS[1], b3: BOOKINGS[2] } }));
+    seen.length = 0;
+    await store.dispatch(fetchCollection('bookings', MINE));
+    expect(seen.map((request) => request.probe)).toEqual(probed ? [true] : [false]);
   });
 });
 

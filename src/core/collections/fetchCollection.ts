@@ -4,6 +4,7 @@ import { constructQuery } from './constructQuery';
 import { FETCH_BY_ID, FETCH_COLLECTION } from './dataSlice';
 import { isCollectionCached } from './isCollectionCached';
 import { isReadableItem, logDroppedItems, readableItems } from './itemChecks';
+import { isListStale, settledWrites } from './listWritesSlice';
 import { setQuery } from './querySlice';
 import { getQuery, selectCollection } from './selectors';
 import type { CollectionOptions, CollectionQuery } from './types';
@@ -28,7 +29,8 @@ export type ListItemPreparation = (record: Record<string, unknown>, state: AppSt
 
 /**
  * Fetches a list and stores it under its collection key, unless the stored list is still current (then it makes
- * only the one-record probe and gives `NO_ACTION`). Records the collection cannot use (see `registerItemRule`)
+ * only the one-record probe and gives `NO_ACTION`). A list that a write of the app made stale is fetched whole
+ * without the probe. Records the collection cannot use (see `registerItemRule`)
  * are left out with one "Request Error" event; the others are stored, each through `prepare` when given, in one
  * action. Fails with the client's error and leaves the entry as it was.
  */
@@ -40,16 +42,17 @@ export function fetchCollection(
   return async (dispatch, getState) => {
     const serverQuery = constructQuery(options.query ?? {});
     const storedCollection = selectCollection(getState(), collection, options);
-    if (await isCollectionCached({ storedCollection, collection, options })) {
+    if (!isListStale(getState(), collection, options) && (await isCollectionCached({ storedCollection, collection, options }))) {
       return NO_ACTION;
     }
+    const askedAfter = settledWrites(getState());
     const reply: unknown = await get(collection, serverQuery, options);
     if (!Array.isArray(reply)) {
       throw new Error(`The server answered ${collection} with something other than a list`);
     }
     const state = getState();
     const data = readableItems(collection, reply, prepare && ((record) => prepare(record, state)));
-    return dispatch({ type: FETCH_COLLECTION, payload: { collection, data, options } });
+    return dispatch({ type: FETCH_COLLECTION, payload: { collection, data, options, askedAfter } });
   };
 }
 

@@ -1,10 +1,12 @@
 import { registerReducer } from '../store';
 import { dataSlice } from './dataSlice';
+import { LIST_WRITES_KEY, listWritesSlice } from './listWritesSlice';
 import { querySlice } from './querySlice';
 import './coreRules';
 
 registerReducer(dataSlice, 'data');
 registerReducer(querySlice, 'query');
+registerReducer(listWritesSlice, LIST_WRITES_KEY);
 
 export {
   FETCH_COLLECTION,
@@ -20,6 +22,8 @@ export {
   dataSlice,
 } from './dataSlice';
 export type { DataState } from './dataSlice';
+export { LIST_WRITES_KEY, isListStale, listWritesSlice } from './listWritesSlice';
+export type { ListWritesState } from './listWritesSlice';
 export { SET_QUERY, DEFAULT_ITEMS_PER_PAGE, setQuery, querySlice } from './querySlice';
 export type { QueryState } from './querySlice';
 export { getCollectionKey, getItemKey, hashText } from './collectionKey';

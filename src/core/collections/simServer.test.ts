@@ -72,9 +72,9 @@ describe('collection cache against the simulated server', () => {
     expect(reread.ModelChanges).toBeUndefined();
     expect(bench.state.collection('bookings').get(target._id!)?.reason).toBe('Customer visit');
 
-    // The change made that booking the newest: the probe sees it and the list is fetched again.
+    // The app's own write made the stored list stale: it is fetched again at once, without the probe.
     await store.dispatch(fetchCollection('bookings', OPTIONS));
-    expect(lastRequests(2)).toEqual(['GET /bookings', 'GET /bookings']);
+    expect(lastRequests(2)).toEqual([`GET /bookings/${target._id}`, 'GET /bookings']);
     const refreshed = selectCollection<any>(store.getState(), 'bookings', OPTIONS)!;
     expect(refreshed).not.toBe(entry);
     expect(refreshed.data[target._id!].reason).toBe('Customer visit');

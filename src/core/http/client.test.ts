@@ -25,6 +25,10 @@ const BASE = 'http://127.0.0.1:8080/';
 const NOW = Date.UTC(2024, 4, 17, 9, 30, 12, 345);
 
 registerReducer({ initialState: { count: 0 }, TEST_SIGNED_OUT: (s: { count: number }) => ({ count: s.count + 1 }) }, 'signOuts');
+registerReducer(
+  { initialState: [], WRITE_SETTLED: (s: string[], action: AppAction) => [...s, (action as any).payload.collection], TEST_FORGET_WRITES: () => [] },
+  'writesSeen',
+);
 const store = getStore();
 
 const ongoing = (): number => store.getState().api.ongoingRequests;
@@ -356,6 +360,53 @@ describe('time-out and counting', () => {
   it('never counts below 0', () => {
     store.dispatch(removeOngoingRequest());
     expect(ongoing()).toBe(0);
+  });
+});
+
+describe('writes', () => {
+  const writesSeen = (): string[] => store.getState().writesSeen;
+  beforeEach(() => {
+    store.dispatch({ type: 'TEST_FORGET_WRITES' });
+  });
+
+  it.each([
+    ['POST', () => post('bookings', {}), ['bookings']],
+    ['PUT below a record', () => put('bookings/b1/return', {}), ['bookings']],
+    ['DELETE with a query', () => del('damages/d1?all=true'), ['damages']],
+    ['POST with the address in full', () => post(`${BASE}users/logout`, {}), ['users']],
+    ['POST to another server', () => post('https://elsewhere.example/bookings', {}), []],
+    ['GET', () => get('bookings'), []],
+  ])('a settled %s tells the store the collection it wrote to', async (_name, send, expected) => {
+    httpFake.enqueue({ body: {} });
+    await send();
+    expect(writesSeen()).toEqual(expected);
+  });
+
+  it('counts a write out and tells its collection in one change of the store', async () => {
+    const held = httpFake.holdNext();
+    const call = track(post('bookings', {}));
+    let changes = 0;
+    const unsubscribe = store.subscribe(() => {
+      changes += 1;
+    });
+    held.reply({ body: {} });
+    await settle();
+    unsubscribe();
+    expect(call.done).toBe(true);
+    expect(changes).toBe(1);
+    expect(ongoing()).toBe(0);
+    expect(writesSeen()).toEqual(['bookings']);
+  });
+
+  it('tells a write that timed out at its time-out, and again when its late reply comes', async () => {
+    const held = httpFake.holdNext();
+    const call = track(put('bookings/b1', {}, { avoidCounter: true }));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(call.error).toMatchObject({ message: 'timeout' });
+    expect(writesSeen()).toEqual(['bookings']);
+    held.reply({ body: {} });
+    await settle();
+    expect(writesSeen()).toEqual(['bookings', 'bookings']);
   });
 });
 

@@ -1,9 +1,10 @@
 import { httpTransport } from '../../platform/http';
 import type { HttpResponse } from '../../platform/http';
 import { getToken, removeToken } from '../session';
-import { getStore } from '../store';
-import { addOngoingRequest, removeOngoingRequest } from './apiSlice';
-import { getConfiguration, isConfiguredServer } from './apiConfiguration';
+import { batchActions, getStore } from '../store';
+import type { AppAction } from '../store';
+import { addOngoingRequest, removeOngoingRequest, writeSettled } from './apiSlice';
+import { getBaseUrl, getConfiguration, isConfiguredServer } from './apiConfiguration';
 import { encodeQuery } from './encodeQuery';
 import { getUrl } from './getUrl';
 import { constructError } from './RequestError';
@@ -127,20 +128,59 @@ export function onFetchError(error: unknown): never {
   throw error;
 }
 
+/** The collection a path under the base URL belongs to: its first segment ("bookings" for "bookings/12/cancel"). */
+export function collectionOfPath(path: string): string {
+  return path.replace(/^\/+/, '').split(/[/?#]/)[0];
+}
+
+/**
+ * The collection a request writes to: the first path segment under the configured server's base URL of any
+ * request but a GET or HEAD. Nothing for reads and for other servers.
+ */
+export function writtenCollection(request: Pick<PreparedRequest, 'method' | 'url'>): string | undefined {
+  const method = request.method.toUpperCase();
+  if (method === 'GET' || method === 'HEAD') {
+    return undefined;
+  }
+  let base: string;
+  try {
+    base = getBaseUrl();
+  } catch {
+    // No server the app may use is configured: the write goes to no collection of ours.
+    return undefined;
+  }
+  if (!request.url.startsWith(base)) {
+    return undefined;
+  }
+  const collection = collectionOfPath(request.url.slice(base.length));
+  return collection === '' ? undefined : collection;
+}
+
+/** Counts the request out and, for a write, tells the store its collection was written, as one change. */
+function settle(options: RequestOptions, collection: string | undefined): void {
+  if (collection === undefined) {
+    onFetchComplete(options);
+    return;
+  }
+  const actions: AppAction[] = options.avoidCounter === true ? [] : [removeOngoingRequest()];
+  getStore().dispatch(batchActions([...actions, writeSettled(collection)]));
+}
+
 /**
  * Sends one request and races it against its time-out. Whichever ends first decides the outcome and counts the
  * request out, once; a reply that comes after the time-out is still handled (a late 401 still signs out) but
- * reaches nobody.
+ * reaches nobody. A write marks its collection written when it settles, whatever its outcome.
  */
 export function makeRequest(request: PreparedRequest, options: RequestOptions = {}): Promise<unknown> {
   onFetchStart(options);
+  const written = writtenCollection(request);
   let finished = false;
   const finish = (): boolean => {
     if (finished) {
       return false;
     }
     finished = true;
-    onFetchComplete(options);
+    settle(options, written);
     return true;
   };
   const outcome = httpTransport.send(withoutForeignToken(request)).then(onFetchSuccess).catch(onFetchError);
@@ -150,16 +190,25 @@ export function makeRequest(request: PreparedRequest, options: RequestOptions = 
         reject(new Error(TIMEOUT_MESSAGE));
       }
     }, options.timeout ?? DEFAULT_TIMEOUT);
+    const arrived = (): boolean => {
+      clearTimeout(timer);
+      if (finish()) {
+        return true;
+      }
+      // A write answered after its time-out may have changed the server after all, later than first marked.
+      if (written !== undefined) {
+        getStore().dispatch(writeSettled(written));
+      }
+      return false;
+    };
     outcome.then(
       (body) => {
-        clearTimeout(timer);
-        if (finish()) {
+        if (arrived()) {
           resolve(body);
         }
       },
       (error: unknown) => {
-        clearTimeout(timer);
-        if (finish()) {
+        if (arrived()) {
           reject(error);
         }
       },

@@ -3,7 +3,17 @@ import { apiSlice } from './apiSlice';
 
 registerReducer(apiSlice, 'api');
 
-export { ADD_ONGOING_REQUEST, REMOVE_ONGOING_REQUEST, STOP_LOADING, addOngoingRequest, removeOngoingRequest, stopLoading, apiSlice } from './apiSlice';
+export {
+  ADD_ONGOING_REQUEST,
+  REMOVE_ONGOING_REQUEST,
+  STOP_LOADING,
+  WRITE_SETTLED,
+  addOngoingRequest,
+  removeOngoingRequest,
+  stopLoading,
+  writeSettled,
+  apiSlice,
+} from './apiSlice';
 export type { ApiState } from './apiSlice';
 export {
   configureApi,
@@ -30,6 +40,8 @@ export {
   getOptions,
   getBody,
   makeRequest,
+  writtenCollection,
+  collectionOfPath,
   onFetchStart,
   onFetchComplete,
   onFetchSuccess,
