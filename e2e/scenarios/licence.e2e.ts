@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { licenceCheckIds } from '../../sim/fixtures/licenceChecks';
 import { check, scenario, signIn, textOf, WAIT } from '../harness';
@@ -10,18 +9,34 @@ interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-// Any picture file serves: the browser's camera stand-in writes it out again as a JPEG picture.
-const PICTURE = join(__dirname, '..', '..', 'src', 'mv-images', 'business-big.png');
-const NOT_A_PICTURE = join(__dirname, '..', '..', 'package.json');
+/**
+ * Gives the page a camera: the browser's camera interface answers with the stream of a drawn picture, as a
+ * machine with a camera device would.
+ */
+async function withCamera(page: Page): Promise<void> {
+  // Given as text: the page runs it as it stands, without the helpers the test's compiler adds to functions.
+  await page.addInitScript(`
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d');
+    setInterval(() => {
+      context.fillStyle = '#2a6';
+      context.fillRect(0, 0, 640, 480);
+      context.fillStyle = '#fff';
+      context.fillRect(100 + (Date.now() / 20) % 300, 150, 140, 90);
+    }, 50);
+    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(20);
+  `);
+}
 
-/** The browser has no camera here: the shutter opens a file chooser, which gets the picture. */
+/** The shutter takes the picture from the camera. */
 async function takePhoto(page: Page, step: number): Promise<void> {
   await page.getByTestId(`licensePhoto.step${step}.add`).waitFor(WAIT);
   await page.getByTestId('licensePhoto.addPhoto').click();
   await page.getByTestId(`licensePhoto.step${step}.camera`).waitFor(WAIT);
-  const chooser = page.waitForEvent('filechooser', WAIT);
+  await page.locator('video').waitFor(WAIT);
   await page.getByTestId('licensePhoto.shutter').click();
-  await (await chooser).setFiles(PICTURE);
   await page.getByTestId(`licensePhoto.step${step}.verify`).waitFor(WAIT);
   await page.getByTestId('licensePhoto.photo').waitFor(WAIT);
 }
@@ -33,6 +48,7 @@ async function requestsTo(control: (path: string) => Promise<unknown>, method: s
 
 export default [
   scenario('Licence check: the overdue popup, the three photos and the sent confirmation', async ({ page, baseUrl, screenshot, control }) => {
+    await withCamera(page);
     await signIn(page, baseUrl, 'licence.driver@example.com', 'demo-licence');
     await page.getByTestId('licenseControl').waitFor(WAIT);
     check((await textOf(page.getByTestId('licenseControl.header.title'))).includes('3 days past due'), 'the overdue title counts three days');
@@ -41,23 +57,7 @@ export default [
     await screenshot('licence-popup');
 
     await page.getByTestId('licenseControl.startVerification').click();
-    // A file that is no picture is reported on the camera, whose shutter then takes the next one.
-    await page.getByTestId('licensePhoto.step1.add').waitFor(WAIT);
-    await page.getByTestId('licensePhoto.addPhoto').click();
-    await page.getByTestId('licensePhoto.step1.camera').waitFor(WAIT);
-    const wrongChooser = page.waitForEvent('filechooser', WAIT);
-    await page.getByTestId('licensePhoto.shutter').click();
-    await (await wrongChooser).setFiles(NOT_A_PICTURE);
-    await page.getByTestId('notification').waitFor(WAIT);
-    check((await textOf(page.getByTestId('notification'))).includes('Something went wrong'), 'a file that is no picture is reported');
-    await screenshot('licence-camera-not-a-picture');
-    await page.getByTestId('notification.button').click();
-    await page.getByTestId('notification').waitFor({ ...WAIT, state: 'detached' });
-    const chooser = page.waitForEvent('filechooser', WAIT);
-    await page.getByTestId('licensePhoto.shutter').click();
-    await (await chooser).setFiles(PICTURE);
-    await page.getByTestId('licensePhoto.step1.verify').waitFor(WAIT);
-    await page.getByTestId('licensePhoto.photo').waitFor(WAIT);
+    await takePhoto(page, 1);
     await screenshot('licence-step1-verify');
     await page.getByTestId('licensePhoto.next').click();
     await takePhoto(page, 2);
@@ -91,6 +91,26 @@ export default [
     await screenshot('licence-submitted');
     await page.getByTestId('licensePhoto.header.left').click();
     await page.getByTestId('home').waitFor(WAIT);
+  }),
+
+  scenario('Licence check on a machine without a camera: the shot says so, and the shutter can be pressed again', async ({ page, baseUrl, screenshot }) => {
+    await signIn(page, baseUrl, 'licence.driver@example.com', 'demo-licence');
+    await page.getByTestId('licenseControl').waitFor(WAIT);
+    await page.getByTestId('licenseControl.startVerification').click();
+    await page.getByTestId('licensePhoto.step1.add').waitFor(WAIT);
+    await page.getByTestId('licensePhoto.addPhoto').click();
+    await page.getByTestId('licensePhoto.step1.camera').waitFor(WAIT);
+    await page.getByTestId('licensePhoto.shutter').click();
+    await page.getByTestId('notification').waitFor(WAIT);
+    const said = await textOf(page.getByTestId('notification.content'));
+    check(said === 'No camera was found on this device', `the shot names the missing camera: "${said}"`);
+    check((await page.getByTestId('licensePhoto.processing').count()) === 0, 'the shutter no longer spins');
+    await screenshot('licence-no-camera');
+    await page.getByTestId('notification.button').click();
+    await page.getByTestId('notification').waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('licensePhoto.shutter').click();
+    await page.getByTestId('notification').waitFor(WAIT);
+    check((await page.getByTestId('licensePhoto.step1.camera').count()) === 1, 'the driver stays on the camera step');
   }),
 
   scenario('Support ticket: sent from a screen header’s help icon', async ({ page, baseUrl, screenshot, control }) => {

@@ -164,10 +164,10 @@ describe('the camera screen when a picture fails', () => {
   const cameraErrors = () => EventLog.getEvents().filter((event) => event.type === CAMERA_ERROR);
 
   it.each([
-    ['the camera cannot take it', new Error('Camera is closed'), 'Camera is closed'],
-    ['it has no size to cut the frame from', { uri: 'file:///nosize.jpg', width: NaN, height: NaN }, 'The picture has no size'],
-    ['the user closed the picture chooser', Object.assign(new Error('No picture was taken'), { cancelled: true }), undefined],
-  ])('%s: says so when it is a fault, and the shutter takes the next picture', async (_name, first, reason) => {
+    ['the camera cannot take it', new Error('Camera is closed'), 'Camera is closed', 'fineCreated.failure'],
+    ['it has no size to cut the frame from', { uri: 'file:///nosize.jpg', width: NaN, height: NaN }, 'The picture has no size', 'fineCreated.failure'],
+    ['the device has no camera', Object.assign(new Error('No camera was found on this device'), { noCamera: true }), 'No camera was found on this device', 'No camera was found on this device'],
+  ])('%s: says so, and the shutter takes the next picture', async (_name, first, reason, content) => {
     const store = await inFlow();
     store.dispatch(dismissNotification());
     const loggedBefore = cameraErrors().length;
@@ -177,13 +177,8 @@ describe('the camera screen when a picture fails', () => {
       fireEvent.press(screen.getByTestId('licensePhoto.shutter'));
       await flushPromises();
     });
-    if (reason === undefined) {
-      expect(notification(store)).toBeFalsy();
-      expect(cameraErrors()).toHaveLength(loggedBefore);
-    } else {
-      expect(notification(store)).toMatchObject({ type: 'error', content: 'fineCreated.failure' });
-      expect(cameraErrors().slice(loggedBefore)).toEqual([expect.objectContaining({ details: reason })]);
-    }
+    expect(notification(store)).toMatchObject({ type: 'error', content });
+    expect(cameraErrors().slice(loggedBefore)).toEqual([expect.objectContaining({ details: reason })]);
     expect(screen.queryByTestId('licensePhoto.processing')).toBeNull();
     expect(frontPhoto(store)).toBeUndefined();
     await act(async () => {

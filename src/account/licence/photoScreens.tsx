@@ -104,16 +104,14 @@ export function CameraScreen({ step, licenseCheckProp, withFrame, cameraType = '
     }
     busy.current = true;
     setProcessing(true);
-    // A picture that cannot be taken, cut or kept is said so, and the shutter works again on a fresh view; a
-    // picture the user chose not to take only frees the shutter.
+    // A picture that cannot be taken, cut or kept is said so, and the shutter works again on a fresh view. A
+    // camera that is missing or will not start says why in its own words.
     dispatch(captureAndProcessPhoto(view.current, { licenseCheckProp, step, withFrame })).catch((failure: unknown) => {
-      if ((failure as { cancelled?: unknown } | null)?.cancelled === true) {
-        // The user chose not to take a picture: nothing to report.
-      } else {
-        EventLog.addEvent({ type: CAMERA_ERROR, details: failure instanceof Error ? failure.message : String(failure) });
-        if (shown.current) {
-          dispatch(showNotification({ type: 'error', content: 'fineCreated.failure' }));
-        }
+      const details = failure instanceof Error ? failure.message : String(failure);
+      EventLog.addEvent({ type: CAMERA_ERROR, details });
+      if (shown.current) {
+        const noCamera = (failure as { noCamera?: unknown } | null)?.noCamera === true;
+        dispatch(showNotification({ type: 'error', content: noCamera ? details : 'fineCreated.failure' }));
       }
       busy.current = false;
       setProcessing(false);

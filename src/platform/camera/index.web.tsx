@@ -1,8 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { choosePictureFile, readAsDataUrl } from '../browserFiles';
-import type { ChosenFile } from '../browserFiles';
-import type { CameraFacing, CameraPort, CameraViewProps, CapturedPicture, CaptureOptions, PictureRect } from './types';
+import { readAsDataUrl } from '../browserFiles';
+import type { CameraPort, CameraViewProps, CapturedPicture, CaptureOptions, PictureRect } from './types';
 
 export type * from './types';
 
@@ -45,8 +44,11 @@ interface BrowserGlobals {
 
 const browser = (): BrowserGlobals => globalThis as unknown as BrowserGlobals;
 
-/** The test id of the file input that stands in for a camera the browser does not have. */
-export const CAMERA_FILE_INPUT_TEST_ID = 'camera.fileInput';
+/** The failures of a shot in a browser whose camera cannot take pictures. */
+export const NO_CAMERA_FOUND = 'No camera was found on this device';
+export const CAMERA_NOT_ALLOWED = 'The browser does not allow this page to use the camera';
+export const CAMERA_NOT_STARTED = 'The camera could not be started';
+export const NO_CAMERA_IN_BROWSER = 'This browser offers no camera';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -88,30 +90,25 @@ function drawJpeg(source: unknown, rect: PictureRect, quality: number): string {
   return jpeg;
 }
 
-/** Any picture file, written out again as an upright JPEG picture (the browser applies the EXIF turn when drawing). */
-async function pictureFromFile(file: ChosenFile, quality: number): Promise<CapturedPicture> {
-  const image = await loadImage(await readAsDataUrl(file));
-  const width = image.naturalWidth;
-  const height = image.naturalHeight;
-  return { uri: drawJpeg(image, { x: 0, y: 0, width, height }, quality), width, height };
+/** Why the browser's camera cannot take pictures, as the failure of a shot. */
+function noCameraFailure(reason: unknown): Error {
+  const name = (reason as { name?: unknown } | null)?.name;
+  const message =
+    name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError'
+      ? NO_CAMERA_FOUND
+      : name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError'
+        ? CAMERA_NOT_ALLOWED
+        : reason === undefined
+          ? NO_CAMERA_IN_BROWSER
+          : CAMERA_NOT_STARTED;
+  return Object.assign(new Error(message), { noCamera: true });
 }
 
-/**
- * A browser without a usable camera (none attached, or the permission refused) takes the picture through a file
- * chooser, which phone browsers open on their camera.
- */
-async function pictureFromChooser(facing: CameraFacing, quality: number): Promise<CapturedPicture> {
-  const file = await choosePictureFile({ testId: CAMERA_FILE_INPUT_TEST_ID, capture: facing === 'front' ? 'user' : 'environment' });
-  if (!file) {
-    throw Object.assign(new Error('No picture was taken'), { cancelled: true });
-  }
-  return pictureFromFile(file, quality);
-}
-
-/** The live picture of the browser's camera, or a black view that takes its pictures through a file chooser. */
+/** The live picture of the browser's camera; where there is none, or it cannot start, a shot fails saying why. */
 export function CameraView({ facing, onReady, style, testID, ref }: CameraViewProps): React.JSX.Element {
   const video = useRef<VideoElement | null>(null);
   const [stream, setStream] = useState<MediaStreamLike | null>(null);
+  const [failure, setFailure] = useState<Error | null>(null);
   const ready = useRef(onReady);
   ready.current = onReady;
 
@@ -119,9 +116,11 @@ export function CameraView({ facing, onReady, style, testID, ref }: CameraViewPr
     let opened: MediaStreamLike | undefined;
     let cancelled = false;
     const devices = browser().navigator?.mediaDevices;
-    const noCamera = () => {
+    // The shutter works at once, so that a shot says what is missing instead of waiting for a picture.
+    const noCamera = (reason?: unknown) => {
       if (!cancelled) {
         setStream(null);
+        setFailure(noCameraFailure(reason));
         ready.current?.();
       }
     };
@@ -135,8 +134,9 @@ export function CameraView({ facing, onReady, style, testID, ref }: CameraViewPr
         return;
       }
       opened = given;
+      setFailure(null);
       setStream(given);
-    }, noCamera);
+    }, (reason: unknown) => noCamera(reason ?? new Error('no camera')));
     return () => {
       cancelled = true;
       opened?.getTracks().forEach((track) => track.stop());
@@ -157,14 +157,14 @@ export function CameraView({ facing, onReady, style, testID, ref }: CameraViewPr
       async takePicture({ quality }: CaptureOptions): Promise<CapturedPicture> {
         const element = video.current;
         if (!stream || !element || element.videoWidth === 0) {
-          return pictureFromChooser(facing, quality);
+          throw failure ?? Object.assign(new Error(CAMERA_NOT_STARTED), { noCamera: true });
         }
         const width = element.videoWidth;
         const height = element.videoHeight;
         return { uri: drawJpeg(element, { x: 0, y: 0, width, height }, quality), width, height };
       },
     }),
-    [facing, stream],
+    [failure, stream],
   );
 
   return (

@@ -28,7 +28,8 @@ export interface PictureRect {
 export interface CameraViewHandle {
   /**
    * Takes an upright JPEG picture without sound or EXIF data; fails with the platform's text. A failure carrying
-   * `cancelled` true is no fault: the user closed the picture chooser that stands in for a camera without a picture.
+   * `noCamera` true says that the device has no camera that can take the picture (none there, not allowed, or it
+   * would not start); its message is meant for the user.
    */
   takePicture(options: CaptureOptions): Promise<CapturedPicture>;
 }

@@ -33,6 +33,16 @@ describe('the browser stand-in for runtime permissions', () => {
     });
   });
 
+  it.each([
+    ['allowed', 'granted', 'granted'],
+    ['not yet asked', 'prompt', 'granted'],
+    ['refused', 'denied', 'blocked'],
+  ])('answers the camera as the browser reports it: %s', async (_case, state, status) => {
+    setGlobal('navigator', { mediaDevices: { getUserMedia: () => undefined }, permissions: { query: async ({ name }: { name: string }) => ({ state: name === 'camera' ? state : 'denied' }) } });
+    await expect(permissions.check('camera')).resolves.toBe(status);
+    await expect(permissions.request('camera')).resolves.toBe(status);
+  });
+
   it('calls location and camera unavailable in a browser without them', async () => {
     setGlobal('navigator', {});
     await expect(permissions.request('locationCoarse')).resolves.toBe('unavailable');

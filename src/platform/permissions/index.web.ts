@@ -10,7 +10,12 @@ export type {
 
 // Only what this stand-in reads of the browser; the app's type check carries no DOM library.
 interface BrowserGlobals {
-  navigator?: { geolocation?: unknown; mediaDevices?: { getUserMedia?: unknown }; bluetooth?: unknown };
+  navigator?: {
+    geolocation?: unknown;
+    mediaDevices?: { getUserMedia?: unknown };
+    bluetooth?: unknown;
+    permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> };
+  };
   Notification?: { permission?: string };
 }
 
@@ -19,10 +24,28 @@ const browser = (): BrowserGlobals => globalThis as unknown as BrowserGlobals;
 const available = (present: boolean): PermissionStatus => (present ? 'granted' : 'unavailable');
 
 /**
+ * The camera as the browser reports it: blocked once the user refused it for the page, unavailable without a
+ * camera interface, granted otherwise (allowed, or not yet asked: the browser asks on first use itself).
+ */
+async function cameraAnswer(): Promise<PermissionStatus> {
+  const { navigator } = browser();
+  if (typeof navigator?.mediaDevices?.getUserMedia !== 'function') {
+    return 'unavailable';
+  }
+  try {
+    const answer = await navigator.permissions?.query({ name: 'camera' });
+    return answer?.state === 'denied' ? 'blocked' : 'granted';
+  } catch {
+    // A browser that cannot tell the camera's permission asks on first use.
+    return 'granted';
+  }
+}
+
+/**
  * The browser build is a development and test target: whatever the browser offers counts as granted (the
  * browser asks on first use itself); what it cannot offer, such as the phone's storage, is unavailable.
  */
-function answerFor(name: PermissionName): PermissionStatus {
+function answerFor(name: PermissionName): PermissionStatus | Promise<PermissionStatus> {
   const { navigator } = browser();
   switch (name) {
     case 'locationCoarse':
@@ -31,7 +54,7 @@ function answerFor(name: PermissionName): PermissionStatus {
     case 'locationWhenInUse':
       return available(Boolean(navigator?.geolocation));
     case 'camera':
-      return available(typeof navigator?.mediaDevices?.getUserMedia === 'function');
+      return cameraAnswer();
     case 'photoLibrary':
       // A file input can always choose a picture.
       return 'granted';
