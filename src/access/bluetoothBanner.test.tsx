@@ -142,12 +142,26 @@ describe('tryToReconnect', () => {
 describe('getVTXBluetooth', () => {
   const vtx = (overrides = {}) => vehicle({ _id: 'v1', extended: inversBox('INV-1'), ...overrides });
 
-  it('stores the Invers key from the answer, with the type; the request names the vehicle by its id', async () => {
-    store.dispatch(setConnectedVehicle(vtx(), 'vtx'));
+  it('stores the Invers key from the answer, with the type; the request carries the vehicle record without its keys', async () => {
+    const held = { deviceId: 'INV-1', bluetoothtoken: { token: 'old', sessionKey: 'old-s' }, mobile: { level: 'Drive' } };
+    const record = vtx({
+      numberPlate: 'B-MV 1',
+      fleetNote: 'kept',
+      keylessToken: 'k0',
+      extended: { Invers: held, GeoTab: { serialNumber: 'GT-9', keylessToken: 'k1' }, Plates: [{ Token: 'x', label: 'front' }] },
+    });
+    store.dispatch(setConnectedVehicle(record, 'vtx'));
     const answer = { deviceId: 'INV-1', bluetoothtoken: { token: 't', sessionKey: 's' }, mobile: { level: 'Drive', from: 'a', until: 'b' } };
     serve({ 'PUT vehicles/v1/vtxBluetooth': { body: answer } });
     await store.dispatch(getVTXBluetooth());
-    expect(bodyOf()).toEqual({ vehicle: 'v1' });
+    expect(bodyOf()).toEqual({
+      vehicle: {
+        ...record,
+        keylessToken: undefined,
+        extended: { Invers: { deviceId: 'INV-1', mobile: { level: 'Drive' } }, GeoTab: { serialNumber: 'GT-9' }, Plates: [{ label: 'front' }] },
+      },
+    });
+    expect(JSON.stringify(bodyOf())).not.toMatch(/old|k0|k1/);
     expect((store.getState().veltraxAccess as { bluetoothToken: unknown }).bluetoothToken).toEqual({ extended: { Invers: answer } });
     expect(hardwareOf(store).type).toBe('invers');
   });

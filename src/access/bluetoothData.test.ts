@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { DateTime, Settings } from 'luxon';
 import { booking, deepFreeze, geoTabUnit, inversBox, vehicle } from '../testing';
 import { setTimesOnData, setTokenOnData } from '.';
@@ -7,6 +8,7 @@ const at = (time: string, day = '2030-03-06') => DateTime.fromISO(`${day}T${time
 const utc = (time: string, day = '2030-03-06') => at(time, day).toUTC().toISO() as string;
 const invers = vehicle({ _id: 'v1', extended: inversBox('INV-1') });
 const geoTab = vehicle({ _id: 'v1', extended: geoTabUnit('G1') });
+const DAY = 24 * 3600_000;
 const tenToNoon = () => booking({ _id: 'b1', startDate: at('10:00'), endDate: at('12:00'), extended: { CostCenter: { id: 'c1' } } });
 
 function freezeAt(time: string, day?: string): void {
@@ -32,6 +34,29 @@ describe('setTimesOnData', () => {
     expect(prepared.extended?.Invers.mobile).toEqual({ level: 'Drive', from, until });
     expect(prepared.extended?.CostCenter).toEqual({ id: 'c1' });
     expect(given.extended).toEqual({ CostCenter: { id: 'c1' } });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unreadable start and an end an hour ago', { startDate: 'not a date', endDate: at('08:00') }, utc('09:00', '2030-03-07')],
+    ['no start and an end a millisecond ago', { startDate: undefined, endDate: at('08:59:59.999') }, utc('09:00', '2030-03-07')],
+    ['a start and an end both now', { startDate: at('09:00'), endDate: at('09:00') }, utc('09:00', '2030-03-07')],
+  ])('%s: the window ends a day from now, never at the moment it is asked for', (_name, dates, until) => {
+    freezeAt('09:00');
+    const prepared = setTimesOnData(booking({ _id: 'b1', ...dates }), invers);
+    expect(prepared.extended?.Invers.mobile).toEqual({ level: 'Drive', from: utc('09:00'), until });
+  });
+
+  it('any start and end give a window that begins by now and ends after now', () => {
+    freezeAt('09:00');
+    const now = Date.now();
+    const moment = fc.oneof(fc.integer({ min: now - 10 * DAY, max: now + 10 * DAY }).map((ms) => DateTime.fromMillis(ms)), fc.constant(undefined), fc.string());
+    fc.assert(
+      fc.property(moment, moment, (startDate, endDate) => {
+        const { from, until } = setTimesOnData(booking({ _id: 'b1', startDate, endDate } as Record<string, unknown>), invers).extended?.Invers.mobile;
+        expect(Date.parse(from)).toBeLessThanOrEqual(now);
+        expect(Date.parse(until)).toBeGreaterThan(now);
+      }),
+    );
   });
 
   it('writes the window beside the Geotab block, and nothing for a vehicle without a box', () => {

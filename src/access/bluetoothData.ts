@@ -18,6 +18,28 @@ export function deepCopy<T>(value: T): T {
   return value;
 }
 
+/** Names of the key material the phone holds for a vehicle box, in any letter case; it never goes back to the server. */
+const KEY_MATERIAL = new Set(['bluetoothtoken', 'token', 'sessionkey', 'keylesstoken']);
+
+export const isKeyMaterial = (field: string): boolean => KEY_MATERIAL.has(field.toLowerCase());
+
+/** A copy of plain records and lists without key material at any depth; dates and other objects stay as they are. */
+export function withoutKeyMaterial<T>(value: T): T {
+  if (Array.isArray(value)) {
+    return value.map(withoutKeyMaterial) as T;
+  }
+  if (isPlainRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      if (!isKeyMaterial(key)) {
+        copy[key] = withoutKeyMaterial(member);
+      }
+    }
+    return copy as T;
+  }
+  return value;
+}
+
 function extendedOf(record: Booking): Record<string, any> {
   if (!isPlainRecord(record.extended)) {
     record.extended = {};
@@ -36,8 +58,8 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 
 /**
  * The virtual key's validity for a booking: from its start (now when it has not started yet) until a calendar
- * day after its end in the phone's zone; a booking already over gets a day from now. Unreadable dates count as
- * now.
+ * day after its end in the phone's zone; a window that would end by now ends a day from now instead. Unreadable
+ * dates count as now.
  */
 export function keyValidity(booking: Booking, now: number = Date.now()): { from: string; until: string } {
   const start = dateMillis(booking.startDate);
@@ -47,7 +69,8 @@ export function keyValidity(booking: Booking, now: number = Date.now()): { from:
   if (Number.isFinite(end) && from > end) {
     until = from;
   }
-  if (!Number.isFinite(until) || until < now) {
+  // A window that would end by the moment it is asked for gives a key that is over at once.
+  if (!Number.isFinite(until) || until <= now) {
     until = DateTime.fromMillis(now).plus({ days: 1 }).toMillis();
   }
   return { from: iso(from), until: iso(until) };

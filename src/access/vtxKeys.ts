@@ -1,6 +1,7 @@
 import { getNetworkState, isExtendedGeoTab, isExtendedInvers, requestService } from '../core';
 import type { AppAction, AppDispatch, AppState, AppThunk, SliceTable } from '../core';
 import { showNotification } from '../ui';
+import { withoutKeyMaterial } from './bluetoothData';
 import { isPlainRecord } from './deviceState';
 import { getDriver } from './drivers';
 import type { BluetoothTokenData } from './drivers';
@@ -51,8 +52,8 @@ export function getVTXBluetooth(): AppThunk<Promise<void>> {
       answer = await requestService.makeRequest({
         url: `/vehicles/${encodeURIComponent(vehicle._id)}/vtxBluetooth`,
         method: 'PUT',
-        // The server needs only which vehicle; the whole record would carry the cached state with it.
-        data: { vehicle: vehicle._id },
+        // The server may read any field of the vehicle; the keys the phone holds for its box stay here.
+        data: { vehicle: withoutKeyMaterial(vehicle) },
       });
     } catch (failure) {
       if (!stillConnected()) {

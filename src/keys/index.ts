@@ -64,8 +64,8 @@ export {
 } from './selectors';
 export type { ChargeOption } from './selectors';
 export {
-  BOOKING_BODY_FIELDS,
   NO_FUEL_CARD,
+  SERVER_OWNED_BOOKING_FIELDS,
   UNREADABLE_BOOKING_ANSWER,
   addFuelCardToBookingThenUpdate,
   bookingBody,

@@ -42,8 +42,19 @@ const underWay = (fields: Booking = {}): Booking =>
       GeoTab: { serialNumber: 'G1', keylessToken: 'a2V5' },
       CostCenter: { id: 'c1' },
     },
+    // Fields the app knows nothing of, which the server may rely on, and fields that must stay behind.
+    costCentreNote: 'night shift',
+    cost: 12.5,
+    partnerRefs: [{ ref: 'p1', sessionKey: 'c2Vz' }],
+    created: '2030-03-01T08:00:00.000Z',
+    modified: '2030-03-06T09:00:00.000Z',
+    token: 'dG9r',
     ...fields,
   } as Booking);
+
+/** What of the fields above travels, and the fields that never do. */
+const UNKNOWN_FIELDS_SENT = { costCentreNote: 'night shift', cost: 12.5, partnerRefs: [{ ref: 'p1' }] };
+const FIELDS_KEPT_BACK = ['Vehicle', 'ModelChanges', 'state', 'userId', 'companyId', 'created', 'modified', 'token'];
 
 beforeEach(() => {
   httpFake.reset();
@@ -79,7 +90,8 @@ describe('returnKeyRequest', () => {
     expect(sent.stops).toEqual([{ type: 'business', startDate: '2030-03-06T09:00:00.000Z', endDate: '2030-03-06T11:00:00.000Z' }]);
     expect(sent.skippedWarnings).toEqual(['ignition']);
     expect(sent.extended).toEqual({ Invers: { deviceId: 'INV-1', mobile: { level: 'Drive' } }, GeoTab: { serialNumber: 'G1' }, CostCenter: { id: 'c1' } });
-    for (const field of ['Vehicle', 'ModelChanges', 'state', 'userId', 'companyId']) {
+    expect(sent).toMatchObject(UNKNOWN_FIELDS_SENT);
+    for (const field of FIELDS_KEPT_BACK) {
       expect(sent).not.toHaveProperty(field);
     }
   });
@@ -109,9 +121,11 @@ describe('editBookingThenUpdate', () => {
     await store.dispatch(editBookingThenUpdate(underWay()));
     expect(requests()[0]).toBe('PUT bookings/b1');
     expect(body()).toMatchObject({ _id: 'b1', skippedWarnings: ['ignition'], vehicleStatus: { fillLevel: 40 }, startDate: '2030-03-06T09:00:00.000Z' });
-    expect(body()).not.toHaveProperty('Vehicle');
-    expect(body()).not.toHaveProperty('ModelChanges');
-    expect(JSON.stringify(body())).not.toContain('dG9r');
+    expect(body()).toMatchObject(UNKNOWN_FIELDS_SENT);
+    for (const field of FIELDS_KEPT_BACK) {
+      expect(body()).not.toHaveProperty(field);
+    }
+    expect(JSON.stringify(body())).not.toMatch(/dG9r|c2Vz|a2V5/);
     expect(held()?.extendPopupHasBeenShown).toBe(true);
     await jest.runAllTimersAsync();
     expect(requests()).toContain('GET bookings');

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
-import { NO_KEY_MANAGEMENT_BOOKING, fetchMyBookings, requestService, setKeymanagementBooking, t } from '../core';
+import { NO_KEY_MANAGEMENT_BOOKING, fetchMyBookings, removeUppercaseKeys, requestService, setKeymanagementBooking, t } from '../core';
 import type { AppThunk, Booking, FuelCard, ServiceRequest } from '../core';
+import { isKeyMaterial } from '../access';
 import type { KeyManagementBooking } from './keyManagementSlice';
 
 /** The failure of a request whose answer is no booking record: nothing is stored. */
@@ -9,35 +10,10 @@ export const UNREADABLE_BOOKING_ANSWER = 'The server sent a booking that cannot 
 export const NO_FUEL_CARD = 'No fuel card was chosen';
 
 /**
- * The fields of a booking that travel when a whole booking is sent (return, edit). Relations and client-side
- * additions (upper-case keys), the fields the server owns (`state`, `userId`, `companyId`, `cost`, `modified`,
- * `created`) and anything unknown stay behind.
+ * The fields of a booking that the server owns: they stay behind when a whole booking is sent (return, edit), as do
+ * relations and client-side additions (upper-case keys) and key material.
  */
-export const BOOKING_BODY_FIELDS: readonly string[] = [
-  '_id',
-  'type',
-  'vehicleId',
-  'locationStartId',
-  'locationEndId',
-  'startDate',
-  'endDate',
-  'stops',
-  'estimatedDistance',
-  'reason',
-  'destination',
-  'partner',
-  'startMileage',
-  'endMileage',
-  'vehicleStatus',
-  'extended',
-  // Local fields of key management, read by the server with the return.
-  'skippedWarnings',
-  'extendPopupHasBeenShown',
-  'lastVehicleState',
-];
-
-/** Key material the phone holds for a vehicle box; never sent back, at whatever depth it sits. */
-const KEY_MATERIAL = new Set(['bluetoothtoken', 'token', 'sessionkey', 'keylesstoken']);
+export const SERVER_OWNED_BOOKING_FIELDS: ReadonlySet<string> = new Set(['state', 'userId', 'companyId', 'created', 'modified']);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,7 +32,7 @@ function wireValue(value: unknown): unknown {
   if (isRecord(value)) {
     const copy: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      if (!KEY_MATERIAL.has(key.toLowerCase())) {
+      if (!isKeyMaterial(key)) {
         copy[key] = wireValue(member);
       }
     }
@@ -65,15 +41,18 @@ function wireValue(value: unknown): unknown {
   return value;
 }
 
-/** The booking as a request body: only the listed fields, in wire form. The booking itself is not changed. */
+/**
+ * The booking as a request body: every top-level field that is no relation, no field the server owns and no key
+ * material, in wire form, so fields the app does not know travel too. The booking itself is not changed.
+ */
 export function bookingBody(booking: Booking): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  for (const field of BOOKING_BODY_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(booking, field) && booking[field] !== undefined) {
-      body[field] = wireValue(booking[field]);
+  for (const [field, value] of Object.entries(removeUppercaseKeys(booking))) {
+    if (value !== undefined && !SERVER_OWNED_BOOKING_FIELDS.has(field)) {
+      body[field] = value;
     }
   }
-  return body;
+  return wireValue(body) as Record<string, unknown>;
 }
 
 const path = (...parts: string[]) => `/${parts.map((part) => encodeURIComponent(part)).join('/')}`;
