@@ -123,10 +123,27 @@ describe('free slots', () => {
     ]);
   });
 
-  it('leaves no gap after an overlapping booking, and a gap after a short booking inside a longer one', () => {
-    expect(gaps([booked('a', '2030-03-05T10:00', '2030-03-05T12:00'), booked('b', '2030-03-05T11:00', '2030-03-05T13:00')])).toHaveLength(2);
-    const inside = [booked('long', '2030-03-05T10:00', '2030-03-05T18:00'), booked('short', '2030-03-05T11:00', '2030-03-05T12:00'), booked('c', '2030-03-05T15:00', '2030-03-05T19:00')];
-    expect(freeSlots(inside, now).map((gap) => `${hm(gap.startDate)}-${hm(gap.endDate)}`)).toContain('12:00-15:00');
+  const spans = (list: Booking[]) => freeSlots(list, now).map((gap) => `${gap.startDate.toISODate()} ${hm(gap.startDate)}-${gap.endDate.toISODate()} ${hm(gap.endDate)}`);
+  const year = '2030-03-04 08:00-2030-03-05';
+
+  it.each([
+    ['an overlapping booking leaves no gap', [['10:00', '12:00'], ['11:00', '13:00']], [`${year} 10:00`, '2030-03-05 13:00-2031-03-05 13:00']],
+    ['bookings inside a longer one open no gap', [['11:00', '18:00'], ['12:00', '13:00'], ['17:00', '19:00']], [`${year} 11:00`, '2030-03-05 19:00-2031-03-05 19:00']],
+    ['a booking inside a longer one that ends last', [['10:00', '18:00'], ['11:00', '12:00']], [`${year} 10:00`, '2030-03-05 18:00-2031-03-05 18:00']],
+    ['a gap after the longer booking stays', [['10:00', '18:00'], ['11:00', '12:00'], ['18:30', '19:00']], [`${year} 10:00`, '2030-03-05 18:00-2030-03-05 18:30', '2030-03-05 19:00-2031-03-05 19:00']],
+    ['14 minutes after the longer booking is no gap', [['10:00', '18:00'], ['11:00', '12:00'], ['18:14', '19:00']], [`${year} 10:00`, '2030-03-05 19:00-2031-03-05 19:00']],
+  ])('%s', (_case, times, expected) => {
+    expect(spans(times.map(([from, to], index) => booked(`b${index}`, `2030-03-05T${from}`, `2030-03-05T${to}`)))).toEqual(expected);
+  });
+
+  it.each([
+    ['at 10:07 a booking ending 10:10 leaves a slot from 10:15', '10:10', '10:15'],
+    ['at 10:07 a booking ending 10:15 leaves a slot from 10:15', '10:15', '10:15'],
+    ['at 10:07 a booking ending 10:20 leaves a slot from 10:20', '10:20', '10:20'],
+  ])('%s', (_case, end, start) => {
+    const list = [booked('a', '2030-03-04T09:00', `2030-03-04T${end}`), booked('b', '2030-03-04T14:00', '2030-03-04T15:00')];
+    const [first] = freeSlots(list, at('2030-03-04T10:07'));
+    expect([hm(first.startDate), hm(first.endDate)]).toEqual([start, '14:00']);
   });
 
   it('offers a year from the next quarter for a vehicle without bookings', () => {

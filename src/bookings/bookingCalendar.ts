@@ -238,10 +238,11 @@ export const selectDayBookings = createSelector([getVehicleBookings, selectSelec
 });
 
 /**
- * The free slots between the bookings, in order, from `now`: the gaps between neighbours of at least 15 whole
- * minutes, a year before the first and after the last; only gaps that end after the next quarter hour plus 15
- * minutes, the first of those that has begun starting at that quarter hour. Without any booking the vehicle is
- * free for a year from the next quarter hour.
+ * The free slots between the bookings, in order, from `now`: the gaps of at least 15 whole minutes between the
+ * latest end so far and the next booking's start (a booking lying inside a longer one opens no gap), a year
+ * before the first and after the latest end; only gaps that end after the next quarter hour plus 15 minutes, and
+ * a gap that begins before that quarter hour begins at it. Without any booking the vehicle is free for a year
+ * from the next quarter hour.
  */
 export function freeSlots(bookings: readonly Booking[], now: DateTime): BookingSlot[] {
   const next = getRoundedNextQuarter({ after: now });
@@ -251,26 +252,24 @@ export function freeSlots(bookings: readonly Booking[], now: DateTime): BookingS
   } else {
     const firstStart = toDateTime(bookings[0].startDate);
     gaps.push({ startDate: firstStart.minus({ years: 1 }), endDate: firstStart });
-    bookings.forEach((booking, index) => {
-      const end = toDateTime(booking.endDate);
-      const following = bookings[index + 1];
-      if (!following) {
-        gaps.push({ startDate: end, endDate: end.plus({ years: 1 }) });
-        return;
+    let latestEnd = toDateTime(bookings[0].endDate);
+    bookings.slice(1).forEach((booking) => {
+      const start = toDateTime(booking.startDate);
+      if (Math.trunc((start.toMillis() - latestEnd.toMillis()) / MINUTE_MS) >= 15) {
+        gaps.push({ startDate: latestEnd, endDate: start });
       }
-      const nextStart = toDateTime(following.startDate);
-      if (Math.trunc((nextStart.toMillis() - end.toMillis()) / MINUTE_MS) >= 15) {
-        gaps.push({ startDate: end, endDate: nextStart });
+      const end = toDateTime(booking.endDate);
+      if (end.toMillis() > latestEnd.toMillis()) {
+        latestEnd = end;
       }
     });
+    gaps.push({ startDate: latestEnd, endDate: latestEnd.plus({ years: 1 }) });
   }
   const threshold = next.toMillis() + QUARTER_MS;
-  const remaining = gaps.filter((gap) => gap.endDate.toMillis() > threshold);
-  const begun = remaining.findIndex((gap) => gap.startDate.toMillis() < now.toMillis());
-  if (begun >= 0) {
-    remaining[begun] = { ...remaining[begun], startDate: next };
-  }
-  return remaining;
+  // A slot is offered from the next quarter hour on, whether it began before now or between now and then.
+  return gaps
+    .filter((gap) => gap.endDate.toMillis() > threshold)
+    .map((gap) => (gap.startDate.toMillis() < next.toMillis() ? { ...gap, startDate: next } : gap));
 }
 
 export const selectFreeSlots = createSelector([getVehicleBookings, selectNow], (bookings, now) => (now ? freeSlots(bookingList(bookings), now) : []));
