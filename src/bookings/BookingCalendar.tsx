@@ -18,13 +18,14 @@ import type { Booking, BookingSlot, User } from '../core';
 import { BaseText, Button, ButtonsRow, DateAndTimePicker, DateTime, Icon, MainHeader, UserImage, shortTime } from '../ui';
 import type { DatePickerModel } from '../ui';
 import {
-  DAY_CONTENT_HEIGHT,
   areOnSameDay,
   calendarScrollMargin,
   closeOnNoMoreConflict,
+  dayContentHeight,
   getHeightForDate,
   heightPerMinute,
   mediumDateTime,
+  minutesOfDay,
   monthSectionsFlex,
   onEndDateChange,
   onFreeSlotTap,
@@ -125,9 +126,12 @@ export function MonthSections(): React.JSX.Element {
 // ---------------------------------------------------------------------------------------------------------
 // Day view layers
 
-/** Mark i of the day's grid: the start of the day plus i quarters. */
+/**
+ * Mark i of the day's grid: the start of the day plus i quarters of elapsed time, up to the start of the next
+ * day, as the bookings are placed; on a day the clocks change the labels skip or repeat an hour with them.
+ */
 export function quarterMarks(dayStart: LuxonDateTime): LuxonDateTime[] {
-  return Array.from({ length: 97 }, (_, i) => dayStart.plus({ minutes: 15 * i }));
+  return Array.from({ length: minutesOfDay(dayStart) / 15 + 1 }, (_, i) => dayStart.plus({ minutes: 15 * i }));
 }
 
 function QuarterRow({ mark, last, labelWidth }: { mark: LuxonDateTime; last: boolean; labelWidth: number }): React.JSX.Element {
@@ -317,7 +321,10 @@ export function CalendarDayView(): React.JSX.Element | null {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<LuxonDateTime>>(null);
   const mounted = useRef(true);
-  const marks = useMemo(() => quarterMarks((now ?? LuxonDateTime.now()).startOf('day')), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The grid of the selected day, made again only when another day is selected.
+  const gridStart = (day ?? now ?? LuxonDateTime.now()).startOf('day');
+  const gridStartMs = gridStart.toMillis();
+  const marks = useMemo(() => quarterMarks(gridStart), [gridStartMs]); // eslint-disable-line react-hooks/exhaustive-deps
   useCalendarClock();
 
   const scrollTo = (date: LuxonDateTime | undefined) => {
@@ -368,7 +375,7 @@ export function CalendarDayView(): React.JSX.Element | null {
   }
   const labelWidth = quarterLabelFlex * width * (1 - monthSectionsFlex);
   const layers = (
-    <View style={styles.layers} pointerEvents="box-none">
+    <View style={[styles.layers, { height: dayContentHeight(day) }]} pointerEvents="box-none">
       <NewBookingSlot day={day} />
       <View style={[styles.slotColumn, { left: `${(quarterLabelFlex + 0.02) * 100}%` }]} pointerEvents="box-none">
         <BookingSlots day={day} />
@@ -385,7 +392,7 @@ export function CalendarDayView(): React.JSX.Element | null {
       data={marks}
       keyExtractor={(mark, index) => String(index)}
       renderItem={({ item, index }) => <QuarterRow mark={item} last={index === marks.length - 1} labelWidth={labelWidth} />}
-      getItemLayout={(_data, index) => ({ length: index === 96 ? 0 : QUARTER_HEIGHT, offset: calendarScrollMargin + QUARTER_HEIGHT * index, index })}
+      getItemLayout={(_data, index) => ({ length: index === marks.length - 1 ? 0 : QUARTER_HEIGHT, offset: calendarScrollMargin + QUARTER_HEIGHT * index, index })}
       initialNumToRender={24}
       windowSize={7}
       showsVerticalScrollIndicator={false}
@@ -521,7 +528,7 @@ const styles = StyleSheet.create({
   quarterRow: { flexDirection: 'row', overflow: 'visible' },
   quarterLine: { flex: 1, height: 1 },
   layersCell: { zIndex: 2, elevation: 2 },
-  layers: { position: 'absolute', top: 0, left: 0, right: 0, height: DAY_CONTENT_HEIGHT },
+  layers: { position: 'absolute', top: 0, left: 0, right: 0 },
   slotColumn: { position: 'absolute', top: 0, right: 0, bottom: 0 },
   frame: { position: 'absolute', left: 0, right: 2 },
   bookingRow: { flexDirection: 'row', paddingVertical: 3, overflow: 'hidden' },

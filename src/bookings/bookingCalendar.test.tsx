@@ -28,6 +28,7 @@ import {
   onSlotPickersWrapperCancel,
   onSlotPickersWrapperDone,
   onStartDateChange,
+  quarterMarks,
   resetBookingInProcess,
   setOptimumVehicles,
   selectCalendarBooking,
@@ -424,6 +425,31 @@ describe('BookingCalendar screen', () => {
     act(() => fireEvent.press(screen.getByTestId('calendar.freeSlot.2')));
     expect(screen.getByTestId('calendar.slotPanel')).toBeTruthy();
     expect(screen.getByTestId('header.title')).toHaveTextContent(/create booking/i);
+  });
+
+  it.each([
+    ['the clocks go forward', '2030-03-31', '2030-03-31T03:00', ['12:00 AM', '1:00 AM', '3:00 AM', '4:00 AM'], 8],
+    ['the clocks go back', '2030-10-27', '2030-10-27T03:00', ['12:00 AM', '1:00 AM', '2:00 AM', '2:00 AM', '3:00 AM'], 16],
+  ])('labels the grid of a day on which %s beside the bookings of each hour', (_case, dayText, bookingStart, labels, row) => {
+    openCalendar('2030-03-04T09:59:58', [booked('dst', bookingStart, `${dayText}T05:00`)], { startDate: at('2030-03-04T15:00'), endDate: at('2030-03-04T17:00') });
+    store.dispatch(updateCalendar({ selectedDay: at(`${dayText}T09:59:58`) }));
+    renderWithStore(<BookingCalendar />);
+    const hourMarks = screen.getAllByTestId('calendar.hourMark');
+    labels.forEach((label, index) => expect(hourMarks[index]).toHaveTextContent(label, { exact: true }));
+    // The 03:00 booking stands at the row of the "3:00 AM" label.
+    expect(top('calendar.booking.dst')).toBe(20 + 30 * row);
+  });
+
+  it.each([
+    ['an ordinary day', '2030-03-04', 97],
+    ['the day the clocks go forward', '2030-03-31', 93],
+    ['the day the clocks go back', '2030-10-27', 101],
+  ])('makes one mark per quarter of %s, each at its own position', (_case, dayText, count) => {
+    const day = at(`${dayText}T09:41`);
+    const marks = quarterMarks(day.startOf('day'));
+    expect(marks).toHaveLength(count);
+    expect(marks.map((mark) => getHeightForDate(mark, day))).toEqual(marks.map((_mark, index) => 20 + 30 * index));
+    expect(getHeightForDate(at(`${dayText}T23:59:59`).plus({ minutes: 1 }), day, true)).toBe(20 + 30 * (count - 1) + 20);
   });
 
   // Mended: the day grid, labels and bounds used to follow the phone's zone, not the location's.

@@ -52,6 +52,17 @@ export const CALENDAR_DAYS = 180;
 /** The full height of a day's content, margins included. */
 export const DAY_CONTENT_HEIGHT = 2 * calendarScrollMargin + 1440 * heightPerMinute;
 
+/** Minutes from the start of the day to the start of the next: 1440, or an hour less or more when the clocks change. */
+export function minutesOfDay(day: DateTime): number {
+  const start = day.startOf('day');
+  return Math.round((start.plus({ days: 1 }).toMillis() - start.toMillis()) / (60 * 1000));
+}
+
+/** The full height of the given day's content, margins included: taller or shorter on a day the clocks change. */
+export function dayContentHeight(day: DateTime): number {
+  return 2 * calendarScrollMargin + minutesOfDay(day) * heightPerMinute;
+}
+
 const MINUTE_MS = 60 * 1000;
 const QUARTER_MS = 15 * MINUTE_MS;
 
@@ -111,7 +122,7 @@ export function getHeightForDate(date: DateTime, selectedDay: DateTime, clipOnDa
       return 0;
     }
     if (date.toMillis() > selectedDay.endOf('day').toMillis()) {
-      return DAY_CONTENT_HEIGHT;
+      return dayContentHeight(selectedDay);
     }
   }
   const minutes = Math.trunc((date.toMillis() - dayStart.toMillis()) / MINUTE_MS);
