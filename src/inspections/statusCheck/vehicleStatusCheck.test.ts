@@ -297,6 +297,63 @@ describe('posting and submitting', () => {
   });
 });
 
+describe('a release check whose post keeps failing', () => {
+  const ANSWERED = vehicleStatusCheck({ _id: 'c1', bookingId: 'b1', status: { dashboard: { mileage: { ok: true, value: 1 } } } });
+
+  /** The check answered and submitted from its screen, over the ongoing one, with the car unlocked. */
+  async function submitFailing(post: FleetAnswer, checks: FleetAnswer = [vehicleStatusCheck({ bookingId: 'b1' })]) {
+    serve({ 'POST submitVehicleStatusCheck': post, 'GET vehicleStatusChecks': checks, 'GET bookings': [previous] });
+    lock('unlocked');
+    store.dispatch(transitionTo('VehicleStatusCheck'));
+    store.dispatch(setCurrentVehicleStatus(ANSWERED));
+    await store.dispatch(submitVehicleStatusCheck());
+  }
+
+  /** The ongoing screen's entry, which looks for the release check. */
+  const enterOngoing = () => store.dispatch(showVehicleStatusCheck()).catch(() => undefined);
+
+  it.each<[string, FleetAnswer]>([
+    ['a server error', { status: 500, body: { error: 'internalError' } }],
+    ['no connection', 'network'],
+  ])('after %s the ongoing screen stays with its error, and the check comes back only at the entry after a reload', async (_name, post) => {
+    await submitFailing(post);
+    expect(shownNotification(store)?.type).toBe('error');
+    await enterOngoing();
+    expect(routeKeys(store)).toEqual(['Home', 'OngoingScreen']);
+    expect(sent()).toContain('GET vehicleStatusChecks');
+    await enterOngoing();
+    expect(routeKeys(store)).toEqual(['Home', 'VehicleStatusCheck']);
+    expect(getCurrentVehicleStatusCheck(store.getState()).status?.dashboard?.mileage?.ok).toBe(true);
+  });
+
+  it('stays away from every entry while the server cannot be read either', async () => {
+    await submitFailing('network', 'network');
+    for (let entry = 0; entry < 3; entry += 1) {
+      await enterOngoing();
+      expect(routeKeys(store)).toEqual(['Home', 'OngoingScreen']);
+    }
+    expect(getCurrentVehicleStatusCheck(store.getState())).toEqual(ANSWERED);
+  });
+
+  it('is replaced by the server’s copy when the reload finds it done', async () => {
+    await submitFailing('network', [vehicleStatusCheck({ bookingId: 'b1', state: 'submitted' })]);
+    await enterOngoing();
+    await enterOngoing();
+    expect(routeKeys(store)).toEqual(['Home', 'OngoingScreen']);
+    expect(getCurrentVehicleStatusCheck(store.getState()).state).toBe('submitted');
+  });
+
+  it('is posted once more at the finish, which then goes on to the return check', async () => {
+    await submitFailing('network');
+    serverWith({ checks: [vehicleStatusCheck({ bookingId: 'b1', trigger: 'keyreturn' })] });
+    await store.dispatch(showVehicleStatusCheckOnFinish());
+    expect(sent().filter((line) => line === 'POST submitVehicleStatusCheck')).toHaveLength(2);
+    expect(bodyOf(sent().lastIndexOf('POST submitVehicleStatusCheck'))).toEqual(ANSWERED);
+    expect(routeKeys(store)).toEqual(['Home', 'OngoingScreen', 'VehicleStatusCheck']);
+    expect(getCurrentVehicleStatusCheck(store.getState()).trigger).toBe('keyreturn');
+  });
+});
+
 afterAll(() => {
   cache(store, 'myVehicles', []);
 });

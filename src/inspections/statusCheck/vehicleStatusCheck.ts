@@ -17,7 +17,13 @@ import { getKeyRoads } from '../keyRoads';
 import { deepCopy, isEmptyRecord, isPlainRecord, isSafeKey, recordAtPath } from '../records';
 import type { PlainRecord } from '../records';
 import { requestVehiclesPreviousBooking } from './previousBooking';
-import { getCurrentVehicleStatusCheck, setCurrentVehicleStatus, updateVehicleStatus } from './vehicleStatusCheckSlice';
+import {
+  getCurrentVehicleStatusCheck,
+  holdBackVehicleStatus,
+  isVehicleStatusCheckHeldBack,
+  setCurrentVehicleStatus,
+  updateVehicleStatus,
+} from './vehicleStatusCheckSlice';
 import type { StatusCheckTrigger, VehicleStatusCheckRecord } from './vehicleStatusCheckSlice';
 
 export const VEHICLE_STATUS_CHECK_FEATURE = 'VehicleStatusCheck';
@@ -135,12 +141,32 @@ export function prefillVehicleStatusCheck(record: VehicleStatusCheckRecord): App
 const copyOf = (record: VehicleStatusCheckRecord): VehicleStatusCheckRecord => deepCopy(record);
 
 /**
+ * A check whose post failed stays away from this entry of the ongoing screen. Its copy is read from the server
+ * again: still pending, it is offered at the next entry with the driver's answers; done on the server (the post
+ * did arrive), or gone, it is replaced. A failed read holds it back further.
+ */
+function reloadHeldBackCheck(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const reloaded = await dispatch(requestVehicleStatusCheck('keyrelease'));
+    if (reloaded?.state === 'pending') {
+      dispatch(holdBackVehicleStatus(false));
+    } else {
+      dispatch(setCurrentVehicleStatus(reloaded ?? {}));
+    }
+  };
+}
+
+/**
  * The key-release check, once the vehicle reports itself unlocked: read or created, then a pending one is
  * prefilled and shown in place of the ongoing screen; a done one is only stored.
  */
 export function showVehicleStatusCheck(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getCombinedDeviceState(getState()).central_lock !== 'unlocked') {
+      return;
+    }
+    if (isVehicleStatusCheckHeldBack(getState())) {
+      await dispatch(reloadHeldBackCheck());
       return;
     }
     let record: VehicleStatusCheckRecord | undefined = getCurrentVehicleStatusCheck(getState());
@@ -172,6 +198,10 @@ export function showVehicleStatusCheck(): AppThunk<Promise<void>> {
  */
 export function showVehicleStatusCheckOnFinish(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    if (isVehicleStatusCheckHeldBack(getState())) {
+      // The release check the driver answered gets its post once more before the return's check replaces it.
+      await dispatch(saveVehicleStatusCheck());
+    }
     try {
       let record = await dispatch(requestVehicleStatusCheck('keyreturn'));
       if (isEmptyRecord(record)) {
@@ -211,7 +241,8 @@ export function checkStatusItem(path: string, value: unknown): AppThunk<void> {
 
 /**
  * Posts the current check, read the moment this is dispatched (the key return clears the booking right
- * after). With the feature only; a success clears the check, a failure shows its text and keeps it.
+ * after). With the feature only; a success clears the check, a failure shows its text and keeps it, a release
+ * check held back from the ongoing screen's next entry.
  */
 export function saveVehicleStatusCheck(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
@@ -227,6 +258,9 @@ export function saveVehicleStatusCheck(): AppThunk<Promise<void>> {
       },
       (failure: unknown) => {
         dispatch(communicationError(failure));
+        if (record.trigger === 'keyrelease') {
+          dispatch(holdBackVehicleStatus(true));
+        }
       },
     );
   };

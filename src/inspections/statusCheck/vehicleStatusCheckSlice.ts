@@ -5,6 +5,7 @@ import type { PlainRecord } from '../records';
 
 export const SET_CURRENT_VEHICLE_STATUS = 'SET_CURRENT_VEHICLE_STATUS';
 export const UPDATE_VEHICLE_STATUS = 'UPDATE_VEHICLE_STATUS';
+export const HOLD_BACK_VEHICLE_STATUS = 'HOLD_BACK_VEHICLE_STATUS';
 
 export type StatusCheckTrigger = 'keyrelease' | 'keyreturn';
 
@@ -28,6 +29,12 @@ export interface VehicleStatusCheckRecord extends PlainRecord {
 
 export interface VehicleStatusCheckState {
   currentVehicleStatus?: VehicleStatusCheckRecord;
+  /**
+   * The current check's post failed: the ongoing screen's entry does not show it again at once (which would take
+   * the lock buttons away for as long as the post fails), only after its copy was read from the server again.
+   * Storing another record ends it.
+   */
+  heldBack?: boolean;
 }
 
 export function setCurrentVehicleStatus(payload: VehicleStatusCheckRecord | PlainRecord): AppAction {
@@ -38,15 +45,21 @@ export function updateVehicleStatus(payload: PlainRecord): AppAction {
   return { type: UPDATE_VEHICLE_STATUS, payload };
 }
 
+export function holdBackVehicleStatus(heldBack: boolean): AppAction {
+  return { type: HOLD_BACK_VEHICLE_STATUS, heldBack };
+}
+
 export const vehicleStatusCheckSlice: SliceTable<VehicleStatusCheckState> = {
   [SET_CURRENT_VEHICLE_STATUS]: (state, action) => ({
     ...state,
+    heldBack: false,
     currentVehicleStatus: isPlainRecord(action.payload) ? (action.payload as VehicleStatusCheckRecord) : {},
   }),
   [UPDATE_VEHICLE_STATUS]: (state, action) => ({
     ...state,
     currentVehicleStatus: mergeDeep(state.currentVehicleStatus, action.payload) as VehicleStatusCheckRecord,
   }),
+  [HOLD_BACK_VEHICLE_STATUS]: (state, action) => ({ ...state, heldBack: action.heldBack === true }),
 };
 
 const EMPTY: VehicleStatusCheckRecord = Object.freeze({}) as VehicleStatusCheckRecord;
@@ -56,4 +69,10 @@ export function getCurrentVehicleStatusCheck(state: AppState): VehicleStatusChec
   const current = (state.vehicleStatusCheck as VehicleStatusCheckState | undefined)?.currentVehicleStatus;
   const bookingId = getKeyManagementBooking(state)?._id;
   return current && bookingId !== undefined && current.bookingId === bookingId ? current : EMPTY;
+}
+
+/** Whether the current check is held back from the ongoing screen's entry after its post failed. */
+export function isVehicleStatusCheckHeldBack(state: AppState): boolean {
+  const heldBack = (state.vehicleStatusCheck as VehicleStatusCheckState | undefined)?.heldBack === true;
+  return heldBack && getCurrentVehicleStatusCheck(state) !== EMPTY;
 }
