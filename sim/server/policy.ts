@@ -2,6 +2,8 @@ import type { CollectionName } from '../fixtures';
 import { isPlainObject } from './query';
 import type { Plain } from './query';
 import type { SimRecord, SimSession, SimState } from './state';
+import { COLLECTION_WRITERS } from './writeOwners';
+import type { WriteOwner } from './writeOwners';
 
 /**
  * Who may do what on the simulated server, in one place: per collection (or endpoint group) and action, a rule
@@ -128,9 +130,15 @@ function isAliasBooker(actor: Actor): boolean {
   return Array.isArray(features) && features.includes('Zidevuzovez') && valueAt(actor.user, 'extended.Zidevuzovez.isZidevuzovez') === true;
 }
 
-/** Every role: a booking names a user of the company as its driver. */
+/** Every role: a booking names a user of the company as its driver, and as its booker when it names one. */
 function namesColleague(actor: Actor, { after }: Write): Verdict {
-  return actor.isColleague(after.userId) ? allow : refuse('userNotPresent', 'the booking names no user of the company as its driver', 400);
+  if (!actor.isColleague(after.userId)) {
+    return refuse('userNotPresent', 'the booking names no user of the company as its driver', 400);
+  }
+  const booker = valueAt(after, BOOKER_PATH);
+  return booker === undefined || booker === null || actor.isColleague(booker)
+    ? allow
+    : refuse('userNotPresent', 'the booking names no user of the company as its booker', 400);
 }
 
 /** A driver's booking is their own, or one an alias booker makes for a colleague with themselves as booker. */
@@ -202,6 +210,30 @@ const adminOnly = (what: string): RoleRules<WriteRule> => ({
 });
 
 const userRules: GroupRules = {
+  // A driver reads their own record whole and colleagues only as the app shows them (name, contact, picture,
+  // location and roles, which the search for a vehicle manager asks by): never a PIN, a card id or a task.
+  read: {
+    driver: (actor, user) => (isMe(actor, user._id) ? 'full' : 'availability'),
+    bookingManager: () => 'full',
+    vehicleManager: () => 'full',
+    admin: () => 'full',
+  },
+  availabilityFields: [
+    '_id',
+    'companyId',
+    'locationId',
+    'firstname',
+    'lastname',
+    'email',
+    'phone',
+    'cellphone',
+    'imageID',
+    'locale',
+    'active',
+    'permissions',
+    'extended.EntityLabels',
+    'modified',
+  ],
   create: adminOnly('creates users'),
   change: {
     driver: (actor, write) => {
@@ -220,12 +252,30 @@ const companyRules: GroupRules = {
   change: adminOnly('changes the company'),
 };
 
-// A group without rules for an action leaves it to every signed-in user of the company.
+const fleetOnly = (what: string): RoleRules<WriteRule> => ({
+  driver: () => refuse(REFUSAL.forbidden, `only a vehicle manager ${what}`),
+  vehicleManager: () => allow,
+  admin: () => allow,
+});
+const nobody = (what: string): RoleRules<WriteRule> => ({ driver: () => refuse(REFUSAL.forbidden, `no company user ${what}`) });
+
+/** The generic write rules of a collection whose owner is one of the common kinds. */
+function ownerRules(name: string, owner: Exclude<WriteOwner, 'ownRules'>): GroupRules {
+  const rules = { fleet: fleetOnly, companyAdmin: adminOnly, nobody }[owner];
+  return { create: rules(`creates ${name}`), change: rules(`changes ${name}`) };
+}
+
+// An action without rules is refused, whoever asks: a collection or endpoint is written only where a rule says who.
 const policy = new Map<string, GroupRules>([
   ['bookings', bookingRules],
   ['users', userRules],
   ['companies', companyRules],
 ]);
+for (const [name, owner] of Object.entries(COLLECTION_WRITERS)) {
+  if (owner !== 'ownRules') {
+    policy.set(name, ownerRules(name, owner));
+  }
+}
 
 /** Adds or replaces the role rules of one action of a collection or endpoint group. */
 export function defineRules(group: CollectionName | string, action: string, rules: RoleRules<ReadRule> | RoleRules<WriteRule>): void {
@@ -253,7 +303,7 @@ export function actorOf(state: SimState, session: SimSession): Actor {
     roles,
     isColleague: (userId) => {
       const colleague = typeof userId === 'string' ? state.collection('users').get(userId) : undefined;
-      return colleague !== undefined && colleague.companyId === session.companyId;
+      return colleague !== undefined && session.companyId !== undefined && colleague.companyId === session.companyId;
     },
   };
 }
@@ -297,18 +347,16 @@ export function viewOf(actor: Actor, group: string, record: SimRecord): SimRecor
 }
 
 /**
- * Whether the caller may do the action: allowed when one of their roles allows it. Otherwise the refusal of the
+ * Whether the caller may do the action: allowed when one of their roles allows it; an action that no rule names is
+ * refused. Otherwise the refusal of the
  * highest of their roles that has a rule for it (driver, booking manager, vehicle manager, administrator) is the
  * answer, since it says what stops even that role.
  */
 export function decide(actor: Actor, group: string, action: string, write: Write): Verdict {
   const rules = rulesFor<WriteRule>(group, action);
-  if (!rules) {
-    return allow;
-  }
   let last: Refusal | undefined;
   for (const role of actorRoles(actor)) {
-    const rule = rules[role];
+    const rule = rules?.[role];
     if (!rule) {
       continue;
     }
@@ -318,5 +366,5 @@ export function decide(actor: Actor, group: string, action: string, write: Write
     }
     last = verdict;
   }
-  return last ?? refuse(REFUSAL.forbidden, `no role of the caller may ${action} ${group}`);
+  return last ?? refuse(REFUSAL.forbidden, rules ? `no role of the caller may ${action} ${group}` : `nobody may ${action} ${group}`);
 }

@@ -8,7 +8,7 @@ import { parseQueryString } from './query';
 import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
 import { registerBookingOptimumRoutes } from './routes/bookingsOptimum';
 import { registerBookingReturnRoutes } from './routes/bookingsReturn';
-import { registerBookingSaveControlRoutes, registerBookingSaveRoutes } from './routes/bookingsSave';
+import { prepareBookingChange, registerBookingSaveControlRoutes, registerBookingSaveRoutes } from './routes/bookingsSave';
 import { registerCollectionRoutes } from './routes/collections';
 import { registerAccountRoutes } from './routes/account';
 import { registerCompanyDocumentRoutes } from './routes/companyDocuments';
@@ -31,6 +31,8 @@ import { registerVehicleStatusCheckRoutes } from './routes/vehicleStatusChecks';
 import { registerTheftReportRoutes } from './routes/theftReports';
 import { prepareUserWrite } from './routes/users';
 import { registerWebRoutes } from './routes/web';
+import { recordedBody } from './requestRecord';
+import { MAX_DEPTH, nestingDepth } from './shapes';
 import { SimState } from './state';
 import type { SimStateOptions } from './state';
 
@@ -67,6 +69,9 @@ export interface SimServer {
   close(): Promise<void>;
 }
 
+// The body record itself is one level more than the fields a write may nest.
+const MAX_BODY_DEPTH = MAX_DEPTH + 1;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function safeQuery(text: string): Record<string, unknown> {
@@ -78,10 +83,13 @@ function safeQuery(text: string): Record<string, unknown> {
 }
 
 function errorCode(error: FastifyError): string {
+  if (error.statusCode === 413) {
+    return 'payloadTooLarge';
+  }
   if (error.code?.startsWith('FST_ERR_CTP') || error.statusCode === 400) {
     return 'invalidBody';
   }
-  return error.statusCode === 413 ? 'PayloadTooLargeError' : 'invalidRequest';
+  return 'invalidRequest';
 }
 
 /** Builds the server without listening (for `app.inject`). */
@@ -99,6 +107,8 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') {
       done(null, undefined);
+    } else if (nestingDepth(body as string) > MAX_BODY_DEPTH) {
+      done(Object.assign(new Error(`the body nests deeper than ${MAX_BODY_DEPTH} levels`), { statusCode: 400 }), undefined);
     } else {
       defaultJson(request, body as string, done);
     }
@@ -109,11 +119,13 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
       return;
     }
     const { authorization, ...headers } = request.headers;
+    const signedIn = state.findSession(typeof authorization === 'string' ? authorization.trim() : undefined) !== undefined;
     state.recordRequest({
       method: request.method,
       path: request.url.split('?')[0],
       query: safeQuery(request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : ''),
-      body: request.body,
+      // Bodies of requests without a valid session are not kept, and long ones are cut.
+      body: signedIn ? recordedBody(request.body) : undefined,
       headers: authorization === undefined ? headers : { ...headers, authorization: '[hidden]' },
     });
     if (state.latencyMs > 0) {
@@ -157,7 +169,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerDeviceRoutes(app, state);
   registerDriverlogRoutes(app, state);
   registerTheftReportRoutes(app, state);
-  registerCollectionRoutes(app, state, { users: prepareUserWrite(state) });
+  registerCollectionRoutes(app, state, { users: prepareUserWrite(state), bookings: prepareBookingChange(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
     registerPasswordRecoveryControlRoutes(app, state);

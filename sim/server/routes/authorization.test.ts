@@ -119,7 +119,7 @@ describe('each role against each guarded write', () => {
   it('stores what an allowed write carries, and the taken-over booking is the manager’s', async () => {
     await send('bookingManager', 'PUT', `/bookings/${booking(1)}`, { userId: users.bookingManager });
     expect(stored('bookings', booking(1)).userId).toBe(users.bookingManager);
-    const created = (await send('superAdmin', 'POST', '/users', { email: 'neu@example.com', permissions: ['bookingManager'], password: 'geheim' })).json();
+    const created = (await send('superAdmin', 'POST', '/users', { email: 'neu@example.com', permissions: ['bookingManager'], password: 'geheim-und-lang' })).json();
     expect(stored('users', created._id)).toMatchObject({ email: 'neu@example.com', permissions: ['bookingManager'], companyId: seedIds.company });
     expect(stored('users', created._id)).not.toHaveProperty('password');
   });

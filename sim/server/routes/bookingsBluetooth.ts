@@ -15,11 +15,30 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 const secret = () => randomBytes(16).toString('base64');
 const record = (value: unknown): Plain => (isPlainObject(value) ? value : {});
 
-/** The validity window the app sent, as instants; undefined when it is missing or ends before it starts. */
-function validity(from: unknown, until: unknown): { from: string; until: string } | undefined {
-  const start = typeof from === 'string' ? Date.parse(from) : NaN;
-  const end = typeof until === 'string' ? Date.parse(until) : NaN;
+const HOUR_MS = 60 * 60 * 1000;
+// The phone's clock may be a little off the server's.
+const CLOCK_SLACK_MS = 5 * 60 * 1000;
+// "One day" after the end is a calendar day in the phone's zone: 25 hours across a change of the clocks.
+const DAY_AFTER_MS = 25 * HOUR_MS;
+const instant = (value: unknown): number => (typeof value === 'string' ? Date.parse(value) : NaN);
+
+/**
+ * The validity window the app sent, as instants; undefined when it is missing, ends before it starts, or reaches
+ * outside what the key rules give a booking: from its start (or from now, before it starts) until a day after its
+ * end (or a day after now, once it has ended).
+ */
+function validity(booking: Plain, now: number, from: unknown, until: unknown): { from: string; until: string } | undefined {
+  const [start, end] = [instant(from), instant(until)];
   if (Number.isNaN(start) || Number.isNaN(end) || end <= start) {
+    return undefined;
+  }
+  const [bookingStart, bookingEnd] = [instant(booking.startDate), instant(booking.endDate)];
+  if (Number.isNaN(bookingStart) || Number.isNaN(bookingEnd)) {
+    return undefined;
+  }
+  const earliest = Math.min(bookingStart, now) - CLOCK_SLACK_MS;
+  const latest = Math.max(bookingEnd, now) + DAY_AFTER_MS + CLOCK_SLACK_MS;
+  if (start < earliest || end > latest) {
     return undefined;
   }
   return { from: new Date(start).toISOString(), until: new Date(end).toISOString() };
@@ -54,18 +73,18 @@ export function registerBookingBluetoothRoutes(app: FastifyInstance, state: SimS
       const sent = record(body.extended);
       if (present(record(boxes.Invers).deviceId)) {
         const mobile = record(record(sent.Invers).mobile);
-        const window = validity(mobile.from, mobile.until);
+        const window = validity(booking, state.now().getTime(), mobile.from, mobile.until);
         if (!window) {
-          return sendError(reply, 400, 'invalidBody', 'extended.Invers.mobile needs from and until');
+          return sendError(reply, 400, 'invalidBody', 'extended.Invers.mobile needs from and until within the booking');
         }
         // A key the vehicle's simulated box accepts, for this window only.
         return issueInversKey(state, String(record(boxes.Invers).deviceId), new Date(window.from), new Date(window.until));
       }
       if (present(record(boxes.GeoTab).serialNumber)) {
         const geoTab = record(sent.GeoTab);
-        const window = validity(geoTab.from, geoTab.until);
+        const window = validity(booking, state.now().getTime(), geoTab.from, geoTab.until);
         if (!window) {
-          return sendError(reply, 400, 'invalidBody', 'extended.GeoTab needs from and until');
+          return sendError(reply, 400, 'invalidBody', 'extended.GeoTab needs from and until within the booking');
         }
         return { keylessToken: secret(), beginningTimestamp: window.from, endingTimestamp: window.until };
       }

@@ -4,32 +4,24 @@ import { actorOf, decide, viewOf } from '../policy';
 import type { Refusal } from '../policy';
 import { isPlainObject } from '../query';
 import type { Plain } from '../query';
+import { clientFields } from '../serverFields';
+import { shapeRefusal } from '../shapes';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
+import type { PrepareWrite } from './collections';
 
 const OPEN_STATES = new Set(['created', 'pending', 'keyreleased']);
 const CANCELLABLE_STATES = new Set(['created', 'pending']);
 const QUARTER_MS = 15 * 60 * 1000;
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-// Fields the server sets itself: a body neither names its record nor moves it to another company or state.
-const SERVER_FIELDS = new Set(['_id', 'created', 'modified', 'companyId', 'state']);
 
 const refusal = (error: string, details: string, status = 400): Refusal => ({ status, error, details });
 const instant = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
 const seriesOf = (booking: SimRecord): unknown => ((booking.extended as Plain | undefined)?.RecurrentBookings as Plain | undefined)?.recurrentBookingId;
 
-/** The stored fields of a creation: relations (upper-case keys) and the server's own fields are dropped. */
-function storedFields(body: Plain): Plain {
-  const fields: Plain = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (!/^[A-Z]/.test(key) && !SERVER_FIELDS.has(key) && !UNSAFE_KEYS.has(key)) {
-      fields[key] = structuredClone(value);
-    }
-  }
-  return fields;
-}
-
-/** Why the server refuses to create the booking: its dates, its vehicle, or another open booking of the vehicle. */
+/**
+ * Why the server refuses to create the booking, or to move a stored one (`booking._id`) to these dates or this
+ * vehicle: its dates, its vehicle, or another open booking of the vehicle.
+ */
 function creationRefusal(state: SimState, companyId: string | undefined, booking: Plain): Refusal | undefined {
   const [start, end] = [instant(booking.startDate), instant(booking.endDate)];
   if (Number.isNaN(start) || Number.isNaN(end)) {
@@ -46,11 +38,24 @@ function creationRefusal(state: SimState, companyId: string | undefined, booking
     return refusal('vehicleNotFound', 'the booking names no vehicle of the company', 404);
   }
   for (const other of state.collection('bookings').values()) {
-    if (other.vehicleId === booking.vehicleId && OPEN_STATES.has(String(other.state)) && instant(other.startDate) < end && instant(other.endDate) > start) {
+    if (other._id !== booking._id && other.vehicleId === booking.vehicleId && OPEN_STATES.has(String(other.state)) && instant(other.startDate) < end && instant(other.endDate) > start) {
       return refusal('vehicleAlreadyBookedAtThisTime', 'the vehicle is booked by then');
     }
   }
   return undefined;
+}
+
+const SCHEDULE_FIELDS = ['vehicleId', 'startDate', 'endDate'] as const;
+
+/**
+ * The booking collection's step of a generic PUT the policy allowed: a change of the vehicle, the start or the end
+ * is checked like a new booking.
+ */
+export function prepareBookingChange(state: SimState): PrepareWrite {
+  return (_changes, { before, after }) => {
+    const moved = before !== undefined && SCHEDULE_FIELDS.some((field) => JSON.stringify(before[field]) !== JSON.stringify(after[field]));
+    return moved ? creationRefusal(state, before.companyId as string | undefined, after) : undefined;
+  };
 }
 
 /** A booking body the server took in, with its answer: tests read them from the control route. */
@@ -81,11 +86,11 @@ export function registerBookingSaveRoutes(app: FastifyInstance, state: SimState)
     }
     const entry: Received = { body: structuredClone(request.body), status: 400 };
     receivedOf(state).push(entry);
-    const fields = storedFields(request.body);
+    const fields = clientFields('bookings', request.body);
     const id = state.newId();
     const draft: SimRecord = { ...fields, _id: id, companyId: session.companyId, state: 'created' } as SimRecord;
     const actor = actorOf(state, session);
-    const refused = decide(actor, 'bookings', 'create', { after: draft, changes: fields }) ?? creationRefusal(state, session.companyId, draft);
+    const refused = shapeRefusal(fields) ?? decide(actor, 'bookings', 'create', { after: draft, changes: fields }) ?? creationRefusal(state, session.companyId, draft);
     if (refused) {
       entry.status = refused.status;
       return sendError(reply, refused.status, refused.error, refused.details);
@@ -116,7 +121,14 @@ export function registerBookingSaveRoutes(app: FastifyInstance, state: SimState)
       const targets =
         series === undefined || series === null || series === ''
           ? [booking]
-          : [...state.collection('bookings').values()].filter((other) => other.companyId === booking.companyId && seriesOf(other) === series && CANCELLABLE_STATES.has(String(other.state)));
+          : [...state.collection('bookings').values()].filter(
+              (other) =>
+                other.companyId === booking.companyId &&
+                seriesOf(other) === series &&
+                CANCELLABLE_STATES.has(String(other.state)) &&
+                // Only the bookings of the series the caller may cancel, one by one.
+                !decide(actor, 'bookings', 'change', { before: other, after: { ...other, state: 'canceled' }, changes: { state: 'canceled' } }),
+            );
       if (!CANCELLABLE_STATES.has(String(booking.state))) {
         return sendError(reply, 400, 'wrongState', `the booking is ${String(booking.state)}`);
       }

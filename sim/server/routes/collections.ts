@@ -6,6 +6,8 @@ import { actorOf, decide, viewOf } from '../policy';
 import type { Actor, Refusal } from '../policy';
 import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query';
 import type { Plain } from '../query';
+import { clientFields, isSafeKey } from '../serverFields';
+import { shapeRefusal } from '../shapes';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
 
@@ -13,33 +15,15 @@ import type { SimRecord, SimState } from '../state';
  * A collection's own step before a write is stored, once the policy allowed it: it may move fields out of the
  * changes (a password to the sign-in data, say) or refuse them; nothing is stored when it refuses.
  */
-export type PrepareWrite = (changes: Plain, target: { id: string; creating: boolean }) => Refusal | undefined;
+export type PrepareWrite = (changes: Plain, target: { id: string; creating: boolean; before?: SimRecord; after: SimRecord }) => Refusal | undefined;
 export type WritePreparers = Partial<Record<CollectionName, PrepareWrite>>;
 
 type IdParams = { id: string };
 
-// Fields the server keeps for itself: a body can neither rename a record nor move it to another company.
-const PROTECTED_FIELDS = new Set(['_id', 'created', 'modified', 'companyId']);
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-/**
- * The body fields a write may store: relations and client-side additions (keys that begin with an upper-case
- * letter) and the server's own fields are dropped.
- */
-function writableFields(body: Plain): Plain {
-  const fields: Plain = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (!/^[A-Z]/.test(key) && !PROTECTED_FIELDS.has(key) && !UNSAFE_KEYS.has(key)) {
-      fields[key] = value;
-    }
-  }
-  return fields;
-}
-
 /** Records merge field by field; lists and plain values are replaced whole. */
 function mergeInto(target: Plain, changes: Plain): void {
   for (const [key, value] of Object.entries(changes)) {
-    if (UNSAFE_KEYS.has(key)) {
+    if (!isSafeKey(key)) {
       continue;
     }
     const current = target[key];
@@ -128,11 +112,15 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
     if (!isPlainObject(body)) {
       return sendError(reply, 400, 'invalidBody', 'the body must be a JSON record');
     }
-    const changes = writableFields(body);
+    const changes = clientFields(name, body);
+    const badShape = shapeRefusal(changes);
+    if (badShape) {
+      return sendRefusal(reply, badShape);
+    }
     const after = structuredClone(record);
     mergeInto(after, changes);
     const caller = actor(request);
-    const refusal = decide(caller, name, 'change', { before: record, after, changes }) ?? prepare?.(changes, { id: record._id, creating: false });
+    const refusal = decide(caller, name, 'change', { before: record, after, changes }) ?? prepare?.(changes, { id: record._id, creating: false, before: record, after });
     if (refusal) {
       return sendRefusal(reply, refusal);
     }
@@ -147,14 +135,18 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
       return sendError(reply, 400, 'invalidBody', 'the body must be a JSON record');
     }
     const session = sessionOf(request);
-    const changes = structuredClone(writableFields(body));
+    const changes = clientFields(name, body);
+    const badShape = shapeRefusal(changes);
+    if (badShape) {
+      return sendRefusal(reply, badShape);
+    }
     const id = state.newId();
     const draft: SimRecord = { ...changes, _id: id };
     if (state.isCompanyScoped(name) && session.companyId) {
       draft.companyId = session.companyId;
     }
     const caller = actor(request);
-    const refusal = decide(caller, name, 'create', { after: draft, changes }) ?? prepare?.(changes, { id, creating: true });
+    const refusal = decide(caller, name, 'create', { after: draft, changes }) ?? prepare?.(changes, { id, creating: true, after: draft });
     if (refusal) {
       return sendRefusal(reply, refusal);
     }

@@ -1,23 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
-import { actorOf, defineRules, REFUSAL, viewOf } from '../policy';
-import type { ReadRule, WriteRule } from '../policy';
+import { actorOf, defineRules, viewOf } from '../policy';
+import type { ReadRule } from '../policy';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
 
 const GEOTAB = 'geotab';
 
 const fullView: ReadRule = () => 'full';
-const allow: WriteRule = () => undefined;
 
-// Telematics dongles are fleet hardware: only vehicle managers (and administrators) see them, and only they fit
-// a dongle to a vehicle or change a vehicle record in any other way.
+// Telematics dongles are fleet hardware: only vehicle managers (and administrators) see them; who writes them and
+// the vehicles they are fitted to is the collection owners' table.
 defineRules('devices', 'read', { vehicleManager: fullView, admin: fullView });
-defineRules('vehicles', 'change', {
-  driver: () => ({ status: 403, error: REFUSAL.forbidden, details: 'only a vehicle manager changes a vehicle' }),
-  vehicleManager: allow,
-  admin: allow,
-});
 
 /**
  * `GET /devices/<serialNumber>?hardware=geotab`: a dongle by its serial number, with the last vehicle state it

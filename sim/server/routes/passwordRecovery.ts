@@ -77,7 +77,7 @@ function findCode(state: SimState, request: FastifyRequest, tokenId: unknown): R
 }
 
 /** The reason a new password is refused, or undefined. */
-function passwordRefusal(password: unknown): string | undefined {
+export function passwordRefusal(password: unknown): string | undefined {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     return 'validations.password.length';
   }

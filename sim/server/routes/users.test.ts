@@ -90,12 +90,17 @@ describe('PUT /users/<id>', () => {
     expect(reply.status).toBe(401);
   });
 
-  it('moves a new password to the sign-in data and keeps it out of the record', async () => {
-    const reply = await putUser(driver, { password: 'n3w-Secret!', tasks: [] });
+  const NEW_PASSWORD = 'n3w-Secret!-long';
+  const passwordChange = { passwordCurrent: 'demo-driver', passwordNew: NEW_PASSWORD, passwordNewConfirmation: NEW_PASSWORD };
+
+  it('moves a new password given with the current one to the sign-in data and keeps it out of the record', async () => {
+    const reply = await putUser(driver, { ...passwordChange, tasks: [] });
     expect(reply.status).toBe(200);
-    expect(reply.json()).not.toHaveProperty('password');
-    expect(stored(driver)).not.toHaveProperty('password');
-    expect(bench.state.credentials.find((entry) => entry.userId === driver)?.password).toBe('n3w-Secret!');
+    for (const field of ['password', 'passwordCurrent', 'passwordNew', 'passwordNewConfirmation']) {
+      expect(reply.json()).not.toHaveProperty(field);
+      expect(stored(driver)).not.toHaveProperty(field);
+    }
+    expect(bench.state.credentials.find((entry) => entry.userId === driver)?.password).toBe(NEW_PASSWORD);
   });
 
   it('stores an uploaded picture, gives the record its imageID and serves it', async () => {
@@ -118,7 +123,7 @@ describe('PUT /users/<id>', () => {
     ['no text at all', 42],
   ])('refuses %s as a picture and keeps the old one and the password', async (_name, imageData) => {
     stored(driver).imageID = 'old.jpg';
-    const reply = await putUser(driver, { imageData, password: 'n3w-Secret!' });
+    const reply = await putUser(driver, { imageData, ...passwordChange });
     expect(reply.status).toBe(400);
     expect(reply.json().error).toBe('invalidBody');
     expect(stored(driver).imageID).toBe('old.jpg');
