@@ -1,0 +1,358 @@
+/** @jest-environment node */
+import { collectionNames, seedIds, signinIds } from '../../fixtures';
+import type { CollectionName, SeedRole } from '../../fixtures';
+import { actorOf, decide } from '../policy';
+import type { SimRecord } from '../state';
+import { startTestServer } from '../testClient';
+import { COLLECTION_WRITERS } from '../writeOwners';
+
+// The rules a fleet server holds that an attack on the bench found missing: each is tried the way it was got
+// through, as the role that found it, beside the allowed action that must still work.
+
+let bench: Awaited<ReturnType<typeof startTestServer>>;
+beforeEach(async () => {
+  bench = await startTestServer();
+});
+afterEach(() => bench.close());
+
+const users = seedIds.users;
+const ROLES: readonly SeedRole[] = ['driver', 'bookingManager', 'vehicleManager', 'superAdmin'];
+const DENIED = 'permissions.permissionDenied';
+const send = (role: SeedRole, method: string, path: string, body?: unknown) => bench.send(method, path, { token: seedIds.tokens[role], body });
+const stored = (name: CollectionName, id: string) => bench.state.collection(name).get(id) as SimRecord;
+/** Everything a write could touch, to prove that a refusal changes nothing. */
+const snapshot = () =>
+  JSON.stringify({
+    collections: [...bench.state.collections].map(([name, records]) => [name, [...records.values()]]),
+    credentials: bench.state.credentials,
+  });
+const expectRefusal = async (reply: Promise<{ status: number; json(): any }>, status: number, error: string) => {
+  const before = snapshot();
+  const answer = await reply;
+  expect([answer.status, answer.json().error]).toEqual([status, error]);
+  expect(snapshot()).toEqual(before);
+};
+
+// Far ahead, so that no seeded booking is in the way whatever the day.
+const HOUR = 60 * 60 * 1000;
+const at = (hours: number) => new Date(Date.UTC(2031, 4, 6, 8) + hours * HOUR).toISOString();
+/** A booking laid straight into the bench, as the seed would have it. */
+function laidBooking(id: string, fields: Partial<SimRecord>): SimRecord {
+  const record = { _id: id, companyId: seedIds.company, state: 'created', type: 'business', startDate: at(0), endDate: at(2), ...fields } as SimRecord;
+  bench.state.collection('bookings').set(id, record);
+  return record;
+}
+
+describe('every collection is written only by the role that owns it', () => {
+  const ALLOWED: Record<'fleet' | 'companyAdmin' | 'nobody', readonly SeedRole[]> = {
+    fleet: ['vehicleManager', 'superAdmin'],
+    companyAdmin: ['superAdmin'],
+    nobody: [],
+  };
+  const commonlyOwned = collectionNames.flatMap((name) => {
+    const owner = COLLECTION_WRITERS[name];
+    return owner === 'ownRules' ? [] : ROLES.map((role) => [name, owner, role, ALLOWED[owner].includes(role)] as const);
+  });
+  const firstOf = (name: CollectionName) => [...bench.state.collection(name).values()].find((record) => record.companyId === seedIds.company || name === 'countries')!;
+
+  it('names an owner for every collection the server serves', () => {
+    expect(Object.keys(COLLECTION_WRITERS).sort()).toEqual([...collectionNames].sort());
+  });
+
+  it.each(commonlyOwned)('%s (%s): the %s may create and change: %s', async (name, _owner, role, allowed) => {
+    const record = firstOf(name);
+    expect(record).toBeDefined();
+    const creation = send(role, 'POST', `/${name}`, { name: 'Neu', comment: 'x' });
+    const change = () => send(role, 'PUT', `/${name}/${record._id}`, { name: 'Geändert', comment: 'y' });
+    if (allowed) {
+      expect((await creation).status).toBe(201);
+      expect((await change()).status).toBe(200);
+      expect(stored(name, record._id).name).toBe('Geändert');
+    } else {
+      await expectRefusal(creation, 403, DENIED);
+      // Records the role may not even read (dongles, for drivers) are not found for it.
+      const hidden = name === 'devices' && (role === 'driver' || role === 'bookingManager');
+      await expectRefusal(change(), hidden ? 404 : 403, hidden ? 'notFound' : DENIED);
+    }
+  });
+
+  it.each(collectionNames.flatMap((name) => ['DELETE', 'PATCH'].map((method) => [name, method] as const)))(
+    "%s: a driver's %s is refused and changes nothing",
+    async (name, method) => {
+      const record = [...bench.state.collection(name).values()][0];
+      const before = snapshot();
+      const reply = await send('driver', method, `/${name}/${record?._id ?? 'x'}`, {});
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.status).toBeLessThan(500);
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  it('refuses an action that no rule names, even to an administrator', () => {
+    const actor = actorOf(bench.state, bench.state.findSession(seedIds.tokens.superAdmin)!);
+    expect(decide(actor, 'collectionAddedLater', 'create', { after: { _id: 'x' }, changes: {} })).toMatchObject({ status: 403, error: DENIED });
+    expect(decide(actor, 'vehicles', 'create', { after: { _id: 'x' }, changes: {} })).toBeUndefined();
+  });
+
+  it('lets no driver add a vehicle and then book it', async () => {
+    await expectRefusal(send('driver', 'POST', '/vehicles', { numberPlate: 'B-XX 1', brand: 'Eigen' }), 403, DENIED);
+    expect([...bench.state.collection('vehicles').values()].some((vehicle) => vehicle.numberPlate === 'B-XX 1')).toBe(false);
+  });
+
+  it("lets a vehicle manager change the fleet and an administrator the company's set-up", async () => {
+    expect((await send('vehicleManager', 'PUT', `/vehicles/${seedIds.vehicle(1)}`, { comment: 'Reifen neu' })).status).toBe(200);
+    expect((await send('superAdmin', 'PUT', `/locations/${seedIds.locations.berlin}`, { comment: 'Tor 2' })).status).toBe(200);
+    expect(stored('vehicles', seedIds.vehicle(1)).comment).toBe('Reifen neu');
+  });
+});
+
+describe('fields the server owns stay the server’s', () => {
+  it("keeps a booking's state when its driver writes one, and stores the rest of the change", async () => {
+    const id = seedIds.booking(1);
+    const { state, created, companyId } = stored('bookings', id);
+    const reply = await send('driver', 'PUT', `/bookings/${id}`, {
+      state: 'keyreleased',
+      reason: 'Kundentermin',
+      created: '1999-01-01T00:00:00.000Z',
+      companyId: signinIds.outsideCompany,
+      createdBy: users.superAdmin,
+    });
+    expect(reply.status).toBe(200);
+    expect(stored('bookings', id)).toMatchObject({ state, created, companyId, reason: 'Kundentermin' });
+    expect(stored('bookings', id)).not.toHaveProperty('createdBy');
+  });
+
+  it('keeps the series of a booking when its driver writes a colleague’s series id into it', async () => {
+    const id = seedIds.booking(1);
+    stored('bookings', seedIds.booking(6)).extended = { RecurrentBookings: { recurrentBookingId: 'serie-bm' } };
+    expect((await send('driver', 'PUT', `/bookings/${id}`, { extended: { RecurrentBookings: { recurrentBookingId: 'serie-bm' } } })).status).toBe(200);
+    expect(stored('bookings', id).extended).not.toHaveProperty('RecurrentBookings.recurrentBookingId');
+  });
+
+  it("lets no driver move another vehicle's fuel card onto their own booked vehicle; a vehicle manager may", async () => {
+    const card = seedIds.fuelCard(2);
+    const ownVehicle = stored('bookings', seedIds.booking(1)).vehicleId;
+    expect(stored('gasolinecards', card).vehicleId).not.toBe(ownVehicle);
+    await expectRefusal(send('driver', 'PUT', `/gasolinecards/${card}`, { vehicleId: ownVehicle }), 403, DENIED);
+    expect((await send('vehicleManager', 'PUT', `/gasolinecards/${card}`, { vehicleId: ownVehicle })).status).toBe(200);
+    expect(stored('gasolinecards', card).vehicleId).toBe(ownVehicle);
+  });
+});
+
+describe('every change of a booking is checked like a new one', () => {
+  const mine = 'a1000000000000000000c001';
+  const mineLater = 'a1000000000000000000c004';
+  const colleagues = 'a1000000000000000000c002';
+  beforeEach(() => {
+    laidBooking(mine, { userId: users.driver, vehicleId: seedIds.vehicle(1), startDate: at(0), endDate: at(2) });
+    laidBooking(colleagues, { userId: users.bookingManager, vehicleId: seedIds.vehicle(2), startDate: at(0), endDate: at(2) });
+    // The driver's later booking of the colleague's vehicle, right after the colleague's.
+    laidBooking(mineLater, { userId: users.driver, vehicleId: seedIds.vehicle(2), startDate: at(2), endDate: at(4) });
+  });
+
+  it.each([
+    ['onto a vehicle booked by then', mine, { vehicleId: seedIds.vehicle(2) }],
+    ["with its start over a colleague's booking of the same vehicle", mineLater, { startDate: at(1) }],
+    ["with its end over a colleague's booking", mine, { vehicleId: seedIds.vehicle(2), startDate: at(-3), endDate: at(1) }],
+  ])('refuses to move a driver’s booking %s', async (_what, id, body) => {
+    await expectRefusal(send('driver', 'PUT', `/bookings/${id}`, body), 400, 'vehicleAlreadyBookedAtThisTime');
+  });
+
+  it('refuses a move for a booking manager just the same', async () => {
+    await expectRefusal(send('bookingManager', 'PUT', `/bookings/${mine}`, { vehicleId: seedIds.vehicle(2) }), 400, 'vehicleAlreadyBookedAtThisTime');
+  });
+
+  it('moves a booking onto a free vehicle and later in its own slot', async () => {
+    expect((await send('driver', 'PUT', `/bookings/${mine}`, { vehicleId: seedIds.vehicle(3) })).status).toBe(200);
+    expect((await send('driver', 'PUT', `/bookings/${mine}`, { endDate: at(3), reason: 'länger' })).status).toBe(200);
+    expect(stored('bookings', mine)).toMatchObject({ vehicleId: seedIds.vehicle(3), endDate: at(3), reason: 'länger' });
+  });
+
+  it('takes a change that does not move the booking although another booking of the vehicle overlaps it', async () => {
+    laidBooking('a1000000000000000000c003', { userId: users.superAdmin, vehicleId: seedIds.vehicle(1), startDate: at(1), endDate: at(4) });
+    expect((await send('driver', 'PUT', `/bookings/${mine}`, { reason: 'Kundentermin' })).status).toBe(200);
+  });
+});
+
+describe('a series cancel touches only what the caller may cancel', () => {
+  const mine = 'a1000000000000000000c011';
+  const colleagues = 'a1000000000000000000c012';
+  const colleaguesToo = 'a1000000000000000000c013';
+  beforeEach(() => {
+    const series = { RecurrentBookings: { recurrentBookingId: 'serie-1' } };
+    laidBooking(colleagues, { userId: users.bookingManager, vehicleId: seedIds.vehicle(2), extended: series });
+    laidBooking(colleaguesToo, { userId: users.bookingManager, vehicleId: seedIds.vehicle(2), startDate: at(24), endDate: at(26), extended: series });
+    // The driver's own booking carries the colleague's series id, however it got there.
+    laidBooking(mine, { userId: users.driver, vehicleId: seedIds.vehicle(1), extended: structuredClone(series) });
+  });
+
+  it("cancels the driver's own booking and none of the colleague's", async () => {
+    const reply = await send('driver', 'PUT', `/bookings/${mine}/cancel?recurrentBookings=true`);
+    expect(reply.status).toBe(200);
+    expect([mine, colleagues, colleaguesToo].map((id) => stored('bookings', id).state)).toEqual(['canceled', 'created', 'created']);
+  });
+
+  it('cancels the whole series for a booking manager', async () => {
+    expect((await send('bookingManager', 'PUT', `/bookings/${colleagues}/cancel?recurrentBookings=true`)).status).toBe(200);
+    expect([mine, colleagues, colleaguesToo].map((id) => stored('bookings', id).state)).toEqual(['canceled', 'canceled', 'canceled']);
+  });
+});
+
+describe("a booking manager's booking for another user", () => {
+  const forUser = (userId: string, extended?: object) => ({ type: 'business', vehicleId: seedIds.vehicle(2), startDate: at(0), endDate: at(2), userId, ...(extended ? { extended } : {}) });
+
+  it.each([
+    ['a user of another company', forUser(signinIds.outsider)],
+    ['a user of another company as its booker', forUser(users.driver, { Zidevuzovez: { bookerId: signinIds.outsider } })],
+  ])('names no %s', async (_what, body) => {
+    await expectRefusal(send('bookingManager', 'POST', '/bookings', body), 400, 'userNotPresent');
+    await expectRefusal(send('bookingManager', 'PUT', `/bookings/${seedIds.booking(6)}`, { userId: body.userId, extended: body.extended }), 400, 'userNotPresent');
+  });
+
+  it('is taken for a colleague of the same company', async () => {
+    const reply = await send('bookingManager', 'POST', '/bookings', forUser(users.driver));
+    expect(reply.status).toBe(201);
+    expect(stored('bookings', reply.json()._id).userId).toBe(users.driver);
+  });
+});
+
+describe('a Bluetooth key is signed only inside its booking', () => {
+  const id = 'a1000000000000000000c021';
+  const keyBody = (from: string, until: string) => ({ extended: { Invers: { mobile: { level: 'Drive', from, until } } } });
+  /** The end of validity a signed Invers key carries (seconds after the epoch, after the device id). */
+  const signedUntil = (token: string) => {
+    const bytes = Buffer.from(token, 'base64');
+    return new Date(bytes.readUInt32BE(2 + bytes[1] + 4) * 1000).toISOString();
+  };
+  beforeEach(() => {
+    stored('vehicles', seedIds.vehicle(1)).extended = { Invers: { deviceId: 'INV-0001' } };
+    laidBooking(id, { userId: users.driver, vehicleId: seedIds.vehicle(1), startDate: at(0), endDate: at(3) });
+  });
+
+  it.each([
+    ['until 2036 on a three-hour booking', at(0), '2036-01-01T00:00:00.000Z'],
+    ['from a day before now, ahead of its start', new Date(Date.now() - 24 * HOUR).toISOString(), at(3)],
+    ['until two days after its end', at(0), at(3 + 48)],
+  ])('refuses a key %s', async (_what, from, until) => {
+    await expectRefusal(send('driver', 'PUT', `/bookings/${id}/bluetooth`, keyBody(from, until)), 400, 'invalidBody');
+  });
+
+  it('signs the window the app asks for: from now until a day after the end', async () => {
+    const now = new Date(Math.floor(Date.now() / 1000) * 1000).toISOString();
+    const reply = await send('driver', 'PUT', `/bookings/${id}/bluetooth`, keyBody(now, at(3 + 24)));
+    expect(reply.status).toBe(200);
+    expect(signedUntil(reply.json().token)).toBe(at(3 + 24));
+  });
+});
+
+describe('a password changes only with the current one', () => {
+  const NEW = 'ein-neues-Passwort';
+  const password = () => bench.state.credentials.find((entry) => entry.userId === users.driver)?.password;
+
+  it.each([
+    ['a one-letter password without the current one', { password: 'a' }, 'wrongPassword'],
+    ['a long password without the current one', { password: NEW }, 'wrongPassword'],
+    ['a bare password beside the right current one', { password: NEW, passwordCurrent: 'demo-driver' }, 'wrongPassword'],
+    ['a wrong current password', { passwordCurrent: 'geraten', passwordNew: NEW, passwordNewConfirmation: NEW }, 'wrongPassword'],
+    ['a one-letter new password', { passwordCurrent: 'demo-driver', passwordNew: 'a', passwordNewConfirmation: 'a' }, 'validations.password.length'],
+  ])('refuses %s', async (_what, body, error) => {
+    await expectRefusal(send('driver', 'PUT', `/users/${users.driver}`, body), 400, error);
+    expect(password()).toBe('demo-driver');
+  });
+
+  it('refuses an administrator who sets a colleague’s password without it', async () => {
+    await expectRefusal(send('superAdmin', 'PUT', `/users/${users.driver}`, { password: NEW }), 400, 'wrongPassword');
+  });
+
+  it('changes it with the current password', async () => {
+    const reply = await send('driver', 'PUT', `/users/${users.driver}`, { passwordCurrent: 'demo-driver', passwordNew: NEW, passwordNewConfirmation: NEW });
+    expect(reply.status).toBe(200);
+    expect(password()).toBe(NEW);
+  });
+});
+
+describe("a colleague's user record as a driver reads it", () => {
+  beforeEach(() => {
+    stored('users', users.bookingManager).extended = { Traka: { pin: '4711' }, Invers: { rfid: '04FFEE' }, EntityLabels: { labels: ['x'] } };
+    stored('users', users.bookingManager).tasks = ['SetNewPassword'];
+  });
+  const SECRETS = ['extended.Traka', 'extended.Invers', 'tasks'];
+
+  it('carries no PIN, card id or task, by id and in the list', async () => {
+    const byId = (await send('driver', 'GET', `/users/${users.bookingManager}`)).json();
+    const inList = ((await send('driver', 'GET', '/users')).json() as SimRecord[]).find((record) => record._id === users.bookingManager);
+    expect(inList).toEqual(byId);
+    expect(byId).toMatchObject({ firstname: 'Bernd', lastname: 'Disponent', email: 'booking.manager@example.com', extended: { EntityLabels: { labels: ['x'] } } });
+    for (const secret of SECRETS) {
+      expect(byId).not.toHaveProperty(secret);
+    }
+  });
+
+  it('still finds the vehicle managers by role and location', async () => {
+    const found = (await send('driver', 'GET', `/users?permissions=vehicleManager&locationId=${seedIds.locations.hamburg}&limit=1`)).json() as SimRecord[];
+    expect(found.map((record) => record._id)).toEqual([users.vehicleManager]);
+  });
+
+  it.each([
+    ['the driver, of their own record', 'driver', users.driver],
+    ['a booking manager, of their own', 'bookingManager', users.bookingManager],
+    ['an administrator', 'superAdmin', users.bookingManager],
+  ] as const)('is whole for %s', async (_who, role, id) => {
+    expect((await send(role, 'GET', `/users/${id}`)).json()).toEqual(stored('users', id));
+  });
+});
+
+describe('every write checks the shape of what it stores', () => {
+  const own = seedIds.booking(1);
+  it.each([
+    ['a start that is no date', 'PUT', `/bookings/${own}`, { startDate: 'not a date' }],
+    ['a vehicle id that is a list', 'PUT', `/bookings/${own}`, { vehicleId: ['x'] }],
+    ['an end mileage that is a text', 'PUT', `/bookings/${own}`, { endMileage: '12 km' }],
+    ['a first name that is a record', 'PUT', `/users/${users.driver}`, { firstname: { $gt: '' } }],
+    ['an e-mail that is a number', 'PUT', `/users/${users.driver}`, { email: 42 }],
+    ['a five-megabyte first name', 'PUT', `/users/${users.driver}`, { firstname: 'A'.repeat(5 * 1024 * 1024) }],
+    ['a long text deep in a record', 'PUT', `/users/${users.driver}`, { extended: { Notes: { text: 'x'.repeat(30_000) } } }],
+    ['a new booking whose start is no date', 'POST', '/bookings', { type: 'business', userId: users.driver, vehicleId: seedIds.vehicle(2), startDate: 'soon', endDate: at(2) }],
+    ['a new booking whose vehicle is a record', 'POST', '/bookings', { type: 'business', userId: users.driver, vehicleId: { $ne: '' }, startDate: at(0), endDate: at(2) }],
+  ])('refuses %s with 400 and stores nothing', async (_what, method, path, body) => {
+    await expectRefusal(send('driver', method, path, body), 400, 'invalidBody');
+  });
+
+  it("takes a driver's own edit of the same fields in their shape", async () => {
+    expect((await send('driver', 'PUT', `/users/${users.driver}`, { firstname: 'Annika', email: 'annika@example.com' })).status).toBe(200);
+    expect((await send('driver', 'PUT', `/bookings/${own}`, { endDate: stored('bookings', own).endDate, destination: 'Potsdam' })).status).toBe(200);
+    expect(stored('users', users.driver)).toMatchObject({ firstname: 'Annika', email: 'annika@example.com' });
+  });
+
+  it('takes every seeded record back as it is', async () => {
+    for (const name of ['bookings', 'users', 'vehicles', 'locations'] as const) {
+      for (const record of [...bench.state.collection(name).values()].filter((item) => item.companyId === seedIds.company).slice(0, 6)) {
+        const reply = await send('superAdmin', 'PUT', `/${name}/${record._id}`, record);
+        expect([name, record._id, reply.status]).toEqual([name, record._id, 200]);
+      }
+    }
+  });
+});
+
+describe('deep and large bodies', () => {
+  it('answers a body nested 200,000 levels deep with 400, not a crash', async () => {
+    const deep = `${'{"a":'.repeat(200_000)}1${'}'.repeat(200_000)}`;
+    await expectRefusal(send('driver', 'PUT', `/users/${users.driver}`, deep), 400, 'invalidBody');
+  });
+
+  it('answers a body over the limit with 413 "payloadTooLarge"', async () => {
+    const large = JSON.stringify({ comment: 'x'.repeat(11 * 1024 * 1024) });
+    await expectRefusal(send('driver', 'PUT', `/users/${users.driver}`, large), 413, 'payloadTooLarge');
+  });
+});
+
+describe('the request record', () => {
+  it('keeps no body of a request without a valid session, and cuts long bodies', async () => {
+    await bench.send('PUT', `/users/${users.driver}`, { token: 'ffffffffffffffffffffffff', body: { firstname: 'secret-ish', comment: 'y'.repeat(1_000_000) } });
+    await send('driver', 'PUT', `/users/${users.driver}`, { comment: 'z'.repeat(10_000) });
+    const [unknown, signedIn] = bench.state.requests;
+    expect(unknown.body).toBeUndefined();
+    expect(JSON.stringify(signedIn.body).length).toBeLessThan(3_000);
+    expect(signedIn.body).toEqual({ comment: expect.stringMatching(/^z{2000}…\[10000 characters\]$/) });
+  });
+});
