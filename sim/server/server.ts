@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { attachBleRelay } from '../box/relay';
 import { SIM_SERVER_HOSTS } from '../fixtures';
 import { sendError } from './errors';
-import { parseQueryString } from './query';
+import { isPlainObject, parseQueryString } from './query';
 import { registerBookingBluetoothRoutes } from './routes/bookingsBluetooth';
 import { registerBookingOptimumRoutes } from './routes/bookingsOptimum';
 import { registerBookingReturnRoutes } from './routes/bookingsReturn';
@@ -119,7 +119,11 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
       return;
     }
     const { authorization, ...headers } = request.headers;
-    const signedIn = state.findSession(typeof authorization === 'string' ? authorization.trim() : undefined) !== undefined;
+    // A sign-out names its session in its body rather than in the header.
+    const namedToken = request.url.split('?')[0] === '/users/logout' && isPlainObject(request.body) ? request.body.token : undefined;
+    const signedIn =
+      state.findSession(typeof authorization === 'string' ? authorization.trim() : undefined) !== undefined ||
+      (typeof namedToken === 'string' && state.findSession(namedToken) !== undefined);
     state.recordRequest({
       method: request.method,
       path: request.url.split('?')[0],

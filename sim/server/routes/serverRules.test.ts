@@ -355,4 +355,10 @@ describe('the request record', () => {
     expect(JSON.stringify(signedIn.body).length).toBeLessThan(3_000);
     expect(signedIn.body).toEqual({ comment: expect.stringMatching(/^z{2000}…\[10000 characters\]$/) });
   });
+
+  it('keeps the body of a sign-out that names a valid session, and none of one that names none', async () => {
+    await bench.send('POST', '/users/logout', { body: { token: 'ffffffffffffffffffffffff', note: 'x' } });
+    await bench.send('POST', '/users/logout', { body: { token: seedIds.tokens.driver } });
+    expect(bench.state.requests.map((request) => request.body)).toEqual([undefined, { token: seedIds.tokens.driver }]);
+  });
 });

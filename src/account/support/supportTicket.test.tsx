@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { clearStore, configureApi, getStore, setKeymanagementBooking, setToken, stopLoading, t, transitionTo } from '../../core';
-import { sendGeoTabSupportTicket } from '../../access';
+import { clearStore, configureApi, EventLog, getStore, setKeymanagementBooking, setToken, stopLoading, t, transitionTo } from '../../core';
+import { sendGeoTabSupportTicket, updateHardware } from '../../access';
 import { httpFake } from '../../platform/http/fake';
 import { netInfoFake } from '../../platform/netInfo/fake';
 import { updateRecoveryInputs, setLogin } from '../../signin';
@@ -96,6 +96,23 @@ describe('sendSupportEmail', () => {
     for (const secret of [TOKEN, 'ble-secret', 'session-secret']) {
       expect(JSON.stringify(body)).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ["a bicycle lock's PIN", { BikeSharing: { lockPin: '97531' } }, '97531'],
+    ["a key cabinet's PIN as a number", { Traka: { pin: 86420 } }, '86420'],
+    ['a PIN deep in a vendor block', { Vendor: { slots: [{ cardPin: '13579' }] } }, '13579'],
+    ['a PIN written in capitals', { Cabinet: { PIN: '24680' } }, '24680'],
+  ])('leaves out %s of the vehicle, the hardware state and the event log', async (_what, extended, pin) => {
+    const car = vehicle({ _id: 'v1', numberPlate: 'B-MV 101', extended: extended as never });
+    cacheList('myVehicles', [car]);
+    store.dispatch(setKeymanagementBooking(booking({ _id: 'b1', vehicleId: 'v1' })));
+    store.dispatch(updateHardware({ busy: null, connectedVehicleSection: { vendor: extended } } as never) as never);
+    EventLog.addEvent({ type: 'Bluetooth Event', details: JSON.stringify({ vehicle: extended }) });
+    await store.dispatch(sendSupportEmail({ comment: 'Schloss klemmt' }));
+    const body = JSON.stringify(bodyOf());
+    expect(body).toContain('B-MV 101');
+    expect(body).not.toContain(pin);
   });
 
   it('sends an empty vehicle and an empty e-mail after a sign-in restored at start', async () => {

@@ -3,6 +3,10 @@ export const REDACTED = '[removed]';
 
 /** Member names that hold secrets: tokens (session, push, Bluetooth), passwords, session and API keys. */
 const SECRET_NAME = /token|password|passwd|secret|sessionkey|apikey|authorization/i;
+/** Member names that hold a PIN (a key cabinet's `pin`, a bicycle lock's `lockPin`, a fuel card's `cardPin` ...). */
+const PIN_NAME = /(?:pin|Pin|PIN)$/;
+
+const isSecretName = (name: string): boolean => SECRET_NAME.test(name) || PIN_NAME.test(name);
 
 /** Known secrets shorter than this are not searched for in texts: they would match ordinary words. */
 const MIN_SECRET_LENGTH = 6;
@@ -39,7 +43,7 @@ export function redactRecord<T>(value: T, found: Set<string> = new Set()): T {
   }
   const copy: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    if (SECRET_NAME.test(key) && member !== null && member !== undefined && member !== '') {
+    if (isSecretName(key) && member !== null && member !== undefined && member !== '') {
       collectTexts(member, found);
       copy[key] = REDACTED;
     } else {
@@ -50,8 +54,8 @@ export function redactRecord<T>(value: T, found: Set<string> = new Set()): T {
 }
 
 /**
- * A text with the known secrets and every secret-named member written into it (`"token":"…"`, `password=…`)
- * replaced by `REDACTED`.
+ * A text with the known secrets and every secret-named member written into it (`"token":"…"`, `password=…`,
+ * `"lockPin":1234`) replaced by `REDACTED`.
  */
 export function redactText(text: string, secrets: Iterable<string> = []): string {
   let result = text;
@@ -64,5 +68,8 @@ export function redactText(text: string, secrets: Iterable<string> = []): string
     `$1"${REDACTED}"`,
   );
   result = result.replace(/\b(\w*(?:token|password|passwd|secret|sessionkey|apikey)\w*=)[^&\s"']+/gi, `$1${REDACTED}`);
+  // PINs are short digits, found only by their member names: written as texts or as numbers.
+  result = result.replace(/("[^"\s]*(?:pin|Pin|PIN)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|-?\d[\d.]*)/g, `$1"${REDACTED}"`);
+  result = result.replace(/\b(\w*(?:pin|Pin|PIN)=)[^&\s"']+/g, `$1${REDACTED}`);
   return result;
 }

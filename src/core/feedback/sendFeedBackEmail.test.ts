@@ -106,6 +106,8 @@ describe('redactText', () => {
     ['a JSON member named like a token', '{"apnToken":"abc","x":1}', `{"apnToken":"${REDACTED}","x":1}`],
     ['a query parameter with a password', 'reset?newPassword=s3cret&lang=de', `reset?newPassword=${REDACTED}&lang=de`],
     ['a text without secrets', 'Unlock', 'Unlock'],
+    ['PIN members as texts and numbers', '{"lockPin":"8642","pin":4711,"spinning":true}', `{"lockPin":"${REDACTED}","pin":"${REDACTED}","spinning":true}`],
+    ['a query parameter with a PIN', 'open?cardPin=1234&lang=de', `open?cardPin=${REDACTED}&lang=de`],
     ['a short known secret, which is left alone', 'ab ab', 'ab ab'],
   ])('cleans %s', (_name, text, expected) => {
     expect(redactText(text, ['ab'])).toBe(expected);

@@ -173,7 +173,7 @@ async function writeOfflineCopies(): Promise<void> {
   await write('myBookings', { 'b-old': { ...underWay, _id: 'b-old' } });
   await write('myVehicles', { 'veh-old': vehicle({ _id: 'veh-old' }) });
   await write('locations', { 'loc-london': london, 'loc-old': location({ _id: 'loc-old' }) });
-  await write('hardware', { type: 'invers', bleTimestamp: 7 });
+  await write('hardware', { type: 'invers', bleTimestamp: '2030-03-04T08:00:00.000Z' });
 }
 
 beforeEach(async () => {
@@ -416,7 +416,7 @@ describe('loadAndGoHome', () => {
     expect(Object.keys(data.myBookings.data)).toEqual(['b-old']);
     expect(data.myBookings.data['b-old'].startDate.zoneName).toBe('Europe/London');
     expect(Object.keys(data.myVehicles.data)).toEqual(['veh-old']);
-    expect(data.hardware).toEqual({ data: { type: 'invers', bleTimestamp: 7 } });
+    expect(data.hardware).toEqual({ data: { type: 'invers', bleTimestamp: '2030-03-04T08:00:00.000Z' } });
     // The good copy is not overwritten by the failed load.
     expect(Object.keys(storedCopy('myBookings')!)).toEqual(['b-old']);
     expect(asked()).not.toContain('GET vehicles');

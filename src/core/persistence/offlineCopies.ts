@@ -5,6 +5,7 @@ import { setDatesWithTimezones } from '../dates';
 import { getLocations, getMyBookings, getMyVehicles } from '../selectors';
 import type { AppDispatch, AppState, AppThunk } from '../store';
 import type { Booking, Location } from '../types';
+import { readableHardwareCopy } from './hardwareCopy';
 
 /** The secure entries that keep what a driver needs offline while a trip is under way, in deletion order. */
 export const OFFLINE_ENTRIES = ['myBookings', 'myVehicles', 'locations', 'hardware'] as const;
@@ -120,7 +121,7 @@ function zoneRestoredBookings(map: Record<string, unknown>, locations: Record<st
 
 /**
  * Reads the entries back into the data slice, each replacing its collection with only `data`; a missing or
- * unreadable entry leaves its collection as it is. `only` restricts the restore to the named collections.
+ * unreadable entry (a hardware copy with a field of the wrong kind among them) leaves its collection as it is. `only` restricts the restore to the named collections.
  */
 export function restoreOfflineData(only?: ReadonlyArray<OfflineEntry>): AppThunk<Promise<void>> {
   return async (dispatch: AppDispatch) => {
@@ -138,8 +139,9 @@ export function restoreOfflineData(only?: ReadonlyArray<OfflineEntry>): AppThunk
     if (locations) {
       dispatch(setCollection('locations', { data: readableRecords('locations', locations) }));
     }
-    if (hardware) {
-      dispatch(setCollection('hardware', { data: hardware }));
+    const hardwareState = hardware ? readableHardwareCopy(hardware) : null;
+    if (hardwareState) {
+      dispatch(setCollection('hardware', { data: hardwareState }));
     }
   };
 }

@@ -195,6 +195,44 @@ describe('offline copies', () => {
     expect(stored('hardware')).toEqual({ type: 'invers', bleTimestamp: 5 });
   });
 
+  const HARDWARE = {
+    type: 'invers',
+    bluetooth: 'connected',
+    busy: null,
+    bleTimestamp: '2030-03-04T08:00:00.000Z',
+    deviceState: { central_lock: 'locked', fuel_level: 60, position: { lat: 52.5, lon: 13.4 }, online: true },
+    connectedVehicle: { _id: 'veh1', numberPlate: 'B-MV 101' },
+    buttonStatus: { timesPressed: 1, timestamp: null },
+    numberOfFailures: 0,
+  };
+
+  it('restores a hardware copy it wrote, with the fields of the hardware state only', async () => {
+    const { persistAndSetHardware, restoreOfflineData } = freshPersistence();
+    await store.dispatch(persistAndSetHardware({ ...HARDWARE, injected: { any: 'thing' } }));
+    store.dispatch(clearStore());
+    await store.dispatch(restoreOfflineData(['hardware']));
+    expect(store.getState().data.hardware).toEqual({ data: HARDWARE });
+  });
+
+  it.each([
+    ['a kind of box that is a record', { type: { name: 'invers' } }],
+    ['a Bluetooth state that is a number', { bluetooth: 42 }],
+    ['a busy state of no command', { busy: 'exploding' }],
+    ['a device state that is a list', { deviceState: ['locked'] }],
+    ['a lock state that is a record', { deviceState: { central_lock: { locked: true } } }],
+    ['a position that is a text', { deviceState: { position: '52.5,13.4' } }],
+    ['a time stamp that is no time', { bleTimestamp: 'yesterday' }],
+    ['a connected vehicle without an id', { connectedVehicle: { numberPlate: 'B-MV 101' } }],
+    ['a failure count below zero', { numberOfFailures: -1 }],
+    ['a press count that is a text', { buttonStatus: { timesPressed: 'many' } }],
+  ])('leaves the hardware collection alone when the copy holds %s', async (_what, tampered) => {
+    const { restoreOfflineData, secureStore } = freshPersistence();
+    await secureStore.setEntry('hardware', 'hardware', JSON.stringify({ ...HARDWARE, ...tampered }));
+    store.dispatch(setCollection('hardware', { data: { type: 'geoTab' } }));
+    await store.dispatch(restoreOfflineData());
+    expect(store.getState().data.hardware).toEqual({ data: { type: 'geoTab' } });
+  });
+
   it('deletes every entry even when one deletion fails or none exists', async () => {
     const { removeOfflineData, persistAndSetHardware, secureStore, secureStoreFake } = freshPersistence();
     await expect(removeOfflineData()).resolves.toBeUndefined();

@@ -44,11 +44,43 @@ export function getBoxStyle(booking: Booking | undefined): ViewStyle {
 
 const baseUrlOf = (state: AppState): string => getServerBaseUrl(state) ?? getBaseUrl();
 
-/** The stored photos' addresses in the order of the damage's images; entries without a link are skipped. */
+// A path inside the server's image assets: no scheme, host, query, fragment or backslash.
+const ASSET_PATH = /^[^/\\?#:][^\\?#:]*$/;
+const MAX_DECODINGS = 4;
+
+/**
+ * Whether a stored link names a photo among the server's image assets: a relative path without "." or ".."
+ * segments, also once its percent escapes are read (a browser takes "%2e%2e" for ".."), so that the address can
+ * never leave the damage pictures for another route of the server.
+ */
+export function isDamagePictureLink(link: unknown): link is string {
+  if (typeof link !== 'string' || link === '') {
+    return false;
+  }
+  let text = link;
+  for (let round = 0; round < MAX_DECODINGS; round += 1) {
+    if (!ASSET_PATH.test(text) || text.split('/').some((segment) => segment === '.' || segment === '..')) {
+      return false;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(text);
+    } catch {
+      return false;
+    }
+    if (decoded === text) {
+      return true;
+    }
+    text = decoded;
+  }
+  return false;
+}
+
+/** The stored photos' addresses in the order of the damage's images; entries without a photo link are skipped. */
 export function parseDamageImages(images: readonly DamageImage[] | undefined, baseUrl: string): string[] {
   return (Array.isArray(images) ? images : [])
     .map((image) => image?.link)
-    .filter((link): link is string => typeof link === 'string' && link !== '')
+    .filter(isDamagePictureLink)
     .map((link) => `${baseUrl}assets/images/${link}`);
 }
 
