@@ -76,7 +76,7 @@ function firstProblem(body: Plain): { path: string; problem: string } | undefine
       return { path, problem: 'must be a finite number' };
     }
     if (Array.isArray(value)) {
-      value.forEach((item, index) => pending.push({ path: `${path}.${index}`, key: '', value: item, depth: depth + 1 }));
+      value.forEach((item, position) => pending.push({ path: `${path}.${position}`, key: '', value: item, depth: depth + 1 }));
     } else if (isPlainObject(value)) {
       for (const [inner, item] of Object.entries(value)) {
         pending.push({ path: `${path}.${inner}`, key: inner, value: item, depth: depth + 1 });

@@ -202,8 +202,8 @@ describe("a booking manager's booking for another user", () => {
   const forUser = (userId: string, extended?: object) => ({ type: 'business', vehicleId: seedIds.vehicle(2), startDate: at(0), endDate: at(2), userId, ...(extended ? { extended } : {}) });
 
   it.each([
-    ['a user of another company', forUser(signinIds.outsider)],
-    ['a user of another company as its booker', forUser(users.driver, { Zidevuzovez: { bookerId: signinIds.outsider } })],
+    ['user of another company', forUser(signinIds.outsider)],
+    ['user of another company as its booker', forUser(users.driver, { Zidevuzovez: { bookerId: signinIds.outsider } })],
   ])('names no %s', async (_what, body) => {
     await expectRefusal(send('bookingManager', 'POST', '/bookings', body), 400, 'userNotPresent');
     await expectRefusal(send('bookingManager', 'PUT', `/bookings/${seedIds.booking(6)}`, { userId: body.userId, extended: body.extended }), 400, 'userNotPresent');

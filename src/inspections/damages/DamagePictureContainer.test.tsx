@@ -21,7 +21,7 @@ describe('parseDamageImages', () => {
     ['a backslash', 'damages\\..\\..\\users\\logout'],
     ['an absolute path', '/users/logout'],
     ['another host', '//evil.example/a.jpg'],
-    ['a scheme', 'javascript:alert(1)'],
+    ['a scheme', 'data:image/jpeg;base64,AAAA'],
     ['a query', 'damages/a.jpg?next=/users/logout'],
     ['a broken escape', 'damages/%E0%A4%A.jpg'],
   ])('takes a link with %s for no picture', (_what, link) => {

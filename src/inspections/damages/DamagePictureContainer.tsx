@@ -57,21 +57,21 @@ export function isDamagePictureLink(link: unknown): link is string {
   if (typeof link !== 'string' || link === '') {
     return false;
   }
-  let text = link;
+  let path = link;
   for (let round = 0; round < MAX_DECODINGS; round += 1) {
-    if (!ASSET_PATH.test(text) || text.split('/').some((segment) => segment === '.' || segment === '..')) {
+    if (!ASSET_PATH.test(path) || path.split('/').some((segment) => segment === '.' || segment === '..')) {
       return false;
     }
     let decoded: string;
     try {
-      decoded = decodeURIComponent(text);
+      decoded = decodeURIComponent(path);
     } catch {
       return false;
     }
-    if (decoded === text) {
+    if (decoded === path) {
       return true;
     }
-    text = decoded;
+    path = decoded;
   }
   return false;
 }
