@@ -27,20 +27,22 @@ const { tokens, users } = seedIds;
 const slot = { type: 'business', userId: users.driver, vehicleId: seedIds.vehicle(2), startDate: '2031-05-06T08:00:00.000Z', endDate: '2031-05-06T10:00:00.000Z' };
 
 it('answers a burst of 200 concurrent requests on the main routes and stores one booking for one vehicle and slot', async () => {
-  const calls: Array<[method: string, path: string, token: string, body: unknown, statuses: number[]]> = [
-    ...Array.from({ length: 50 }, () => ['POST', '/bookings', tokens.driver, slot, [201, 400]] as const),
-    ...Array.from({ length: 40 }, () => ['GET', '/bookings', tokens.driver, undefined, [200]] as const),
-    ...Array.from({ length: 30 }, (_, i) => ['GET', '/vehicles', i % 2 ? tokens.vehicleManager : tokens.driver, undefined, [200]] as const),
-    ...Array.from({ length: 30 }, () => ['GET', `/users/${users.driver}`, tokens.driver, undefined, [200]] as const),
-    ...Array.from({ length: 20 }, (_, i) => ['PUT', `/bookings/${seedIds.booking(1)}`, tokens.driver, { reason: `Termin ${i}` }, [200]] as const),
-    ...Array.from({ length: 15 }, () => ['PUT', `/vehicles/${seedIds.vehicle(1)}`, tokens.driver, { comment: 'x' }, [403]] as const),
-    ...Array.from({ length: 15 }, () => ['GET', '/bookings', 'ffffffffffffffffffffffff', undefined, [401]] as const),
-  ].map((call) => [...call] as [string, string, string, unknown, number[]]);
+  type Call = { method: string; path: string; token: string; body?: unknown; statuses: number[] };
+  const times = (count: number, make: (index: number) => Call): Call[] => Array.from({ length: count }, (_, index) => make(index));
+  const calls: Call[] = [
+    ...times(50, () => ({ method: 'POST', path: '/bookings', token: tokens.driver, body: slot, statuses: [201, 400] })),
+    ...times(40, () => ({ method: 'GET', path: '/bookings', token: tokens.driver, statuses: [200] })),
+    ...times(30, (i) => ({ method: 'GET', path: '/vehicles', token: i % 2 ? tokens.vehicleManager : tokens.driver, statuses: [200] })),
+    ...times(30, () => ({ method: 'GET', path: `/users/${users.driver}`, token: tokens.driver, statuses: [200] })),
+    ...times(20, (i) => ({ method: 'PUT', path: `/bookings/${seedIds.booking(1)}`, token: tokens.driver, body: { reason: `Termin ${i}` }, statuses: [200] })),
+    ...times(15, () => ({ method: 'PUT', path: `/vehicles/${seedIds.vehicle(1)}`, token: tokens.driver, body: { comment: 'x' }, statuses: [403] })),
+    ...times(15, () => ({ method: 'GET', path: '/bookings', token: 'ffffffffffffffffffffffff', statuses: [401] })),
+  ];
   expect(calls).toHaveLength(200);
 
-  const replies = await Promise.all(calls.map(([method, path, token, body]) => bench.send(method, path, { token, body })));
+  const replies = await Promise.all(calls.map(({ method, path, token, body }) => bench.send(method, path, { token, body })));
 
-  replies.forEach((reply, index) => expect([index, calls[index][4].includes(reply.status)]).toEqual([index, true]));
+  replies.forEach((reply, index) => expect([index, calls[index].statuses.includes(reply.status)]).toEqual([index, true]));
   const bookingReplies = replies.slice(0, 50);
   expect(bookingReplies.filter((reply) => reply.status === 201)).toHaveLength(1);
   expect(new Set(bookingReplies.filter((reply) => reply.status === 400).map((reply) => reply.json().error))).toEqual(new Set(['vehicleAlreadyBookedAtThisTime']));
