@@ -56,6 +56,9 @@ describe('requestCameraPermission', () => {
     ['android', {}, true, ['request camera', 'request storageRead', 'request storageWrite']],
     ['android', { storageWrite: 'denied' }, false, ['request camera', 'request storageRead', 'request storageWrite']],
     ['android', { camera: 'blocked' }, false, ['request camera', 'request storageRead', 'request storageWrite']],
+    // Android 13 and later have no storage permission for the app: the camera alone decides.
+    ['android', { storageRead: 'unavailable', storageWrite: 'unavailable' }, true, ['request camera', 'request storageRead', 'request storageWrite']],
+    ['android', { camera: 'denied', storageWrite: 'unavailable' }, false, ['request camera', 'request storageRead', 'request storageWrite']],
     ['ios', { storageWrite: 'unavailable' }, true, ['request camera']],
     ['ios', { camera: 'denied' }, false, ['request camera']],
     ['web', { storageWrite: 'unavailable' }, true, ['request camera']],

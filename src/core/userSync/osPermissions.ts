@@ -33,7 +33,8 @@ export async function isStoragePhotoAllowed(): Promise<boolean> {
 
 /**
  * Asks for the camera and, on Android, for reading and then writing the storage; true when the camera is
- * granted and, on Android, writing too. A refusal is a false result.
+ * granted and, on Android, writing too where the phone has that permission at all (up to Android 12L; later
+ * ones answer "unavailable" and the camera alone decides). A refusal is a false result.
  */
 export async function requestCameraPermission(): Promise<boolean> {
   const camera = (await permissions.request('camera')) === 'granted';
@@ -42,8 +43,8 @@ export async function requestCameraPermission(): Promise<boolean> {
     return camera;
   }
   await permissions.request('storageRead');
-  const write = (await permissions.request('storageWrite')) === 'granted';
-  return camera && write;
+  const write = await permissions.request('storageWrite');
+  return camera && (write === 'granted' || write === 'unavailable');
 }
 
 /** Asks for the notification permission: granted on Android; on iOS granted with alerts enabled. */

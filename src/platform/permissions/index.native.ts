@@ -36,8 +36,24 @@ const IOS: Partial<Record<PermissionName, Permission>> = {
   bluetooth: PERMISSIONS.IOS.BLUETOOTH,
 };
 
-const platformPermission = (name: PermissionName): Permission | undefined =>
-  (Platform.OS === 'ios' ? IOS : ANDROID)[name];
+/**
+ * The first Android API level (13) on which the app declares no storage permission (the manifest stops them at
+ * 32): there the app's own pictures need none, and a request would only come back refused.
+ */
+export const ANDROID_WITHOUT_STORAGE_PERMISSIONS = 33;
+const STORAGE_NAMES: ReadonlySet<PermissionName> = new Set(['storageRead', 'storageWrite']);
+
+const androidApiLevel = (): number => Number(Platform.Version);
+
+const platformPermission = (name: PermissionName): Permission | undefined => {
+  if (Platform.OS === 'ios') {
+    return IOS[name];
+  }
+  if (STORAGE_NAMES.has(name) && androidApiLevel() >= ANDROID_WITHOUT_STORAGE_PERMISSIONS) {
+    return undefined;
+  }
+  return ANDROID[name];
+};
 
 const toNotificationPermission = (answer: { status: NotificationPermission['status']; settings: NotificationPermission['settings'] }) => ({
   status: answer.status,
