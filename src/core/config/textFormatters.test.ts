@@ -43,3 +43,30 @@ describe('resolveFormatters', () => {
     expect(resolveFormatters(editionFormatters).buttonTextFormatter).toBe(editionFormatters.buttonTextFormatter);
   });
 });
+
+describe('headerTextFormatter in the language of the texts', () => {
+  /** The formatter on a phone set to `deviceLocale`, with an English and a German catalogue registered. */
+  function formatterOn(deviceLocale: string) {
+    let formatter: typeof headerTextFormatter | undefined;
+    jest.isolateModules(() => {
+      require('../../platform/appShell/fake').appShellFake.setLocale(deviceLocale);
+      const texts = require('../texts');
+      texts.registerCatalogues([
+        ['en', { name: 'en', fullName: 'English', translation: {} }],
+        ['de', { name: 'de', fullName: 'Deutsch', translation: {} }],
+      ]);
+      formatter = require('./textFormatters').headerTextFormatter;
+    });
+    return formatter!;
+  }
+
+  it.each([
+    ['en-GB', 'police file number', 'Police File Number'],
+    ['sv-SE', 'police file number', 'Police File Number'],
+    ['de-DE', 'Aktenzeichen der Polizei', 'Aktenzeichen der Polizei'],
+    ['de-DE', 'Bestätigt (Diebstahl)', 'Bestätigt (Diebstahl)'],
+    ['de-DE', undefined, ''],
+  ])('on a phone set to %s shows %j as %j', (deviceLocale, text, expected) => {
+    expect(formatterOn(deviceLocale)(text)).toBe(expected);
+  });
+});
