@@ -87,7 +87,7 @@ export function ReportDetails(): React.JSX.Element {
           <SectionHeader text={text('general.vehicleDetails')} />
           <StateRow testID="reportDetails.vin" icon={{ name: 'economy' }} label="vehicle.vin" rowValue={vehicle.vin} capitalize={false} />
           <StateRow testID="reportDetails.motivation" icon={{ name: 'ignition-italic' }} label={motivationLabel(report.motivation)} rowValue={shortTime(report.created)} capitalize={false} />
-          <StateRow testID="reportDetails.location" icon={{ name: 'location-pin' }} label="bookingProcess.location" rowValue={locationName} />
+          <StateRow testID="reportDetails.location" icon={{ name: 'location-pin' }} label="bookingProcess.location" rowValue={locationName} capitalize={false} />
         </>
       )}
       {resolved ? <ResolvedBanner /> : null}

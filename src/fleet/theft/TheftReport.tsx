@@ -170,7 +170,7 @@ function OpenTheftReport(): React.JSX.Element {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="theftReport">
       <MainHeader
         title={reportTitle(report)}
-        subtitle={`${text('vehicleState.on')} ${longDate(report.created)}`}
+        subtitle={`${text('damage.reportedOn')} ${longDate(report.created)}`}
         customStyles={{ header: { backgroundColor: colors.theftSurveillance } }}
       />
       {resolved ? null : (

@@ -7,7 +7,7 @@ import { renderWithStore, styleOf } from '../../testing/react';
 import { TheftAlertList, TheftAlertListCard, TheftReport, getTheftReport, getTheftReportVehicle, setReport, setReportVehicle, setVehicleStatus, updateReport } from '.';
 import type { TheftReportRecord } from '.';
 import { ME, cache, freshStore } from './testKit';
-import { shortDate, shortTime } from './texts';
+import { longDate, shortDate, shortTime } from './texts';
 import '../../access';
 
 steerTransport(httpFake);
@@ -130,6 +130,8 @@ describe('TheftReport', () => {
     const store = open();
     await settle();
     expect(screen.getByText(new RegExp(`${text('theftReport.detected')} ${text('theftReport.theft')}`, 'i'))).toBeTruthy();
+    // The date under the title is worded as a date ("Gemeldet am", not the switch word "An").
+    expect(screen.getByText(`${text('damage.reportedOn')} ${longDate('2030-03-06T13:05:00.000Z')}`)).toBeTruthy();
     expect(screen.getByTestId('theftReport.tabs')).toBeTruthy();
     expect(screen.getByTestId('theftReport.dismiss')).toBeTruthy();
     fireEvent.press(screen.getByTestId('theftReport.acknowledge'));
@@ -223,7 +225,7 @@ describe('TheftReport', () => {
     expect(screen.getByTestId('reportDetails.vin.value').props.children).toBe('WAUZZZ4G0BN000001');
     expect(screen.getByTestId('reportDetails.motivation.label').props.children).toBe(text('theftReport.ignitionOnAndImmobilizerLocked'));
     expect(screen.getByTestId('reportDetails.motivation.value').props.children).toBe(shortTime('2030-03-06T13:05:00.000Z'));
-    expect(screen.getByTestId('reportDetails.location.value').props.children).toBe('Zentrale berlin');
+    expect(screen.getByTestId('reportDetails.location.value').props.children).toBe('Zentrale Berlin');
     fireEvent.changeText(screen.getByTestId('reportDetails.policeFileNumber'), 'B-2030-42');
     expect(getTheftReport(store.getState()).policeFileNumber).toBe('B-2030-42');
     fireEvent.press(screen.getByTestId('theftReport.tabs.0'));
@@ -258,7 +260,7 @@ describe('TheftReport', () => {
     await settle();
     fireEvent.press(screen.getByTestId('theftReport.tabs.1'));
     await settle();
-    expect(screen.getByTestId('reportDetails.location.value').props.children).toBe('Zentrale berlin');
+    expect(screen.getByTestId('reportDetails.location.value').props.children).toBe('Zentrale Berlin');
     const store = freshStore();
     store.dispatch(setReport(report()));
     store.dispatch(setReportVehicle({ ...car, locationId: 'elsewhere' }));
