@@ -62,7 +62,6 @@ const HOLDING_ENGLISH = [
   'inversInstaller.in',
   'inversInstaller.gpsPosition',
   'device.failedGeoTabCommand',
-  'device.configuration',
   'profile.feedback',
   'profile.FAQ',
   'profile.supportAndFeedback',
@@ -107,7 +106,7 @@ describe('German translation state', () => {
 
   it('leaves exactly the expected number of texts in English', () => {
     expect(countTextsHoldingEnglish(de, Object.keys(deState.states))).toBe(deState.textsHoldingEnglish);
-    expect(deState.textsHoldingEnglish).toBe(62);
+    expect(deState.textsHoldingEnglish).toBe(61);
   });
 
   it('holds the English text exactly where it is meant to, and nowhere else', () => {

@@ -1143,7 +1143,7 @@ export const de: ShapedCatalogue = {
       changeDevice: 'Gerät wechseln',
       nfcReader: 'NFC-Leser',
       successContent: 'Das Fahrzeug wurde erfolgreich mit dem Gerät gekoppelt.',
-      configuration: 'Configuration',
+      configuration: 'Konfiguration',
     },
     phone: {
       offline: 'Ihr Telefon scheint derzeit offline zu sein',

@@ -210,5 +210,5 @@ export const deState: ExpectedTranslationState = {
     dongles: 'translated',
     oneWayBookingsNotAllowed: 'translated',
   },
-  textsHoldingEnglish: 62,
+  textsHoldingEnglish: 61,
 };
