@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, config, t } from '../core';
+import { bottomSafeAreaInset, colors, config, t } from '../core';
 import { BaseText } from '../ui';
 
 /** The footer band's colour: the theme's login footer colour, else the back button colour. */
@@ -18,7 +18,7 @@ export function Footer(): React.JSX.Element {
           {`${t<string>('login.version')} ${config.versionName ?? ''}`}
         </BaseText>
       </View>
-      <View style={[styles.safeArea, { backgroundColor }]} />
+      <View testID="login.footer.safeArea" style={{ height: bottomSafeAreaInset(), backgroundColor }} />
     </View>
   );
 }
@@ -26,5 +26,4 @@ export function Footer(): React.JSX.Element {
 const styles = StyleSheet.create({
   band: { paddingVertical: 8, alignItems: 'center' },
   text: { textAlign: 'center', fontSize: 12 },
-  safeArea: { height: 0 },
 });

@@ -22,6 +22,11 @@ function notchedIos(): boolean {
   return device.os === 'ios' && device.hasNotch();
 }
 
+/** The height of the bottom edge the phone keeps free (the home indicator of notched iPhones); 0 elsewhere. */
+export function bottomSafeAreaInset(): number {
+  return notchedIos() ? NOTCHED_IOS_BOTTOM_INSET : 0;
+}
+
 function Tab({ tab, active }: { tab: TabRoute; active: boolean }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const { Icon, Text } = getAppHooks();
@@ -74,7 +79,7 @@ export function NavigationBar({ withTabs = false }: Props): React.JSX.Element | 
     <View
       testID="navigationBar.strip"
       style={{
-        height: notchedIos() ? NOTCHED_IOS_BOTTOM_INSET : 0,
+        height: bottomSafeAreaInset(),
         backgroundColor: typeof bgColor === 'string' && bgColor !== '' ? bgColor : colors.backgroundGray,
       }}
     />
