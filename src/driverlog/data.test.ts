@@ -237,6 +237,11 @@ describe('the prompt of trips to categorise', () => {
     const props = getNotificationProps(store.getState());
     expect(props).toMatchObject({ type, title: 'Trips to categorize', icon: { name: 'alert-negative', color: iconColor() } });
     expect((props?.buttons as React.ReactElement[]).map((button) => button.key)).toEqual(keys);
+    // The first button, whichever it is, sits on the dismiss colour; the second on the default one.
+    const backgrounds = (props?.buttons as Array<React.ReactElement<{ customStyles?: { button?: { backgroundColor?: string } } }>>).map(
+      (button) => button.props.customStyles?.button?.backgroundColor,
+    );
+    expect(backgrounds).toEqual([colors.dismiss, undefined]);
   });
 });
 

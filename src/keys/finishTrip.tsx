@@ -29,23 +29,26 @@ const categorizationIsMandatory = (state: AppState) =>
 /** The notice that trips wait for their category: an error with a way out when categorising is mandatory. */
 export function driverlogCategorizationPopup(): AppThunk<void> {
   return (dispatch: AppDispatch, getState) => {
-    const categorize = (
+    // The first button sits on the dismiss colour, whichever it is.
+    const onDismissColour = { button: { backgroundColor: colors.dismiss } };
+    const categorize = (first: boolean) => (
       <Button
         key="categorize"
         testID="driverlogNotice.categorize"
         text={t<string>('driverlog.categorizeAction')}
+        customStyles={first ? onDismissColour : undefined}
         onPress={() => {
           dispatch(transitionTo('DriverlogList'));
           dispatch(dismissNotification());
         }}
       />
     );
-    const close = (key: string, testID: string) => (
+    const close = (key: string, testID: string, first: boolean) => (
       <Button
         key={testID}
         testID={`driverlogNotice.${testID}`}
         text={t<string>(key)}
-        customStyles={{ button: { backgroundColor: colors.dismiss } }}
+        customStyles={first ? onDismissColour : undefined}
         onPress={() => dispatch(dismissNotification())}
       />
     );
@@ -56,7 +59,7 @@ export function driverlogCategorizationPopup(): AppThunk<void> {
         icon: { name: 'alert-negative', color: mandatory ? colors.white : colors.black },
         title: t<string>('driverlog.tripsToCategorize'),
         content: t<string>('driverlog.tripsToCategorizeContent'),
-        buttons: mandatory ? [close('home.cancel', 'cancel'), categorize] : [categorize, close('warnings.skip', 'skip')],
+        buttons: mandatory ? [close('home.cancel', 'cancel', true), categorize(false)] : [categorize(true), close('warnings.skip', 'skip', false)],
       }),
     );
   };

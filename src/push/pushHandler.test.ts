@@ -254,6 +254,8 @@ describe('the Android notification', () => {
     ['one line', 'Your booking ended', config.displayName, 'Your booking ended'],
     ['a leading newline', '\nbody', `${config.displayName} - `, 'body'],
     ['no text', undefined, config.displayName, ''],
+    ['Windows line ends', 'Late\r\nYour booking ended\r\nPlease return\r', `${config.displayName} - Late`, 'Your booking ended\nPlease return'],
+    ['one line with a trailing "\\r"', 'Your booking ended\r', config.displayName, 'Your booking ended'],
   ])('a text of %s gives its title and body', (_case, text, title, body) => {
     expect(getNotificationObject({ data: { topic: 'x', text } })).toMatchObject({ title, body });
   });

@@ -158,7 +158,8 @@ const textOr = (value: unknown, fallback: string): string => (typeof value === '
 export function getNotificationObject(message: { data: PushMessageData }): AndroidLocalNotification {
   const data = dataOf(message.data);
   const displayName = config.displayName;
-  const text = typeof data.text === 'string' ? data.text : '';
+  // Windows line ends: the "\r" before each newline, and one at the end, are no part of the lines.
+  const text = typeof data.text === 'string' ? data.text.replace(/\r\n/g, '\n').replace(/\r$/, '') : '';
   const newline = text.indexOf('\n');
   const title = newline >= 0 ? `${displayName} - ${text.slice(0, newline)}` : displayName;
   const body = newline >= 0 ? text.slice(newline + 1) : text;

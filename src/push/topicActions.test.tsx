@@ -183,6 +183,18 @@ describe('the driver\'s-log prompts', () => {
     expect(Boolean(notice())).toBe(proposed);
   });
 
+  it.each<[string, unknown, number, boolean]>([
+    ['no radius', undefined, 90, true],
+    ['a radius of 0', 0, 90, true],
+    ['no radius', undefined, 110, false],
+    ['a radius of 150 as text', '150', 140, true],
+  ])('a zone saved with %s (%p) holds a trip end %s m away as the map draws it: %s', async (_case, radius, metres, proposed) => {
+    const zone = { _id: 'c-zone', userId: ME, type: 'BUSINESS', geofence: { name: 'Zone', ...north(metres), ...(radius === undefined ? {} : { radius }) } };
+    answer({ 'GET contacts': [zone], ...trips([trip()]) });
+    await push({ objectId: 't1', contactType: 'Business' });
+    expect(Boolean(notice())).toBe(proposed);
+  });
+
   it('after No passes over a contact whose type names no category', async () => {
     const odd = contact('c-odd', 'Odd', 'PARTNER', 20, 100);
     answer({ 'GET contacts': [odd, KUNDE, DEPOT], ...trips([trip()]) });

@@ -16,6 +16,7 @@ import {
 import type { AppDispatch, AppState, AppThunk, Booking, GeoPoint, GeoZone, Vehicle } from '../core';
 import {
   TRIP_CATEGORIES,
+  contactZoneRadius,
   fetchContacts,
   fetchDriverlogs,
   getAndSetDriverlog,
@@ -64,10 +65,10 @@ function pointOf(location: { lat?: unknown; lon?: unknown } | undefined): GeoPoi
   return lat === undefined || lon === undefined ? undefined : { lat, lon };
 }
 
+/** A contact's zone; one saved without a radius (or with 0) is as large as the maps draw it. */
 function zoneOf(contact: GeofenceContact): GeoZone | undefined {
   const centre = pointOf(contact.geofence);
-  const radius = coordinate(contact.geofence?.radius);
-  return centre && radius !== undefined && radius >= 0 ? { ...centre, radius } : undefined;
+  return centre ? { ...centre, radius: contactZoneRadius(contact.geofence?.radius) } : undefined;
 }
 
 const isTripCategory = (value: unknown): value is TripCategory => TRIP_CATEGORIES.includes(value as TripCategory);

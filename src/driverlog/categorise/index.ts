@@ -37,6 +37,7 @@ export { TripDetails } from './details/TripDetails';
 export { TripMap } from './map/TripMap';
 export { GeofenceMap } from './map/GeofenceMap';
 export { GeofencesSwitch } from './map/GeofencesSwitch';
+export { contactZoneRadius } from './map/Geofences';
 export { getPointsOfInterest } from './map/points';
 export { EditLocation } from './location/EditLocation';
 export { MergePopup } from './merge/MergePopup';

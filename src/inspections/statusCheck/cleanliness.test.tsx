@@ -48,6 +48,19 @@ describe('offering the cleanliness confirmation', () => {
     expect(sent()).toEqual([]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the number 1', 1, true],
+    ['the text "true"', 'true', true],
+    ['false', false, false],
+    ['null', null, false],
+  ])('with confirmCleanliness %s offers the popup: %s', async (_name, confirmCleanliness, offered) => {
+    setUp({ companyExtended: { BookingBehaviour: { Settings: { confirmCleanliness } } } });
+    serveBookings([previousReturn({ cleanliness: 3 })]);
+    await offer();
+    expect(popupName() === 'CleanlinessStatusCheck').toBe(offered);
+  });
+
   it('offers nothing for a vehicle without an earlier return', async () => {
     setUp();
     serveBookings([]);

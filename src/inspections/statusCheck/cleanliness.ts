@@ -47,7 +47,9 @@ export function showCleanlinessStatusCheckPopup(): AppThunk<Promise<void>> {
     if (companyHasFeature(state, VEHICLE_STATUS_CHECK_FEATURE)) {
       return;
     }
-    if (getFeatureSettings<{ confirmCleanliness?: unknown }>(state, 'BookingBehaviour')?.confirmCleanliness !== true) {
+    // Set means anything but absent or false: a setting written as 1 or "true" asks too.
+    const confirmCleanliness = getFeatureSettings<{ confirmCleanliness?: unknown }>(state, 'BookingBehaviour')?.confirmCleanliness;
+    if (confirmCleanliness === undefined || confirmCleanliness === null || confirmCleanliness === false) {
       return;
     }
     const previous = await dispatch(requestVehiclesPreviousBooking(booking?.vehicleId, booking?.startDate));

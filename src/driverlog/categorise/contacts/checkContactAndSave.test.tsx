@@ -84,6 +84,8 @@ describe('the contact checks', () => {
   it.each([
     ['the contact name is empty', '', 'Praxis Weber'],
     ['the geofence name is empty', 'Dr. Weber', ''],
+    ['the contact name is only blanks', '   ', 'Praxis Weber'],
+    ['the geofence name is only blanks', 'Dr. Weber', ' \t'],
   ])('asks to review or save without the contact when %s, sending nothing', async (_case, contactName, geofenceName) => {
     openTrip(trip('t1'));
     enterContact(contactName, geofenceName);

@@ -28,7 +28,8 @@ export const DEFAULT_CONTACT_RADIUS = 100;
 
 export const TRIP_WITHOUT_ID = 'The trip has no id to save it under';
 
-const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
+// A name of blanks only is no name.
+const filled = (text: unknown): text is string => typeof text === 'string' && text.trim() !== '';
 
 /** The contact that the entry of the contact section makes of the trip's end. */
 export function buildTripContact(state: AppState): GeofenceContact {

@@ -16,7 +16,8 @@ export function isBusinessContact(contact: GeofenceContact): boolean {
   return contact.type === undefined || contact.type === null || String(contact.type).toLowerCase() === 'business';
 }
 
-function zoneRadius(radius: unknown): number {
+/** A saved zone's radius in metres: what it holds when above 0, else the radius the maps draw. */
+export function contactZoneRadius(radius: unknown): number {
   const value = readDecimal(radius);
   return value !== undefined && value > 0 ? value : DEFAULT_ZONE_RADIUS;
 }
@@ -39,7 +40,7 @@ export function Geofences(): React.JSX.Element | null {
           <Circle
             key={key}
             center={center}
-            radius={zoneRadius(contact.geofence?.radius)}
+            radius={contactZoneRadius(contact.geofence?.radius)}
             strokeWidth={1}
             {...zoneColors(isBusinessContact(contact))}
           />
@@ -62,5 +63,5 @@ export function DriverlogGeofence(): React.JSX.Element | null {
   if (!center) {
     return null;
   }
-  return <Circle center={center} radius={zoneRadius(entry.radius)} strokeWidth={1} {...zoneColors(isBusinessEntry(trip.category))} />;
+  return <Circle center={center} radius={contactZoneRadius(entry.radius)} strokeWidth={1} {...zoneColors(isBusinessEntry(trip.category))} />;
 }
