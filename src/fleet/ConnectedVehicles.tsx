@@ -6,21 +6,25 @@ import { requestHardwareVehiclesAndUpdate } from '../access';
 import { EntityLabels, MainHeader, RefreshList, SearchInput, VehicleDetails, VehiclePlaceholder } from '../ui';
 import { hasConnectedVehicles, matchingVehicles } from './connectedVehicles';
 
-/** One vehicle of the list: its row and its labels; a press opens its details. */
+/**
+ * One vehicle of the list: its row, which opens its details, and under it its labels, which open on a tap of their
+ * own; the two sit side by side in the card, so that neither press lies inside the other.
+ */
 function ConnectedVehicleEntry({ vehicle }: { vehicle: Vehicle }): React.JSX.Element {
   const dispatch = useAppDispatch();
   return (
-    <TouchableOpacity
-      testID={`connectedVehicles.item.${vehicle._id}`}
-      accessibilityRole="button"
-      onPress={() => dispatch(transitionTo('VTXDetails', { vehicle }))}
-      style={{ backgroundColor: colors.white, marginHorizontal: layout.leftSpace, marginBottom: 8, borderRadius: 4, paddingBottom: 6 }}
-    >
-      <VehicleDetails vehicle={vehicle} arrowIcon color={colors.borderGray} />
+    <View style={{ backgroundColor: colors.white, marginHorizontal: layout.leftSpace, marginBottom: 8, borderRadius: 4, paddingBottom: 6 }}>
+      <TouchableOpacity
+        testID={`connectedVehicles.item.${vehicle._id}`}
+        accessibilityRole="button"
+        onPress={() => dispatch(transitionTo('VTXDetails', { vehicle }))}
+      >
+        <VehicleDetails vehicle={vehicle} arrowIcon color={colors.borderGray} />
+      </TouchableOpacity>
       <View style={{ paddingHorizontal: layout.leftSpace }}>
         <EntityLabels testID={`connectedVehicles.item.${vehicle._id}.labels`} labels={vehicle.extended?.EntityLabels?.labels} entity="vehicle" />
       </View>
-    </TouchableOpacity>
+    </View>
   );
 }
 

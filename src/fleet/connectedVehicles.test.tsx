@@ -130,6 +130,17 @@ describe('the connected-vehicle list', () => {
     expect(listRequests()).toHaveLength(before);
   });
 
+  it("keeps each vehicle's labels beside its press, not inside it: a tap on them opens them and leaves the list", async () => {
+    renderWithStore(<ConnectedVehicles />);
+    await waitFor(() => expect(listed()).toHaveLength(ALL.length), LONG);
+    const row = screen.getByTestId(`connectedVehicles.item.${id(41)}`);
+    const labels = screen.getByTestId(`connectedVehicles.item.${id(41)}.labels`);
+    expect(row.findAll((node) => node.props.accessibilityRole === 'button' && node !== row).map((node) => node.props.testID)).toEqual([]);
+    fireEvent.press(labels);
+    expect(labels.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(getRoutes(store.getState()).at(-1)?.key).not.toBe('VTXDetails');
+  });
+
   it('opens the pressed vehicle on its details screen', async () => {
     renderWithStore(<ConnectedVehicles />);
     await waitFor(() => expect(listed()).toHaveLength(ALL.length), LONG);

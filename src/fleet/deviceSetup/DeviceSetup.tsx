@@ -6,24 +6,28 @@ import { BaseText, EntityLabels, Icon, InfoCard, MainHeader, RefreshList, Search
 import { SETUP_VEHICLE_ROUTE, fetchNotConfiguredVehicles, setVehicleToSetup } from './deviceSetupActions';
 import { getNotConfiguredVehicles, getTotalNumberOfVehicles, setVehicleGeotabDongle } from './deviceSetupSlice';
 
-/** One vehicle to set up: its row and its labels; a press starts its setup. */
+/**
+ * One vehicle to set up: its row, whose press starts its setup, and under it its labels, which open on a tap of
+ * their own; the two sit side by side in the block, so that neither press lies inside the other.
+ */
 export function SetupVehicleRow({ vehicle }: { vehicle: Vehicle }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const id = String(vehicle._id);
   const labels = (vehicle.extended as { EntityLabels?: { labels?: string[] } } | undefined)?.EntityLabels?.labels;
   return (
-    <TouchableOpacity
-      testID={`deviceSetup.vehicle.${id}`}
-      accessibilityRole="button"
-      style={styles.row}
-      onPress={() => {
-        dispatch(setVehicleToSetup(id));
-        dispatch(transitionTo(SETUP_VEHICLE_ROUTE));
-      }}
-    >
-      <VehicleDetails vehicle={vehicle} color={colors.borderGray} />
+    <View style={styles.row}>
+      <TouchableOpacity
+        testID={`deviceSetup.vehicle.${id}`}
+        accessibilityRole="button"
+        onPress={() => {
+          dispatch(setVehicleToSetup(id));
+          dispatch(transitionTo(SETUP_VEHICLE_ROUTE));
+        }}
+      >
+        <VehicleDetails vehicle={vehicle} color={colors.borderGray} />
+      </TouchableOpacity>
       <EntityLabels labels={labels} entity="vehicle" />
-    </TouchableOpacity>
+    </View>
   );
 }
 

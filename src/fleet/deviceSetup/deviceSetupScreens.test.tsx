@@ -111,6 +111,18 @@ describe('DeviceSetup', () => {
     expect(screen.queryByTestId('deviceSetup.list') !== null).toBe(card === 'noVehicles');
   });
 
+  it("keeps a vehicle's labels beside its press, not inside it: a tap on them opens them and starts no setup", () => {
+    freshStore(['GeoTab', 'EntityLabels']);
+    quietServer();
+    storeVehiclesToSetup(store, [golf]);
+    renderWithStore(<DeviceSetup />);
+    const row = screen.getByTestId('deviceSetup.vehicle.v1');
+    expect(row.findAll((node) => node.props.accessibilityRole === 'button' && node !== row).map((node) => node.props.testID)).toEqual([]);
+    fireEvent.press(screen.getByTestId('entityLabels'));
+    expect(screen.getByTestId('entityLabels').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(routeKeys(state()).at(-1)).not.toBe('VehicleDetails');
+  });
+
   it('starts the setup of the pressed vehicle and opens the vehicle screen', () => {
     quietServer();
     storeVehiclesToSetup(store, [golf, zoe]);
