@@ -91,8 +91,8 @@ function DayTile({ item }: { item: DayItem }): React.JSX.Element {
   return (
     <TouchableOpacity
       testID={`calendar.day.${dayKey(item.day)}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       onPress={() => dispatch(updateCalendar({ selectedDay: item.day }))}
       style={[styles.dayTile, { backgroundColor: selected ? colors.white : colors.lighterGray }]}
     >

@@ -1,7 +1,7 @@
 import '../i18n';
 import React from 'react';
 import { Platform } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { configureApi, getBookingInProcess, getCurrentRoute, getStore, setBookingInProcess, transitionTo } from '../core';
 import type { Booking, Company, Location } from '../core';
 import { dateTimePickerFake } from '../platform/dateTimePicker/fake';
@@ -64,17 +64,25 @@ beforeEach(() => {
 });
 afterEach(() => thaw());
 
+/** The ids of the checked radios in the radio group of that name (a group is no element of its own to query by role). */
+const checkedIn = (group: string) => {
+  const [drawn] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'radiogroup' && node.props.accessibilityLabel === group);
+  return within(drawn)
+    .getAllByRole('radio', { checked: true })
+    .map((radio) => radio.props.testID);
+};
+
 describe('usage tiles', () => {
   it('offer the allowed types of a new booking; a tap changes the type', async () => {
     put();
     draw();
     expect(['business', 'private', 'service'].map((type) => screen.queryByTestId(`usageType.${type}`) !== null)).toEqual([true, true, true]);
-    expect(screen.getByTestId('usageType.business').props.accessibilityState).toMatchObject({ selected: true });
+    expect(checkedIn('Type of usage')).toEqual(['usageType.business']);
     await act(async () => {
       fireEvent.press(screen.getByTestId('usageType.private'));
     });
     expect(booking().type).toBe('private');
-    expect(screen.getByTestId('usageType.private').props.accessibilityState).toMatchObject({ selected: true });
+    expect(checkedIn('Type of usage')).toEqual(['usageType.private']);
   });
 
   it.each([
@@ -184,7 +192,7 @@ describe('distance slider', () => {
     [101, 'long', 2000],
   ])('a stored %s opens as a %s trip (maximum %s)', (value, type, max) => {
     slider(value);
-    expect(screen.getByTestId(`distanceSlider.${type}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(checkedIn('Estimated distance')).toEqual([`distanceSlider.${type}`]);
     expect(sliderFake.props()).toMatchObject({ maximumValue: max, value });
   });
 
@@ -226,7 +234,7 @@ describe('distance slider', () => {
     draw();
     act(() => fireEvent.press(screen.getByTestId('distanceSlider.short')));
     expect(booking().estimatedDistance).toBe(100);
-    expect(screen.getByTestId('distanceSlider.short').props.accessibilityState).toMatchObject({ selected: true });
+    expect(checkedIn('Estimated distance')).toEqual(['distanceSlider.short']);
     expect(sliderFake.props().maximumValue).toBe(100);
     act(() => fireEvent.press(screen.getByTestId('distanceSlider.long')));
     expect(booking().estimatedDistance).toBe(100);

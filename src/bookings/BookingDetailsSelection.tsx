@@ -53,8 +53,8 @@ export function UsageType({ type }: { type: string }): React.JSX.Element {
   return (
     <TouchableOpacity
       testID={`usageType.${type}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       onPress={() => dispatch(bookingTypeChange(type))}
       style={[styles.tile, { backgroundColor: selected ? tint : colors.white }]}
     >
@@ -78,7 +78,7 @@ export function UsageTypePicker(): React.JSX.Element | null {
         <Icon name="dashboard" size={20} color={color} />
         <BaseText style={styles.sectionText}>{t<string>('vehicles.typeOfUsage')}</BaseText>
       </View>
-      <View style={styles.tiles}>
+      <View style={styles.tiles} accessibilityRole="radiogroup" accessibilityLabel={t<string>('vehicles.typeOfUsage')}>
         {types.map((type) => (
           <UsageType key={type} type={type} />
         ))}

@@ -68,8 +68,8 @@ export function DistanceSlider({ value, color = colors.mainColor, unit = '', onC
       <TouchableOpacity
         key={type}
         testID={`distanceSlider.${type}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
         onPress={() => changeTripType(type)}
         style={[styles.tripButton, { borderColor: color, backgroundColor: selected ? color : colors.white }]}
       >
@@ -107,7 +107,7 @@ export function DistanceSlider({ value, color = colors.mainColor, unit = '', onC
         onValueChange={setDistance}
         onSlidingComplete={complete}
       />
-      <View style={styles.buttons}>
+      <View style={styles.buttons} accessibilityRole="radiogroup" accessibilityLabel={t<string>('bookingProcess.estimatedDistance')}>
         {tripButton('short', 'bookingProcess.shortTrip')}
         {tripButton('long', 'bookingProcess.longTrip')}
       </View>

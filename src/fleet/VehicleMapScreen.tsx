@@ -46,7 +46,7 @@ export function MapControlsOverlay({ searchProps, searchVisible, onToggleSearch 
           <SearchInput testID="vehicleMap.search" props={searchProps} />
         </View>
       ) : null}
-      <IconButton testID="vehicleMap.searchToggle" icon={{ name: 'search', size: 20 }} onPress={onToggleSearch} />
+      <IconButton testID="vehicleMap.searchToggle" accessibilityLabel={t<string>('actions.search')} icon={{ name: 'search', size: 20 }} onPress={onToggleSearch} />
     </View>
   );
 }

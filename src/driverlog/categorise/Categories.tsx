@@ -21,8 +21,8 @@ function CategoryButton({ category, icon, selected }: { category: TripCategory; 
   return (
     <TouchableOpacity
       testID={`categories.${category}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       style={[styles.button, { backgroundColor: selected ? categoryColor(category) : colors.white }]}
       onPress={() => dispatch(updateDriverlog({ category }))}
     >
@@ -41,7 +41,7 @@ function CategoryButton({ category, icon, selected }: { category: TripCategory; 
 export function Categories(): React.JSX.Element {
   const selected = effectiveCategory(useAppSelector((state) => getDriverlog(state).category));
   return (
-    <View style={styles.row} testID="categories">
+    <View style={styles.row} testID="categories" accessibilityRole="radiogroup" accessibilityLabel={t<string>('driverlog.categorizeAction')}>
       {CATEGORY_BUTTONS.map(({ category, icon }) => (
         <CategoryButton key={category} category={category} icon={icon} selected={selected === category} />
       ))}

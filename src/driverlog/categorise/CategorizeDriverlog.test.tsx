@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setCollection, t, transitionTo, updateDriverlog } from '../../core';
 import { httpFake } from '../../platform/http/fake';
 import { sliderFake } from '../../platform/slider/fake';
@@ -23,7 +23,15 @@ function draw(shown: DriverlogTrip = trip('t1')) {
   openTrip(shown);
   return renderWithStore(<CategorizeDriverlog />);
 }
-const selected = (category: string) => screen.getByTestId(`categories.${category}`).props.accessibilityState?.selected;
+/** Whether the category's radio is the checked one of the categories' radio group. */
+const selected = (category: string) => {
+  const group = screen.getByTestId('categories');
+  expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Categorize' });
+  return within(group)
+    .getAllByRole('radio', { checked: true })
+    .map((radio) => radio.props.testID)
+    .includes(`categories.${category}`);
+};
 const title = () => screen.getByTestId('categorize.detailsTitle').props.children;
 const banner = () => screen.queryByTestId('categorize.mixedLengthBanner');
 
