@@ -1,7 +1,7 @@
 import React from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
-import { colors, layout } from '../../core';
+import { colors, layout, t } from '../../core';
 import { Icon } from '../icons';
 import { fieldTextStyle } from '../texts';
 
@@ -21,6 +21,8 @@ export function SearchInput({ props, showIcon = true, testID = 'searchInput' }: 
     underlineColorAndroid: 'transparent',
     onSubmitEditing: () => Keyboard.dismiss(),
     ...props,
+    // Named by what it searches when the caller's placeholder says it, else as a search; a caller's own name wins.
+    accessibilityLabel: props?.accessibilityLabel ?? (props?.placeholder || t<string>('actions.search')),
   };
   return (
     <View

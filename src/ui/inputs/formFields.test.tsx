@@ -6,6 +6,7 @@ import { IconTitle } from './IconTitle';
 import { IntegerInput } from './IntegerInput';
 import { MultilineInput } from './MultilineInput';
 import { SearchInput } from './SearchInput';
+import '../../i18n';
 import { Tabs } from './Tabs';
 import { styleOf } from '../../testing/react';
 
@@ -78,6 +79,15 @@ describe('SearchInput', () => {
     render(<SearchInput showIcon={showIcon} />);
     expect(screen.queryByTestId('searchInput.icon') !== null).toBe(drawn);
     expect(screen.getByTestId('searchInput.field')).toBeTruthy();
+  });
+
+  it.each([
+    ['its placeholder', { placeholder: 'Search vehicle' }, 'Search vehicle'],
+    ['a search without a placeholder', { placeholder: '' }, 'Search'],
+    ["the caller's own name", { placeholder: 'B-MV', accessibilityLabel: 'Plate' }, 'Plate'],
+  ])('names the field by %s', (_name, props, label) => {
+    render(<SearchInput props={props} />);
+    expect(screen.getByTestId('searchInput.field').props.accessibilityLabel).toBe(label);
   });
 
   it('lays the caller properties over the field defaults', () => {
