@@ -93,6 +93,14 @@ describe('the mixed-distance banner', () => {
   });
 });
 
+describe('the trip fields', () => {
+  it('are named by their titles', () => {
+    draw(trip('t1', { category: 'business' }));
+    const named = ['driver', 'partner', 'company', 'reason'].map((field) => screen.getByTestId(`tripField.${field}`).props.accessibilityLabel);
+    expect(named).toEqual([t('driverlog.driver'), t('driverlog.businessPartner'), t('general.company'), t('general.reason')].map((title) => `${title} *`));
+  });
+});
+
 describe('saving and cancelling', () => {
   it('stops with the missing details and keeps every edit', async () => {
     draw(trip('t1', { driver: 'Anna' }));

@@ -32,6 +32,7 @@ export function CustomTextInput({ title, value, toUpdate, action, placeholder, t
       <BaseText style={styles.title}>{title}</BaseText>
       <TextInput
         testID={testID ?? `tripField.${toUpdate}`}
+        accessibilityLabel={title}
         style={[styles.input, { color: tripColor(category) }]}
         value={fieldText(value)}
         placeholder={placeholder}

@@ -208,6 +208,7 @@ describe('the place search', () => {
     });
     expect(screen.getByTestId('placePicker.input')).toBeTruthy();
     expect(getDriverlog(state()).endLocation).toEqual(trip('t1').endLocation);
+    expect(screen.getByTestId('placePicker.close').props.accessibilityLabel).toBe('Close');
     fireEvent.press(screen.getByTestId('placePicker.close'));
     expect(screen.getByTestId('editLocation.map')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
-import { colors, layout, updateDriverlog, useAppDispatch } from '../../../core';
+import { colors, layout, t, updateDriverlog, useAppDispatch } from '../../../core';
 import { BaseText, Icon } from '../../../ui';
 import type { TripEnd } from '../driverlogData';
 import { MIN_SEARCH_LENGTH, placeLocation, searchPlaces } from './placeSearch';
@@ -84,7 +84,7 @@ export function GooglePlacePicker({ type, location, onContainerPress, onLocation
             placeholderTextColor={colors.borderGray}
             onChangeText={onChangeText}
           />
-          <TouchableOpacity testID="placePicker.close" accessibilityRole="button" onPress={onContainerPress}>
+          <TouchableOpacity testID="placePicker.close" accessibilityRole="button" accessibilityLabel={t<string>('actions.close')} onPress={onContainerPress}>
             <Icon name="slim-x" size={20} color={colors.mediumGray} />
           </TouchableOpacity>
         </View>
