@@ -66,7 +66,7 @@ afterEach(() => thaw());
 
 /** The ids of the checked radios in the radio group of that name (a group is no element of its own to query by role). */
 const checkedIn = (group: string) => {
-  const [drawn] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'radiogroup' && node.props.accessibilityLabel === group);
+  const [drawn] = screen.root.findAll((node: { type: unknown; props: { accessibilityRole?: string; accessibilityLabel?: string } }) => typeof node.type === 'string' && node.props.accessibilityRole === 'radiogroup' && node.props.accessibilityLabel === group);
   return within(drawn)
     .getAllByRole('radio', { checked: true })
     .map((radio) => radio.props.testID);

@@ -51,9 +51,10 @@ describe('on Android', () => {
   it.each([
     [false, 'Select location'],
     [true, 'Select another location'],
-  ])('with noAvailableVehicles %s the row is titled %s', (noAvailableVehicles, title) => {
+  ])('with noAvailableVehicles %s the row is titled %s, and its picker named so', (noAvailableVehicles, title) => {
     renderWithStore(<LocationPicker noAvailableVehicles={noAvailableVehicles} />);
     expect(screen.getByTestId('locationPicker.title.title').props.children).toBe(title);
+    expect(screen.getByTestId('locationPicker.picker').props.accessibilityLabel).toBe(title);
   });
 });
 

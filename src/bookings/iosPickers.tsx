@@ -47,10 +47,12 @@ export interface PickerLabelProps {
   selectedValue?: string;
   /** Called with the chosen `_id`; without it a choice moves the booking there at once. */
   onValueChange?: (locationId: string) => void;
+  /** The picker's name to assistive technology: the title of the row it stands in; the location choice when absent. */
+  accessibilityLabel?: string;
 }
 
 /** The value picker of the locations the booking in process may use, by name. */
-export function PickerLabel({ selectedValue, onValueChange }: PickerLabelProps): React.JSX.Element {
+export function PickerLabel({ selectedValue, onValueChange, accessibilityLabel }: PickerLabelProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const locations = useAppSelector(getAvailableLocations);
   const startId = useAppSelector((state) => getBookingInProcess(state).locationStartId);
@@ -68,6 +70,7 @@ export function PickerLabel({ selectedValue, onValueChange }: PickerLabelProps):
   return (
     <Picker
       testID="locationPicker.picker"
+      accessibilityLabel={accessibilityLabel ?? t<string>('bookingProcess.selectLocation')}
       selectedValue={selectedValue ?? startId}
       onValueChange={change}
       style={[{ color, backgroundColor: colors.white }, Platform.OS === 'android' ? { height: 20, marginLeft: -7 } : null]}
@@ -89,7 +92,7 @@ export function LocationPicker({ noAvailableVehicles = false }: { noAvailableVeh
     return (
       <View testID="locationPicker" style={styles.block}>
         <IconTitle testID="locationPicker.title" icon={{ name: 'location-pin', size: 20, color }} title={title}>
-          <PickerLabel />
+          <PickerLabel accessibilityLabel={title} />
         </IconTitle>
       </View>
     );

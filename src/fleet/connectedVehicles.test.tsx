@@ -135,7 +135,7 @@ describe('the connected-vehicle list', () => {
     await waitFor(() => expect(listed()).toHaveLength(ALL.length), LONG);
     const row = screen.getByTestId(`connectedVehicles.item.${id(41)}`);
     const labels = screen.getByTestId(`connectedVehicles.item.${id(41)}.labels`);
-    expect(row.findAll((node) => node.props.accessibilityRole === 'button' && node !== row).map((node) => node.props.testID)).toEqual([]);
+    expect(row.findAll((node: { props: { accessibilityRole?: string; testID?: string } }) => node.props.accessibilityRole === 'button' && node !== row).map((node: { props: { testID?: string } }) => node.props.testID)).toEqual([]);
     fireEvent.press(labels);
     expect(labels.props.accessibilityState).toMatchObject({ expanded: true });
     expect(getRoutes(store.getState()).at(-1)?.key).not.toBe('VTXDetails');

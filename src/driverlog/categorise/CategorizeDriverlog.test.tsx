@@ -97,7 +97,7 @@ describe('the trip fields', () => {
   it('are named by their titles', () => {
     draw(trip('t1', { category: 'business' }));
     const named = ['driver', 'partner', 'company', 'reason'].map((field) => screen.getByTestId(`tripField.${field}`).props.accessibilityLabel);
-    expect(named).toEqual([t('driverlog.driver'), t('driverlog.businessPartner'), t('general.company'), t('general.reason')].map((title) => `${title} *`));
+    expect(named).toEqual([t('driverlog.driver'), t('driverlog.businessPartner'), t('general.company'), t('general.reason')].map((heading) => `${heading} *`));
   });
 });
 

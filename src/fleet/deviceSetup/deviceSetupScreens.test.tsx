@@ -117,7 +117,7 @@ describe('DeviceSetup', () => {
     storeVehiclesToSetup(store, [golf]);
     renderWithStore(<DeviceSetup />);
     const row = screen.getByTestId('deviceSetup.vehicle.v1');
-    expect(row.findAll((node) => node.props.accessibilityRole === 'button' && node !== row).map((node) => node.props.testID)).toEqual([]);
+    expect(row.findAll((node: { props: { accessibilityRole?: string; testID?: string } }) => node.props.accessibilityRole === 'button' && node !== row).map((node: { props: { testID?: string } }) => node.props.testID)).toEqual([]);
     fireEvent.press(screen.getByTestId('entityLabels'));
     expect(screen.getByTestId('entityLabels').props.accessibilityState).toMatchObject({ expanded: true });
     expect(routeKeys(state()).at(-1)).not.toBe('VehicleDetails');
