@@ -48,14 +48,15 @@ export function OidcPopup({ uri, email }: OidcPopupProps): React.JSX.Element | n
     dispatch(onUrlChange({ email, url, baseUrl, shouldClosePopup }));
   };
 
+  const title = t<string>('login.login');
   return (
     <Popup
       testID="oidcPopup"
       fullScreen
-      headerModel={{ title: t<string>('login.login'), useArrowAsIcon: true, color: colors.white, styles: { header: { backgroundColor: colors.mainColor } } }}
+      headerModel={{ title, useArrowAsIcon: true, color: colors.white, styles: { header: { backgroundColor: colors.mainColor } } }}
     >
       <View style={styles.body}>
-        <WebView testID="oidcPopup.webView" uri={uri} userAgent="Chrome" allowedOrigins={allowedOrigins} onNavigation={onNavigation} />
+        <WebView testID="oidcPopup.webView" title={title} uri={uri} userAgent="Chrome" allowedOrigins={allowedOrigins} onNavigation={onNavigation} />
       </View>
     </Popup>
   );

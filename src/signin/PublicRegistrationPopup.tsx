@@ -64,14 +64,15 @@ export function PublicRegistrationPopup(): React.JSX.Element {
     }
   };
 
+  const title = t<string>('legal.userRegistration');
   return (
     <Popup
       testID="registrationPopup"
       fullScreen
-      headerModel={{ title: t<string>('legal.userRegistration'), useArrowAsIcon: true, color: colors.white, styles: { header: { backgroundColor: colors.mainColor } } }}
+      headerModel={{ title, useArrowAsIcon: true, color: colors.white, styles: { header: { backgroundColor: colors.mainColor } } }}
     >
       <View style={styles.body}>
-        <WebView ref={view} testID="registrationPopup.webView" uri={REGISTRATION_ADDRESS} onNavigation={onNavigation} />
+        <WebView ref={view} testID="registrationPopup.webView" title={title} uri={REGISTRATION_ADDRESS} onNavigation={onNavigation} />
       </View>
     </Popup>
   );

@@ -57,7 +57,7 @@ export function WebView(props: WebViewProps): React.ReactNode {
     },
     [instance],
   );
-  return React.createElement('FakeWebView', { testID: props.testID, uri: props.uri, userAgent: props.userAgent });
+  return React.createElement('FakeWebView', { testID: props.testID, uri: props.uri, userAgent: props.userAgent, title: props.title });
 }
 
 export const webViewPort = { WebView } satisfies WebViewPort;

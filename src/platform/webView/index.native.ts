@@ -15,7 +15,7 @@ export { isAllowedInView, originOfAddress } from './types';
  * its origin list matches prefixes only (an allowed "https://a.example" lets "https://a.example.evil" through),
  * so each load request is checked here once more against the exact origins.
  */
-export function WebView({ ref, uri, userAgent, allowedOrigins, onNavigation, style, testID }: WebViewProps): React.JSX.Element {
+export function WebView({ ref, uri, userAgent, allowedOrigins, onNavigation, style, title, testID }: WebViewProps): React.JSX.Element {
   const view = useRef<RNWebView>(null);
   useImperativeHandle(ref, () => ({
     stopLoading: () => view.current?.stopLoading(),
@@ -34,6 +34,7 @@ export function WebView({ ref, uri, userAgent, allowedOrigins, onNavigation, sty
     source: { uri },
     userAgent,
     testID,
+    accessibilityLabel: title,
     style,
     originWhitelist: allowedOrigins ? [...allowedOrigins] : ['*'],
     onShouldStartLoadWithRequest: shouldStart,

@@ -49,7 +49,7 @@ function readableAddress(frame: FrameElement | null): string | null {
  * address outside `allowedOrigins` opens in a new browser tab and the frame goes back to the last allowed one.
  * The frame may not navigate the app itself.
  */
-export function WebView({ ref, uri, allowedOrigins, onNavigation, style, testID }: WebViewProps): React.JSX.Element {
+export function WebView({ ref, uri, allowedOrigins, onNavigation, style, title, testID }: WebViewProps): React.JSX.Element {
   const frameRef = useRef<FrameElement | null>(null);
   const lastAllowed = useRef(uri);
   const latest = useRef({ onNavigation, allowedOrigins });
@@ -134,6 +134,7 @@ export function WebView({ ref, uri, allowedOrigins, onNavigation, style, testID 
           frameRef.current = element as FrameElement | null;
         }}
         data-testid={testID ? `${testID}.frame` : undefined}
+        title={title}
         src={uri}
         onLoad={onLoad}
         sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"

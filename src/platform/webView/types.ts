@@ -27,6 +27,8 @@ export interface WebViewProps {
   /** Called for each navigation the view reports. */
   onNavigation?(navigation: WebViewNavigation): void;
   style?: StyleProp<ViewStyle>;
+  /** What the page is, for assistive technology (the frame's title in the browser). */
+  title?: string;
   testID?: string;
 }
 
