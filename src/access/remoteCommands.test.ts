@@ -122,11 +122,11 @@ describe('vehicleReactivatePart', () => {
     expect(sent()).toEqual(['PUT vehicles/malfunctioning-hardware/activate', 'GET vehicle/getConnectedVehicles']);
   });
 
-  it('keeps the offline notice, with no success after it, when it finds the phone offline', async () => {
+  it('tells of the reactivation the server accepted even when the phone then reports no network, reloading nothing', async () => {
     netInfoFake.report({ isInternetReachable: false });
     serve({ 'PUT vehicles/malfunctioning-hardware/activate': { status: 204 } });
     await store.dispatch(vehicleReactivatePart(boxed, 'rfid_tags'));
-    expect(shownNotification(store)).toEqual({ type: 'error', content: t('deviceOffline') });
+    expect(shownNotification(store)).toEqual({ type: 'success', content: t('hardware.reactivateRfidSuccess') });
     expect(sent()).toEqual(['PUT vehicles/malfunctioning-hardware/activate']);
   });
 

@@ -118,8 +118,7 @@ export function requestHardwareVehiclesAndUpdate(options: CollectionOptions = {}
 
 /**
  * Reactivates the RFID cards or the key fob that the vehicle's box deactivated, then reloads the connected
- * vehicles. The success notice follows only when the reload could start: a phone found offline keeps the
- * offline notice. Never fails.
+ * vehicles and tells of the reactivation. Never fails.
  */
 export function vehicleReactivatePart(vehicle: Vehicle, malfunction: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -132,9 +131,9 @@ export function vehicleReactivatePart(vehicle: Vehicle, malfunction: string): Ap
         method: 'PUT',
         data: { deviceId: vehicle?.extended?.Invers?.deviceId, malfunction },
       });
-      if (dispatch(requestHardwareVehiclesAndUpdate())) {
-        dispatch(showNotification({ type: 'success', content: t<string>(REACTIVATION_SUCCESS[malfunction as MalfunctionPart]) }));
-      }
+      dispatch(requestHardwareVehiclesAndUpdate());
+      // The server took the reactivation: that is told even when the reload found the phone offline.
+      dispatch(showNotification({ type: 'success', content: t<string>(REACTIVATION_SUCCESS[malfunction as MalfunctionPart]) }));
     } catch (failure) {
       showFailure(dispatch, failure);
     }

@@ -271,16 +271,24 @@ export function reloadVehicleState(): AppThunk<Promise<void>> {
 
 /**
  * Reads the latest state, stores it and gives it back; on any failure gives back the state stored when it
- * started, in standard form. Never fails.
+ * started, in standard form, and never fails, unless the caller asks for the failure (`reportFailure`: a
+ * button that shows it), which then rejects with it and stores nothing.
  */
-export function getLatestDeviceStateAndUpdate(options: RequestOptions = {}, force = false): AppThunk<Promise<DeviceState>> {
+export function getLatestDeviceStateAndUpdate(
+  options: RequestOptions = {},
+  force = false,
+  { reportFailure = false }: { reportFailure?: boolean } = {},
+): AppThunk<Promise<DeviceState>> {
   return async (dispatch, getState) => {
     const remembered = { ...(getHardware(getState()).deviceState ?? {}) };
     try {
       const state = await dispatch(getLatestDeviceState(options, force));
       dispatch(updateHardware({ deviceState: state }));
       return state;
-    } catch {
+    } catch (failure) {
+      if (reportFailure) {
+        throw failure;
+      }
       return standardizeState(remembered);
     }
   };

@@ -111,7 +111,7 @@ describe('opening the connected-vehicle screen', () => {
     // The screen's own state read is counted for the loading overlay; the banners read theirs unseen.
     expect(sent()).toContain('PUT vehicles/v1/vtxBluetooth');
     expect(stateReadsCounted).toContain(true);
-    expect(bodyOf(sent().indexOf('PUT vehicles/v1/vtxBluetooth'))).toEqual({ vehicle: 'v1' });
+    expect(bodyOf(sent().indexOf('PUT vehicles/v1/vtxBluetooth'))).toEqual({ vehicle: expect.objectContaining({ _id: 'v1', numberPlate: inversCar.numberPlate }) });
     expect(getVTXBluetoothToken(store.getState())).toEqual({ extended: { Invers: INVERS_KEY } });
     expect(getConnectedVehicle(store.getState())?._id).toBe('v1');
     expect(getConnectedVehicleSection(store.getState())).toBe('vtx');

@@ -23,9 +23,11 @@ import { getOngoingFuelCards } from './selectors';
 /** The fuel level (percent) at or below which a card's PIN may be fetched, when the company sets none. */
 export const DEFAULT_FUEL_THRESHOLD = 25;
 
+/** The company's threshold: a number (or a numeric text) from 0 up; 0 allows a PIN only with an empty tank. */
 export function fuelThreshold(state: AppState): number {
-  const value = Number(getFeatureSettings<{ fuelLevelToRequestPin?: unknown }>(state, 'Gasolinecard')?.fuelLevelToRequestPin);
-  return Number.isFinite(value) && value > 0 ? value : DEFAULT_FUEL_THRESHOLD;
+  const setting = getFeatureSettings<{ fuelLevelToRequestPin?: unknown }>(state, 'Gasolinecard')?.fuelLevelToRequestPin;
+  const value = typeof setting === 'number' || (typeof setting === 'string' && setting.trim() !== '') ? Number(setting) : NaN;
+  return Number.isFinite(value) && value >= 0 ? value : DEFAULT_FUEL_THRESHOLD;
 }
 
 const fuelLevel = (state: AppState): number | undefined => {
@@ -143,7 +145,9 @@ export function GasolineCardsPopup(): React.JSX.Element {
               testID="fuelCards.updateNow"
               text={t<string>('general.updateNow')}
               iconLeft={{ name: 'icon-redo-small', size: 22, color: colors.white }}
-              onPress={() => dispatch(getLatestDeviceStateAndUpdate()).catch((failure: unknown) => dispatch(communicationError(failureText(failure))))}
+              onPress={() =>
+                dispatch(getLatestDeviceStateAndUpdate({}, false, { reportFailure: true })).catch((failure: unknown) => dispatch(communicationError(failureText(failure))))
+              }
             />
           </View>
         )}

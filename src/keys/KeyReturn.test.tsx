@@ -38,6 +38,9 @@ describe('the return information items', () => {
   it.each([
     ['a car at a location asking for mileage', {}, {}, ['mileage', 'fuel', 'cleanliness', 'damages']],
     ['a car at a location without mileage', {}, { place: location({ _id: 'L1', extended: {} }) }, ['fuel', 'cleanliness', 'damages']],
+    // The mileage is asked for exactly when it is checked: only a setting of true.
+    ['a car at a location whose setting is the text "true"', {}, { place: location({ _id: 'L1', extended: { requireMileage: 'true' as never } }) }, ['fuel', 'cleanliness', 'damages']],
+    ['a car at a location whose setting is 1', {}, { place: location({ _id: 'L1', extended: { requireMileage: 1 as never } }) }, ['fuel', 'cleanliness', 'damages']],
     ['a bicycle with a lock pin', { extended: { BikeSharing: { bikeBooking: true } } }, { car: vehicle({ _id: 'v1', extended: { BikeSharing: { lockPin: '1' } } }) }, ['bicycleLock', 'cleanliness', 'damages']],
     ['a bicycle without a lock pin', { extended: { BikeSharing: { bikeBooking: true } } }, {}, ['cleanliness', 'damages']],
     ['a company with damage reports and parking spots', {}, { features: ['Damages'], extended: { BookingBehaviour: { Settings: { parkingLotInformation: true } } } }, ['mileage', 'fuel', 'parkingLot', 'cleanliness']],
@@ -191,6 +194,23 @@ describe('the return screens', () => {
     open({}, { place: withComment });
     renderWithStore(<KeyReturnScreen screen={kind as KeyReturnKind} />);
     expect(shown('keyReturnScreen.finish')).toBe(button);
+  });
+});
+
+describe('the extension banner of the return form', () => {
+  it.each([
+    ['the popup was shown before', { extendPopupHasBeenShown: true }, {}],
+    ['the driver may not extend', {}, { BookingBehaviour: { Settings: { allowExtendForDrivers: false } } }],
+  ])('opens a drawn extension popup when %s', (_case, fields, extended) => {
+    open({ endDate: '2020-01-01T10:00:00.000Z', ...fields }, { extended: extended as Company['extended'] });
+    renderWithStore(
+      <>
+        <KeyReturn />
+        <Popups />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('keyReturn.extendBanner'));
+    expect(shown('extendPopup')).toBe(true);
   });
 });
 

@@ -21,7 +21,7 @@ export function ExtendBookingBanner(): React.JSX.Element | null {
       text={t<string>('infoBanner.extendBooking')}
       msgType="error"
       icon="history"
-      action={() => dispatch(showPopup('ExtendPopup'))}
+      action={() => dispatch(showPopup('ExtendPopup', { manualAction: true }))}
     />
   );
 }

@@ -36,7 +36,8 @@ type Check = (state: AppState) => boolean;
 
 const booking = (state: AppState) => getKeyManagementBooking(state) ?? {};
 const bicycle = (state: AppState) => isBikeBooking(getKeyManagementBooking(state));
-const mileageRequired = (state: AppState) => getKeyManagementLocation(state)?.extended?.requireMileage === true;
+/** The start location asks for the end mileage and checks it: only a setting of exactly true. */
+export const isMileageRequired = (state: AppState): boolean => getKeyManagementLocation(state)?.extended?.requireMileage === true;
 const vehicleStatus = (state: AppState): Record<string, unknown> => booking(state).vehicleStatus ?? {};
 
 export const isParkingLotMissing: Check = (state) => {
@@ -45,11 +46,11 @@ export const isParkingLotMissing: Check = (state) => {
   return isSet(required) && isSet(booking(state).LocationEnd?.extended?.requireParkingLot) && (parkingLot === undefined || parkingLot === null || parkingLot === '');
 };
 
-export const isEndMileageMissing: Check = (state) => !bicycle(state) && mileageRequired(state) && !isSet(booking(state).endMileage);
+export const isEndMileageMissing: Check = (state) => !bicycle(state) && isMileageRequired(state) && !isSet(booking(state).endMileage);
 
 export const isEndMileageBelowStart: Check = (state) => {
   const { endMileage, startMileage } = booking(state) as { endMileage?: unknown; startMileage?: unknown };
-  return !bicycle(state) && isSet(endMileage) && mileageRequired(state) && (endMileage as number) < (startMileage as number);
+  return !bicycle(state) && isSet(endMileage) && isMileageRequired(state) && (endMileage as number) < (startMileage as number);
 };
 
 export const isFuelInformationMissing: Check = (state) =>

@@ -1,6 +1,6 @@
 import '../i18n';
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime, Settings } from 'luxon';
 import {
   clearStore,
@@ -144,16 +144,50 @@ describe('the extension', () => {
 });
 
 describe('the fuel cards popup', () => {
-  function open(level: number | undefined, entries: unknown[] = []) {
-    hold({ extended: { Gasolinecard: entries } }, { features: ['Gasolinecard'] });
+  function open(level: number | undefined, entries: unknown[] = [], settings?: Record<string, unknown>) {
+    hold({ extended: { Gasolinecard: entries } }, { features: ['Gasolinecard'], extended: settings ? { Gasolinecard: { Settings: settings } } : {} });
     cacheList('vehicleGasolineCards', [fuelCard({ _id: 'c1', vehicleId: 'v1', brand: 'Aral', pin: '1111' })]);
     dispatchNow({ type: 'RESET_DEVICE_STATE' });
     dispatchNow({ type: 'UPDATE_HARDWARE', data: { deviceState: level === undefined ? {} : { fuel_level: level } } });
     httpFake.setHandler(
-      fleetServer({ 'GET bookings/b1/gasolinecard/c1': { body: { ...getKeyManagementBooking(store.getState()), extended: { Gasolinecard: [{ c1: { pin: '4321' } }] } } } }, { baseUrl: BASE }),
+      fleetServer(
+        {
+          'GET bookings/b1/gasolinecard/c1': { body: { ...getKeyManagementBooking(store.getState()), extended: { Gasolinecard: [{ c1: { pin: '4321' } }] } } },
+          'GET bookings/b1/getvehiclestate': { status: 400, body: { error: 'deviceUnreachable' } },
+        },
+        { baseUrl: BASE },
+      ),
     );
     renderWithStore(<GasolineCardsPopup />);
   }
+
+  it.each([
+    ['0 with an empty tank: the PIN may be fetched', { fuelLevelToRequestPin: 0 }, 0, true],
+    ['0 with a level of 5: only the rule, naming 0', { fuelLevelToRequestPin: 0 }, 5, false],
+    ['"40" as text with a level of 40: the PIN may be fetched', { fuelLevelToRequestPin: '40' }, 40, true],
+    ['none with a level of 25: the default of 25 allows it', {}, 25, true],
+  ])('a threshold setting of %s', async (_case, settings, level, allowed) => {
+    open(level, [], settings);
+    fireEvent.press(screen.getByTestId('fuelCards.card.1.getPin'));
+    if (allowed) {
+      await screen.findByTestId('fuelCards.card.1.pin');
+      expect(requests()).toEqual(['GET bookings/b1/gasolinecard/c1']);
+    } else {
+      expect(notice()).toMatchObject({ type: 'info' });
+      expect(String(notice()?.content)).toMatch(/ 0%/);
+      expect(requests()).toEqual([]);
+    }
+  });
+
+  it('shows a failed "Update now" and keeps the level it had', async () => {
+    open(30);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fuelCards.updateNow'));
+    });
+    expect(requests()).toEqual(['GET bookings/b1/getvehiclestate']);
+    expect(notice()).toMatchObject({ type: 'error' });
+    expect(screen.getByTestId('fuelCards.level.text').props.children).toBe('30');
+  });
 
   it('at the threshold fetches the PIN for the booking and shows it masked until asked for', async () => {
     open(25);

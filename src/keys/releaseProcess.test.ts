@@ -112,8 +112,27 @@ describe('pollBookingState', () => {
   });
 
   it.each([
-    ['a network failure', 'network' as const, 'Network request failed'],
-    ['an unreachable box', { status: 400, body: { error: 'deviceUnreachable' } }, 'deviceUnreachable'],
+    ['a network failure', 'network' as const],
+    ['an unreachable box', { status: 400, body: { error: 'deviceUnreachable' } }],
+  ])('on %s goes on with the release without the card, which the server decides', async (_case, answer) => {
+    serve({ [`GET bookings/${ID}`]: answer as FleetAnswer, [`PUT bookings/${ID}/release`]: { body: released() } });
+    store.dispatch(showPopup('RfidVerificationPopup'));
+    await store.dispatch(pollBookingState(5000));
+    expect(requests().slice(0, 2)).toEqual([`GET bookings/${ID}`, `PUT bookings/${ID}/release`]);
+    expect(notice()).toBeFalsy();
+    expect([route(), popup(), getKeyManagementBooking(store.getState())?.state]).toEqual(['OngoingScreen', '', 'keyreleased']);
+  });
+
+  it('on an unreachable box whose release the server then refuses shows the refusal and releases nothing', async () => {
+    serve({ [`GET bookings/${ID}`]: { status: 400, body: { error: 'deviceUnreachable' } }, [`PUT bookings/${ID}/release`]: { status: 400, body: { error: 'rfidNotVerified' } } });
+    await store.dispatch(pollBookingState(5000));
+    expect(notice()).toMatchObject({ type: 'error', content: 'rfidNotVerified' });
+    expect([route(), getKeyManagementBooking(store.getState())?.state]).toEqual(['KeyRelease', 'created']);
+  });
+
+  it.each([
+    ['a refusal', { status: 403, body: { error: 'permissions.permissionDenied' } }, 'permissions.permissionDenied'],
+    ['a time-out', { status: 504, body: { error: 'timeout' } }, 'timeout'],
     ['a booking that is no record', { body: ['x'] }, 'The server sent a booking that cannot be read'],
   ])('fails closed on %s: the error, and no release', async (_case, answer, content) => {
     serve({ [`GET bookings/${ID}`]: answer });

@@ -42,6 +42,9 @@ export const UNREADABLE_RANGE = 'The server sent a vehicle range that cannot be 
 
 export const RFID_POPUP = 'RfidVerificationPopup';
 
+/** Poll failures on which the release goes on without the card: the card cannot be read, the server still decides. */
+const RELEASE_WITHOUT_CARD_FAILURES: readonly string[] = ['deviceUnreachable', 'Network request failed'];
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -101,8 +104,9 @@ async function reloadAfterRelease(dispatch: AppDispatch): Promise<string | undef
  * Polls the key-management booking until the server reports its key released after the driver swiped the
  * card: up to 12 attempts, each followed by the interval. On "keyreleased" the popup closes, the answer
  * becomes the key-management booking, my bookings and the offline copies are refreshed and the ongoing screen
- * replaces the current one. The check fails closed: a failed request (the network too) ends the poll with its
- * error and releases nothing. A failure after the release was seen still leads to the trip, with its error.
+ * replaces the current one. When the box or the network cannot be reached the release goes on without the card,
+ * and the server decides it; any other failure ends the poll with its error and releases nothing. A failure
+ * after the release was seen still leads to the trip, with its error.
  * The `signal` ends the poll when the driver leaves the check: nothing more is asked, shown or moved.
  */
 export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS, signal?: AbortSignal): AppThunk<Promise<void>> {
@@ -125,7 +129,12 @@ export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS, signa
           return;
         }
         dispatch(hidePopup());
-        dispatch(communicationError(failureText(failure)));
+        const text = failureText(failure);
+        if (RELEASE_WITHOUT_CARD_FAILURES.includes(text)) {
+          await dispatch(continueRegularKeyReleaseProcess());
+        } else {
+          dispatch(communicationError(text));
+        }
         return;
       }
       if (signal?.aborted) {

@@ -10,7 +10,6 @@ import {
   getBookingLengthUnit,
   getFeatureSettings,
   getKeyManagementBooking,
-  getKeyManagementLocation,
   getKeyManagementVehicle,
   isBikeBooking,
   isSelfServiceBooking,
@@ -24,7 +23,7 @@ import type { AppState } from '../core';
 import { getCombinedDeviceState } from '../access';
 import { BaseText, Icon, MultilineInput, Picker, StarRating } from '../ui';
 import type { IconName } from '../ui';
-import { isSet, readsAsInteger } from './keyReturnChecks';
+import { isMileageRequired, isSet, readsAsInteger } from './keyReturnChecks';
 import type { KeyManagementBooking } from './keyManagementSlice';
 import { setChargeToggleValue, setSelectedChargeOptionName } from './returnKey';
 import {
@@ -353,13 +352,12 @@ export function CleanlinessInfo({ booking }: ItemProps): React.JSX.Element {
 }
 
 const parkingLotAsked = (state: AppState) => isSet(getFeatureSettings<{ parkingLotInformation?: unknown }>(state, 'BookingBehaviour')?.parkingLotInformation);
-const mileageAsked = (state: AppState) => isSet(getKeyManagementLocation(state)?.extended?.requireMileage);
 const hasEMobility = (state: AppState) => companyHasFeature(state, 'eMobility') === true;
 
 /** The return information: which items appear follows the booking, its location, the company and the box. */
 export function InfosList(): React.JSX.Element | null {
   const booking = useAppSelector(getKeyManagementBooking) as KeyManagementBooking | undefined;
-  const mileage = useAppSelector(mileageAsked);
+  const mileage = useAppSelector(isMileageRequired);
   const eMobility = useAppSelector(hasEMobility);
   const parkingLot = useAppSelector(parkingLotAsked);
   if (!booking) {

@@ -1,6 +1,6 @@
 import type { Company } from '../core';
 import { distanceFromCenter } from '../core';
-import { getIsValidReturnZone, getKeyReturnGeoFences, setKeyReturnGeoFences } from '../bookings';
+import { getIsValidReturnZone, getKeyReturnGeoFences } from '../bookings';
 import { booking, deviceState, inversBox, location, vehicle } from '../testing';
 import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
@@ -143,26 +143,43 @@ describe('checkReturnZones', () => {
     await expect(store.dispatch(checkReturnZones())).resolves.toBe(false);
   });
 
-  it.each([
-    ['after a blocked check', north(200, 2)],
-    ['after a check that passed', north(20, 2)],
-  ])('blocks with the error when the zone request fails %s, rather than reusing the earlier verdict', async (_name, position) => {
+  const failedLoads: Array<[string, object]> = [
+    ['a refused zone request', { status: 500, body: { error: 'serverDown' } }],
+    ['no network', 'network' as never],
+    ['an unreadable zone answer', { body: { zones: 'all' } }],
+  ];
+
+  it.each(failedLoads)('on %s after a blocked check of this booking stays blocked, silently, and stores nothing', async (_name, failure) => {
     const store = held(['GeoFences']);
-    serve({ geofences: [zone(100)], 'bookings/b1/getvehiclestate': { body: deviceState({ position }) } });
+    serve(geofences([zone(100)]));
     await store.dispatch(checkReturnZones());
+    const zonesBefore = getKeyReturnGeoFences(store.getState());
     store.dispatch({ type: 'DISMISS_NOTIFICATION' });
-    serve({ geofences: { status: 500, body: { error: 'serverDown' } }, 'bookings/b1/getvehiclestate': { body: deviceState({ position: north(20, 2) }) } });
+    serve({ geofences: failure, 'bookings/b1/getvehiclestate': { body: deviceState({ position: north(20, 2) }) } });
     await expect(store.dispatch(checkReturnZones())).resolves.toBe(false);
-    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'serverDown' });
+    expect(shownNotification(store)).toMatchObject({ type: 'service', title: 'Vehicle cannot be returned here' });
+    expect(getKeyReturnGeoFences(store.getState())).toBe(zonesBefore);
   });
 
-  it('blocks with a clear text on an unreadable zone answer and stores nothing', async () => {
+  it.each(failedLoads)('on %s after a check of this booking that passed lets the finish go on', async (_name, failure) => {
     const store = held(['GeoFences']);
-    store.dispatch(setKeyReturnGeoFences([zone(7)]));
-    serve({ geofences: { body: { zones: 'all' } }, 'bookings/b1/getvehiclestate': { body: deviceState() } });
+    serve({ geofences: [zone(100)], 'bookings/b1/getvehiclestate': { body: deviceState({ position: north(20, 2) }) } });
+    await store.dispatch(checkReturnZones());
+    serve({ geofences: failure, 'bookings/b1/getvehiclestate': { body: deviceState({ position: north(200, 2) }) } });
+    await expect(store.dispatch(checkReturnZones())).resolves.toBe(true);
+    expect(shownNotification(store)).toBeFalsy();
+  });
+
+  it.each(failedLoads)('on %s with only a blocked verdict of another booking lets the finish go on; the server checks the return', async (_name, failure) => {
+    const store = held(['GeoFences'], {}, { _id: 'b0' });
+    serve({ geofences: [zone(100)], 'bookings/b0/getvehiclestate': { body: deviceState({ position: north(200, 2) }) } });
     await expect(store.dispatch(checkReturnZones())).resolves.toBe(false);
-    expect(shownNotification(store)).toMatchObject({ type: 'error', content: UNREADABLE_GEOFENCES });
-    expect(getKeyReturnGeoFences(store.getState())).toEqual([zone(7)]);
+    expect(getIsValidReturnZone(store.getState())).toBe(false);
+    store.dispatch({ type: 'DISMISS_NOTIFICATION' });
+    holdBooking(store, trip(), car);
+    serve({ geofences: failure, 'bookings/b1/getvehiclestate': { body: deviceState({ position: north(200, 2) }) } });
+    await expect(store.dispatch(checkReturnZones())).resolves.toBe(true);
+    expect(shownNotification(store)).toBeFalsy();
   });
 });
 

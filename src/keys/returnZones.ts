@@ -12,7 +12,7 @@ import {
 } from '../core';
 import type { AppAction, AppState, AppThunk, Booking } from '../core';
 import { getCombinedDeviceState, getLatestDeviceStateAndUpdate, getPosition, isConnectedViaBluetooth } from '../access';
-import { getKeyReturnGeoFences, setKeyReturnGeoFences, setReturnZoneValid } from '../bookings';
+import { getIsValidReturnZone, getKeyReturnGeoFences, setKeyReturnGeoFences, setReturnZoneValid } from '../bookings';
 import { showNotification, showPopup } from '../ui';
 import { getInspectionHooks } from './keysHooks';
 import { handleKeyreturnWarnings, messageOf } from './keyReturnWarnings';
@@ -141,9 +141,9 @@ export function handleKeyReturnZones(booking: Booking | null | undefined): AppTh
 
 /**
  * Whether the trip may end here. Without "GeoFences" at once true; otherwise after a forced refresh of the
- * vehicle's state the zones are loaded anew. A failed load blocks: its error shows and the driver tries again,
- * rather than an earlier verdict deciding this return. A position outside every zone shows the zone notice and
- * brings the ongoing screen back.
+ * vehicle's state the zones are loaded anew. A failed load is silent: the last verdict for this booking decides,
+ * and with none the finish goes on (the server still checks the return); a verdict of another booking never
+ * decides. A position outside every zone shows the zone notice and brings the ongoing screen back.
  */
 export function checkReturnZones(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -156,9 +156,8 @@ export function checkReturnZones(): AppThunk<Promise<boolean>> {
     try {
       valid = await dispatch(loadReturnZones(booking));
       zonesBookingId = booking?._id;
-    } catch (failure) {
-      dispatch(communicationError(messageOf(failure)));
-      return false;
+    } catch {
+      valid = booking?._id !== undefined && zonesBookingId === booking._id ? getIsValidReturnZone(getState()) : true;
     }
     if (valid) {
       return true;
