@@ -7,10 +7,10 @@ afterEach(() => deviceInfoFake.reset());
 
 describe('Footer', () => {
   it.each([
-    ['an Android phone', { os: 'android' as const, notch: false }, 0],
-    ['an iPhone without a notch', { os: 'ios' as const, notch: false }, 0],
-    ['an iPhone with a notch', { os: 'ios' as const, notch: true }, 34],
-  ])('on %s fills a bottom safe area of %s px in the band colour', (_case, device, height) => {
+    ['an Android phone, 0 high', { os: 'android' as const, notch: false }, 0],
+    ['an iPhone without a notch, 0 high', { os: 'ios' as const, notch: false }, 0],
+    ['an iPhone with a notch, 34 high', { os: 'ios' as const, notch: true }, 34],
+  ])('fills the bottom safe area in the band colour on %s', (_case, device, height) => {
     deviceInfoFake.set(device);
     renderWithStore(<Footer />);
     expect(styleOf('login.footer.safeArea')).toMatchObject({ height, backgroundColor: footerColor() });
