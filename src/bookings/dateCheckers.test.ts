@@ -108,6 +108,16 @@ describe('startDateChecker', () => {
     expect(outcome(store)).toEqual({ stored: '14:00-16:00', popup: 'none', notification: 'none' });
   });
 
+  it.each([
+    ['into another of my bookings opens the next-slot popup and keeps the old dates', '13:30', { stored: '10:00-12:00', popup: 'NextSlotPopup 14:30-16:30', notification: 'none' }],
+    ['within its own stored span is taken', '10:30', { stored: '10:30-12:30', popup: 'none', notification: 'none' }],
+  ])('moving a stored booking being edited %s', (_case, picked, expected) => {
+    const edited = mine('10:00', '12:00', { _id: 'edited' });
+    const store = setUp({ bookings: [edited, mine('13:00', '14:30')], inProcess: { _id: 'edited' } });
+    store.dispatch(startDateChecker({ startDate: at(`2030-03-04T${picked}`) }));
+    expect(outcome(store)).toEqual(expected);
+  });
+
   it('leaves the booking being edited out of the conflicts', () => {
     const store = setUp({ bookings: [mine('10:00', '12:00', { _id: 'edited' })], inProcess: { _id: 'edited' } });
     store.dispatch(startDateChecker({ startDate: at('2030-03-04T11:00') }));
@@ -212,6 +222,16 @@ describe('endDateChecker', () => {
       store.dispatch(endDateChecker({ endDate: at('2030-03-14T10:00') }));
       expect(getNotificationProps(store.getState())).toBeFalsy();
     });
+  });
+
+  it.each([
+    ['an end exactly the shortest booking after the start is taken', '10:00', '10:15', { stored: '10:00-10:15', popup: 'none', notification: 'none' }],
+    ['an end a minute short of it is refused with the shortest booking', '10:01', '10:16', { stored: '10:01-10:16', popup: 'none', notification: 'error: bookingProcess.minDuration' }],
+  ])('for a dispatcher, %s', (_case, start, picked, expected) => {
+    const store = setUp({ user: dispatcher, features: ['Business', 'KorrathVan'], inProcess: { startDate: at(`2030-03-04T${start}`) } });
+    // Picked 15 minutes after the start, the end snaps to 10:15: a quarter hour, or 14 minutes after a start at 10:01.
+    store.dispatch(endDateChecker({ endDate: at(`2030-03-04T${picked}`) }));
+    expect(outcome(store)).toEqual(expected);
   });
 
   it('gives a dispatcher the shortest booking for an end before the start, and no conflict check', () => {

@@ -146,6 +146,30 @@ describe('onBookingCardPress: the guards before a booking starts', () => {
   });
 });
 
+describe('onBookingCardPress: a clean start', () => {
+  it('keeps nothing of a booking still in process: no id, vehicle, driver or route texts of the earlier one', async () => {
+    store.dispatch(
+      setBookingInProcess({
+        _id: 'earlier',
+        type: 'private',
+        reason: 'from before',
+        LocationStart: hamburg,
+        Vehicle: vehicle({ _id: 'golf' }),
+        User: user({ _id: 'someone' }),
+        extended: { CostCenter: { value: 'OLD-1' } },
+      }),
+    );
+    await press('business');
+    const made = booking();
+    expect(made._id).toBeUndefined();
+    expect([made.vehicleId, made.Vehicle]).toEqual([undefined, undefined]);
+    expect([made.userId, made.User?._id]).toEqual(['me', 'me']);
+    expect([made.type, made.reason, made.locationStartId]).toEqual(['business', '', 'berlin']);
+    expect(made.extended).toBeUndefined();
+    expect(isBookingInProcessNew(store.getState())).toBe(true);
+  });
+});
+
 describe('createBooking: the defaults of a new booking', () => {
   it('starts at the first free quarter hour, runs 120 minutes, with one stop and empty route texts', async () => {
     store.dispatch(setSelectedCategories(['compact']));
