@@ -47,7 +47,7 @@ export default [
 
     // Nothing is sent yet: the merged trip is categorised first, from home over the fair to the office.
     await page.getByTestId('categorizeDriverlog').waitFor(WAIT);
-    check((await page.getByTestId('categories.mixed').getAttribute('aria-selected')) === 'true', 'the merged trip is mixed');
+    check((await page.getByTestId('categories.mixed').getAttribute('aria-checked')) === 'true', 'the merged trip is mixed');
     check((await textOf(page.getByTestId('tripInfos.startLocation.address'))).startsWith('Hermannstraße 12'), 'it starts where the first leg did');
     check((await textOf(page.getByTestId('tripInfos.endLocation.address'))).startsWith('Alexanderplatz 1'), 'it ends where the second leg did');
     check((await textOf(page.getByTestId('mixedDetails.remaining.value'))) === '28.2 km', 'the whole distance of both legs remains to be split');
@@ -92,7 +92,7 @@ export default [
     await page.getByTestId('tripMap.end').waitFor({ state: 'attached', timeout: WAIT.timeout });
     check((await textOf(page.getByTestId('categorizeDriverlog').getByTestId('header.title'))) === 'B-MV 105', 'the header names the vehicle by its plate');
     check((await textOf(page.getByTestId('categorize.detailsTitle'))) === 'BUSINESS DETAILS', 'a trip without category is detailed as business');
-    check((await page.getByTestId('categories.business').getAttribute('aria-selected')) === 'true', 'the business button is selected');
+    check((await page.getByTestId('categories.business').getAttribute('aria-checked')) === 'true', 'the business category is checked');
     check((await page.getByTestId('tripField.driver').inputValue()) !== '', 'the driver is filled in with the user’s name');
     check(
       (await textOf(page.getByTestId('tripInfos.endLocation.address'))).startsWith('Friedrich-Ebert-Straße 79'),
