@@ -348,9 +348,8 @@ export function viewOf(actor: Actor, group: string, record: SimRecord): SimRecor
 
 /**
  * Whether the caller may do the action: allowed when one of their roles allows it; an action that no rule names is
- * refused. Otherwise the refusal of the
- * highest of their roles that has a rule for it (driver, booking manager, vehicle manager, administrator) is the
- * answer, since it says what stops even that role.
+ * refused. Otherwise the refusal of the highest of their roles that has a rule for it (driver, booking manager,
+ * vehicle manager, administrator) is the answer, since it says what stops even that role.
  */
 export function decide(actor: Actor, group: string, action: string, write: Write): Verdict {
   const rules = rulesFor<WriteRule>(group, action);

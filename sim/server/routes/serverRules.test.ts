@@ -76,15 +76,24 @@ describe('every collection is written only by the role that owns it', () => {
     }
   });
 
-  it.each(collectionNames.flatMap((name) => ['DELETE', 'PATCH'].map((method) => [name, method] as const)))(
-    "%s: a driver's %s is refused and changes nothing",
-    async (name, method) => {
-      const record = [...bench.state.collection(name).values()][0];
+  // Every collection, every write method, every role: a write is answered, and a refused one changes nothing.
+  // Only a vehicle manager (or an administrator) deletes a damage report; no other deletion route exists.
+  const mayDelete = (name: CollectionName, role: SeedRole) => name === 'damages' && (role === 'vehicleManager' || role === 'superAdmin');
+  it.each(collectionNames.flatMap((name) => ['POST', 'PUT', 'DELETE', 'PATCH'].flatMap((method) => ROLES.map((role) => [name, method, role] as const))))(
+    '%s: a %s of the %s is answered, and changes nothing when refused',
+    async (name, method, role) => {
+      const record = [...bench.state.collection(name).values()].find((item) => item.companyId === seedIds.company) ?? { _id: 'x' };
       const before = snapshot();
-      const reply = await send('driver', method, `/${name}/${record?._id ?? 'x'}`, {});
-      expect(reply.status).toBeGreaterThanOrEqual(400);
+      const reply = await send(role, method, method === 'POST' ? `/${name}` : `/${name}/${record._id}`, { comment: 'x' });
       expect(reply.status).toBeLessThan(500);
-      expect(snapshot()).toEqual(before);
+      if (reply.status >= 400) {
+        expect(snapshot()).toEqual(before);
+      } else {
+        expect(method === 'DELETE' ? mayDelete(name, role) : method !== 'PATCH').toBe(true);
+      }
+      if (method === 'PATCH' || (method === 'DELETE' && !mayDelete(name, role))) {
+        expect(reply.status).toBeGreaterThanOrEqual(400);
+      }
     },
   );
 
