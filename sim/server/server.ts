@@ -17,6 +17,7 @@ import { registerDamageRoutes } from './routes/damages';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDriverlogRoutes } from './routes/driverlog';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerControlPageRoutes } from './routes/controlPage';
 import { registerGeofenceRoutes } from './routes/geofences';
 import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
 import { registerKeyManagementControlRoutes, registerKeyManagementRoutes } from './routes/keyManagement';
@@ -181,6 +182,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
     registerKeyManagementControlRoutes(app, state);
     registerBookingSaveControlRoutes(app, state);
     registerPushControlRoutes(app, state);
+    registerControlPageRoutes(app, state);
   }
   if (options.webRoot) {
     registerWebRoutes(app, options.webRoot);

@@ -4,7 +4,8 @@ import { httpFake } from '../platform/http/fake';
 import { pushFake } from '../platform/push/fake';
 import type { PushMessageData, ReceivedPush } from '../platform/push';
 import { BASE, booking, fleetServer, flushPromises, sent, serve, steerTransport } from '../testing';
-import { getNotificationProps, getPopups } from '../ui';
+import type React from 'react';
+import { getNotificationProps, getPopups, showNotification } from '../ui';
 import { getCustomActions, getNotificationObject, parsePayload, topicOf } from '.';
 import { ME, freshStore, startHandler, topRoute } from './testKit';
 
@@ -243,6 +244,66 @@ describe('messages received while the app runs', () => {
     pushFake.receive(android({ topic: 'transitionToOngoingScreen', text: 'x' }));
     expect(getNotificationProps(store.getState())).toBeFalsy();
     expect(topRoute(store)).toBe('Home');
+  });
+});
+
+describe('where the platform does not show notifications (a browser that refuses them)', () => {
+  const notice = () => getNotificationProps(store.getState());
+  const press = (index: number) => (notice()?.buttons?.[index] as React.ReactElement<{ onPress(): void }>).props.onPress();
+
+  beforeEach(async () => {
+    await store.dispatch(fetchMyBookings());
+    await startHandler(store);
+    pushFake.showNotifications(false);
+    httpFake.reset();
+    serve({ 'PUT bookings/b1': { body: mine({ endDate: '2030-03-06T12:30:00.000Z' }) }, 'GET bookings': [mine()], 'GET vehicles': [] });
+  });
+
+  it('shows the message in the overlay with its title and body, and only then', async () => {
+    pushFake.receive(android({ topic: 'UpdateBookings', text: 'Bookings changed\nYour booking was moved' }));
+    await flushPromises();
+    expect(notice()).toMatchObject({ type: 'info', title: `${config.displayName} - Bookings changed`, content: 'Your booking was moved' });
+    expect(notice()?.buttons).toBeUndefined();
+  });
+
+  it.each([
+    ['a silent message', android({ topic: 'UpdateBookings', text: 'x', silent: 'true' })],
+    ['a message back from the tray', android({ topic: 'UpdateBookings', text: 'x' }, { localNotification: true, openedFromTray: true })],
+  ])('shows nothing for %s', async (_case, message) => {
+    pushFake.receive(message);
+    await flushPromises();
+    expect(notice()).toBeFalsy();
+  });
+
+  it("gives the notification's buttons: Extend extends, No only closes", async () => {
+    store.dispatch({ type: 'SET_KEYMANAGEMENT_BOOKING', booking: mine() });
+    pushFake.receive(android({ topic: 'extendWithOptions', text: 'Extend your trip?' }));
+    await flushPromises();
+    expect(notice()?.buttons).toHaveLength(2);
+    press(1);
+    expect(notice()).toBeFalsy();
+    await flushPromises();
+    expect(sent()).not.toContain('PUT bookings/b1');
+    pushFake.receive(android({ topic: 'extendWithOptions', text: 'Extend your trip?' }));
+    await flushPromises();
+    press(0);
+    await flushPromises(3);
+    expect(sent()).toContain('PUT bookings/b1');
+  });
+
+  it("leaves a notice already shown (the topic's own prompt) as it is", async () => {
+    store.dispatch(showNotification({ type: 'info', content: 'the prompt' }));
+    pushFake.receive(android({ topic: 'UpdateBookings', text: 'x' }));
+    await flushPromises();
+    expect(notice()?.content).toBe('the prompt');
+  });
+
+  it('shows nothing in the app when the platform shows the notification', async () => {
+    pushFake.showNotifications(true);
+    pushFake.receive(android({ topic: 'UpdateBookings', text: 'x' }));
+    await flushPromises();
+    expect(notice()).toBeFalsy();
+    expect(pushFake.displayed()).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { push } from '../platform/push';
 import type { AndroidLocalNotification, PushMessageData, PushPort, ReceivedPush } from '../platform/push';
 import { showPopup } from '../ui';
 import type { PushAction, PushData } from './types';
+import { showPushInApp } from './pushInApp';
 import { withTopicActions } from './withTopicActions';
 import type { TopicActions } from './withTopicActions';
 
@@ -173,9 +174,17 @@ export function getNotificationObject(message: { data: PushMessageData }): Andro
   return { id: NOTIFICATION_ID, title, body, data, channelId: ANDROID_CHANNEL, smallIcon: SMALL_ICON, actions };
 }
 
-/** Displays a received Android message with its buttons. */
-export function showAndroidBadge(message: { data: PushMessageData }): Promise<void> {
-  return port.displayNotification(getNotificationObject(message));
+/**
+ * Displays a received Android message with its buttons; where the platform would not show it (a browser that
+ * refuses notifications), the app's notification overlay shows it, so a message that arrives is always seen.
+ */
+export function showAndroidBadge(message: { data: PushMessageData }): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const notification = getNotificationObject(message);
+    if (!(await port.displayNotification(notification))) {
+      dispatch(showPushInApp(notification, (actionId) => dispatch(notificationOpened(notification.data, actionId))));
+    }
+  };
 }
 
 /** Schedules a local notification, firing now, with the text of a received iOS message. */
@@ -219,7 +228,7 @@ export function receivePushMessage(message: ReceivedPush): AppThunk<void> {
     if (message.localNotification && message.openedFromTray) {
       return;
     }
-    showAndroidBadge(message).catch(ignore);
+    dispatch(showAndroidBadge(message)).catch(ignore);
   };
 }
 

@@ -5,8 +5,9 @@ export type * from './types';
 
 type Operation = 'getToken' | 'requestPermissions' | 'getInitialNotification' | 'displayNotification' | 'scheduleNotification';
 
-const defaults = { token: null as string | null, registersWith: null as string | null };
+const defaults = { token: null as string | null, registersWith: null as string | null, showsNotifications: true };
 let token = defaults.token;
+let showsNotifications = defaults.showsNotifications;
 let registersWith = defaults.registersWith;
 const listeners = new Set<(token: string) => void>();
 const messageListeners = new Set<(message: ReceivedPush) => void>();
@@ -68,6 +69,7 @@ export const push = {
     calls.push('displayNotification');
     failIfAsked('displayNotification');
     displayed.push(notification);
+    return showsNotifications;
   },
   async scheduleNotification(notification) {
     calls.push('scheduleNotification');
@@ -83,6 +85,10 @@ export const pushFake = {
   /** The token the registration event carries after permissions are asked for; null sends no event. */
   registerWith(value: string | null): void {
     registersWith = value;
+  },
+  /** Whether the platform shows the notifications the app displays (false: as a browser that refuses them). */
+  showNotifications(shows: boolean): void {
+    showsNotifications = shows;
   },
   failNext(operation: Operation, error: Error = new Error('push failure')): void {
     failures.failNext(operation, error);
@@ -117,6 +123,7 @@ export const pushFake = {
   reset(): void {
     token = defaults.token;
     registersWith = defaults.registersWith;
+    showsNotifications = defaults.showsNotifications;
     listeners.clear();
     messageListeners.clear();
     openedListeners.clear();

@@ -181,6 +181,7 @@ export const push = {
         actions: notification.actions.map((action) => ({ title: action.title, icon: action.icon, pressAction: { id: action.id } })),
       },
     });
+    return true;
   },
   async scheduleNotification(notification) {
     const content = { body: notification.body, data: notificationData(notification.data ?? {}) };

@@ -27,7 +27,21 @@ class FakeSocket {
   }
 }
 
-const globals = globalThis as { WebSocket?: unknown; location?: unknown };
+const globals = globalThis as { WebSocket?: unknown; location?: unknown; Notification?: unknown };
+
+/** The browser's notifications allowed or refused: records what is shown. */
+function browserNotifications(permission: string) {
+  const shown: Array<{ title: string; options: unknown; notice: { onclick: (() => void) | null; close: jest.Mock } }> = [];
+  globals.Notification = Object.assign(
+    function Notification(this: unknown, title: string, options: unknown) {
+      const notice = { onclick: null, close: jest.fn() };
+      shown.push({ title, options, notice });
+      return notice;
+    },
+    { permission },
+  );
+  return shown;
+}
 
 function load(): PushPort {
   let port: PushPort | undefined;
@@ -44,6 +58,7 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
+  delete globals.Notification;
   delete globals.WebSocket;
   delete globals.location;
   jest.useRealTimers();
@@ -89,6 +104,31 @@ describe('the browser push port', () => {
     socket.accept();
     await port.displayNotification(notification);
     expect(socket.sent.map((text) => JSON.parse(text))).toEqual([{ op: 'displayed', notification }]);
+  });
+
+  describe("a displayed notification, by the browser's permission", () => {
+    const notification = { id: 'n', title: 'Movantica - Trip', body: 'Please categorise it', data: { topic: 'x' }, channelId: 'miscellaneous', smallIcon: 'i', actions: [] };
+
+    it('is the browser\'s own where it allows notifications, and a click opens it as a tap', async () => {
+      const shown = browserNotifications('granted');
+      const port = load();
+      const opened = jest.fn();
+      port.onNotificationOpened(opened);
+      await expect(port.displayNotification(notification)).resolves.toBe(true);
+      expect(shown.map(({ title, options }) => [title, options])).toEqual([['Movantica - Trip', { body: 'Please categorise it', tag: 'n' }]]);
+      shown[0].notice.onclick?.();
+      expect(opened.mock.calls).toEqual([[{ topic: 'x' }]]);
+    });
+
+    it.each(['denied', 'default'])('is left to the app where the browser answers %s', async (permission) => {
+      const shown = browserNotifications(permission);
+      await expect(load().displayNotification(notification)).resolves.toBe(false);
+      expect(shown).toEqual([]);
+    });
+
+    it('is left to the app in a browser without notifications', async () => {
+      await expect(load().displayNotification(notification)).resolves.toBe(false);
+    });
   });
 
   it('opens the relay again after the link closed while someone listens, and closes it when nobody does', () => {

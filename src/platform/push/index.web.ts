@@ -18,6 +18,16 @@ interface Socket {
   onclose: (() => void) | null;
 }
 
+// The browser's own notifications, as far as they are used here.
+interface BrowserNotification {
+  onclick: (() => void) | null;
+  close(): void;
+}
+interface NotificationClass {
+  new (title: string, options: { body: string; tag: string }): BrowserNotification;
+  permission?: string;
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -105,9 +115,32 @@ function send(frame: object): void {
 }
 
 /**
+ * Shows the notification as the browser's own when the browser allows the page its notifications; a click on
+ * it opens it as a tap would. Says whether it was shown.
+ */
+function showInBrowser(notification: AndroidLocalNotification): boolean {
+  const BrowserNotificationClass = (globalThis as { Notification?: NotificationClass }).Notification;
+  if (!BrowserNotificationClass || BrowserNotificationClass.permission !== 'granted') {
+    return false;
+  }
+  try {
+    const shown = new BrowserNotificationClass(notification.title, { body: notification.body, tag: notification.id });
+    shown.onclick = () => {
+      shown.close();
+      [...openedListeners].forEach((listener) => listener(notification.data));
+    };
+    return true;
+  } catch {
+    // Some browsers allow notifications only from a service worker.
+    return false;
+  }
+}
+
+/**
  * The browser's push messaging. A browser has no push service: on the bench the simulated server sends its
  * messages over a WebSocket beside the page, opened while someone listens. There is never a device token or a
- * launch notification; a notification the app displays is told to the relay, which keeps it for the tests.
+ * launch notification. A notification the app displays is the browser's own where the browser allows it (else
+ * the app shows it itself), and is told to the relay, which keeps it for the tests.
  */
 export const push = {
   getToken: async () => null,
@@ -132,6 +165,7 @@ export const push = {
   getInitialNotification: async () => null,
   async displayNotification(notification: AndroidLocalNotification) {
     send({ op: 'displayed', notification });
+    return showInBrowser(notification);
   },
   async scheduleNotification(notification) {
     send({ op: 'scheduled', notification });

@@ -63,8 +63,11 @@ export interface PushPort {
   onNotificationOpened(listener: (data: PushMessageData, actionId?: string) => void): () => void;
   /** The data of the notification that launched the app; null when it was not launched by one. */
   getInitialNotification(): Promise<PushMessageData | null>;
-  /** Shows an Android notification on the channel it names. */
-  displayNotification(notification: AndroidLocalNotification): Promise<void>;
+  /**
+   * Shows an Android notification on the channel it names. Gives false when the platform does not let the app
+   * show notifications (a browser that refuses them), so that the app shows the message itself.
+   */
+  displayNotification(notification: AndroidLocalNotification): Promise<boolean>;
   /** Schedules an iOS local notification. */
   scheduleNotification(notification: IosLocalNotification): Promise<void>;
 }
