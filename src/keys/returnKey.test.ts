@@ -127,6 +127,30 @@ describe('returnKeyOrShowOfflinePopup', () => {
     expect(getKeyManagementBooking(store.getState())?._id).toBe('b1');
   });
 
+  it.each([
+    ['a refusal', { status: 400, body: { error: 'startMileageGtEndMileage' } }, 'notification error: startMileageGtEndMileage'],
+    ['a lost connection', 'network' as const, 'popup OfflineReturnPopup'],
+  ])('ends %s of the return inside the action: it resolves, leaves no rejection unhandled and keeps the booking', async (_case, answer, shown) => {
+    // A request left unawaited would reject after the action ended, out of reach of every assertion.
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listener);
+    try {
+      const store = setUp();
+      serve({ 'bookings/b1/return': answer });
+      await expect(store.dispatch(returnKeyOrShowOfflinePopup())).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+      const notice = shownNotification(store);
+      expect(notice ? `notification ${String(notice.type)}: ${String(notice.content)}` : `popup ${String(openPopup(store).popup)}`).toBe(shown);
+      expect(getKeyManagementBooking(store.getState())?._id).toBe('b1');
+      expect(sent()).toEqual(['PUT bookings/b1/return']);
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
+  });
+
   it('shows a failed reload after the key is back only as an error: no offline popup, the trip stays ended', async () => {
     const store = setUp();
     serve({ 'bookings/b1/return': { body: {} }, bookings: [booking({ _id: 'other', userId: 'me', vehicleId: 'v2' })], vehicles: 'network' });
