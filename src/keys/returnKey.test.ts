@@ -1,6 +1,6 @@
 import type { Company, Vehicle } from '../core';
 import { getCurrentRoute, getKeyManagementBooking, getMyBookings } from '../core';
-import { booking, deviceState, inversBox, location, vehicle } from '../testing';
+import { booking, deviceState, flushPromises, inversBox, location, vehicle } from '../testing';
 import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
 import {
@@ -38,6 +38,11 @@ function setUp(fields: Record<string, unknown> = {}, { features = [], extended =
 
 const ok = { 'bookings/b1/return': { body: {} }, bookings: [booking({ _id: 'other', userId: 'me', vehicleId: 'v2' })], vehicles: [] };
 const route = (store: ReturnType<typeof setUp>) => getCurrentRoute(store.getState());
+
+type RejectionListener = (reason: unknown) => void;
+/** Node's process, which the app's type set does not know: where a rejection nobody handled is reported. */
+const nodeProcess = (globalThis as unknown as { process: { on(event: 'unhandledRejection', listener: RejectionListener): void; off(event: 'unhandledRejection', listener: RejectionListener): void } })
+  .process;
 
 describe('returnKeyOrShowOfflinePopup', () => {
   it.each([
@@ -134,20 +139,20 @@ describe('returnKeyOrShowOfflinePopup', () => {
     // A request left unawaited would reject after the action ended, out of reach of every assertion.
     const unhandled: unknown[] = [];
     const listener = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', listener);
+    nodeProcess.on('unhandledRejection', listener);
     try {
       const store = setUp();
       serve({ 'bookings/b1/return': answer });
       await expect(store.dispatch(returnKeyOrShowOfflinePopup())).resolves.toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Node reports a rejection nobody handled once the microtasks have run out.
+      await flushPromises(3);
       expect(unhandled).toEqual([]);
       const notice = shownNotification(store);
       expect(notice ? `notification ${String(notice.type)}: ${String(notice.content)}` : `popup ${String(openPopup(store).popup)}`).toBe(shown);
       expect(getKeyManagementBooking(store.getState())?._id).toBe('b1');
       expect(sent()).toEqual(['PUT bookings/b1/return']);
     } finally {
-      process.off('unhandledRejection', listener);
+      nodeProcess.off('unhandledRejection', listener);
     }
   });
 
