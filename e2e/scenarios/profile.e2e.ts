@@ -101,4 +101,33 @@ export default [
     await page.getByTestId('notification.skip').click();
     await page.getByTestId('notification').waitFor({ ...WAIT, state: 'detached' });
   }),
+
+  scenario('profile: a translator flips "Show Labels" and every text of the open screen shows its key, then its text again', async ({ page, baseUrl, screenshot }) => {
+    await signIn(page, baseUrl, 'admin@example.com', 'demo-admin');
+    await openProfile(page);
+    const labelsSwitch = page.getByTestId('profile.labels.switch').locator('input');
+    const settingsText = page.getByTestId('profile.settings.text');
+    check((await textOf(settingsText)) === 'Settings', 'the menu shows its texts');
+    check(!(await labelsSwitch.isChecked()), 'the switch starts off while the texts show');
+
+    // The labels catalogue arrives after the flip: the open screen redraws when it is in, without leaving it.
+    await labelsSwitch.click();
+    await page.getByTestId('profile.settings.text').getByText('profile.settings', { exact: true }).waitFor(WAIT);
+    check((await textOf(page.getByTestId('profile.logout.text'))) === 'profile.logout', 'every menu row shows its key');
+    check((await textOf(page.getByTestId('profile.version'))).startsWith('login.version'), 'the version line shows its key');
+    check(await labelsSwitch.isChecked(), 'the switch shows the mode on');
+    await screenshot('profile-labels-on');
+
+    // Profile built again while the mode is on shows the switch on.
+    await page.getByTestId('navigationBar.tab.Home').click();
+    await page.getByTestId('home').waitFor(WAIT);
+    await openProfile(page);
+    check(await page.getByTestId('profile.labels.switch').locator('input').isChecked(), 'the switch opens on while the mode is on');
+
+    await page.getByTestId('profile.labels.switch').locator('input').click();
+    await page.getByTestId('profile.settings.text').getByText('Settings', { exact: true }).waitFor(WAIT);
+    check((await textOf(page.getByTestId('profile.logout.text'))) === 'Logout', 'the texts are back at once');
+    check(!(await page.getByTestId('profile.labels.switch').locator('input').isChecked()), 'the switch shows the mode off');
+    await screenshot('profile-labels-off');
+  }),
 ];

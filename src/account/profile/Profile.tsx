@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, Switch, View } from 'react-native';
 import {
   changei18nstatus,
@@ -8,12 +8,14 @@ import {
   getFeatureSettings,
   getPermissions,
   getSignedInUser,
+  isLabelsModeOn,
   layout,
   logout,
   t,
   transitionTo,
   useAppDispatch,
   useAppSelector,
+  useTextsVersion,
 } from '../../core';
 import type { AppState } from '../../core';
 import { BaseText, MainHeader, MenuItem, UserImage } from '../../ui';
@@ -50,15 +52,22 @@ function ProfileUserCard(): React.JSX.Element | null {
 
 /** Translators' switch: every text shows as its catalogue key while it is on. */
 function LabelsSwitchRow(): React.JSX.Element {
-  // Starts off whenever the screen is built, whatever mode the run is in; a flip shows the mode it set.
-  const [i18nEnabled, setI18nEnabled] = useState(false);
+  // The mode lives for the run: the switch shows it as it is, and each flip redraws with the mode it set.
+  useTextsVersion();
+  const i18nEnabled = isLabelsModeOn();
   return (
     <View
       testID="profile.labels"
       style={{ height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.white, marginHorizontal: layout.menuItemLeft, borderBottomWidth: 1, borderBottomColor: colors.lightGray }}
     >
       <BaseText style={{ fontSize: 16, color: colors.darkGray }}>{t<string>('showLabels')}</BaseText>
-      <Switch testID="profile.labels.switch" value={i18nEnabled} onValueChange={() => setI18nEnabled(changei18nstatus())} />
+      <Switch
+        testID="profile.labels.switch"
+        value={i18nEnabled}
+        onValueChange={() => {
+          changei18nstatus();
+        }}
+      />
     </View>
   );
 }

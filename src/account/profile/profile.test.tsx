@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { changei18nstatus, t } from '../../core';
+import { changei18nstatus, isLabelsModeOn, t } from '../../core';
 import { appShellFake } from '../../platform/appShell/fake';
 import { httpFake } from '../../platform/http/fake';
 import { flushPromises, serve, steerTransport } from '../../testing';
@@ -104,18 +104,19 @@ describe('the labels switch', () => {
     }
   });
 
-  it('starts off and shows the mode each flip set, also over a mode already on', () => {
+  it('shows the mode as it is, also when built while it is on, and each flip turns it over', () => {
     open({ permissions: ['translationManager'] });
     const labels = () => screen.getByTestId('profile.labels.switch').props.value;
     expect(labels()).toBe(false);
     fireEvent(screen.getByTestId('profile.labels.switch'), 'valueChange', true);
     expect(labels()).toBe(true);
-    // Built again while the mode is on: the switch shows off, and the next flip turns the mode off.
+    // Built again while the mode is on: the switch shows on, and the next flip turns the mode off.
     screen.unmount();
     renderWithStore(<Profile />);
+    expect(labels()).toBe(true);
+    fireEvent(screen.getByTestId('profile.labels.switch'), 'valueChange', false);
     expect(labels()).toBe(false);
-    fireEvent(screen.getByTestId('profile.labels.switch'), 'valueChange', true);
-    expect(labels()).toBe(false);
+    expect(isLabelsModeOn()).toBe(false);
   });
 });
 

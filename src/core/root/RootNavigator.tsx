@@ -9,6 +9,7 @@ import { getScreen, prefetchLazyScreens, ScreenNotAvailable, ScreenShownContext 
 import { dispatchHook, getAppHooks, logout } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { NavigationBar } from '../tabBar';
+import { useTextsVersion } from '../texts';
 import { afterFirstFrame } from '../utils';
 import { checkLoggedIn, handleAppStateChange, handleBackButton } from './sessionCheck';
 
@@ -101,6 +102,7 @@ export function RootNavigator(): React.JSX.Element | null {
   // store itself, and a screen drawn ahead keeps its drawing when it shows.
   const screen = useMemo(() => (Screen ? <Screen {...props} /> : null), [Screen, props]);
   const arriving = useArriving(route);
+  const textsVersion = useTextsVersion();
   if (!Screen) {
     if (typeof route.key !== 'string' || route.key === '' || route.key === MAIN_LOADER) {
       return null;
@@ -115,10 +117,11 @@ export function RootNavigator(): React.JSX.Element | null {
       </View>
     );
   }
-  // The same tree hidden and shown, so that showing keeps what was drawn.
+  // The same tree hidden and shown, so that showing keeps what was drawn. A change of the texts (the labels
+  // mode) draws it anew: its texts are looked up as they are drawn, outside the store.
   return (
     <ScreenShownContext.Provider value={!drawingAhead}>
-      <View style={drawingAhead ? styles.hidden : arriving ? styles.arriving : styles.fill}>
+      <View key={textsVersion} style={drawingAhead ? styles.hidden : arriving ? styles.arriving : styles.fill}>
         <View style={styles.fill}>{screen}</View>
         <NavigationBar />
       </View>

@@ -21,7 +21,7 @@ import { removeToken, setToken } from '../session';
 import { registerAppHooks, resetAppHooks } from '../sessionActions';
 import { getStore, registerReducer, useAppSelector } from '../store';
 import type { AppAction } from '../store';
-import { registerCatalogues } from '../texts';
+import { changei18nstatus, registerCatalogues, t } from '../texts';
 import type { TranslationCatalogue } from '../texts';
 import type { AuthToken } from '../types';
 import { AppRoot, ARRIVAL_QUIET_MS, handleBackButton, startFirstRunPrompts } from '.';
@@ -45,6 +45,10 @@ registerCatalogues([
         general: { screenNotAvailable: 'This screen is not available.' },
       },
     } as unknown as TranslationCatalogue,
+  ],
+  [
+    'i18n',
+    { name: 'i18n', fullName: 'Labels', translation: { general: { screenNotAvailable: 'general.screenNotAvailable' } } } as unknown as TranslationCatalogue,
   ],
 ]);
 
@@ -71,6 +75,10 @@ function AheadStandIn() {
   }, [shown]);
   return <Text testID="screen.Ahead">{`${popup} (mount ${mount})`}</Text>;
 }
+/** A screen that draws a text once and never again on its own, as a memoised drawing does. */
+const TextsStandIn = React.memo(function TextsOnce() {
+  return <Text testID="screen.Texts">{t<string>('general.screenNotAvailable')}</Text>;
+});
 /** Two screens with a button in the same place: the first moves on to the second, which counts its taps. */
 const tapsOnSecond = { count: 0 };
 function FirstStepStandIn() {
@@ -86,6 +94,7 @@ registerScreens({
   AheadTest: AheadStandIn,
   FirstStep: FirstStepStandIn,
   SecondStep: SecondStepStandIn,
+  TextsTest: TextsStandIn,
 });
 
 const driverToken = (): AuthToken =>
@@ -307,6 +316,22 @@ describe('drawing', () => {
     });
     expect(screen.getByTestId('screen.Login')).toBeTruthy();
     expect(screen.queryByTestId('screen.Ahead', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('draws the shown screen anew when the labels mode is switched on and off', () => {
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo('TextsTest'));
+    const screen = drawRoot();
+    expect(screen.getByTestId('screen.Texts')).toHaveTextContent('This screen is not available.');
+    act(() => {
+      expect(changei18nstatus()).toBe(true);
+    });
+    expect(screen.getByTestId('screen.Texts')).toHaveTextContent('general.screenNotAvailable');
+    act(() => {
+      expect(changei18nstatus()).toBe(false);
+    });
+    expect(screen.getByTestId('screen.Texts')).toHaveTextContent('This screen is not available.');
   });
 
   it('draws the top route with its props', () => {

@@ -1,5 +1,6 @@
 // Text lookup by key in the phone's language, the locale of dates and numbers, and placeholder filling.
-export { t, tExists, changei18nstatus, registerCatalogues, whenTextsReady } from './translate';
+export { t, tExists, changei18nstatus, getTextsVersion, isLabelsModeOn, registerCatalogues, subscribeToTexts, whenTextsReady } from './translate';
+export { useTextsVersion } from './useTextsVersion';
 export type { TranslationValue } from './translate';
 export { phoneLanguage, supportedLocale } from './locale';
 export { setUpDateLocale } from './dateLocale';

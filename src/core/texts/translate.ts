@@ -79,14 +79,50 @@ export function tExists(key: string): boolean {
   return value !== undefined && value !== '';
 }
 
+// Texts are looked up as they are drawn, outside the store: a change of what the lookup gives is told to the
+// listeners (the root draws the shown screen anew), each change counted so a drawing can tell it has one.
+let textsVersion = 0;
+const textListeners = new Set<() => void>();
+
+function textsChanged(): void {
+  textsVersion += 1;
+  textListeners.forEach((listener) => listener());
+}
+
+/** Calls the listener after each change of the texts the lookup gives; the result stops it. */
+export function subscribeToTexts(listener: () => void): () => void {
+  textListeners.add(listener);
+  return () => {
+    textListeners.delete(listener);
+  };
+}
+
+/** The count of changes of the texts so far. */
+export function getTextsVersion(): number {
+  return textsVersion;
+}
+
+/** Whether the labels mode is on for the run. */
+export function isLabelsModeOn(): boolean {
+  return labelsShown;
+}
+
 /**
  * Switches the labels mode, in which every text shows its own key, and gives the new state. The labels catalogue
- * loads with the first switch; a screen that redraws at once awaits `loadCatalogue("i18n")` first.
+ * loads with the first switch: until it is in the phone's texts stay, and its arrival is a change of the texts.
  */
 export function changei18nstatus(): boolean {
   labelsShown = !labelsShown;
-  if (labelsShown) {
-    loadCatalogue(LABELS_CODE).catch(() => undefined);
+  textsChanged();
+  if (labelsShown && getCatalogue(LABELS_CODE) === undefined) {
+    loadCatalogue(LABELS_CODE).then(
+      () => {
+        if (labelsShown) {
+          textsChanged();
+        }
+      },
+      () => undefined,
+    );
   }
   return labelsShown;
 }
