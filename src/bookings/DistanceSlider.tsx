@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   block: { backgroundColor: colors.white, padding: 15, marginBottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: layout.leftSpace, fontSize: 16 },
-  input: { minWidth: 48, textAlign: 'right', borderBottomWidth: 1, fontFamily: fonts.semiBold, fontSize: 16, paddingVertical: 2 },
+  // Wide enough for the long trip's four digits; left to its own width, a browser's field would take the title's room.
+  input: { width: 64, flexShrink: 0, textAlign: 'right', borderBottomWidth: 1, fontFamily: fonts.semiBold, fontSize: 16, paddingVertical: 2 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   tripButton: { flex: 1, height: 42, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
 });

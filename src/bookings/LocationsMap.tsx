@@ -53,6 +53,9 @@ export function LocationMarkers({ locations, booking }: { locations: readonly Lo
   );
 }
 
+// Half the panel's width: a caption that takes a third line makes both buttons taller rather than being cut.
+const PANEL_BUTTON = { height: 'auto', minHeight: 52, paddingVertical: 4 } as const;
+
 function SelectedLocationPanel({ location, color, onNearest }: { location: Location; color: string; onNearest: () => void }): React.JSX.Element {
   const dispatch = useAppDispatch();
   return (
@@ -69,7 +72,7 @@ function SelectedLocationPanel({ location, color, onNearest }: { location: Locat
             testID="locationsMap.nearest"
             text={t<string>('bookingProcess.selectNearestLocation')}
             onPress={onNearest}
-            customStyles={{ button: { backgroundColor: color } }}
+            customStyles={{ button: { ...PANEL_BUTTON, backgroundColor: color } }}
           />
         </View>
         <View style={styles.button}>
@@ -77,7 +80,7 @@ function SelectedLocationPanel({ location, color, onNearest }: { location: Locat
             testID="locationsMap.next"
             text={t<string>('bookingProcess.next')}
             onPress={() => dispatch(transitionTo('BookingDetailsSelection'))}
-            customStyles={{ button: { backgroundColor: color } }}
+            customStyles={{ button: { ...PANEL_BUTTON, backgroundColor: color } }}
           />
         </View>
       </View>

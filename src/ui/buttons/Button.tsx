@@ -4,7 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { buttonTextFormatter, colors, fonts, globalStyles } from '../../core';
 import { mergeCustomStyles } from '../styles';
 import type { CustomStyles } from '../styles';
-import { BaseText } from '../texts';
+import { ShrinkingText } from '../texts';
 import { LoggerButton } from './LoggerButton';
 import { drawIcon } from './iconArgument';
 import type { IconArgument } from './iconArgument';
@@ -29,6 +29,8 @@ function defaultGroups(iconLayout: boolean) {
     height: 52,
     justifyContent: 'center',
     borderRadius: globalStyles.borderRadius,
+    // Keeps a caption shrunk to the button's width off its edges.
+    paddingHorizontal: 4,
     ...(iconLayout ? { flexDirection: 'row', alignItems: 'center' } : {}),
   };
   const fontSizes = globalStyles.font.fontSizes as { buttonText: number };
@@ -42,7 +44,13 @@ function defaultGroups(iconLayout: boolean) {
   };
 }
 
-/** The main action button: its caption passes through the edition's button text formatter. */
+// A caption's longest word shrinks to fit the button's width, down to this size, rather than break inside.
+const CAPTION_MIN_SIZE = 10;
+
+/**
+ * The main action button: its caption passes through the edition's button text formatter and wraps between its
+ * words, its font shrunk so that the longest word fits the button.
+ */
 export function Button({
   text,
   onPress,
@@ -68,9 +76,9 @@ export function Button({
         onPress={onPress}
         style={disabled ? groups.disabledButton : groups.button}
       >
-        <BaseText testID={part('text')} style={groups.buttonText}>
+        <ShrinkingText testID={part('text')} style={groups.buttonText} minFontSize={CAPTION_MIN_SIZE}>
           {caption}
-        </BaseText>
+        </ShrinkingText>
         {filter}
       </LoggerButton>
     );
@@ -88,9 +96,9 @@ export function Button({
       <View testID={part('iconLeft')} style={groups.iconWrapper}>
         {drawIcon(iconLeft)}
       </View>
-      <BaseText testID={part('text')} style={[groups.buttonText, { flex: 1 }]}>
+      <ShrinkingText testID={part('text')} style={[groups.buttonText, { flex: 1 }]} minFontSize={CAPTION_MIN_SIZE}>
         {caption}
-      </BaseText>
+      </ShrinkingText>
       <View testID={part('iconRight')} style={groups.iconWrapper}>
         {drawIcon(iconRight)}
       </View>

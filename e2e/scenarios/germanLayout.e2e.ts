@@ -1,0 +1,152 @@
+import type { Browser, Page } from 'playwright-core';
+import { theftReportIds } from '../../sim/fixtures';
+import { check, scenario, signIn, textOf, WAIT } from '../harness';
+import type { ScenarioContext } from '../harness';
+
+/** The few browser objects the page functions use; the bench is type-checked without the DOM library. */
+interface PageGlobals {
+  document: {
+    body: unknown;
+    createTreeWalker(root: unknown, whatToShow: number): { nextNode(): unknown };
+    createRange(): {
+      setStart(node: unknown, offset: number): void;
+      setEnd(node: unknown, offset: number): void;
+      getClientRects(): ArrayLike<{ top: number; width: number; height: number }>;
+    };
+  };
+  getComputedStyle(element: unknown): { visibility: string; display: string };
+}
+interface TextNode {
+  textContent: string | null;
+  parentElement: { closest(selector: string): unknown; getAttribute(name: string): string | null } | null;
+}
+
+/**
+ * The words drawn over two lines: each word of every text on the page is measured on its own, and one whose
+ * pieces stand on different lines was broken inside the word. Hidden texts and input fields are left out.
+ */
+async function wordsBrokenInside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const browser = globalThis as unknown as PageGlobals;
+    const walker = browser.document.createTreeWalker(browser.document.body, 4);
+    const broken: string[] = [];
+    for (let node = walker.nextNode() as TextNode | null; node; node = walker.nextNode() as TextNode | null) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent || parent.closest('input, textarea, svg, [aria-hidden="true"]')) {
+        continue;
+      }
+      const style = browser.getComputedStyle(parent);
+      if (style.visibility === 'hidden' || style.display === 'none') {
+        continue;
+      }
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = browser.document.createRange();
+        range.setStart(node, match.index ?? 0);
+        range.setEnd(node, (match.index ?? 0) + match[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0 && rect.height > 0)
+            .map((rect) => Math.round(rect.top)),
+        );
+        if (lines.size > 1) {
+          broken.push(match[0]);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+/**
+ * A fresh German browser page of the given size: its own storage, so each user signs in anew. Its page errors and
+ * console errors are gathered, for `closeChecked`.
+ */
+async function germanPage(browser: Browser, width: number, height: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, locale: 'de-DE' });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      problems.push(message.text());
+    }
+  });
+  problemsOf.set(page, problems);
+  return page;
+}
+
+const problemsOf = new WeakMap<Page, string[]>();
+
+/** Closes the page's context; fails when the page met an error. */
+async function closeChecked(page: Page): Promise<void> {
+  const problems = problemsOf.get(page) ?? [];
+  await page.context().close();
+  check(problems.length === 0, problems.join('; '));
+}
+
+/**
+ * Takes the screenshot of a German screen once no word on it is broken inside; fails when one stays broken. The
+ * captions shrink after their first layout, so the check waits for that.
+ */
+async function lookAt(page: Page, ctx: ScenarioContext, name: string): Promise<void> {
+  const until = Date.now() + WAIT.timeout;
+  let broken = await wordsBrokenInside(page);
+  while (broken.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(200);
+    broken = await wordsBrokenInside(page);
+  }
+  check(broken.length === 0, `${name}: words broken inside: ${broken.join(', ')}`);
+  await page.screenshot({ path: await ctx.screenshot(name) });
+}
+
+export default [
+  scenario('German at 360: the location map, the booking details, the damage overview and the theft report keep their words whole', async (ctx) => {
+    const browser = ctx.page.context().browser();
+    check(browser !== null, 'the scenario needs the browser of its page');
+
+    const driver = await germanPage(browser!, 360, 780);
+    try {
+      await signIn(driver, ctx.baseUrl, 'driver@example.com', 'demo-driver');
+      await driver.getByTestId('home.businessCard').click();
+      await driver.getByTestId('locationsMap.next').waitFor(WAIT);
+      await lookAt(driver, ctx, 'german-360-locations-map');
+      await driver.getByTestId('locationsMap.next').click();
+      await driver.getByTestId('distanceSlider').waitFor(WAIT);
+      await lookAt(driver, ctx, 'german-360-booking-details');
+
+      await driver.getByTestId('header.left').first().click();
+      await driver.getByTestId('header.left').first().click();
+      await driver.getByTestId('home.keyManagement.open').click();
+      await driver.getByTestId('ongoing').waitFor(WAIT);
+      await driver.getByTestId('ongoing.tabs.1').click();
+      await driver.getByTestId('addDamage').click();
+      await driver.getByTestId('damageAreas.area.front.count').waitFor(WAIT);
+      await lookAt(driver, ctx, 'german-360-damage-overview');
+    } finally {
+      await closeChecked(driver);
+    }
+
+    const manager = await germanPage(browser!, 360, 780);
+    try {
+      await signIn(manager, ctx.baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
+      await manager.getByTestId('navigationBar.tab.Vehicles').click();
+      await manager.getByTestId('theftAlertListCard').click();
+      await manager.getByTestId(`theftAlertList.item.${theftReportIds.pending}`).click();
+      await manager.getByTestId('vehiclePosition').waitFor(WAIT);
+      await lookAt(manager, ctx, 'german-360-theft-report');
+      await manager.getByTestId('theftReport.tabs.1').click();
+      await manager.getByTestId('reportDetails').waitFor(WAIT);
+      await lookAt(manager, ctx, 'german-360-theft-report-details');
+      // German casing as the catalogue has it, the date in its own words, the place's name as it is.
+      const header = await textOf(manager.getByTestId('theftReport').getByTestId('header'));
+      check(header.includes('Erkannt (Diebstahl)') && header.includes('Gemeldet am '), `the header reads "${header}"`);
+      const sections = await manager.getByTestId('sectionHeader').allTextContents();
+      check(sections.includes('Aktenzeichen der Polizei'), `the section headers read ${JSON.stringify(sections)}`);
+      const place = await textOf(manager.getByTestId('reportDetails.location.value'));
+      check(place === 'Zentrale Berlin', `the location reads "${place}"`);
+    } finally {
+      await closeChecked(manager);
+    }
+  }),
+];
