@@ -116,9 +116,14 @@ export function DamageAreasScreen({ showButton }: { showButton?: boolean }): Rea
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     setButtonText(dispatch(openOverview()));
+    // The scroll brings the next-step button into view. Without that button it would only push the drawing's
+    // front under the header on a phone too short for the whole overview.
+    if (showButton === false) {
+      return undefined;
+    }
     const timer = setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 500);
     return () => clearTimeout(timer);
-  }, [dispatch]);
+  }, [dispatch, showButton]);
   const color = getBookingColor(booking);
   const vehicleCount = Object.keys(vehicleDamages ?? {}).length;
   return (

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { t, transitionTo } from '../../core';
 import { httpFake } from '../../platform/http/fake';
 import { imagePickerFake } from '../../platform/imagePicker/fake';
@@ -58,6 +59,18 @@ describe('the damage overview', () => {
     renderWithStore(<DamageAreasScreen />);
     expect(screen.getByTestId('damageAreas.next')).toHaveTextContent(t<string>('actions.next'), { exact: false });
     expect(ongoingTab()).toBe('selfService');
+  });
+
+  it.each([
+    ['with its next-step button scrolls to it', undefined, 1],
+    ['from the ongoing booking, without the button, keeps the drawing in view', false, 0],
+  ])('%s half a second after it is shown', async (_case, showButton, scrolls) => {
+    renderWithStore(<DamageAreasScreen showButton={showButton} />);
+    const scrollToEnd = screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd as jest.Mock;
+    scrollToEnd.mockClear();
+    // Set after the screen's own timer, so it runs after it.
+    await act(() => new Promise<void>((done) => setTimeout(done, 600)));
+    expect(scrollToEnd).toHaveBeenCalledTimes(scrolls);
   });
 
   it('opened from the ongoing booking has no next-step button and still sets the tab', () => {
