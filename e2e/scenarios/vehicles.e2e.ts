@@ -59,6 +59,11 @@ export default [
     }
     await page.getByTestId('resetActions').waitFor(WAIT);
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    // The low-voltage banner stands above the map, not over its position button.
+    await page.getByTestId('deviceProblem.lowBoardVoltage').waitFor(WAIT);
+    const banners = await page.getByTestId('vtxDetails.banners').boundingBox();
+    const mapBlock = await page.getByTestId('vtxDetails.mapBlock').boundingBox();
+    check(banners !== null && mapBlock !== null && banners.y + banners.height <= mapBlock.y + 0.5, 'the banners lie over the map');
     await screenshot('vehicles-details');
     await page.getByTestId('vehicleState').scrollIntoViewIfNeeded();
     await screenshot('vehicles-details-state');

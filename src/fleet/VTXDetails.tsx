@@ -62,6 +62,11 @@ export function VTXDetails({ vehicle }: VTXDetailsProps): React.JSX.Element | nu
   return (
     <View testID="vtxDetails" style={{ flex: 1, backgroundColor: colors.backgroundGray }}>
       <MainHeader testID="vtxDetails.header" title={vehicle.numberPlate ?? ''} formatHeader={false} />
+      {/* The banners take their own room above the content: laid over it they hid the map's position button and,
+          once scrolled, the state rows. */}
+      <View testID="vtxDetails.banners">
+        <VehicleInfoBanners vehicleId={vehicle._id} />
+      </View>
       <View style={{ flex: 1 }}>
         <RefreshList testID="vtxDetails.list" type="scrollview" onPullDown={() => dispatch(readVTXState(vehicle, true))}>
           <View testID="vtxDetails.mapBlock" style={{ height: MAP_BLOCK_HEIGHT }}>
@@ -72,9 +77,6 @@ export function VTXDetails({ vehicle }: VTXDetailsProps): React.JSX.Element | nu
           <VehicleState vehicle={current} />
           {isExtendedInvers(current) ? <ResetActions vehicle={current} /> : null}
         </RefreshList>
-        <View testID="vtxDetails.banners" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-          <VehicleInfoBanners vehicleId={vehicle._id} />
-        </View>
       </View>
     </View>
   );
