@@ -18,7 +18,7 @@ import {
   useAppSelector,
 } from '../core';
 import type { AppState, AppThunk, Booking } from '../core';
-import { showPickerPopupIOS } from '../bookings';
+import { IosPickerHost, showPickerPopupIOS } from '../bookings';
 import { BaseText, Button, DateTime as DateTimeField, Popup, hidePopup } from '../ui';
 import { failureText } from './releaseProcess';
 import { editBookingThenUpdate } from './requests';
@@ -161,6 +161,8 @@ export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }
             : undefined
         }
       />
+      {/* The picker the field asked for is drawn here, below it; it closes with the popup. */}
+      {Platform.OS === 'ios' ? <IosPickerHost /> : null}
       <View style={{ flexDirection: 'row', padding: 10 }}>
         <View style={{ flex: 1, marginRight: 5 }}>
           <Button

@@ -1,6 +1,7 @@
 import '../i18n';
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { DateTime, Settings } from 'luxon';
 import {
   clearStore,
@@ -20,6 +21,7 @@ import { httpFake } from '../platform/http/fake';
 import { booking, company, fleetServer, fuelCard, user, vehicle } from '../testing';
 import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { getNotificationProps, getPopups, showPopup } from '../ui';
+import { selectPickerPopupIOS } from '../bookings';
 import {
   ExtendPopup,
   GasolineCardsPopup,
@@ -104,6 +106,21 @@ describe('the extension', () => {
   it("holds the fixed steps to the company's latest end too", () => {
     const bounds = extensionBounds(booking({ type: 'private', endDate: berlin('14:00') }), 3600000);
     expect([hm(stepTarget(bounds, 30)), hm(stepTarget(bounds, 180))]).toEqual(['14:30:00', '15:00:00']);
+  });
+
+  describe('on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    it('a tap on the end draws the picker below the field, and closing the popup closes the picker', () => {
+      hold();
+      const view = renderWithStore(<ExtendPopup manualAction />);
+      expect(screen.queryByTestId('dateTimePickerPopup.picker')).toBeNull();
+      fireEvent.press(screen.getByTestId('extendPopup.end'));
+      expect(within(screen.getByTestId('extendPopup')).getByTestId('dateTimePickerPopup.picker')).toBeTruthy();
+      expect(screen.getByText(new RegExp(t<string>('bookingProcess.selectEndTime'), 'i'))).toBeTruthy();
+      view.unmount();
+      expect(selectPickerPopupIOS(store.getState())).toBeUndefined();
+    });
   });
 
   it('sends the new end with the extension text, sets the link up anew and closes the popup', async () => {
