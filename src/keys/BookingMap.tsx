@@ -17,13 +17,17 @@ export interface ReturnZone {
   enforceReturnArea?: unknown;
 }
 
-/** Colours of the return zones by the booking's category. */
+/** Colours of the return zones by the booking's category: the strokes follow the edition's theme, the fills are fixed. */
 export const ZONE_COLORS = {
-  business: 'rgb(67, 161, 210)',
+  get business(): string {
+    return colors.businessBooking;
+  },
   businessTransparent: 'rgba(67, 161, 210, 0.4)',
-  private: 'rgb(130, 193, 65)',
+  get private(): string {
+    return colors.privateBooking;
+  },
   privateTransparent: 'rgba(130, 193, 65, 0.4)',
-} as const;
+};
 
 /** A zone without a radius (absent or 0) is drawn with this one. */
 export const DEFAULT_ZONE_RADIUS = 100;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { colors, getBookingColor, t, useAppDispatch } from '../core';
-import { BaseText, Button, Icon, Notification, hidePopup } from '../ui';
+import { colors, fonts, getBookingColor, t, useAppDispatch } from '../core';
+import { BaseText, Icon, Notification, SmallButton, hidePopup } from '../ui';
 import type { IconName } from '../ui';
 import { handleKeyreturnWarnings } from './keyReturnWarnings';
 
@@ -13,7 +13,20 @@ const CHECKLIST: ReadonlyArray<readonly [string, IconName | string]> = [
 ];
 
 const rule = { height: 1, backgroundColor: colors.separatorGray } as const;
-const captionStyle = { buttonText: { fontSize: 16 } };
+/** The two answers of the checklist, captioned with the catalogue texts as they are (no button text formatter). */
+function ChecklistButton({ testID, caption, color, onPress }: { testID: string; caption: string; color: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <SmallButton
+      testID={testID}
+      text={caption}
+      onPress={onPress}
+      customStyles={{
+        smallButton: { backgroundColor: color, height: 52, justifyContent: 'center' },
+        smallButtonText: { fontSize: 16, fontFamily: fonts.semiBold, textAlign: 'center' },
+      }}
+    />
+  );
+}
 
 /**
  * The driver's checklist before the key-return warnings: statements to confirm with OK, which goes on to the
@@ -44,18 +57,12 @@ export function DriverNotificationsPopup({ bookingType }: { bookingType?: string
       title={t<string>('checkout.attention')}
       content={content}
       buttons={[
-        <Button
-          key="cancel"
-          testID="driverChecklist.cancel"
-          text={t<string>('home.cancel')}
-          customStyles={{ button: { backgroundColor: colors.dismiss, height: 52 }, ...captionStyle }}
-          onPress={() => dispatch(hidePopup())}
-        />,
-        <Button
+        <ChecklistButton key="cancel" testID="driverChecklist.cancel" caption={t<string>('home.cancel')} color={colors.dismiss} onPress={() => dispatch(hidePopup())} />,
+        <ChecklistButton
           key="ok"
           testID="driverChecklist.ok"
-          text={t<string>('bookingProcess.ok')}
-          customStyles={{ button: { backgroundColor: getBookingColor({ type: bookingType }), height: 52 }, ...captionStyle }}
+          caption={t<string>('bookingProcess.ok')}
+          color={getBookingColor({ type: bookingType })}
           onPress={() => {
             dispatch(hidePopup());
             dispatch(handleKeyreturnWarnings()).catch(() => undefined);

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { Company, Vehicle } from '../core';
-import { getCurrentRoute, getKeyManagementBooking } from '../core';
+import { getCurrentRoute, getKeyManagementBooking, t } from '../core';
 import { Popups } from '../ui';
 import { booking, location, user, vehicle } from '../testing';
 import { renderWithStore } from '../testing/react';
@@ -273,5 +274,18 @@ describe('the driver checklist', () => {
     });
     expect(openPopup(store).popup).toBeFalsy();
     expect(sent()[0]).toBe('PUT bookings/b1/return');
+  });
+
+  it.each([
+    ['driverChecklist.cancel', 'home.cancel'],
+    ['driverChecklist.ok', 'bookingProcess.ok'],
+  ])('captions %s with the catalogue text as it is', (testID, key) => {
+    const store = open();
+    renderWithStore(<Popups />);
+    act(() => {
+      store.dispatch({ type: 'SHOW_POPUP', popup: 'DriverNotificationsPopup', popupProps: { bookingType: 'private' } });
+    });
+    expect(within(screen.getByTestId(testID)).getByText(t<string>(key))).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({ height: 52 });
   });
 });

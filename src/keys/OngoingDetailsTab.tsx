@@ -10,13 +10,13 @@ import {
   isKeyManagementTypeBooking,
   isSelfServiceBooking,
   t,
-  transitionTo,
   useAppDispatch,
   useAppSelector,
 } from '../core';
 import type { AppState, Vehicle } from '../core';
 import { BaseText, Icon, IconTitle, showPopup } from '../ui';
 import { ExtendTimer } from './ExtendTimer';
+import { KeyReturnScreenButton } from './KeyReturnScreen';
 import { AddDamageButton, FinishBicycleTripButton, FinishTripButton } from './FinishTripButton';
 import { getKeyReleaseTabs } from './handOver';
 import { MaskedPin } from './MaskedPin';
@@ -58,9 +58,7 @@ export function finishAreaOf(state: AppState): FinishArea {
 }
 
 function FinishTripArea(): React.JSX.Element | null {
-  const dispatch = useAppDispatch();
   const area = useAppSelector(finishAreaOf);
-  const color = getBookingColor(useAppSelector((state) => getKeyManagementBookingAndData(state).booking));
   switch (area) {
     case 'bicycle':
       return <FinishBicycleTripButton />;
@@ -74,14 +72,7 @@ function FinishTripArea(): React.JSX.Element | null {
     case 'keyManager':
       return (
         <View style={{ backgroundColor: colors.white, padding: 10 }}>
-          <TouchableOpacity
-            testID="keyReturnScreenButton"
-            accessibilityRole="button"
-            onPress={() => dispatch(transitionTo('KeyReturnScreen', { screen: 'KeyManager' }))}
-            style={{ backgroundColor: color, padding: 14, borderRadius: 4, alignItems: 'center' }}
-          >
-            <BaseText style={{ color: colors.white }}>{t<string>('keyExchange.finishTrip')}</BaseText>
-          </TouchableOpacity>
+          <KeyReturnScreenButton screen="KeyManager" />
         </View>
       );
     default:

@@ -4,7 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { DateTime, Settings } from 'luxon';
 import {
+  buttonTextFormatter,
   clearStore,
+  colors,
   configureApi,
   getCurrentRoute,
   getKeyManagementBooking,
@@ -18,13 +20,14 @@ import {
 } from '../core';
 import type { Booking } from '../core';
 import { httpFake } from '../platform/http/fake';
-import { booking, company, fleetServer, fuelCard, user, vehicle } from '../testing';
+import { booking, company, fleetServer, fuelCard, location, user, vehicle } from '../testing';
 import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { getNotificationProps, getPopups, showPopup } from '../ui';
 import { selectPickerPopupIOS } from '../bookings';
 import {
   ExtendPopup,
   GasolineCardsPopup,
+  OngoingDetailsTab,
   OngoingScreen,
   countdownText,
   editPrivacyMode,
@@ -239,8 +242,13 @@ describe('the booking map and privacy mode', () => {
     expect(zoneCircle({ lat: 52.5, lon: 13.4, radius }, booking({ type: 'business' })).radius).toBe(drawn);
   });
 
-  it('draws a service booking in the private colours', () => {
-    expect(zoneCircle({}, booking({ type: 'service' })).fillColor).toBe('rgba(130, 193, 65, 0.4)');
+  it.each([
+    ['a business booking', 'business', () => colors.businessBooking, 'rgba(67, 161, 210, 0.4)'],
+    ['a booking without type', undefined, () => colors.businessBooking, 'rgba(67, 161, 210, 0.4)'],
+    ['a private booking', 'private', () => colors.privateBooking, 'rgba(130, 193, 65, 0.4)'],
+    ['a service booking', 'service', () => colors.privateBooking, 'rgba(130, 193, 65, 0.4)'],
+  ])("draws %s's zones with the theme's category colour and the fixed fill", (_case, type, stroke, fill) => {
+    expect(zoneCircle({}, booking({ type }))).toMatchObject({ strokeColor: stroke(), fillColor: fill });
   });
 
   it.each([
@@ -291,6 +299,21 @@ describe('the ongoing screen', () => {
     dispatchNow({ type: 'SET_APP_STATE', value: 'active' });
     await new Promise<void>((resolve) => setTimeout(() => resolve(), 0));
     expect(link).toEqual(['connect', 'disconnect', 'disconnect', 'connect']);
+  });
+});
+
+describe('the details tab of a key-manager booking', () => {
+  it('finishes with the main button, captioned through the button formatter, to the key-manager return steps', () => {
+    signIn({ user: user({ _id: 'me' }), company: company({ _id: 'co' }) });
+    cacheList('myVehicles', [vehicle({ _id: 'v1' })]);
+    cacheList('locations', [location({ _id: 'l1', keyManagement: { day: 'keyManager', night: 'keyManager' } })]);
+    dispatchNow(setKeymanagementBooking(booking({ _id: 'b1', userId: 'me', vehicleId: 'v1', locationStartId: 'l1', state: 'keyreleased', endDate: berlin('14:00') })));
+    renderWithStore(<OngoingDetailsTab />);
+    const button = screen.getByTestId('keyReturnScreenButton');
+    expect(within(button).getByText(buttonTextFormatter(t<string>('keyExchange.finishTrip')))).toBeTruthy();
+    expect(screen.getByTestId('keyReturnScreenButton.text')).toBeTruthy();
+    fireEvent.press(button);
+    expect(getCurrentRoute(store.getState())).toMatchObject({ key: 'KeyReturnScreen', routeProps: { screen: 'KeyManager' } });
   });
 });
 
