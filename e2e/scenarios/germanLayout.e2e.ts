@@ -62,8 +62,8 @@ async function wordsBrokenInside(page: Page): Promise<string[]> {
  * A fresh German browser page of the given size: its own storage, so each user signs in anew. Its page errors and
  * console errors are gathered, for `closeChecked`.
  */
-async function germanPage(browser: Browser, width: number, height: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height }, locale: 'de-DE' });
+async function germanPage(browser: Browser, width: number, height: number, locale = 'de-DE'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, locale });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -147,6 +147,32 @@ export default [
       check(place === 'Zentrale Berlin', `the location reads "${place}"`);
     } finally {
       await closeChecked(manager);
+    }
+  }),
+
+  scenario('every catalogue language at 360: the booking steps and the damage overview keep their words whole', async (ctx) => {
+    const browser = ctx.page.context().browser();
+    check(browser !== null, 'the scenario needs the browser of its page');
+    for (const locale of ['en-GB', 'es-ES', 'fr-FR', 'hu-HU', 'it-IT', 'nl-NL', 'nb-NO', 'pl-PL', 'pt-PT']) {
+      const driver = await germanPage(browser!, 360, 780, locale);
+      try {
+        await signIn(driver, ctx.baseUrl, 'driver@example.com', 'demo-driver');
+        await driver.getByTestId('home.businessCard').click();
+        await driver.getByTestId('locationsMap.next').waitFor(WAIT);
+        await lookAt(driver, ctx, `${locale}-360-locations-map`);
+        await driver.getByTestId('locationsMap.next').click();
+        await driver.getByTestId('distanceSlider').waitFor(WAIT);
+        await lookAt(driver, ctx, `${locale}-360-booking-details`);
+        await driver.getByTestId('header.left').first().click();
+        await driver.getByTestId('header.left').first().click();
+        await driver.getByTestId('home.keyManagement.open').click();
+        await driver.getByTestId('ongoing.tabs.1').click();
+        await driver.getByTestId('addDamage').click();
+        await driver.getByTestId('damageAreas.area.front.count').waitFor(WAIT);
+        await lookAt(driver, ctx, `${locale}-360-damage-overview`);
+      } finally {
+        await closeChecked(driver);
+      }
     }
   }),
 ];
