@@ -24,7 +24,7 @@ export function withCostCenter(user: User, value: string): User {
 
 /**
  * The task "SetCostCenter": set or confirm the cost centre, or postpone it. A text out of pattern turns the line
- * red; an empty one also says that the field is required.
+ * red; an empty one (blanks alone too) also says that the field is required.
  */
 export function SetCostCenterTask({ resolveTask, skipTask }: TaskProps): React.JSX.Element {
   const user = useAppSelector(getSignedInUser);
@@ -57,7 +57,7 @@ export function SetCostCenterTask({ resolveTask, skipTask }: TaskProps): React.J
           autoCorrect={false}
           style={[styles.input, { borderBottomColor: lineColor }]}
         />
-        {invalid && newCostCenter === '' && (
+        {invalid && newCostCenter.trim() === '' && (
           <BaseText testID="task.costCenter.missing" accessibilityRole="alert" style={styles.missing}>
             {t<string>('bookingProcess.requiredFields')}
           </BaseText>

@@ -387,6 +387,7 @@ describe('SetCostCenterTask', () => {
 
   it.each([
     ['an empty cost centre says that the field is required', '', '* Required fields'],
+    ['blanks alone are as empty', '   ', '* Required fields'],
     ['a refused one only turns the line red', 'KST/1', null],
   ])('%s', async (_case, text, message) => {
     open(['SetCostCenter']);
