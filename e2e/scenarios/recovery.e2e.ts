@@ -151,4 +151,21 @@ export default [
     check(JSON.stringify(saves[3].tasks) === '[]', `no task left: ${JSON.stringify(saves[3])}`);
     await screenshot('tasks-legal-done');
   }),
+  scenario('a signed-out user sends a support ticket from the recovery screen’s help icon, and the server takes it', async ({ page, baseUrl, control }) => {
+    await page.goto(baseUrl);
+    await page.getByTestId('login.email.field').waitFor(WAIT);
+    await page.getByTestId('login.forgotPassword').click();
+    await page.getByTestId('requestResetPassword').waitFor(WAIT);
+    await page.getByTestId('requestResetPassword.header.right').click();
+    await page.getByTestId('supportTicket').waitFor(WAIT);
+    await page.getByTestId('supportTicket.email.input.field').fill('locked.out@example.com');
+    await page.getByTestId('supportTicket.comment.field').fill('The code never arrives');
+    await page.getByTestId('supportTicket.send').click();
+    await page.getByTestId('supportTicket').waitFor({ state: 'detached', timeout: 15_000 });
+    // The thanks show only once the server took the ticket (the bench keeps no body sent without a session).
+    await page.getByText('We have received your feedback.').waitFor(WAIT);
+    const tickets = await requestsTo(control, 'POST', '/companyFeedback');
+    check(tickets.length === 1, `one ticket reached the server (${tickets.length})`);
+    check(await page.getByTestId('requestResetPassword').isVisible(), 'the user stays on the recovery screen');
+  }),
 ];

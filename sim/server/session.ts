@@ -19,6 +19,11 @@ export function requireSession(state: SimState): preHandlerAsyncHookHandler {
   };
 }
 
+/** The session `requireSession` found for this request, or undefined for one that came without a token. */
+export function signedInSessionOf(request: FastifyRequest): SimSession | undefined {
+  return sessions.get(request);
+}
+
 /** The session `requireSession` found for this request. */
 export function sessionOf(request: FastifyRequest): SimSession {
   const session = sessions.get(request);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { seedIds } from '../../fixtures';
 import { startTestServer } from '../testClient';
-import { receivedFeedback } from './companyFeedback';
+import { FEEDBACK_BODY_LIMIT, receivedFeedback } from './companyFeedback';
 
 type Bench = Awaited<ReturnType<typeof startTestServer>>;
 let bench: Bench;
@@ -37,9 +37,21 @@ describe('POST /companyFeedback', () => {
     expect(receivedFeedback(bench.state)).toEqual([]);
   });
 
-  it('refuses feedback without a session', async () => {
-    const reply = await bench.send('POST', '/companyFeedback', { body });
-    expect(reply.status).toBe(401);
+  it('takes a signed-out user’s ticket without a session, and answers with the ticket alone', async () => {
+    const ticket = { ...body, loginEmail: 'forgot@example.com' };
+    const reply = await bench.send('POST', '/companyFeedback', { body: ticket });
+    expect(reply.status).toBe(201);
+    expect(Object.keys(reply.json()).sort()).toEqual(['_id', 'created']);
+    expect(receivedFeedback(bench.state)).toEqual([{ _id: reply.json()._id, created: reply.json().created, body: ticket }]);
+  });
+
+  it.each([
+    ['a token that names no session', { token: 'no-such-token', body }, 401],
+    ['a signed-out ticket without feedback', { body: { themeName: 'movantica' } }, 400],
+    ['a signed-out ticket above the bound', { body: { ...body, feedback: { ...body.feedback, Comment: 'x'.repeat(FEEDBACK_BODY_LIMIT) } } }, 413],
+  ])('refuses %s', async (_name, request, status) => {
+    const reply = await bench.send('POST', '/companyFeedback', request);
+    expect(reply.status).toBe(status);
     expect(receivedFeedback(bench.state)).toEqual([]);
   });
 });

@@ -205,12 +205,14 @@ describe('validateFieldsAndSubmit', () => {
     expect(getSupportTicket(store.getState())).toMatchObject({ area: 'vehicleConnection', comment });
   });
 
-  it('signed out with a valid e-mail sends the ticket', async () => {
+  it('signed out with a valid e-mail sends the ticket from that address, not the sign-in form’s text', async () => {
     signedOut();
+    store.dispatch(setLogin({ email: 'typo@' }));
     store.dispatch(updateRecoveryInputs('email', "o'neil@example.com"));
     store.dispatch(updateSupportTicket({ comment: 'cannot sign in' }));
     await store.dispatch(validateFieldsAndSubmit());
     expect(sent()).toEqual(['POST companyFeedback']);
+    expect(bodyOf().loginEmail).toBe("o'neil@example.com");
   });
 
   it('a failed send shows the failure and keeps the popup and what was entered; a second press sends again', async () => {

@@ -90,7 +90,7 @@ export function readMobileDevice(): AppThunk<Promise<void>> {
 
 /**
  * Sends a ticket as company feedback: the ticket's comment with the event log, the route on top, the hardware
- * state, the key-management vehicle and the sign-in form's e-mail. The hardware state travels without keys of
+ * state, the key-management vehicle and the sign-in form's e-mail (signed out, the popup's). The hardware state travels without keys of
  * any kind. Ends with the server's answer or fails with the request's text.
  */
 export function sendSupportEmail(ticket?: Pick<SupportTicket, 'comment'>): AppThunk<Promise<unknown>> {
@@ -103,7 +103,8 @@ export function sendSupportEmail(ticket?: Pick<SupportTicket, 'comment'>): AppTh
       hardware: supportHardware(state),
       vehicle: getKeyManagementVehicle(state) ?? {},
       comment,
-      loginEmail: getEmail(state) || '',
+      // Signed out, the address is the one the popup asked for and validated, not the sign-in form's text.
+      loginEmail: (isSignedIn(state) ? getEmail(state) : getPasswordRecoveryEmail(state)) || '',
     });
   };
 }
