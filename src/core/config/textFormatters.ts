@@ -1,5 +1,5 @@
 import { editionFormatters } from '../../../edition/formatters';
-import { getCatalogue, phoneLanguage } from '../texts';
+import { showsEnglishTexts } from '../texts';
 import type { TextFormatter } from './configTypes';
 
 type Formatters = {
@@ -23,16 +23,11 @@ const formatters = resolveFormatters(editionFormatters);
 
 /** The caption of every `Button`. */
 export const buttonTextFormatter: TextFormatter = formatters.buttonTextFormatter;
-/** Whether the texts are shown from the English catalogue: the phone's language, or one without a catalogue. */
-function showsEnglish(): boolean {
-  return phoneLanguage === 'en' || getCatalogue(phoneLanguage) === undefined;
-}
-
 /**
  * Header titles that ask for it, tab labels, section headers and some list titles. Capitalising every word is
  * English usage: in another language the title keeps the casing of its catalogue ("Aktenzeichen der Polizei").
  */
 export const headerTextFormatter: TextFormatter = (text) =>
-  showsEnglish() ? formatters.headerTextFormatter(text) : unchanged(text);
+  showsEnglishTexts() ? formatters.headerTextFormatter(text) : unchanged(text);
 /** The title of the key return's vehicle-state block. */
 export const titleTextFormatter: TextFormatter = formatters.titleTextFormatter;

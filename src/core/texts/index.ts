@@ -4,6 +4,7 @@ export { useTextsVersion } from './useTextsVersion';
 export type { TranslationValue } from './translate';
 export { phoneLanguage, supportedLocale } from './locale';
 export { setUpDateLocale } from './dateLocale';
+export { sentenceCase, showsEnglishTexts } from './casing';
 export { fillPlaceholders, replacePlaceholder } from './placeholders';
 export type { PlaceholderOptions } from './placeholders';
 export { getCatalogue, getCatalogueCodes, loadCatalogue } from './catalogueTable';

@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, layout, fetchCollection, transitionTo, useAppDispatch, useAppSelector } from '../../core';
+import { colors, layout, fetchCollection, sentenceCase, transitionTo, useAppDispatch, useAppSelector } from '../../core';
 import type { AppDispatch } from '../../core';
 import { CONNECTED_VEHICLES, CONNECTED_VEHICLES_PATH } from '../../access';
 import { BrandIcon, MainHeader, RefreshList, VehicleImageAndStatus, VehicleInfos, VehiclePlaceholder } from '../../ui';
 import { setReport, setReportVehicle } from './theftReportSlice';
 import { getAndSetTheftReports, getReportVehicle, getTheftReports } from './theftReports';
-import { sentenceCase, shortDate, text } from './texts';
+import { shortDate, text } from './texts';
 import { THEFT_ALERT_LIST } from './TheftAlertListCard';
 import type { TheftReportRecord } from './types';
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, transitionTo, useAppDispatch, useAppSelector } from '../../core';
+import { colors, sentenceCase, transitionTo, useAppDispatch, useAppSelector } from '../../core';
 import type { AppDispatch, Vehicle } from '../../core';
 import { LockUnlockButtons, setConnectedVehicle } from '../../access';
 import type { DeviceState } from '../../access';
@@ -8,7 +8,7 @@ import { Button, CustomMap, MainHeader, ResetActions, SectionHeader, StateRow, T
 import { InfoMessage, ReportDetails } from './ReportDetails';
 import { getTheftReport, getTheftReportVehicle, getVehicleStatus } from './theftReportSlice';
 import { updateRemoteTheftReport, updateVehicleState } from './theftReports';
-import { longDate, sentenceCase, shortDateTime, text } from './texts';
+import { longDate, shortDateTime, text } from './texts';
 import type { TheftReportRecord } from './types';
 
 type ReportTab = 'Status' | 'Details';

@@ -19,10 +19,5 @@ export const shortTime = (value: unknown): string => plainSpaces(inPhoneZone(val
 /** Short date and short time ("L LT"). */
 export const shortDateTime = (value: unknown): string => `${shortDate(value)} ${shortTime(value)}`;
 
-/** The first letter in upper case, all others in lower case. */
-export function sentenceCase(text: string): string {
-  return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
 /** A catalogue text. */
 export const text = (key: string): string => t<string>(key);

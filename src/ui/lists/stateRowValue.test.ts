@@ -34,3 +34,18 @@ describe('stateRowValue', () => {
     expect(valueAtPath(state, path)).toBe(expected);
   });
 });
+
+describe('stateRowValue on a German phone', () => {
+  it.each([
+    ['a place name as written', 'Niederlassung Hamburg', 'Niederlassung Hamburg'],
+    ['a phrase whose nouns keep their capitals', 'gemeldet am Montag', 'Gemeldet am Montag'],
+  ])('keeps %s', (_name, rowValue, expected) => {
+    let value: typeof stateRowValue | undefined;
+    jest.isolateModules(() => {
+      require('../../platform/appShell/fake').appShellFake.setLocale('de-DE');
+      require('../../i18n');
+      value = require('./stateRowValue').stateRowValue;
+    });
+    expect(value!({ rowValue })).toBe(expected);
+  });
+});

@@ -1,4 +1,4 @@
-import { t, tExists } from '../../core';
+import { sentenceCase, t, tExists } from '../../core';
 
 export interface StateRowValueArgs {
   state?: Record<string, unknown> | null;
@@ -30,14 +30,10 @@ function isShown(value: unknown): boolean {
   return Array.isArray(value) ? value.length > 0 : Boolean(value);
 }
 
-function capitalized(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
 /**
  * The value text of a state row: `rowValue` when given, else the state's value at `property` in the
- * catalogue's words ("vehicleState.locked") where it has them; capitalised unless `capitalize` is false, then
- * `unit` appended. No value, an empty one, 0 or false give "-".
+ * catalogue's words ("vehicleState.locked") where it has them; capitalised as the language writes it unless
+ * `capitalize` is false, then `unit` appended. No value, an empty one, 0 or false give "-".
  */
 export function stateRowValue({ state, property, rowValue, unit = '', capitalize = true }: StateRowValueArgs): string {
   let base: string;
@@ -51,5 +47,5 @@ export function stateRowValue({ state, property, rowValue, unit = '', capitalize
     const key = `vehicleState.${String(value)}`;
     base = tExists(key) ? t<string>(key) : String(value);
   }
-  return `${capitalize ? capitalized(base) : base}${unit ?? ''}`;
+  return `${capitalize ? sentenceCase(base) : base}${unit ?? ''}`;
 }
