@@ -43,7 +43,8 @@ export default [
     await page.getByTestId('driverlogList.mergeSelected').click();
     await page.getByTestId('mergePopup').waitFor(WAIT);
     await page.getByTestId('mergePopup.category').selectOption('mixed');
-    await page.getByTestId('mergePopup.merge').click();
+    // A double tap on MERGE merges once; its second tap does not choose a category on the trip that comes.
+    await page.getByTestId('mergePopup.merge').dblclick();
 
     // Nothing is sent yet: the merged trip is categorised first, from home over the fair to the office.
     await page.getByTestId('categorizeDriverlog').waitFor(WAIT);
