@@ -1,21 +1,24 @@
 /**
  * From the press on "save" in the booking overview to the Home route, with the simulated server adding 100 ms to
- * every reply: the median of a few saves by the demo driver in the browser build, as a ratio to the requests that
- * must run one after another before Home (the booking's POST) times 100 ms. The road up to the overview runs
- * without the added time. Also printed: the time until the saved booking's reload (its bookings and their
- * vehicles, sent after the move to Home) has come back, against its three round trips, and the requests the save
- * sent. `--no-build` reuses the build in dist/web.
+ * every reply: the median of a few saves by the demo driver in the browser build, each set against a bare client
+ * in the same page that sends the requests that must run one after another before Home (the booking's POST, with
+ * the app's own address, headers and body) once the page's own traffic has ended, and against that count of
+ * round trips × 100 ms. The road up to the overview runs without the added time. Also printed: the time until
+ * the saved booking's reload (its bookings, then their vehicles, sent after the move to Home) has come back,
+ * against the bare client sending the POST and the reload's two requests one after another, and the requests the
+ * save sent. Both ends are timed in the page. `--no-build` reuses the build in dist/web.
  */
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser } from '../../e2e/browser';
 import { createSeed, seedIds } from '../../sim/fixtures';
 import { startSimServer } from '../../sim/server';
 import type { SimServer } from '../../sim/server';
 
 const LATENCY_MS = 100;
-const SAVES = 3;
+const SAVES = 5;
+const GOAL = 1.1;
 const WAIT = { timeout: 20_000 };
 // Before Home: the booking's POST. The reload of the bookings and then their vehicles follows the move to Home.
 const BEFORE_HOME = ['POST /bookings'];
@@ -24,17 +27,39 @@ const HOME_TAB_SELECTED = '[data-testid="navigationBar.tab.Home"][aria-selected=
 
 interface BrowserPage {
   localStorage: { setItem(key: string, value: string): void };
-  document: { querySelector(selector: string): unknown; addEventListener(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void };
+  document: {
+    querySelector(selector: string): { checkVisibility(): boolean } | null;
+    addEventListener(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void;
+  };
   MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void; disconnect(): void };
-  performance: { now(): number };
+  performance: { now(): number; getEntriesByType(type: string): Array<{ name: string; startTime: number; responseEnd: number }> };
+  fetch(url: string, init: Record<string, unknown>): Promise<{ arrayBuffer(): Promise<unknown> }>;
   savePressedAt?: number;
   homeShownAt?: number;
+}
+
+interface Replay {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
 }
 
 interface Save {
   toHome: number;
   toReloaded: number;
+  bareHome: number;
+  bareReload: number;
   requests: string[];
+}
+
+// Headers a page may not set itself; the browser adds its own.
+const BROWSER_HEADERS = /^(?:host|origin|referer|user-agent|accept-encoding|connection|content-length|cookie|sec-.*)$/i;
+
+function replayOf(request: Request): Replay {
+  const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)));
+  const body = request.postData();
+  return body === null ? { url: request.url(), method: request.method(), headers } : { url: request.url(), method: request.method(), headers, body };
 }
 
 const root = resolve(__dirname, '..', '..');
@@ -115,7 +140,8 @@ async function saveOnce(browser: Browser, sim: SimServer): Promise<Save> {
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
     await toOverview(page);
 
-    // The press is timed in the page, at the pointer's release on the button, and Home when its tab is marked.
+    // The press is timed in the page, at the pointer's release on the button, and Home when its tab is marked and
+    // shows: Home is drawn hidden while the save is on its way.
     await page.evaluate((homeTab: string) => {
       const browserPage = globalThis as unknown as BrowserPage;
       browserPage.document.addEventListener(
@@ -129,7 +155,7 @@ async function saveOnce(browser: Browser, sim: SimServer): Promise<Save> {
         true,
       );
       const observer = new browserPage.MutationObserver(() => {
-        if (browserPage.savePressedAt !== undefined && browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)) {
+        if (browserPage.savePressedAt !== undefined && browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)?.checkVisibility()) {
           browserPage.homeShownAt = browserPage.performance.now();
           observer.disconnect();
         }
@@ -138,35 +164,71 @@ async function saveOnce(browser: Browser, sim: SimServer): Promise<Save> {
     }, HOME_TAB_SELECTED);
 
     const requests: string[] = [];
-    let reloaded = 0;
+    const replays = new Map<string, Replay>();
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.origin === new URL(sim.url).origin && !/\.(?:js|css|png|svg|ttf|json|html)$/.test(url.pathname) && url.pathname !== '/') {
-        requests.push(`${request.method()} ${url.pathname}`);
-      }
-    });
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (`${response.request().method()} ${url.pathname}` === RELOAD[RELOAD.length - 1] && requests.includes(BEFORE_HOME[0])) {
-        reloaded = Date.now();
+        const name = `${request.method()} ${url.pathname}`;
+        requests.push(name);
+        if (!replays.has(name)) {
+          replays.set(name, replayOf(request));
+        }
       }
     });
     sim.state.latencyMs = LATENCY_MS;
-    const pressedNode = Date.now();
     await page.getByTestId('overview.book').click();
     await page.waitForFunction(() => (globalThis as unknown as BrowserPage).homeShownAt !== undefined, undefined, WAIT);
-    for (let waited = 0; reloaded === 0 && waited < 10_000; waited += 20) {
-      await new Promise((done) => setTimeout(done, 20));
-    }
-    const { pressedAt, homeAt } = await page.evaluate(() => {
-      const browserPage = globalThis as unknown as BrowserPage;
-      return { pressedAt: browserPage.savePressedAt as number, homeAt: browserPage.homeShownAt as number };
-    });
-    sim.state.latencyMs = 0;
+    // The reload has come back when its last request has; then the page's own traffic ends.
+    await page.waitForFunction(
+      ({ path }: { path: string }) => {
+        const browserPage = globalThis as unknown as BrowserPage;
+        return browserPage.performance
+          .getEntriesByType('resource')
+          .some((entry) => new URL(entry.name).pathname === path && entry.startTime > (browserPage.savePressedAt as number) && entry.responseEnd > 0);
+      },
+      { path: RELOAD[RELOAD.length - 1].split(' ')[1] },
+      WAIT,
+    );
+    const sentBySave = [...requests];
+    await page.waitForLoadState('networkidle');
     if (!requests.includes(BEFORE_HOME[0])) {
       throw new Error(`the save sent no ${BEFORE_HOME[0]}: ${requests.join(', ')}`);
     }
-    return { toHome: homeAt - pressedAt, toReloaded: reloaded === 0 ? Number.NaN : reloaded - pressedNode, requests };
+    const missing = RELOAD.filter((name) => !replays.has(name));
+    if (missing.length > 0) {
+      throw new Error(`the save's reload did not ask for ${missing.join(', ')}: ${requests.join(', ')}`);
+    }
+    const timed = await page.evaluate(
+      async ({ path, home, reload }: { path: string; home: Replay[]; reload: Replay[] }) => {
+        // No named functions in here: the page runs this code as it stands, without the bench's helpers.
+        const browserPage = globalThis as unknown as BrowserPage;
+        const pressedAt = browserPage.savePressedAt as number;
+        const reloaded = browserPage.performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === path && entry.startTime > pressedAt)
+          .map((entry) => entry.responseEnd)[0];
+        // Each list of requests one after another, never from the cache.
+        const bare: number[] = [];
+        for (const list of [home, reload]) {
+          const started = browserPage.performance.now();
+          for (const request of list) {
+            const init: Record<string, unknown> = { cache: 'no-store', method: request.method, headers: request.headers };
+            if (request.body !== undefined) {
+              init.body = request.body;
+            }
+            await (await browserPage.fetch(request.url, init)).arrayBuffer();
+          }
+          bare.push(browserPage.performance.now() - started);
+        }
+        return { toHome: (browserPage.homeShownAt as number) - pressedAt, toReloaded: reloaded - pressedAt, bareHome: bare[0], bareReload: bare[1] };
+      },
+      {
+        path: RELOAD[RELOAD.length - 1].split(' ')[1],
+        home: BEFORE_HOME.map((name) => replays.get(name) as Replay),
+        reload: [...BEFORE_HOME, ...RELOAD].map((name) => replays.get(name) as Replay),
+      },
+    );
+    return { ...timed, requests: sentBySave };
   } finally {
     sim.state.latencyMs = 0;
     await context.close();
@@ -184,16 +246,26 @@ async function main(): Promise<void> {
     for (let run = 0; run < SAVES; run += 1) {
       saves.push(await saveOnce(browser, sim));
     }
-    const toHome = median(saves.map((save) => save.toHome));
-    const toReloaded = median(saves.map((save) => save.toReloaded));
+    const pick = (field: keyof Omit<Save, 'requests'>) => median(saves.map((save) => save[field]));
+    const [toHome, toReloaded, bareHome, bareReload] = [pick('toHome'), pick('toReloaded'), pick('bareHome'), pick('bareReload')];
+    const spread = (field: keyof Omit<Save, 'requests'>, bare: keyof Omit<Save, 'requests'>) => {
+      const ratios = saves.map((save) => save[field] / save[bare]).sort((a, b) => a - b);
+      return `${ratios[0].toFixed(2)} to ${ratios[ratios.length - 1].toFixed(2)}`;
+    };
+    const verdict = (ratio: number) => `goal at most ${GOAL.toFixed(2)}: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
     const homeTrips = BEFORE_HOME.length;
     const reloadTrips = homeTrips + RELOAD.length;
     console.log(
-      `bookings.saveToHome: ${toHome.toFixed(0)} ms from "save" to Home at ${LATENCY_MS} ms per reply; ${homeTrips} request in sequence ` +
-        `(${BEFORE_HOME.join(', ')}) × ${LATENCY_MS} ms: ratio ${(toHome / (homeTrips * LATENCY_MS)).toFixed(2)} (median of ${SAVES} saves)`,
+      `bookings.saveToHome: ${ms(toHome)} from "save" to Home at ${LATENCY_MS} ms per reply; bare client ${homeTrips} request ` +
+        `(${BEFORE_HOME.join(', ')}) ${ms(bareHome)}: ratio ${(toHome / bareHome).toFixed(2)} (${verdict(toHome / bareHome)}; ` +
+        `single saves ${spread('toHome', 'bareHome')}); ${homeTrips} × ${LATENCY_MS} ms: ratio ${(toHome / (homeTrips * LATENCY_MS)).toFixed(2)} ` +
+        `(median of ${SAVES} saves)`,
     );
     console.log(
-      `bookings.saveToHome bookings reloaded after ${toReloaded.toFixed(0)} ms; ${reloadTrips} requests in sequence × ${LATENCY_MS} ms: ratio ` +
+      `bookings.saveToHome bookings reloaded after ${ms(toReloaded)}; bare client ${reloadTrips} requests in sequence ` +
+        `(${[...BEFORE_HOME, ...RELOAD].join(', ')}) ${ms(bareReload)}: ratio ${(toReloaded / bareReload).toFixed(2)} ` +
+        `(${verdict(toReloaded / bareReload)}; single saves ${spread('toReloaded', 'bareReload')}); ${reloadTrips} × ${LATENCY_MS} ms: ratio ` +
         `${(toReloaded / (reloadTrips * LATENCY_MS)).toFixed(2)}; requests sent by the save: ${saves[0].requests.join(', ')}`,
     );
   } finally {

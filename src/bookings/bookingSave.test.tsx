@@ -1,7 +1,7 @@
 import '../i18n';
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { configureApi, getBookingInProcess, getCurrentRoute, getStore, setBookingInProcess, transitionTo } from '../core';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configureApi, getBookingInProcess, getCurrentRoute, getRouteAhead, getStore, setBookingInProcess, transitionTo } from '../core';
 import type { Booking } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { authToken, company, fleetServer, flushPromises, location, user, vehicle } from '../testing';
@@ -204,6 +204,25 @@ describe('the save', () => {
     expect(seen[0].method).toBe('PUT');
     expect(Object.keys(seen[0].body as object)).not.toContain('Vehicle');
     expect(getCurrentRoute(store.getState()).key).toBe('Home');
+  });
+
+  it.each([
+    ['a create', {}, { body: { _id: 'new1' } }, 'Home'],
+    ['an edit', { _id: 'b1' }, { body: { _id: 'b1' } }, 'Home'],
+    ['a refused create', {}, { status: 400, body: { error: 'vehicleAlreadyBookedAtThisTime' } }, 'BookingOverview'],
+  ])('%s draws Home hidden while its request is on its way, and ends the drawing with its outcome', async (_case, fields, answer, route) => {
+    let answerNow: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answerNow = resolve;
+    });
+    saveWith(() => answered.then(() => answer), fields);
+    const saving = store.dispatch(saveBooking(() => undefined));
+    await waitFor(() => expect(getRouteAhead(store.getState())).toBe('Home'));
+    expect(getCurrentRoute(store.getState()).key).toBe('BookingOverview');
+    answerNow();
+    await saving;
+    expect(getCurrentRoute(store.getState()).key).toBe(route);
+    expect(getRouteAhead(store.getState())).toBeUndefined();
   });
 
   it('an alias booker’s save carries them as booker', async () => {

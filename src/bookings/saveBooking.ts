@@ -18,6 +18,7 @@ import {
   t,
   toDateTime,
   transitionTo,
+  whileDrawingAhead,
 } from '../core';
 import type { AppThunk, Booking } from '../core';
 import { showNotification } from '../ui';
@@ -113,15 +114,18 @@ export function saveBooking(setButtonDisabled: (disabled: boolean) => void): App
       dispatch(setBookingInProcess({ extended: { ...extended, Zidevuzovez: { ...extended.Zidevuzovez, bookerId: getSignedInUser(state)?._id } } }));
     }
     try {
+      // Home is drawn hidden while the request is on its way, so that going there only has to show it.
       if (isBookingInProcessNew(state)) {
         const moved = movedIntoFuture(getBookingInProcess(getState()));
         if (moved) {
           dispatch(setBookingInProcess(moved));
         }
-        await createBookingRequest(newBookingBody(getBookingInProcess(getState())));
+        const body = newBookingBody(getBookingInProcess(getState()));
+        await dispatch(whileDrawingAhead('Home', () => createBookingRequest(body)));
         dispatch(showNotification({ type: 'success', content: t<string>('bookingProcess.bookingCreated') }));
       } else {
-        await dispatch(editBookingRequest(getBookingInProcess(getState())));
+        const edited = getBookingInProcess(getState());
+        await dispatch(whileDrawingAhead('Home', () => dispatch(editBookingRequest(edited))));
         dispatch(showNotification({ type: 'success', content: t<string>('bookingProcess.bookingEdited') }));
       }
       dispatch(transitionTo('Home'));

@@ -21,6 +21,8 @@ export {
   setAppState,
   setErrorLoadingPopupVisibility,
   drawAhead,
+  endDrawAhead,
+  whileDrawingAhead,
   openUrl,
 } from './navigationActions';
 export type { BatchedAction, RouteTarget, TransitionRequest } from './navigationActions';

@@ -135,7 +135,7 @@ describe('navigation slice', () => {
 });
 
 describe('a route drawn ahead', () => {
-  it('is kept behind the loader route only, and any change of route ends it', () => {
+  it('is kept behind any other route until a change of route or its end', () => {
     const app = freshApp();
     const ahead = () => app.getRouteAhead(app.store.getState());
     app.store.dispatch(app.drawAhead('Home'));
@@ -145,17 +145,66 @@ describe('a route drawn ahead', () => {
     app.store.dispatch(app.transitionTo('Home'));
     expect(app.store.getState().navigation).toEqual({ index: 0, routes: [{ key: 'Home' }], appState: 'background' });
 
-    // Not behind another route, where it would show at once, and not without a name.
-    app.store.dispatch(app.drawAhead('BookingList'));
+    // Behind the route in front, but never ahead of itself, and not without a name.
+    app.store.dispatch(app.drawAhead('Home'));
     expect(ahead()).toBeUndefined();
-    app.store.dispatch(app.transitionTo('MainLoader'));
     app.store.dispatch(app.drawAhead(''));
     expect(ahead()).toBeUndefined();
+    app.store.dispatch(app.transitionTo('BookingOverview'));
+    app.store.dispatch(app.drawAhead('Home'));
+    expect(ahead()).toBe('Home');
+    app.store.dispatch(app.endDrawAhead());
+    expect(ahead()).toBeUndefined();
+    expect(app.store.getState().navigation.routes).toEqual([{ key: 'Home' }, { key: 'BookingOverview' }]);
+    app.store.dispatch(app.transitionTo('MainLoader'));
     app.store.dispatch(app.drawAhead('Home'));
     app.store.dispatch(app.back());
     expect(ahead()).toBe('Home');
     app.store.dispatch(app.transitionTo('Login'));
     expect(ahead()).toBeUndefined();
+  });
+});
+
+describe('whileDrawingAhead', () => {
+  const host = globalThis as { requestAnimationFrame?: unknown };
+  const hostFrame = host.requestAnimationFrame;
+  const frames: Array<() => void> = [];
+  beforeEach(() => {
+    frames.length = 0;
+    host.requestAnimationFrame = (step: () => void) => frames.push(step);
+  });
+  afterEach(() => {
+    host.requestAnimationFrame = hostFrame;
+  });
+  /** Draws the frame the drawing waits for, and runs the task after it. */
+  const drawFrame = async () => {
+    frames.splice(0).forEach((step) => step());
+    await new Promise<void>((done) => setTimeout(done, 0));
+  };
+
+  it.each([
+    ['draws the route once a frame is drawn and keeps it after a success', 'succeeds', true, 'Home'],
+    ['drops the drawing when the work fails', 'fails', true, undefined],
+    ['does not start the drawing when the work ends before the frame', 'succeeds', false, undefined],
+  ])('%s', async (_name, outcome, frameFirst, left) => {
+    const app = freshApp();
+    const ahead = () => app.getRouteAhead(app.store.getState());
+    app.store.dispatch(app.transitionTo('BookingOverview'));
+    let finish: () => void = () => undefined;
+    const work = new Promise<string>((resolve, reject) => {
+      finish = () => (outcome === 'fails' ? reject(new Error('refused')) : resolve('saved'));
+    });
+    const running = app.store.dispatch(app.whileDrawingAhead('Home', () => work));
+    expect(ahead()).toBeUndefined();
+    if (frameFirst) {
+      await drawFrame();
+      expect(ahead()).toBe('Home');
+    }
+    finish();
+    const result = await running.catch((error: Error) => error.message);
+    await drawFrame();
+    expect(result).toBe(outcome === 'fails' ? 'refused' : 'saved');
+    expect(ahead()).toBe(left);
   });
 });
 

@@ -1,6 +1,7 @@
 import { batchActions } from '../store';
 import type { ActionBatch, AppAction, AppThunk } from '../store';
 import { appShell } from '../../platform/appShell';
+import { afterFirstFrame } from '../utils';
 import { BACK, DRAW_AHEAD, SET_APP_STATE, SET_ERROR_LOADING_POPUP_VISIBILITY, TRANSITION_TO } from './navigationSlice';
 import type { AppStateName, RouteProps } from './navigationSlice';
 
@@ -81,11 +82,40 @@ export function back(): AppAction {
 }
 
 /**
- * Draws a route hidden behind the loader route, so that the transition to it only has to show it. Any change of
- * route ends it.
+ * Draws a route hidden behind the route in front, so that the transition to it only has to show it. Any change
+ * of route ends it, and so does `endDrawAhead`.
  */
 export function drawAhead(route: string): AppAction {
   return { type: DRAW_AHEAD, route };
+}
+
+/** Drops the route drawn ahead, when the transition to it will not come. */
+export function endDrawAhead(): AppAction {
+  return { type: DRAW_AHEAD };
+}
+
+/**
+ * Runs `work` while `route` is drawn ahead: once the next frame is drawn (so the press that started it shows
+ * first), the route is drawn hidden behind the screen in front, and a transition to it after the work only has
+ * to show it. The drawing is dropped when the work fails; it is not started when the work ends first.
+ */
+export function whileDrawingAhead<T>(route: string, work: () => Promise<T>): AppThunk<Promise<T>> {
+  return async (dispatch) => {
+    let working = true;
+    afterFirstFrame(() => {
+      if (working) {
+        dispatch(drawAhead(route));
+      }
+    });
+    try {
+      return await work();
+    } catch (failure) {
+      dispatch(endDrawAhead());
+      throw failure;
+    } finally {
+      working = false;
+    }
+  };
 }
 
 export function setAppState(value: AppStateName): AppAction {

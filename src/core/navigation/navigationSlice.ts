@@ -29,7 +29,7 @@ export interface NavigationState {
   routes: Route[];
   appState: AppStateName;
   errorLoadingPopupVisibility?: boolean;
-  /** The route drawn hidden behind the loader route, ready to show; dropped by the next change of route. */
+  /** The route drawn hidden behind the route in front, ready to show; dropped by the next change of route. */
   ahead?: string;
 }
 
@@ -99,11 +99,20 @@ export const navigationSlice = {
     ...state,
     errorLoadingPopupVisibility: action.value as boolean,
   }),
-  // Only behind the loader route: anywhere else the route would be shown at once.
-  [DRAW_AHEAD]: (state: NavigationState, action: AppAction): NavigationState =>
-    typeof action.route === 'string' && action.route !== '' && state.routes?.[state.index]?.key === MAIN_LOADER
+  // Behind another route only: drawn ahead of itself it would be drawn twice. Without a route it ends.
+  [DRAW_AHEAD]: (state: NavigationState, action: AppAction): NavigationState => {
+    if (action.route === undefined) {
+      if (state.ahead === undefined) {
+        return state;
+      }
+      const next = { ...state };
+      delete next.ahead;
+      return next;
+    }
+    return typeof action.route === 'string' && action.route !== '' && state.routes?.[state.index]?.key !== action.route
       ? { ...state, ahead: action.route }
-      : state,
+      : state;
+  },
 };
 
 registerReducer(navigationSlice, 'navigation');
@@ -121,7 +130,7 @@ export function getCurrentRoute(state: AppState): Partial<Route> {
   return navigation?.routes?.[navigation.index] ?? NO_ROUTE;
 }
 
-/** The route drawn hidden behind the loader route, if any. */
+/** The route drawn hidden behind the route in front, if any. */
 export function getRouteAhead(state: AppState): string | undefined {
   return (state.navigation as NavigationState | undefined)?.ahead;
 }

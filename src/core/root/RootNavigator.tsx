@@ -6,6 +6,7 @@ import { configureApi } from '../http';
 import { getCurrentRoute, getRouteAhead, MAIN_LOADER } from '../navigation';
 import type { RouteProps } from '../navigation';
 import { getScreen, prefetchLazyScreens, ScreenNotAvailable, ScreenShownContext } from '../screens';
+import type { ScreenComponent } from '../screens';
 import { dispatchHook, getAppHooks, logout } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { NavigationBar } from '../tabBar';
@@ -42,9 +43,9 @@ function useArriving(route: unknown): boolean {
 
 /**
  * Keeps the session across restarts and returns from the background, answers the back button and draws the
- * screen of the top route with the tab bar. "MainLoader" (and an empty stack) draws nothing, so only the overlays
- * show, or, hidden, the route drawn ahead for the end of the load; any other route without a registered screen
- * draws a "not available" notice above the tab bar.
+ * screen of the top route with the tab bar, and hidden behind it the route drawn ahead, if any. "MainLoader"
+ * (and an empty stack) draws nothing, so only the overlays show, or the route drawn ahead, hidden; any other
+ * route without a registered screen draws a "not available" notice above the tab bar.
  */
 export function RootNavigator(): React.JSX.Element | null {
   const dispatch = useAppDispatch();
@@ -92,18 +93,15 @@ export function RootNavigator(): React.JSX.Element | null {
     }
   }, [onHome]);
 
-  // A route drawn ahead is drawn hidden behind the loader route and follows the store there, so that the
-  // transition to it only has to show it. Its screen learns from `useScreenShown` when it is in front.
+  // A route drawn ahead is drawn hidden behind the route in front (or alone behind the loader route, which draws
+  // nothing) and follows the store there, so that the transition to it only has to show it. Its screen learns
+  // from `useScreenShown` when it is in front.
   const ahead = useAppSelector(getRouteAhead);
-  const drawingAhead = route.key === MAIN_LOADER && ahead !== undefined;
-  const Screen = getScreen(drawingAhead ? ahead : route.key);
-  const props = drawingAhead ? NO_PROPS : (route.routeProps ?? NO_PROPS);
-  // Drawn anew when the screen or its props change, not when only the route record does: a screen follows the
-  // store itself, and a screen drawn ahead keeps its drawing when it shows.
-  const screen = useMemo(() => (Screen ? <Screen {...props} /> : null), [Screen, props]);
+  const Screen = getScreen(route.key);
+  const Ahead = ahead !== undefined && ahead !== route.key ? getScreen(ahead) : undefined;
   const arriving = useArriving(route);
   const textsVersion = useTextsVersion();
-  if (!Screen) {
+  if (!Screen && !(Ahead && route.key === MAIN_LOADER)) {
     if (typeof route.key !== 'string' || route.key === '' || route.key === MAIN_LOADER) {
       return null;
     }
@@ -117,11 +115,35 @@ export function RootNavigator(): React.JSX.Element | null {
       </View>
     );
   }
-  // The same tree hidden and shown, so that showing keeps what was drawn. A change of the texts (the labels
-  // mode) draws it anew: its texts are looked up as they are drawn, outside the store.
+  // Each screen by its route's name, so that the one drawn ahead keeps its drawing when it comes in front.
   return (
-    <ScreenShownContext.Provider value={!drawingAhead}>
-      <View key={textsVersion} style={drawingAhead ? styles.hidden : arriving ? styles.arriving : styles.fill}>
+    <>
+      {Screen ? (
+        <ScreenFrame key={route.key} Screen={Screen} props={route.routeProps ?? NO_PROPS} shown arriving={arriving} textsVersion={textsVersion} />
+      ) : null}
+      {Ahead ? <ScreenFrame key={ahead} Screen={Ahead} props={NO_PROPS} shown={false} arriving={false} textsVersion={textsVersion} /> : null}
+    </>
+  );
+}
+
+interface ScreenFrameProps {
+  Screen: ScreenComponent;
+  props: RouteProps;
+  shown: boolean;
+  /** Shown, but just come: it takes no taps yet. */
+  arriving: boolean;
+  /** The texts' version: a change of the texts (the labels mode) draws the screen anew, as its texts are looked up when drawn, outside the store. */
+  textsVersion: number;
+}
+
+/** A screen with the tab bar, hidden or shown: the same tree either way, so that showing keeps what was drawn. */
+function ScreenFrame({ Screen, props, shown, arriving, textsVersion }: ScreenFrameProps): React.JSX.Element {
+  // Drawn anew when the screen or its props change, not when only the route record does: a screen follows the
+  // store itself, and a screen drawn ahead keeps its drawing when it shows.
+  const screen = useMemo(() => <Screen {...props} />, [Screen, props]);
+  return (
+    <ScreenShownContext.Provider value={shown}>
+      <View key={textsVersion} style={!shown ? styles.hidden : arriving ? styles.arriving : styles.fill}>
         <View style={styles.fill}>{screen}</View>
         <NavigationBar />
       </View>

@@ -12,7 +12,7 @@ import { clearStore } from '../collections';
 import { config } from '../config';
 import { EventLog } from '../eventLog';
 import { configureApi, getBaseUrl, getConfiguration, stopLoading } from '../http';
-import { drawAhead, getRouteAhead, getRoutes, setAppState, transitionTo } from '../navigation';
+import { drawAhead, endDrawAhead, getRouteAhead, getRoutes, setAppState, transitionTo } from '../navigation';
 import { setData, unpersist } from '../persistence';
 import { requestService } from '../requestService';
 import { registerScreens, useScreenShown } from '../screens';
@@ -304,6 +304,46 @@ describe('drawing', () => {
     expect(screen.getByTestId('navigationBar.strip')).toBeTruthy();
     expect(aheadSeen).toEqual({ mounts: 1, shown: [false, true] });
     expect(getRouteAhead(store.getState())).toBeUndefined();
+  });
+
+  it('draws a route drawn ahead hidden behind the screen in front, and shows that drawing when it comes in front', () => {
+    aheadSeen.mounts = 0;
+    aheadSeen.shown = [];
+    store.dispatch(setToken(driverToken()));
+    store.dispatch({ type: 'TEST_OPEN_POPUP', popup: 'first' });
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo('BookingList', { filter: 'mine' }));
+    const screen = drawRoot();
+    act(() => {
+      store.dispatch(drawAhead('AheadTest'));
+    });
+    expect(screen.getByTestId('screen.BookingList')).toHaveTextContent('mine');
+    expect(screen.queryByTestId('screen.Ahead')).toBeNull();
+    expect(screen.getByTestId('screen.Ahead', { includeHiddenElements: true })).toHaveTextContent('first (mount 1)');
+    expect(screen.getAllByTestId('navigationBar')).toHaveLength(1);
+    expect(screen.getAllByTestId('navigationBar', { includeHiddenElements: true })).toHaveLength(2);
+
+    act(() => {
+      store.dispatch({ type: 'TEST_OPEN_POPUP', popup: 'second' });
+      store.dispatch(transitionTo('AheadTest'));
+    });
+    expect(screen.getByTestId('screen.Ahead')).toHaveTextContent('second (mount 1)');
+    expect(screen.queryByTestId('screen.BookingList', { includeHiddenElements: true })).toBeNull();
+    expect(aheadSeen).toEqual({ mounts: 1, shown: [false, true] });
+  });
+
+  it('drops a route drawn ahead behind the screen in front when its drawing ends', () => {
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo('BookingList'));
+    store.dispatch(drawAhead('AheadTest'));
+    const screen = drawRoot();
+    expect(screen.getByTestId('screen.Ahead', { includeHiddenElements: true })).toBeTruthy();
+    act(() => {
+      store.dispatch(endDrawAhead());
+    });
+    expect(screen.queryByTestId('screen.Ahead', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('screen.BookingList')).toBeTruthy();
   });
 
   it('drops a route drawn ahead when the load goes elsewhere', () => {
