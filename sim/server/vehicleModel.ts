@@ -137,7 +137,32 @@ export class VehicleModel {
   }
 }
 
-/** The state a box starts with: the seed's own `device.status`, else a healthy parked car at its location. */
+/**
+ * What the records say the vehicle last read: the highest end mileage of its returned bookings and recorded
+ * trips, and the fill level its latest return reported, so that a box agrees with the previous return's report.
+ */
+function recordedReadings(vehicleId: string, state: SimState): Plain {
+  let mileage: number | undefined;
+  let fillLevel: unknown;
+  for (const booking of state.collection('bookings').values()) {
+    const end = booking.endMileage;
+    if (booking.vehicleId === vehicleId && booking.state === 'keyreturned' && typeof end === 'number' && end > (mileage ?? 0)) {
+      mileage = end;
+      fillLevel = isPlainObject(booking.vehicleStatus) ? booking.vehicleStatus.fillLevel : undefined;
+    }
+  }
+  for (const trip of state.collection('driverlogtrips').values()) {
+    if (trip.vehicleId === vehicleId && typeof trip.endMileage === 'number' && trip.endMileage > (mileage ?? 0)) {
+      mileage = trip.endMileage;
+    }
+  }
+  return { ...(mileage === undefined ? {} : { mileage }), ...(typeof fillLevel === 'number' ? { fuel_level: fillLevel } : {}) };
+}
+
+/**
+ * The state a box starts with: the seed's own `device.status`, else a healthy parked car at its location with
+ * the readings its records give.
+ */
 function initialState(vehicle: SimRecord, state: SimState): Plain {
   const device = isPlainObject(vehicle.device) ? vehicle.device : {};
   if (isPlainObject(device.status)) {
@@ -146,7 +171,7 @@ function initialState(vehicle: SimRecord, state: SimState): Plain {
   const location = typeof vehicle.locationId === 'string' ? state.collection('locations').get(vehicle.locationId) : undefined;
   const extended = isPlainObject(location?.extended) ? location.extended : {};
   const geo = isPlainObject(extended.GeoPosition) ? extended.GeoPosition : {};
-  const fields: Plain = {};
+  const fields: Plain = recordedReadings(vehicle._id, state);
   if (typeof geo.latitude === 'number' && typeof geo.longitude === 'number') {
     fields.position = { lat: geo.latitude, lon: geo.longitude, hdop: 1.2, speed_over_ground: 0 };
   }

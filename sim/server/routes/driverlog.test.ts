@@ -117,13 +117,12 @@ describe('PUT /mergedriverlogs', () => {
 });
 
 describe('the stamps of a change', () => {
-  it('come after every seeded stamp, even at night, when today\'s trips are laid later than now', async () => {
-    // Ten past midnight in Berlin: today's two trips end at 08:41 and 12:47.
+  it('come after every seeded stamp, even at night', async () => {
+    // Ten past midnight in Berlin: today's two trips are laid in the ten minutes gone by.
     const night = await startTestServer({ now: () => new Date('2026-12-26T23:10:00.000Z') });
     try {
       const newest = async () => (night.send('GET', '/driverlogtrips?state=keyreturned&sort[modified]=-1&limit=1', { token: driver }).then((reply) => reply.json()[0]));
       const before = await newest();
-      expect(Date.parse(before.modified)).toBeGreaterThan(Date.parse('2026-12-26T23:10:00.000Z'));
       const yesterday = (await night.send('GET', `/driverlogtrips/${trip(3)}`, { token: driver })).json();
       expect((await night.send('PUT', `/driverlogtrips/${trip(3)}`, { token: driver, body: { ...yesterday, category: 'business' } })).status).toBe(200);
       const after = await newest();

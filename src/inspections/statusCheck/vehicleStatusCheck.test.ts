@@ -27,7 +27,7 @@ const previous = booking({
   _id: 'prev',
   vehicleId: 'v1',
   state: 'keyreturned',
-  endMileage: 12345,
+  endMileage: 812,
   vehicleStatus: { fillLevel: 55, cleanliness: 2, cleanlinessComment: 'Crumbs' },
 });
 
@@ -94,7 +94,7 @@ describe('the key-release check', () => {
     await store.dispatch(showVehicleStatusCheck());
     expect(routeKeys(store)).toEqual(['Home', 'VehicleStatusCheck']);
     // A release check always takes the previous driver's report, even with a device state at hand.
-    expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe('mileage 12345 km, fuel 55 electric false, cleaning 2');
+    expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe('mileage 812 km, fuel 55 electric false, cleaning 2');
   });
 
   it('creates the check when the server has none', async () => {
@@ -191,14 +191,25 @@ describe('the key-return check at the finish', () => {
     await store.dispatch(showVehicleStatusCheckOnFinish());
     expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe('mileage 842 km, fuel 40 electric false, cleaning 4');
     expect(routeKeys(store)).toEqual(['Home', 'OngoingScreen', 'VehicleStatusCheck']);
-    expect(sent()).not.toContain('GET bookings');
+  });
+
+  it.each([
+    ['below the previous return’s', 700, [previous], 'mileage 812 km'],
+    ['equal to it', 812, [previous], 'mileage 812 km'],
+    ['above it', 900, [previous], 'mileage 900 km'],
+    ['without a previous return', 700, [], 'mileage 700 km'],
+  ])('proposes a device mileage %s no lower than the previous return’s', async (_case, mileage, previousBookings, shown) => {
+    serverWith({ checks: [vehicleStatusCheck({ bookingId: 'b1', trigger: 'keyreturn' })], previousBookings });
+    store.dispatch(updateHardware({ bluetooth: 'connected', deviceState: { mileage, fuel_level: 40 } }) as never);
+    await store.dispatch(showVehicleStatusCheckOnFinish());
+    expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe(`${shown}, fuel 40 electric false, cleaning 4`);
   });
 
   it('takes the previous booking’s values when the device lacks the fuel level', async () => {
     serverWith({ checks: [vehicleStatusCheck({ bookingId: 'b1', trigger: 'keyreturn' })] });
     store.dispatch(updateHardware({ bluetooth: 'connected', deviceState: { mileage: 842 } }) as never);
     await store.dispatch(showVehicleStatusCheckOnFinish());
-    expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe('mileage 12345 km, fuel 55 electric false, cleaning 2');
+    expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe('mileage 812 km, fuel 55 electric false, cleaning 2');
   });
 
   it('marks the fuel item of an electric vehicle and writes the mile abbreviation', async () => {
