@@ -51,15 +51,16 @@ function readState(answer: unknown): DeviceState {
 
 /**
  * The vehicle's current state from the server, by booking when a booking id is given, else by vehicle, in
- * standard form. Any failure, and an answer that is no record, gives an empty record.
+ * standard form. Any failure, and an answer that is no record, gives an empty record. With `keepRoute` (a side
+ * read of the screen the user is on) a booking that is no longer open does not move the user to Home.
  */
-export async function getVehicleState(vehicleId?: string, bookingId?: string, avoidCounter = false): Promise<DeviceState> {
+export async function getVehicleState(vehicleId?: string, bookingId?: string, avoidCounter = false, keepRoute = false): Promise<DeviceState> {
   const url = bookingId ? path('bookings', bookingId, 'getvehiclestate') : vehicleId ? path('vehicle', vehicleId, 'getvehiclestate') : undefined;
   if (!url) {
     return {};
   }
   try {
-    return readState(await requestService.makeRequest({ url, avoidCounter }));
+    return readState(await requestService.makeRequest({ url, avoidCounter, ...(keepRoute ? { keepRoute } : {}) }));
   } catch {
     return {};
   }

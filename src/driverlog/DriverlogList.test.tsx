@@ -20,6 +20,7 @@ import type { FleetAnswer } from '../testing';
 import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { dismissNotification, getNotificationProps, getPopups } from '../ui';
 import { DriverlogHomeCard, DriverlogList, getDriverlog, getEditingLogs, resetEditingDriverlogs, showPrivacyModeDriverlogPopup } from '.';
+import { getPrivacyPopupShouldShow } from './slices';
 import type { DriverlogTrip } from '.';
 
 const BASE = 'http://127.0.0.1:8080/';
@@ -146,6 +147,26 @@ describe('merging from the list', () => {
     fireEvent.press(screen.getByTestId('driverlogList.cancelMerge'));
     expect(getEditingLogs(store.getState())).toEqual([]);
     expect(screen.getByTestId('driverlogList.merge')).toBeTruthy();
+  });
+});
+
+describe('a booking ended elsewhere', () => {
+  it.each([
+    ['the tab', () => dispatchNow(transitionTo('DriverlogList'))],
+    ["Home's card", () => fireEvent.press(screen.getByTestId('driverlogHomeCard'))],
+  ])('%s still leads to the log, which the privacy check leaves silently', async (_case, press) => {
+    signIn({ user: user({ _id: 'me' }), company: company({ _id: 'co', features: ['DriverLogTrips'] }) });
+    store.dispatch(setKeymanagementBooking(booking({ _id: 'b1', state: 'keyreleased' })));
+    dispatchNow(setCollection('unacategorizedDriverlogs', { query: {}, totalItems: 1, data: { t1: trip('t1', '2030-03-05') } }));
+    serve({ 'bookings/b1/getvehiclestate': { status: 400, body: { error: 'wrongState' } } });
+    renderWithStore(<DriverlogHomeCard />);
+    // The privacy check runs until its notice was shown once in the run (the next block shows it).
+    expect(getPrivacyPopupShouldShow(store.getState())).toBe(true);
+    press();
+    await act(() => store.dispatch(showPrivacyModeDriverlogPopup()));
+    expect(paths()).toContain('GET bookings/b1/getvehiclestate');
+    expect(getCurrentRoute(store.getState()).key).toBe('DriverlogList');
+    expect(getNotificationProps(store.getState())).toBeFalsy();
   });
 });
 

@@ -15,7 +15,8 @@ export function showPrivacyModeDriverlogPopup(): AppThunk<Promise<void>> {
       if (!booking || typeof booking._id !== 'string' || booking._id === '' || !getPrivacyPopupShouldShow(getState())) {
         return;
       }
-      const vehicleState = await getVehicleState(undefined, booking._id, true);
+      // The driver came for the log: a booking that ended elsewhere leaves them on it.
+      const vehicleState = await getVehicleState(undefined, booking._id, true, true);
       if (!vehicleState.privacyMode) {
         return;
       }

@@ -27,6 +27,11 @@ export interface ServiceRequest {
   avoidCounter?: boolean;
   /** Shown under the spinner while the call runs (the empty text too); "home.loading" when absent. */
   loadingMessage?: string;
+  /**
+   * A side request of the screen the user is on (not an action of theirs): its "wrongState" does not move the
+   * user to Home; the caller shows the failure and the user stays where they are.
+   */
+  keepRoute?: boolean;
 }
 
 /** What a failed service call rejects with: the bare message text ("timeout", "wrongState", ...), never a record. */
@@ -177,15 +182,16 @@ export const requestService = {
   },
 
   /**
-   * The entry point of every service call. Besides `wrappedRequest`, "wrongState" moves the user to Home and
-   * "inactiveVehicle" starts a reload of the user's vehicles, before the caller sees the failure.
+   * The entry point of every service call. Besides `wrappedRequest`, "wrongState" moves the user to Home (unless
+   * the request keeps the route) and "inactiveVehicle" starts a reload of the user's vehicles, before the caller
+   * sees the failure.
    */
   async makeRequest(request: ServiceRequest): Promise<any> {
     try {
       return await requestService.wrappedRequest(request);
     } catch (failure) {
       const store = boundOrNew();
-      if (failure === WRONG_STATE) {
+      if (failure === WRONG_STATE && request.keepRoute !== true) {
         store.dispatch(transitionTo('Home'));
       } else if (failure === INACTIVE_VEHICLE) {
         reloadVehicles(store);
