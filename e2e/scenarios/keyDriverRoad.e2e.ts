@@ -30,6 +30,8 @@ export default [
     await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
     await page.getByTestId('home.keyManagement.open').click();
     await page.getByTestId('keyRelease').waitFor(WAIT);
+    // The demo edition has no map key: the map says so in its corner, and the car's pin still draws on it.
+    await page.getByText("Map tiles need the edition's map key").first().waitFor(WAIT);
 
     // The card check waits, saying for how long at most, until the bench's reader reads the card.
     await page.getByTestId('releaseKey').click();

@@ -13,7 +13,7 @@ import {
   getKeyReleaseWarningsForBooking,
   getSignedInCompany,
   getSignedInUser,
-  humanizeDuration,
+  humanizeRelative,
   isBikeBooking,
   layout,
   requestService,
@@ -134,7 +134,7 @@ export function countdownParts(durationMs: number): { before: string; time: stri
   if (at <= 0) {
     return null;
   }
-  return { before: text.slice(0, at), time: humanizeDuration(durationMs, supportedLocale), after: text.slice(at + marker.length) };
+  return { before: text.slice(0, at), time: humanizeRelative(durationMs, supportedLocale), after: text.slice(at + marker.length) };
 }
 
 function StartCountdown({ durationMs }: { durationMs: number }): React.JSX.Element | null {

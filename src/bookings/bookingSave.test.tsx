@@ -301,7 +301,9 @@ describe('booking details', () => {
     const status = bookingStatus(store.getState(), booking);
     expect(status && 'countdownMs' in status ? Math.round(status.countdownMs / 3600000) : null).toBe(6);
     const parts = countdownParts(6 * 3600000);
-    expect(parts?.time).toMatch(/6 hours/);
+    expect(`${parts?.before}${parts?.time}${parts?.after}`).toBe('You will be able to start this booking in 6 hours.');
+    const overdue = countdownParts(-2 * 3600000);
+    expect(`${overdue?.before}${overdue?.time}${overdue?.after}`).toBe('Your booking should have started 2 hours ago.');
   });
 
   it.each([

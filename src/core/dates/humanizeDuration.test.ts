@@ -1,5 +1,5 @@
 import { Duration } from 'luxon';
-import { humanizeDuration } from './humanizeDuration';
+import { humanizeDuration, humanizeRelative } from './humanizeDuration';
 
 const MIN = 60000;
 
@@ -21,5 +21,18 @@ describe('humanizeDuration', () => {
 
   it('takes luxon durations too', () => {
     expect(humanizeDuration(Duration.fromObject({ hours: 3 }), 'en')).toBe('3 hours');
+  });
+});
+
+describe('humanizeRelative', () => {
+  it.each([
+    [4 * 60 * MIN, 'en', 'in 4 hours'],
+    [-4 * 60 * MIN, 'en', '4 hours ago'],
+    [5 * MIN, 'de-DE', 'in 5 Minuten'],
+    [-24 * 60 * MIN, 'de-DE', 'vor 1 Tag'],
+    [30 * 1000, 'en', 'in 30 seconds'],
+    [40 * 24 * 60 * MIN, 'en', 'in 1 month'],
+  ])('%s ms in %s is %s', (ms, locale, expected) => {
+    expect(humanizeRelative(ms, locale)).toBe(expected);
   });
 });

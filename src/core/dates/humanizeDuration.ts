@@ -1,4 +1,4 @@
-import { Duration } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import type { DurationLikeObject } from 'luxon';
 
 export type HumanUnit = 'seconds' | 'minutes' | 'hours' | 'days' | 'months' | 'years';
@@ -45,4 +45,16 @@ export function humanizeDuration(duration: number | Duration, locale?: string): 
   const [unit, value] = roundedUnit(Number.isFinite(ms) ? ms : 0);
   const parts: DurationLikeObject = { [unit]: value };
   return Duration.fromObject(parts, locale ? { locale } : undefined).toHuman({ unitDisplay: 'long' });
+}
+
+/**
+ * A length of time from now in the relative wording of the date library, in one rounded unit: "in 6 hours" for a
+ * span ahead, "6 hours ago" for one that has passed (a negative length).
+ */
+export function humanizeRelative(duration: number | Duration, locale?: string): string {
+  const ms = typeof duration === 'number' ? duration : duration.toMillis();
+  const [unit, value] = roundedUnit(Number.isFinite(ms) ? Math.abs(ms) : 0);
+  const base = DateTime.fromMillis(0, { zone: 'utc' });
+  const target = base.plus({ [unit]: ms < 0 ? -value : value });
+  return target.toRelative({ base, unit, ...(locale ? { locale } : {}) }) ?? humanizeDuration(ms, locale);
 }

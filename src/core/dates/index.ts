@@ -17,6 +17,6 @@ export type { EndDateCheck, StartDateCheck } from './checkBookingDates';
 export { setDatesWithTimezones } from './setDatesWithTimezones';
 export { getBookedPercentage } from './getBookedPercentage';
 export { getBookingColorName, isBikeBooking } from './bookingKind';
-export { humanizeDuration, roundedUnit } from './humanizeDuration';
+export { humanizeDuration, humanizeRelative, roundedUnit } from './humanizeDuration';
 export type { HumanUnit } from './humanizeDuration';
 export type { BookingDateCheckResult, BookingDateCheckType, BookingSlot } from './types';

@@ -3,7 +3,7 @@
 import type * as Leaflet from 'leaflet';
 import React, { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { geolocation } from '../geolocation';
 import { boundsOf, boundsToRegion, paddingCorners, regionToBounds } from './regionMath';
 import type { Bounds } from './regionMath';
@@ -31,8 +31,9 @@ function loadLeaflet(): Promise<typeof Leaflet> {
   return leafletLoad;
 }
 
-// Without a tile server the map is this plain colour, with markers, circles and lines drawn on it.
+// Without a tile server the map is this plain colour, with markers, circles and lines drawn on it, and says why.
 const PLAIN_BACKGROUND = '#E5E3DF';
+export const NO_TILES_NOTE = "Map tiles need the edition's map key";
 const MAX_ZOOM = 20;
 // Where a map without a starting region opens: the whole of Europe.
 const DEFAULT_CENTER: Leaflet.LatLngTuple = [50, 10];
@@ -229,6 +230,13 @@ export function MapView(props: MapViewProps): React.JSX.Element {
     >
       <View ref={containerRef} style={StyleSheet.absoluteFill} />
       <MapContext.Provider value={layers}>{layers ? children : null}</MapContext.Provider>
+      {props.tileUrl ? null : (
+        <View pointerEvents="none" style={styles.noTiles}>
+          <Text testID={testID ? `${testID}.noTiles` : 'map.noTiles'} style={styles.noTilesText}>
+            {NO_TILES_NOTE}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -365,6 +373,9 @@ export function Polyline({ coordinates, strokeColor = '#000000', strokeWidth = 1
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // Above Leaflet's panes, in the corner its attribution would take.
+  noTiles: { position: 'absolute', right: 4, bottom: 4, zIndex: 1000, backgroundColor: 'rgba(255, 255, 255, 0.85)', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 2 },
+  noTilesText: { fontSize: 11, color: '#555555' },
   pin: { width: 16, height: 16, borderRadius: 8, borderWidth: 3, borderColor: '#FFFFFF', backgroundColor: '#E85C5A' },
 });
 
