@@ -95,44 +95,47 @@ export function SetNewPasswordTask(_props: TaskProps): React.JSX.Element {
         <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Image source={ImageRegistry.loginLogo} resizeMode="contain" style={styles.logo} />
-            {isPasswordTooOld(user?.lastUpdatedPasswordTime) ? (
-              <BaseText testID="task.newPassword.tooOld" style={styles.notice}>
-                {t<string>('tasks.passwordTooOld')}
-              </BaseText>
-            ) : null}
-            <Password
-              testID="task.newPassword.current"
-              customPlaceholder={t<string>('profile.currentPassword')}
-              value={currentPassword}
-              customStyles={inputStyles}
-              onChangeText={setCurrentPassword}
-            />
-            <Password
-              testID="task.newPassword.new"
-              customPlaceholder={t<string>('placeholder.password')}
-              value={newPassword}
-              valid={checks.newPasswordValid}
-              customStyles={inputStyles}
-              onChangeText={setNewPassword}
-            />
-            <Password
-              testID="task.newPassword.repeat"
-              customPlaceholder={t<string>('placeholder.password')}
-              value={newPasswordCheck}
-              valid={checks.newPasswordCheckValid}
-              customStyles={inputStyles}
-              onChangeText={setNewPasswordCheck}
-            />
-            <View style={styles.buttonWrapper}>
-              <Button
-                testID="task.newPassword.submit"
-                text={t<string>('login.setPassword')}
-                disabled={!checks.canSubmit}
-                onPress={() => {
-                  modifyUserAndUpdate();
-                }}
-                customStyles={{ button: { height: 60, backgroundColor: colors.confirm } }}
+            {/* The picture's decoration stays behind the form: the notice and the inputs sit on the plain colour. */}
+            <View testID="task.newPassword.form" style={styles.form}>
+              {isPasswordTooOld(user?.lastUpdatedPasswordTime) ? (
+                <BaseText testID="task.newPassword.tooOld" style={styles.notice}>
+                  {t<string>('tasks.passwordTooOld')}
+                </BaseText>
+              ) : null}
+              <Password
+                testID="task.newPassword.current"
+                customPlaceholder={t<string>('profile.currentPassword')}
+                value={currentPassword}
+                customStyles={inputStyles}
+                onChangeText={setCurrentPassword}
               />
+              <Password
+                testID="task.newPassword.new"
+                customPlaceholder={t<string>('placeholder.password')}
+                value={newPassword}
+                valid={checks.newPasswordValid}
+                customStyles={inputStyles}
+                onChangeText={setNewPassword}
+              />
+              <Password
+                testID="task.newPassword.repeat"
+                customPlaceholder={t<string>('placeholder.password')}
+                value={newPasswordCheck}
+                valid={checks.newPasswordCheckValid}
+                customStyles={inputStyles}
+                onChangeText={setNewPasswordCheck}
+              />
+              <View style={styles.buttonWrapper}>
+                <Button
+                  testID="task.newPassword.submit"
+                  text={t<string>('login.setPassword')}
+                  disabled={!checks.canSubmit}
+                  onPress={() => {
+                    modifyUserAndUpdate();
+                  }}
+                  customStyles={{ button: { height: 60, backgroundColor: colors.confirm } }}
+                />
+              </View>
             </View>
           </ScrollView>
           <ForgotPasswordFooter />
@@ -146,6 +149,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 24 },
   logo: { width: widthFraction(70), height: 120, alignSelf: 'center', marginBottom: 16 },
+  form: { backgroundColor: colors.mainColor, borderRadius: 4, padding: 12 },
   notice: { fontSize: 16, textAlign: 'center', color: colors.loginInput, marginBottom: 16 },
   buttonWrapper: { marginTop: 20 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { appShellFake } from '../platform/appShell/fake';
 import { httpFake } from '../platform/http/fake';
@@ -312,6 +312,15 @@ describe('SetNewPasswordTask', () => {
     fireEvent.changeText(screen.getByTestId('task.newPassword.repeat.field'), check);
     await press('task.newPassword.submit');
   }
+
+  it('draws its notice and inputs on the plain main colour, not over the picture\'s decoration', () => {
+    open(['SetNewPassword'], { fields: { lastUpdatedPasswordTime: DateTime.now().minus({ days: 120 }).toISO() } as Partial<User> });
+    const form = screen.getByTestId('task.newPassword.form');
+    expect(styleOf(form).backgroundColor).toBe(colors.mainColor);
+    for (const id of ['task.newPassword.tooOld', 'task.newPassword.current', 'task.newPassword.new', 'task.newPassword.repeat', 'task.newPassword.submit']) {
+      expect(within(form).getByTestId(id)).toBeTruthy();
+    }
+  });
 
   it('refuses 11 characters without a request', async () => {
     open(['SetNewPassword']);
