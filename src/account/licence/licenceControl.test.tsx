@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
-import { getRoutes, t } from '../../core';
+import { getDLCSoonPopupDismissed, getRoutes, getToken, removeToken, setToken, t } from '../../core';
 import { appShellFake } from '../../platform/appShell/fake';
 import { httpFake } from '../../platform/http/fake';
 import { showPopup } from '../../ui';
@@ -11,7 +11,7 @@ import '../../i18n';
 import '..';
 import { daysUntilApproval, driverLicenseControlSlice, setDlcPopupDismissed, setOverduePopupContent, setSoonPopupContent } from './licenceControl';
 import { LicenseControlPopup, popupTitle } from './LicenseControlPopup';
-import { licenceSession, pendingCheck, pendingChecks, TOKEN_ID } from './licenceKit';
+import { licenceSession, pendingCheck, pendingChecks } from './licenceKit';
 
 steerTransport(httpFake);
 const HOUR = 60 * 60 * 1000;
@@ -81,13 +81,24 @@ describe('setDlcPopupDismissed', () => {
   it.each([
     ['due soon', 24 * 5, 'dlcSoonPopupDismissed', 'dlcOverduePopupDismissed'],
     ['overdue', -5, 'dlcOverduePopupDismissed', 'dlcSoonPopupDismissed'],
-  ])('%s: records that marker under the token and closes the popup', (_name, hours, marked, untouched) => {
-    const store = licenceSession({ approvedInHours: hours, tokenId: `tok-${marked}` });
+  ])('%s: records that marker for this sign-in and closes the popup', (_name, hours, marked, untouched) => {
+    const store = licenceSession({ approvedInHours: hours });
     store.dispatch(showPopup('LicenseControlPopup'));
     store.dispatch(setDlcPopupDismissed());
-    expect(slice(store)[marked]).toBe(`tok-${marked}`);
-    expect(slice(store)[untouched]).not.toBe(`tok-${marked}`);
+    expect(slice(store)[marked]).toBe('me');
+    expect(slice(store)[untouched]).toBeUndefined();
     expect(openPopup(store)).toBeFalsy();
+  });
+
+  it('keeps a dismissal through the token’s renewals, and drops it at sign-out', () => {
+    const store = licenceSession({ approvedInHours: 24 * 5 });
+    store.dispatch(setDlcPopupDismissed());
+    const renewed = getToken(store.getState());
+    store.dispatch(setToken({ ...renewed, _id: 'renewed-token' }));
+    expect(getDLCSoonPopupDismissed(store.getState())).toBe(true);
+    store.dispatch(removeToken());
+    store.dispatch(setToken(renewed));
+    expect(getDLCSoonPopupDismissed(store.getState())).toBe(false);
   });
 
   it('leaves a redirecting screen for Home', () => {
@@ -160,7 +171,7 @@ describe('LicenseControlPopup', () => {
     expect(screen.queryByTestId('licenseControl.startVerification')).toBeNull();
     fireEvent.press(screen.getByTestId('licenseControl.dismiss'));
     expect(getRoutes(store.getState()).map((route) => route.key)).toEqual(['Home']);
-    expect(slice(store).dlcOverduePopupDismissed).toBe(TOKEN_ID);
+    expect(slice(store).dlcOverduePopupDismissed).toBe('me');
     expect(openPopup(store)).toBeFalsy();
   });
 
@@ -184,7 +195,7 @@ describe('LicenseControlPopup', () => {
     });
     expect(appShellFake.openedUrls()).toEqual(['https://fleet.example.com/licence']);
     expect(openPopup(store)).toBe('LicenseControlPopup');
-    expect(slice(store).dlcSoonPopupDismissed).not.toBe('tok-link');
+    expect(slice(store).dlcSoonPopupDismissed).toBeUndefined();
   });
 
   it('starts the photo verification from its button, as a dismissal of this sign-in', async () => {
@@ -197,7 +208,7 @@ describe('LicenseControlPopup', () => {
       fireEvent.press(screen.getByTestId('licenseControl.startVerification'));
       await flushPromises();
     });
-    expect(slice(store).dlcSoonPopupDismissed).toBe(TOKEN_ID);
+    expect(slice(store).dlcSoonPopupDismissed).toBe('me');
     expect(getRoutes(store.getState()).map((route) => route.key)).toEqual(['Home', 'LicensePhotoVerificationStep1Add']);
   });
 });

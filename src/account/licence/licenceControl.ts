@@ -1,12 +1,14 @@
 import { DateTime } from 'luxon';
-import { getCheckAdmin, getToken, getTokenId, isLicenseCheckOverdue, requestService, transitionTo } from '../../core';
+import { REMOVE_TOKEN, getCheckAdmin, getSignedInUser, isLicenseCheckOverdue, requestService, transitionTo } from '../../core';
 import type { AppAction, AppState, AppThunk, SliceTable, StoreDate, User } from '../../core';
 import { hidePopup } from '../../ui';
 
 /** The administrator who checks licences at the user's location, and the two popup dismissals. */
 export interface DriverLicenseControlState {
   checkAdmin?: CheckAdmin;
+  /** The `_id` of the user who dismissed the due-soon popup in this sign-in. */
   dlcSoonPopupDismissed?: string;
+  /** The `_id` of the user who dismissed the overdue popup in this sign-in. */
   dlcOverduePopupDismissed?: string;
 }
 
@@ -37,6 +39,8 @@ export const driverLicenseControlSlice: SliceTable<DriverLicenseControlState> = 
   [CHECK_ADMIN_RECEIVED]: (state, action) => (isRecord(action.payload) ? { ...state, checkAdmin: action.payload as CheckAdmin } : state),
   [SET_DLC_SOON_POPUP_DISMISSED]: (state, action) => ({ ...state, dlcSoonPopupDismissed: action.payload as string }),
   [SET_DLC_OVERDUE_POPUP_DISMISSED]: (state, action) => ({ ...state, dlcOverduePopupDismissed: action.payload as string }),
+  // A dismissal lasts until the sign-out; the next sign-in meets the popup again.
+  [REMOVE_TOKEN]: (state) => ({ ...state, dlcSoonPopupDismissed: undefined, dlcOverduePopupDismissed: undefined }),
 };
 
 export function checkAdminReceived(admin: CheckAdmin): AppAction {
@@ -64,18 +68,18 @@ export function hasCheckAdmin(state: AppState): boolean {
 }
 
 /**
- * Records the dismissal of the variant that applies now (overdue or due soon) under the current token and closes
- * the popup; a popup opened by a booking or key-release screen also leaves that screen for Home.
+ * Records the dismissal of the variant that applies now (overdue or due soon) for this sign-in and closes the
+ * popup; a popup opened by a booking or key-release screen also leaves that screen for Home.
  */
 export function setDlcPopupDismissed(redirect?: boolean): AppThunk<void> {
   return (dispatch, getState) => {
     const state = getState();
-    const tokenId = getTokenId(state) ?? getToken(state)._id;
+    const userId = getSignedInUser(state)?._id;
     const type = isLicenseCheckOverdue(state) ? SET_DLC_OVERDUE_POPUP_DISMISSED : SET_DLC_SOON_POPUP_DISMISSED;
     if (redirect === true) {
       dispatch(transitionTo('Home'));
     }
-    dispatch({ type, payload: tokenId });
+    dispatch({ type, payload: userId });
     dispatch(hidePopup());
   };
 }

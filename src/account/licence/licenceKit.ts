@@ -1,7 +1,7 @@
 // Helpers of this folder's tests: the one store with a driver under licence control, the pending checks cached
 // as the loads leave them, and the fake transport.
 import { DateTime } from 'luxon';
-import { clearStore, configureApi, getStore, setCollection, setToken, stopLoading, transitionTo } from '../../core';
+import { clearStore, configureApi, getStore, removeToken, setCollection, setToken, stopLoading, transitionTo } from '../../core';
 import type { AppStore, DriverLicenseCheck } from '../../core';
 import { authToken, BASE, company, driverLicenseCheck, transport, user } from '../../testing';
 
@@ -28,6 +28,8 @@ export function licenceSession(options: LicenceSession = {}): AppStore {
   transport().reset();
   store.dispatch(clearStore());
   store.dispatch(stopLoading());
+  // Each test is a sign-in of its own: the sign-out before it drops the dismissals of the last one.
+  store.dispatch(removeToken());
   const approvedUntil = options.approvedInHours === undefined ? undefined : DateTime.now().plus({ hours: options.approvedInHours }).toUTC().toISO();
   const extended: Record<string, unknown> = {
     DriverLicenseControl: { Settings: options.customPopupURL ? { customPopupURL: options.customPopupURL } : {} },

@@ -547,8 +547,8 @@ describe('validateDriverLicense', () => {
     store.dispatch({
       type: 'TEST_SET_LICENSE_CONTROL',
       value: {
-        dlcSoonPopupDismissed: dismissed === 'soon' ? 'tok-1' : undefined,
-        dlcOverduePopupDismissed: dismissed === 'overdue' ? 'tok-1' : undefined,
+        dlcSoonPopupDismissed: dismissed === 'soon' ? 'user-1' : undefined,
+        dlcOverduePopupDismissed: dismissed === 'overdue' ? 'user-1' : undefined,
       },
     });
   }

@@ -135,22 +135,23 @@ describe('licence check over the store', () => {
 describe('licence popup dismissals', () => {
   it.each<[string, object, object | undefined, boolean, boolean]>([
     ['signed out, nothing dismissed', {}, undefined, true, true],
-    ['signed in, nothing dismissed', { _id: 'tok1' }, undefined, false, false],
-    ['the due-soon popup dismissed under this token', { _id: 'tok1' }, { dlcSoonPopupDismissed: 'tok1' }, true, false],
+    ['signed in, nothing dismissed', { _id: 'tok1', user: { _id: 'u1' } }, undefined, false, false],
+    ['the due-soon popup dismissed in this sign-in', { _id: 'tok1', user: { _id: 'u1' } }, { dlcSoonPopupDismissed: 'u1' }, true, false],
     [
-      'both dismissed under an earlier token',
-      { _id: 'tok2' },
-      { dlcSoonPopupDismissed: 'tok1', dlcOverduePopupDismissed: 'tok1' },
-      false,
-      false,
-    ],
-    [
-      'the overdue popup dismissed under this token',
-      { _id: 'tok2' },
-      { dlcOverduePopupDismissed: 'tok2' },
-      false,
+      'both dismissed in this sign-in, under a token since renewed',
+      { _id: 'tok2', user: { _id: 'u1' } },
+      { dlcSoonPopupDismissed: 'u1', dlcOverduePopupDismissed: 'u1' },
+      true,
       true,
     ],
+    [
+      'both dismissed by another user',
+      { _id: 'tok2', user: { _id: 'u2' } },
+      { dlcSoonPopupDismissed: 'u1', dlcOverduePopupDismissed: 'u1' },
+      false,
+      false,
+    ],
+    ['the overdue popup dismissed in this sign-in', { _id: 'tok2', user: { _id: 'u1' } }, { dlcOverduePopupDismissed: 'u1' }, false, true],
   ])('%s', (_name, token, slice, soon, overdue) => {
     const state = stateWith({ authToken: token, driverLicenseControl: slice });
     expect([getDLCSoonPopupDismissed(state), getDLCOverduePopupDismissed(state)]).toEqual([soon, overdue]);

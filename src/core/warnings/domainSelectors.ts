@@ -12,7 +12,6 @@ import {
   getSignedInCompany,
   getSignedInUser,
 } from '../selectors';
-import { getTokenId } from '../session';
 import type { AppState } from '../store';
 import { t } from '../texts';
 import type { DriverLicenseCheck, Location, ServerRecord } from '../types';
@@ -77,18 +76,20 @@ export function getCheckAdmin(state: AppState): unknown {
   return state.driverLicenseControl?.checkAdmin;
 }
 
-const getTokenIdOrNone = (state: AppState) => getTokenId(state);
+// A dismissal names the user of the sign-in it was made in and is dropped at sign-out: it outlives the token's
+// renewals (each return to the foreground brings a new token id) and ends with the sign-in.
+const getSignedInUserId = (state: AppState) => getSignedInUser(state)?._id;
 
-/** The due-soon licence popup was dismissed under the current token (also true signed out with none stored). */
+/** The due-soon licence popup was dismissed in this sign-in (also true signed out with none stored). */
 export const getDLCSoonPopupDismissed: (state: AppState) => boolean = createSelector(
-  [(state: AppState) => state.driverLicenseControl?.dlcSoonPopupDismissed, getTokenIdOrNone],
-  (dismissedUnder, tokenId) => dismissedUnder === tokenId,
+  [(state: AppState) => state.driverLicenseControl?.dlcSoonPopupDismissed, getSignedInUserId],
+  (dismissedBy, userId) => dismissedBy === userId,
 );
 
-/** The overdue licence popup was dismissed under the current token (also true signed out with none stored). */
+/** The overdue licence popup was dismissed in this sign-in (also true signed out with none stored). */
 export const getDLCOverduePopupDismissed: (state: AppState) => boolean = createSelector(
-  [(state: AppState) => state.driverLicenseControl?.dlcOverduePopupDismissed, getTokenIdOrNone],
-  (dismissedUnder, tokenId) => dismissedUnder === tokenId,
+  [(state: AppState) => state.driverLicenseControl?.dlcOverduePopupDismissed, getSignedInUserId],
+  (dismissedBy, userId) => dismissedBy === userId,
 );
 
 /** A company document: its category and its path under "assets/images/" (absolute once selected). */
