@@ -114,7 +114,6 @@ const FIX = 'permissionsResults.fixSettings';
 
 /** What each missing permission costs, with a button to fix it; "all good" when nothing that matters is missing. */
 export function PermissionsResults({ values, handlers, analyticsSetting, android }: PermissionRowsProps): React.JSX.Element {
-  const allGood = values.gps === true && values.analytics === true && values.notification === true && values.camera === true;
   const boxes: Array<{ field: Field; icon: IconName; textKey: string; buttonKey: string; missing: boolean }> = [
     { field: 'gps', icon: 'location-pin', textKey: `${FIX}.appSettingsGPS.title`, buttonKey: `${FIX}.appSettingsGPS.buttonText`, missing: values.gps !== true },
     {
@@ -139,6 +138,8 @@ export function PermissionsResults({ values, handlers, analyticsSetting, android
       missing: values.camera !== true,
     },
   ];
+  // Without the edition's analytics switch analytics counts as on: "all good" whenever no box applies.
+  const allGood = boxes.every((entry) => !entry.missing);
   return (
     <View testID="settings.results">
       <Title title={t<string>('permissionsResults.title')} subtitle={t<string>('permissionsResults.subTitle')} />

@@ -12,7 +12,7 @@ import { permissionsFake } from '../../platform/permissions/fake';
 import { authToken, company, flushPromises, sent, serve, steerTransport } from '../../testing';
 import { renderWithStore } from '../../testing/react';
 import { freshStore } from '../profileTestKit';
-import { PermissionsOverview, Settings } from '..';
+import { PermissionsOverview, PermissionsResults, Settings } from '..';
 
 steerTransport(httpFake);
 let store = freshStore();
@@ -95,6 +95,13 @@ describe('the permission rows', () => {
     renderWithStore(<PermissionsOverview values={values} handlers={handlers} analyticsSetting={false} android />);
     expect(screen.queryByTestId('settings.row.analytics')).toBeNull();
     expect(screen.getByTestId('settings.row.storagePhoto')).toBeTruthy();
+  });
+
+  it('say "all good" in an edition without the analytics switch while a stored analytics is false', () => {
+    const values = { gps: true, notification: true, analytics: false, camera: true, storagePhoto: false };
+    const handlers = { gps: jest.fn(), notification: jest.fn(), analytics: jest.fn(), camera: jest.fn(), storagePhoto: jest.fn() };
+    renderWithStore(<PermissionsResults values={values} handlers={handlers} analyticsSetting={false} android />);
+    expect(screen.getByTestId('settings.results.allGood')).toBeTruthy();
   });
 });
 
