@@ -122,11 +122,12 @@ describe('the English catalogue', () => {
     expect(groupsPerLevel(en.translation)).toEqual([146, 49, 9, 1]);
   });
 
-  it('holds 1617 texts at paths of one to five parts, the hatchback category and the missing-screen text among them', () => {
-    expect(englishPaths).toHaveLength(1617);
-    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1456, 3: 82, 4: 18, 5: 1 });
+  it('holds 1618 texts at paths of one to five parts, the hatchback category, the missing-screen and the refused-address texts among them', () => {
+    expect(englishPaths).toHaveLength(1618);
+    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1457, 3: 82, 4: 18, 5: 1 });
     expect(en.translation.option.hatchback).toBe('Hatchback');
     expect(en.translation.general.screenNotAvailable).toBe('This screen is not available.');
+    expect(en.translation.general.cannotOpenAddress).toBe('This address cannot be opened on this phone.');
   });
 
   it('holds its placeholders and line breaks in the texts that carry them', () => {

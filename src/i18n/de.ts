@@ -963,6 +963,7 @@ export const de: ShapedCatalogue = {
       pleaseDrive: 'Bitte losfahren',
       checkAgain: 'Erneut prüfen',
       screenNotAvailable: 'Dieser Bildschirm ist nicht verfügbar.',
+      cannotOpenAddress: 'Diese Adresse kann auf diesem Telefon nicht geöffnet werden.',
     },
     overlappingDriverlog: 'Die Zeiten dieser Fahrt überschneiden sich mit einer anderen Fahrt!',
     bikeSharing: {

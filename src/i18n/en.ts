@@ -966,6 +966,7 @@ export const en = {
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
       screenNotAvailable: 'This screen is not available.',
+      cannotOpenAddress: 'This address cannot be opened on this phone.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

@@ -963,6 +963,7 @@ export const es: ShapedCatalogue = {
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
       screenNotAvailable: 'This screen is not available.',
+      cannotOpenAddress: 'This address cannot be opened on this phone.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

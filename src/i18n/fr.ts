@@ -963,6 +963,7 @@ export const fr: ShapedCatalogue = {
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
       screenNotAvailable: 'Cet écran n’est pas disponible.',
+      cannotOpenAddress: 'Cette adresse ne peut pas être ouverte sur ce téléphone.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

@@ -963,6 +963,7 @@ export const hu: ShapedCatalogue = {
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
       screenNotAvailable: 'Ez a képernyő nem érhető el.',
+      cannotOpenAddress: 'Ez a cím ezen a telefonon nem nyitható meg.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

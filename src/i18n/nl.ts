@@ -963,6 +963,7 @@ export const nl: ShapedCatalogue = {
       pleaseDrive: 'Maak een rit',
       checkAgain: 'Check Again',
       screenNotAvailable: 'Dit scherm is niet beschikbaar.',
+      cannotOpenAddress: 'Dit adres kan op deze telefoon niet worden geopend.',
     },
     overlappingDriverlog: 'De data van deze rit overlappen met een andere rit!',
     bikeSharing: {

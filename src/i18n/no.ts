@@ -963,6 +963,7 @@ export const no: ShapedCatalogue = {
       pleaseDrive: 'Kjør en tur',
       checkAgain: 'Sjekk igjen',
       screenNotAvailable: 'Denne skjermen er ikke tilgjengelig.',
+      cannotOpenAddress: 'Denne adressen kan ikke åpnes på denne telefonen.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

@@ -963,6 +963,7 @@ export const pl: ShapedCatalogue = {
       pleaseDrive: 'Please Drive',
       checkAgain: 'Check Again',
       screenNotAvailable: 'Ten ekran jest niedostępny.',
+      cannotOpenAddress: 'Tego adresu nie można otworzyć na tym telefonie.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {

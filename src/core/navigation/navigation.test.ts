@@ -14,6 +14,8 @@ function freshApp() {
     { initialState: [], LOG: (s: string[], a: AppAction) => [...s, a.value as string] },
     'log',
   );
+  // What the notification overlay would show, in order.
+  m.registerReducer({ initialState: [], SHOW_NOTIFICATION: (s: unknown[], a: AppAction) => [...s, a.payload] }, 'shownNotices');
   const store = m.getStore();
   const keys = () => m.getRoutes(store.getState()).map((route) => route.key);
   return { ...m, store, keys };
@@ -300,21 +302,23 @@ describe('openUrl', () => {
   const settle = () => new Promise<void>((resolve) => setImmediate(() => resolve()));
 
   it('opens an address the system can open', async () => {
-    const { openUrl, appShellFake } = freshApp();
+    const { openUrl, appShellFake, store } = freshApp();
     expect(openUrl('mailto:fleet@example.com')).toBeUndefined();
     await settle();
     expect(appShellFake.openedUrls()).toEqual(['mailto:fleet@example.com']);
+    expect(store.getState().shownNotices).toEqual([]);
   });
 
   it.each([
     ['the system cannot open it', (fake: Modules['appShellFake']) => fake.setCanOpen(false)],
     ['asking the system fails', (fake: Modules['appShellFake']) => fake.failNext('canOpenUrl')],
     ['opening fails', (fake: Modules['appShellFake']) => fake.failNext('openUrl')],
-  ])('ignores the address quietly when %s', async (_case, arrange) => {
-    const { openUrl, appShellFake } = freshApp();
+  ])('tells the address could not be opened when %s', async (_case, arrange) => {
+    const { openUrl, appShellFake, store } = freshApp();
     arrange(appShellFake);
-    openUrl('https://example.com/terms.pdf');
+    openUrl('http://example.com/terms.pdf');
     await settle();
     expect(appShellFake.openedUrls()).toEqual([]);
+    expect(store.getState().shownNotices).toEqual([{ type: 'warning', content: 'general.cannotOpenAddress' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { batchActions } from '../store';
+import { batchActions, getStore } from '../store';
 import type { ActionBatch, AppAction, AppThunk } from '../store';
 import { appShell } from '../../platform/appShell';
 import { afterFirstFrame } from '../utils';
@@ -126,10 +126,19 @@ export function setErrorLoadingPopupVisibility(value: boolean): AppAction {
   return { type: SET_ERROR_LOADING_POPUP_VISIBILITY, value };
 }
 
-/** Opens an address with the system when it can; an address it cannot open and any failure are ignored. */
+/** The notice of an address the phone will not open (the phone opens "https:", "mailto:" and "tel:" only). */
+export const CANNOT_OPEN_ADDRESS = 'general.cannotOpenAddress';
+
+/**
+ * Opens an address with the system when it can. One it cannot open, or a failure on the way, is told in a
+ * warning rather than passed over: the press would otherwise do nothing at all.
+ */
 export function openUrl(url: string): void {
+  const refused = () => {
+    getStore().dispatch({ type: 'SHOW_NOTIFICATION', payload: { type: 'warning', content: CANNOT_OPEN_ADDRESS } });
+  };
   appShell
     .canOpenUrl(url)
-    .then((canOpen) => (canOpen ? appShell.openUrl(url) : undefined))
-    .catch(() => {});
+    .then((canOpen) => (canOpen ? appShell.openUrl(url) : refused()))
+    .catch(refused);
 }
