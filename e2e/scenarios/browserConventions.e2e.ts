@@ -47,6 +47,13 @@ export default [
     const sliderValue = await page.getByTestId('distanceSlider.slider').inputValue();
     check(sliderValue === '99', `the slider shows ${sliderValue}`);
 
+    // Back closes the popup on top and stays on its screen.
+    await page.getByTestId('header.right').first().click();
+    await shows(page, 'supportTicket');
+    await press(page, 'back');
+    await page.getByTestId('supportTicket').waitFor({ ...WAIT, state: 'detached' });
+    await shows(page, 'bookingDetails');
+
     // The app's own back button takes its entry out of the history: Back then goes on from the map.
     await page.getByTestId('header.left').first().click();
     await shows(page, 'locationsMap');
