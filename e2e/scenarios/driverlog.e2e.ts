@@ -38,8 +38,8 @@ export default [
 
     await page.getByTestId(`driverlogRow.${toFair}`).click();
     await page.getByTestId(`driverlogRow.${fromFair}`).click();
-    check((await page.getByTestId(`driverlogRow.${toFair}`).getAttribute('aria-selected')) === 'true', 'the first leg is selected');
-    check((await page.getByTestId(`driverlogRow.${fromFair}`).getAttribute('aria-selected')) === 'true', 'the second leg is selected');
+    check((await page.getByTestId(`driverlogRow.${toFair}`).getAttribute('aria-checked')) === 'true', 'the first leg is selected');
+    check((await page.getByTestId(`driverlogRow.${fromFair}`).getAttribute('aria-checked')) === 'true', 'the second leg is selected');
     await screenshot('driverlog-merge-selection');
     await page.getByTestId('driverlogList.mergeSelected').click();
     await page.getByTestId('mergePopup').waitFor(WAIT);

@@ -118,8 +118,14 @@ describe('the trip list', () => {
 describe('merging from the list', () => {
   it('offers merging from two trips, selects by tapping, and warns about a single selection', async () => {
     await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05')]);
+    expect(screen.getByTestId('driverlogRow.t1').props.accessibilityRole).toBe('button');
     fireEvent.press(screen.getByTestId('driverlogList.merge'));
     fireEvent.press(screen.getByTestId('driverlogRow.t1'));
+    // While merging a row is a check box that is checked when its trip is chosen.
+    expect(['t1', 't2'].map((id) => [screen.getByTestId(`driverlogRow.${id}`).props.accessibilityRole, screen.getByTestId(`driverlogRow.${id}`).props.accessibilityState])).toEqual([
+      ['checkbox', { checked: true }],
+      ['checkbox', { checked: false }],
+    ]);
     expect(getCurrentRoute(store.getState()).key).toBe('Home');
     expect(getEditingLogs(store.getState()).map((log) => log._id)).toEqual(['t1']);
     fireEvent.press(screen.getByTestId('driverlogList.mergeSelected'));

@@ -70,7 +70,13 @@ export function DriverlogRow({ driverlog, editingMode }: { driverlog: DriverlogT
   };
   return (
     <View style={styles.row}>
-      <TouchableOpacity testID={`driverlogRow.${id}`} accessibilityRole="button" accessibilityState={editingMode ? { selected } : undefined} style={styles.touch} onPress={onPress}>
+      <TouchableOpacity
+        testID={`driverlogRow.${id}`}
+        accessibilityRole={editingMode ? 'checkbox' : 'button'}
+        accessibilityState={editingMode ? { checked: selected } : undefined}
+        style={styles.touch}
+        onPress={onPress}
+      >
         {editingMode ? (
           <View style={styles.ring} testID={`driverlogRow.${id}.mark`}>
             <View style={[styles.dot, { backgroundColor: selected ? colors.mainColor : colors.white }]} />

@@ -28,6 +28,7 @@ export function TripLocationRow({ type }: { type: TripEnd }): React.JSX.Element 
       <TouchableOpacity
         testID={`tripInfos.${type}.edit`}
         accessibilityRole="button"
+        accessibilityLabel={t<string>(start ? 'driverlog.editStartLocation' : 'driverlog.editEndLocation')}
         onPress={() => dispatch(transitionTo('EditLocation', { type }))}
       >
         <Icon name="pencil" size={20} color={tripColor(trip.category)} />

@@ -125,6 +125,10 @@ describe('the trip infos', () => {
     expect(screen.getByTestId('tripInfos.startLocation.address').props.children).toBe('Location not specified');
     expect(screen.getByTestId('tripInfos.endMileage.value').props.children).toBe('112.3 km');
     expect(screen.getByTestId('tripInfos.distance.value').props.children).toBe('12.00 km');
+    expect(['endLocation', 'startLocation'].map((end) => screen.getByTestId(`tripInfos.${end}.edit`).props.accessibilityLabel)).toEqual([
+      'Edit end location',
+      'Edit start location',
+    ]);
     fireEvent.press(screen.getByTestId('tripInfos.endLocation.edit'));
     expect(route()).toBe('EditLocation');
   });

@@ -33,6 +33,7 @@ export function MergePopup(): React.JSX.Element | null {
       <View style={styles.picker}>
         <Picker
           testID="mergePopup.category"
+          accessibilityLabel={t<string>('driverlog.selectTripType')}
           selectedValue={selectedCategory}
           onValueChange={(value) => setSelectedCategory(value as TripCategory)}
           style={styles.pickerInput}
