@@ -112,6 +112,7 @@ describe('the return information items', () => {
     const store = open({}, { features: ['eMobility'], car });
     renderWithStore(<KeyReturn />);
     expect([shown('keyReturn.charging'), shown('keyReturn.chargerType')]).toEqual([true, false]);
+    expect(['charging', 'damages'].map((row) => screen.getByTestId(`keyReturn.${row}.switch`).props.accessibilityLabel)).toEqual(['Charging', 'Damages']);
     fireEvent(screen.getByTestId('keyReturn.charging.switch'), 'valueChange', true);
     expect(shown('keyReturn.chargerType')).toBe(true);
     expect(held(store).extended.eMobility.chargeOption).toBe('fast');

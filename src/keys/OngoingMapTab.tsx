@@ -25,6 +25,9 @@ import { PrivacyModeButton } from './PrivacyModeButton';
 import { getOngoingFuelCards } from './selectors';
 import { getVehicleLinkParts } from './vehicleLink';
 
+/** What each shortcut of the map opens or does, as the text that names it. */
+const SHORTCUT_NAMES = { fuel: 'keyExchange.getGasolineCardPin', damages: 'keyExchange.damages', 'location-pin': 'bookingProcess.currentLocation' } as const;
+
 const hasFuelCards = (state: AppState) => getOngoingFuelCards(state).length > 0;
 const hasDamages = (state: AppState) => companyHasFeature(state, 'Damages') === true;
 const isOverdue = (state: AppState) => {
@@ -68,10 +71,11 @@ export function OngoingMapTab(): React.JSX.Element {
   const shortcutColor = useAppSelector(getBookingInProcessColor);
   const map = useRef<BookingMapHandle | null>(null);
   const { LockUnlockButtons, LockingUnlockingInfo } = getVehicleLinkParts();
-  const shortcut = (name: 'fuel' | 'damages' | 'location-pin', color: string, onPress: () => void) => (
+  const shortcut = (name: keyof typeof SHORTCUT_NAMES, color: string, onPress: () => void) => (
     <View style={{ marginBottom: 20 }}>
       <IconButton
         testID={`mapTab.${name}`}
+        accessibilityLabel={t<string>(SHORTCUT_NAMES[name])}
         icon={{ name, size: 20, color: colors.white }}
         customStyles={{ iconButton: { backgroundColor: color } }}
         onPress={onPress}

@@ -1,7 +1,7 @@
 import '../i18n';
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
-import { clearStore, configureApi, getStore, setKeymanagementBooking } from '../core';
+import { clearStore, configureApi, getStore, setKeymanagementBooking, t } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { booking, fleetServer } from '../testing';
 import { dispatchNow, renderWithStore } from '../testing/react';
@@ -26,6 +26,7 @@ afterEach(() => jest.useRealTimers());
 describe('RfidVerificationPopup', () => {
   it('counts down the longest wait while it polls', async () => {
     renderWithStore(<RfidVerificationPopup />);
+    expect(screen.getByTestId('rfidPopup.spinner').props.accessibilityLabel).toBe(t('bluetooth.scanning'));
     expect(screen.getByTestId('rfidPopup.timeLeft').props.children).toBe('1:00');
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('rfidPopup.timeLeft').props.children).toBe('0:55');

@@ -49,7 +49,7 @@ export function RfidVerificationPopup(): React.JSX.Element {
         <BaseText testID="rfidPopup.text" style={{ textAlign: 'center', color: colors.darkGray, marginVertical: 16 }}>
           {t<string>('rfidScan.mainText')}
         </BaseText>
-        <ActivityIndicator testID="rfidPopup.spinner" color={colors.mainColor} size={Platform.OS === 'ios' ? 'large' : 40} />
+        <ActivityIndicator testID="rfidPopup.spinner" accessibilityLabel={t<string>('bluetooth.scanning')} color={colors.mainColor} size={Platform.OS === 'ios' ? 'large' : 40} />
         <BaseText style={{ color: colors.darkGray, marginTop: 10 }}>{t<string>('bluetooth.scanning')}</BaseText>
         <Countdown />
       </View>

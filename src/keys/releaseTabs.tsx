@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
-import { colors, getBookingColor, getKeyManagementBookingAndData, useAppSelector } from '../core';
+import { colors, getBookingColor, getKeyManagementBookingAndData, t, useAppSelector } from '../core';
 import { getAppGpsPermission } from '../home';
 import { BookingDetails, EntityLabels, IconButton, VehicleDetails } from '../ui';
 import { BookingMap } from './BookingMap';
@@ -51,6 +51,7 @@ export function ReleaseMapTab(): React.JSX.Element {
         <View style={{ position: 'absolute', top: 10, right: 10 }}>
           <IconButton
             testID="mapTab.centerPosition"
+            accessibilityLabel={t<string>('bookingProcess.currentLocation')}
             icon={{ name: 'location-pin', size: 20, color: colors.white }}
             customStyles={{ iconButton: { backgroundColor: color } }}
             onPress={() => {

@@ -246,6 +246,7 @@ export function LockToggle({ booking }: ItemProps): React.JSX.Element | null {
     >
       <Switch
         testID="keyReturn.bicycleLock.switch"
+        accessibilityLabel={t<string>('vehicleState.locked')}
         value={booking.extended?.BikeSharing?.isLocked === true}
         trackColor={{ true: color, false: colors.lightGray }}
         onValueChange={(isLocked) => {
@@ -272,6 +273,7 @@ export function ChargeToggle(): React.JSX.Element | null {
     <InfoItem testID="keyReturn.charging" icon="emobility" iconSize={22} text={t<string>('vehicles.details.charging')} childrenOnRight>
       <Switch
         testID="keyReturn.charging.switch"
+        accessibilityLabel={t<string>('vehicles.details.charging')}
         value={value}
         trackColor={{ true: color, false: colors.lightGray }}
         onValueChange={(on) => dispatch(setChargeToggleValue(on))}
@@ -408,6 +410,7 @@ export function DamagesReport(): React.JSX.Element | null {
       value={
         <Switch
           testID="keyReturn.damages.switch"
+          accessibilityLabel={t<string>('keyExchange.damages')}
           value={damages === true}
           trackColor={{ true: color, false: colors.lightGray }}
           onValueChange={() => {

@@ -64,6 +64,7 @@ export function AcceptCountryLegalsTask({ task, resolveTask, passOverTask }: Tas
             <View key={`${link._id}.${index}`} style={styles.row}>
               <Checkbox
                 testID={`task.countryLegals.link.${index}`}
+                accessibilityLabel={String(link.label ?? '')}
                 checked={checks[index] === true}
                 onToggle={(checked) => setChecks((list) => links.map((_entry, at) => (at === index ? checked : list[at] === true)))}
                 label={

@@ -52,6 +52,7 @@ export function AcceptNewTermsAndConditionsTask({ resolveTask, passOverTask }: T
         <View style={styles.row}>
           <Checkbox
             testID="task.companyTerms.check"
+            accessibilityLabel={t<string>('profile.termsAndConditions')}
             checked={checked}
             onToggle={setChecked}
             label={

@@ -230,6 +230,8 @@ describe('AcceptCountryLegalsTask', () => {
     open([legalTask], { features: ['Legal'], fields: { extended: { Legal: { [COUNTRY]: [{ old: 1 }], other: [{ x: 2 }] } } } });
     await settle();
     expect(screen.getByTestId('task.countryLegals.country')).toHaveTextContent('(Germany)');
+    // Each box is named by the document it accepts.
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(['Datenschutz', 'Nutzung']);
     await press('task.countryLegals.link.0.box');
     await press('task.countryLegals.accept');
     expect(puts).toEqual([]);

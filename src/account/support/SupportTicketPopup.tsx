@@ -54,8 +54,8 @@ function ProblemRow({ value, icon, label, selected }: { value: SupportTicketArea
   return (
     <TouchableOpacity
       testID={`supportTicket.area.${value}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       style={styles.problemRow}
       onPress={() => dispatch(updateSupportTicket({ area: value }))}
     >
@@ -75,7 +75,7 @@ function ProblemRow({ value, icon, label, selected }: { value: SupportTicketArea
 function ProblemSelection(): React.JSX.Element {
   const { area } = useAppSelector(getSupportTicket);
   return (
-    <View testID="supportTicket.areas">
+    <View testID="supportTicket.areas" accessibilityRole="radiogroup" accessibilityLabel={text('reportProblem.selectProblem')}>
       {SUPPORT_TICKET_AREAS.map((entry) => (
         <ProblemRow key={entry.value} value={entry.value} icon={entry.icon} label={entry.text} selected={entry.value === area} />
       ))}

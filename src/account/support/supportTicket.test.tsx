@@ -251,6 +251,15 @@ describe('SupportTicketPopup', () => {
     expect(screen.getByTestId('supportTicket.comment.field').props.defaultValue).toBe('');
   });
 
+  it('offers the areas as radios of a named group, the picked one checked', async () => {
+    await draw();
+    fireEvent.press(screen.getByTestId('supportTicket.area.myBookings'));
+    expect(screen.getByTestId('supportTicket.areas').props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'What is the problem about?' });
+    const radios = screen.getAllByRole('radio').map((radio) => [radio.props.testID, radio.props.accessibilityState.checked]);
+    expect(radios.filter(([, checked]) => checked)).toEqual([['supportTicket.area.myBookings', true]]);
+    expect(radios.length).toBeGreaterThan(1);
+  });
+
   it('keeps what was picked and typed when the device data arrives later', async () => {
     let answer: (state: unknown) => void = () => undefined;
     const fetchSpy = jest.spyOn(require('../../platform/netInfo/fake').netInfo, 'fetch').mockImplementation(() => new Promise((resolve) => (answer = resolve)));

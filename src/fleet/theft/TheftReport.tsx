@@ -183,7 +183,8 @@ function OpenTheftReport(): React.JSX.Element {
           ]}
         />
       )}
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      {/* Focusable, so that a keyboard scrolls the report although nothing in it takes the focus. */}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" focusable>
         {Object.keys(vehicle).length > 0 ? <VehicleDetails vehicle={vehicle} color={colors.mainColor} arrowIcon={false} /> : null}
         {showDetails ? <ReportDetails /> : <ReportStatus />}
       </ScrollView>

@@ -34,7 +34,8 @@ function OptionRow({ label, checked, color, isLast, onPress, testID }: OptionRow
       onPress={onPress}
     >
       <BaseText style={styles.optionText}>{label}</BaseText>
-      <Checkbox checked={checked} innerColor={color} onToggle={onPress} testID={`${testID}.checkbox`} />
+      {/* A drawing of the row's state: the row is the one control. */}
+      <Checkbox checked={checked} innerColor={color} testID={`${testID}.checkbox`} />
     </TouchableOpacity>
   );
 }

@@ -182,7 +182,11 @@ describe('the new-damage screen and its photos', () => {
 
   it('picks type and size, and the camera tile adds a picked photo once', async () => {
     renderWithStore(<NewDamageScreen />);
+    // Each option row is one radio: its box only draws the choice.
+    expect(screen.getByTestId('newDamage.type.dent').props).toMatchObject({ accessibilityRole: 'radio', accessibilityState: { checked: false } });
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
     fireEvent.press(screen.getByTestId('newDamage.type.dent'));
+    expect(screen.getByTestId('newDamage.type.dent').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByTestId('newDamage.size.60'));
     expect(store.getState().newDamage).toMatchObject({ type: 'dent', size: 60 });
     imagePickerFake.answerNext({ kind: 'picture', data: '/9j/AAAA' });

@@ -18,6 +18,8 @@ export interface CheckboxProps {
   /** Inner dot; the middle size − 6 and `mainColor` when absent (0 counts as absent). */
   innerSize?: number;
   innerColor?: string;
+  /** The box's name to assistive technology where the label is a drawing of its own; a text label names it itself. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function Checkbox({
   filterColor = '#FFF',
   innerSize,
   innerColor = colors.mainColor,
+  accessibilityLabel,
   testID = 'checkbox',
 }: CheckboxProps): React.JSX.Element {
   const middle = filterSize ? filterSize : outerSize - 4;
@@ -48,21 +51,29 @@ export function Checkbox({
   } else if (React.isValidElement(label)) {
     drawnLabel = label;
   }
+  const discs = (
+    <View testID={`${testID}.outer`} style={{ ...circleStyle(outerSize), ...centred, backgroundColor: outerColor }}>
+      <View testID={`${testID}.middle`} style={{ ...circleStyle(middle), ...centred, backgroundColor: filterColor }}>
+        {checked ? <View testID={`${testID}.inner`} style={{ ...circleStyle(inner), backgroundColor: innerColor }} /> : null}
+      </View>
+    </View>
+  );
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <TouchableOpacity
-        testID={`${testID}.box`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
-        accessibilityLabel={typeof label === 'string' ? label : undefined}
-        onPress={() => onToggle?.(!checked)}
-      >
-        <View testID={`${testID}.outer`} style={{ ...circleStyle(outerSize), ...centred, backgroundColor: outerColor }}>
-          <View testID={`${testID}.middle`} style={{ ...circleStyle(middle), ...centred, backgroundColor: filterColor }}>
-            {checked ? <View testID={`${testID}.inner`} style={{ ...circleStyle(inner), backgroundColor: innerColor }} /> : null}
-          </View>
-        </View>
-      </TouchableOpacity>
+      {onToggle ? (
+        <TouchableOpacity
+          testID={`${testID}.box`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked }}
+          accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+          onPress={() => onToggle(!checked)}
+        >
+          {discs}
+        </TouchableOpacity>
+      ) : (
+        // Without a toggle the box only shows a state that the control around it carries.
+        <View testID={`${testID}.box`}>{discs}</View>
+      )}
       {drawnLabel}
     </View>
   );

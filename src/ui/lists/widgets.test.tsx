@@ -97,6 +97,21 @@ describe('Checkbox', () => {
   });
 
   it.each([
+    ['its text label', { label: 'Accept', onToggle: jest.fn() }, 'Accept'],
+    ['the name given beside a drawn label', { label: <Text>Terms</Text>, accessibilityLabel: 'Terms', onToggle: jest.fn() }, 'Terms'],
+  ])('is a check box named by %s', (_name, props, name) => {
+    render(<Checkbox checked {...props} />);
+    expect(screen.getByTestId('checkbox.box').props).toMatchObject({ accessibilityRole: 'checkbox', accessibilityState: { checked: true }, accessibilityLabel: name });
+  });
+
+  it('without a toggle is only a drawing, for a control around it that carries the state', () => {
+    render(<Checkbox checked />);
+    expect(screen.getByTestId('checkbox.box').props.accessibilityRole).toBeUndefined();
+    expect(screen.getByTestId('checkbox.box').props.onClick ?? screen.getByTestId('checkbox.box').props.onPress).toBeUndefined();
+    expect(screen.getByTestId('checkbox.inner')).toBeTruthy();
+  });
+
+  it.each([
     ['a text', 'Accept', true],
     ['a number', 3, false],
   ])('draws a label given as %s: %s', (_name, label, drawn) => {

@@ -56,7 +56,14 @@ function LocationAddressRow({ type, moving, onPress }: { type: TripEnd; moving: 
   // An address that came from the server as anything but a text is not shown.
   const name = typeof stored === 'string' ? stored : '';
   return (
-    <TouchableOpacity testID="editLocation.address" accessibilityRole="button" style={styles.addressRow} onPress={onPress}>
+    <TouchableOpacity
+      testID="editLocation.address"
+      accessibilityRole="button"
+      // Without an address to read out, the row is named by what it does.
+      accessibilityLabel={moving || name !== '' ? undefined : t<string>(type === 'startLocation' ? 'driverlog.editStartLocation' : 'driverlog.editEndLocation')}
+      style={styles.addressRow}
+      onPress={onPress}
+    >
       {moving ? (
         <ActivityIndicator color={colors.mainColor} />
       ) : (

@@ -16,6 +16,7 @@ export function GeofencesSwitch(): React.JSX.Element {
       </View>
       <Switch
         testID="geofencesSwitch.toggle"
+        accessibilityLabel={t<string>('geofence.displayGeofences')}
         value={visible}
         onValueChange={() => {
           dispatch(setGeofencesVisibility(!visible));

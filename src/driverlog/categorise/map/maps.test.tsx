@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { updateDriverlog } from '../../../core';
+import { t, updateDriverlog } from '../../../core';
 import { mapFake } from '../../../platform/map/fake';
 import { dispatchNow, renderWithStore } from '../../../testing/react';
 import { categoryColors } from '../driverlogData';
@@ -112,6 +112,7 @@ describe('the saved zones', () => {
       </>,
     );
     expect(circles()).toHaveLength(7);
+    expect(screen.getByTestId('geofencesSwitch.toggle').props.accessibilityLabel).toBe(t('geofence.displayGeofences'));
     fireEvent(screen.getByTestId('geofencesSwitch.toggle'), 'valueChange', false);
     expect(getGeofencesVisibility(state())).toBe(false);
     expect(circles().map((circle) => circle.props.center)).toEqual([{ latitude: 52.39, longitude: 13.065 }]);
