@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { seedIds } from '../sim/fixtures/seedIds';
 
 export interface ScenarioContext {
   page: Page;
@@ -50,4 +51,14 @@ export async function signIn(page: Page, baseUrl: string, email: string, passwor
   await page.getByTestId('login.submit').click();
   await page.getByTestId('home').waitFor(WAIT);
   await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** The administrator leaves the demo company only these features. */
+export async function keepFeatures(baseUrl: string, features: string[]): Promise<void> {
+  const response = await fetch(`${baseUrl}companies/${seedIds.company}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: seedIds.tokens.superAdmin },
+    body: JSON.stringify({ features }),
+  });
+  check(response.ok, `the administrator changes the company's features (${response.status})`);
 }

@@ -1,5 +1,5 @@
 import { seedIds } from '../../sim/fixtures';
-import { check, scenario, signIn, textOf, WAIT } from '../harness';
+import { check, keepFeatures, scenario, signIn, textOf, WAIT } from '../harness';
 
 /** A request as the bench's log gives it. */
 interface SimRequest {
@@ -14,18 +14,9 @@ const BERLIN = { lat: 52.5163, lon: 13.3889 };
 const car = seedIds.vehicle(4);
 const trip = seedIds.booking(3);
 
-/** The administrator leaves the company the features this road needs, without status checks, damages or the log. */
-async function keepFeatures(baseUrl: string, features: string[]): Promise<void> {
-  const response = await fetch(`${baseUrl}companies/${seedIds.company}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: seedIds.tokens.superAdmin },
-    body: JSON.stringify({ features }),
-  });
-  check(response.ok, `the administrator changes the company's features (${response.status})`);
-}
-
 export default [
   scenario('Key return: the driver finishes outside the return zone (refused), moves inside, locks from the warning, fills the form and returns to Home', async ({ page, baseUrl, screenshot, control }) => {
+    // Without status checks, damages or the log.
     await keepFeatures(baseUrl, ['Business', 'Private', 'Service', 'Carsharing', 'GeoFences', 'Invers']);
     // The car stands 1 km north of the location, with a good fix, its immobilizer open.
     await control(`vehicles/${car}/state`, { state: { position: { lat: BERLIN.lat + 0.009, lon: BERLIN.lon, hdop: 1.2 }, immobilizer: 'unlocked', central_lock: 'unlocked' } });

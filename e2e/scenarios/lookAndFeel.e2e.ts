@@ -5,9 +5,9 @@
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
-import { createSeed } from '../../sim/fixtures';
+import { createSeed, keyManagementIds } from '../../sim/fixtures';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, scenario, WAIT } from '../harness';
+import { check, keepFeatures, scenario, signIn, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
 
 const VIEWPORTS = [
@@ -251,6 +251,83 @@ async function storeDriverSession(page: Page, baseUrl: string): Promise<void> {
   }, entries);
 }
 
+
+/** What axe leaves on one screen of a tour: problems that fail it, and the edition's own contrast pairs. */
+interface TourFindings {
+  problems: string[];
+  /** "foreground on background" → the lowest ratio axe measured for the pair, and the screens showing it. */
+  contrast: Map<string, { ratio: number; screens: Set<string> }>;
+}
+
+async function axeStop(page: Page, name: string, findings: TourFindings): Promise<void> {
+  await page.getByTestId('loader').waitFor({ state: 'detached', ...WAIT });
+  const results = await new AxeBuilder({ page }).exclude('.leaflet-control-attribution').analyze();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') {
+      continue;
+    }
+    if (violation.id === 'color-contrast') {
+      for (const node of violation.nodes) {
+        const summary = node.failureSummary ?? '';
+        const pair = `${/foreground color: (#\w+)/.exec(summary)?.[1] ?? '?'} on ${/background color: (#\w+)/.exec(summary)?.[1] ?? '?'}`;
+        const ratio = Number(/contrast of ([\d.]+)/.exec(summary)?.[1] ?? 0);
+        const known = findings.contrast.get(pair) ?? { ratio, screens: new Set<string>() };
+        known.ratio = Math.min(known.ratio, ratio);
+        known.screens.add(name);
+        findings.contrast.set(pair, known);
+      }
+      continue;
+    }
+    findings.problems.push(`${name}: axe ${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join('; ')}`);
+  }
+}
+
+
+/** Types the e-mail and the password of the login form; the tasks of the user may stand over Home then. */
+async function signInTo(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('login.email.field').fill(email);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('login.password.field').fill(password);
+  await page.getByTestId('login.password.field').press('Enter');
+}
+
+/** A walk through the app's screens that passes each one it reaches through axe. */
+function tourOf(ctx: ScenarioContext, findings: TourFindings) {
+  const { page, baseUrl } = ctx;
+  return {
+    /** Waits for the screen, then passes it through axe. */
+    async at(name: string, ready: string): Promise<void> {
+      await page.getByTestId(ready).first().waitFor(WAIT);
+      await axeStop(page, name, findings);
+    },
+    async tap(testId: string): Promise<void> {
+      await page.getByTestId(testId).first().click();
+    },
+    /** A reload: the signed-in user lands on Home. */
+    async home(): Promise<void> {
+      await page.goto(baseUrl);
+      await page.getByTestId('home').waitFor(WAIT);
+      await page.getByTestId('loader').waitFor({ state: 'detached', ...WAIT });
+    },
+  };
+}
+
+function tourReport(findings: TourFindings): void {
+  const pairs = [...findings.contrast.entries()].sort(([, a], [, b]) => a.ratio - b.ratio);
+  console.log(`    the edition's contrast left: ${pairs.map(([pair, { ratio, screens }]) => `${pair} ${ratio}:1 (${[...screens].join(', ')})`).join('; ') || 'none'}`);
+  report(findings.problems);
+}
+
+async function tourScenario(ctx: ScenarioContext, walk: (tour: ReturnType<typeof tourOf>, ctx: ScenarioContext) => Promise<void>): Promise<void> {
+  const findings: TourFindings = { problems: [], contrast: new Map() };
+  await ctx.page.setViewportSize({ width: 390, height: 844 });
+  // The map provider's address services answer from the page: the bench reaches no outside host.
+  await ctx.page.route('https://maps.googleapis.com/maps/api/**', (route) => route.fulfill({ status: 200, json: { results: [], predictions: [] }, headers: { 'access-control-allow-origin': '*' } }));
+  await walk(tourOf(ctx, findings), ctx);
+  tourReport(findings);
+}
+
 export default [
   scenario('look: the widget gallery at 360, 390 and 768 wide, in the theme fonts, inside the screen, through axe', async (ctx) => {
     const { page, baseUrl } = ctx;
@@ -312,6 +389,204 @@ export default [
       await page.getByTestId('navigationBar').waitFor(WAIT);
       await page.getByTestId('loader').waitFor({ state: 'detached', ...WAIT });
       return look(ctx, cdp, `look-home-${width}`);
+    });
+  }),
+
+  scenario('look: axe on every screen of the demo driver\'s trip under way: the trip, its damages, the return', async (ctx) => {
+    const { page, baseUrl, control } = ctx;
+    // The BMW of the trip stands inside its return zone with its immobilizer open: the finish warns first.
+    await control(`vehicles/${seedIds.vehicle(4)}/state`, { state: { position: { lat: 52.5163, lon: 13.3889, hdop: 1.2 }, immobilizer: 'unlocked' } });
+    await tourScenario(ctx, async (tour) => {
+      await page.goto(baseUrl);
+      await tour.at('login', 'login.email.field');
+      await page.getByTestId('login.email.field').fill('driver@example.com');
+      await tour.tap('login.submit');
+      await tour.at('login password', 'login.password.field');
+      await page.getByTestId('login.password.field').fill('demo-driver');
+      await tour.tap('login.submit');
+      await tour.at('home', 'home');
+      await tour.tap('home.keyManagement.open');
+      await tour.at('ongoing map', 'ongoing');
+      await page.getByRole('tab', { name: 'Trip Details' }).click();
+      await tour.at('ongoing trip details', 'addDamage');
+      await tour.tap('addDamage');
+      await tour.at('damage areas', 'damageAreas.area.left');
+      await tour.tap('damageAreas.area.left');
+      await tour.at('damage area', 'damageArea');
+      await tour.tap('damageArea.add');
+      await tour.at('new damage', 'newDamage');
+      await tour.tap('header.right');
+      await tour.at('support ticket', 'supportTicket');
+      await tour.home();
+      await tour.tap('home.keyManagement.open');
+      await tour.tap('finishTrip');
+      await tour.at('trips to categorise', 'notification');
+      await tour.tap('driverlogNotice.skip');
+      await tour.at('status check', 'vehicleStatusCheck');
+      // Without status checks, damages or the log the finish goes to the return.
+      await keepFeatures(baseUrl, ['Business', 'Private', 'Service', 'Carsharing', 'GeoFences', 'Invers']);
+      await tour.home();
+      await tour.tap('home.keyManagement.open');
+      await tour.tap('finishTrip');
+      await tour.at('return warnings', 'warningsPopup');
+      await tour.tap('warningsPopup.row.immobilizer.lock');
+      await page.getByTestId('warningsPopup').waitFor({ state: 'detached', timeout: 20_000 });
+      await tour.tap('notification.button');
+      await tour.tap('finishTrip');
+      await tour.at('key return', 'keyReturn');
+    });
+  }),
+
+  scenario('look: axe on every screen of the demo driver\'s bookings, driver\'s log and profile', async (ctx) => {
+    const { page, baseUrl } = ctx;
+    await tourScenario(ctx, async (tour) => {
+      await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+      await tour.tap('home.businessCard');
+      await tour.at('locations map', 'locationsMap.next');
+      await tour.tap('locationsMap.next');
+      await tour.at('booking details', 'bookingDetails');
+      await page.getByTestId('distanceSlider.input').fill('25');
+      await tour.tap('bookingDetails.next');
+      const ask = page.getByTestId('openingHours.yes');
+      await Promise.race([ask.waitFor(WAIT), page.getByTestId('bookingVehicleList').waitFor(WAIT)]);
+      if ((await ask.count()) > 0) {
+        await ask.click();
+      }
+      await tour.at('vehicle list', 'vehicleList.list');
+      await tour.home();
+
+      await tour.tap('navigationBar.tab.BookingList');
+      await tour.at('booking list', 'bookingList');
+      await page.getByTestId(/^bookingRow\.[0-9a-f]{24}$/).last().click();
+      await tour.at('booking', 'bookingItemDetails');
+      await tour.home();
+
+      await tour.tap('navigationBar.tab.DriverlogList');
+      await tour.at('driver log', 'driverlogList');
+      await tour.tap('driverlogList.merge');
+      const legs = page.getByTestId(/^driverlogRow\.[0-9a-f]{24}$/);
+      await legs.nth(0).click();
+      await legs.nth(1).click();
+      await tour.at('driver log merging', 'driverlogList.mergeSelected');
+      await tour.tap('driverlogList.mergeSelected');
+      await tour.at('merge', 'mergePopup');
+      await tour.home();
+      await tour.tap('navigationBar.tab.DriverlogList');
+      await page.getByTestId(/^driverlogRow\.[0-9a-f]{24}$/).first().click();
+      await tour.at('trip', 'categorizeDriverlog');
+      await tour.tap('tripInfos.endLocation.edit');
+      await tour.at('trip end', 'editLocation');
+      await tour.home();
+
+      await tour.tap('navigationBar.tab.Profile');
+      await tour.at('profile', 'profile');
+      await tour.tap('profile.faq');
+      await tour.at('questions', 'faq');
+      await tour.tap('faq.group.0');
+      await tour.at('question group', 'displayFaq');
+      await tour.tap('displayFaq.close');
+      await tour.tap('header.left');
+      await tour.tap('profile.legal');
+      await tour.at('legals', 'legals.terms');
+      await tour.tap('header.left');
+      await tour.tap('profile.settings');
+      await tour.at('settings', 'settings.row.analytics.state');
+      await tour.tap('header.left');
+      await tour.tap('profile.supportAndFeedback');
+      await tour.at('feedback', 'contact.phone');
+    });
+  }),
+
+  scenario('look: axe on every screen of the vehicle manager', async (ctx) => {
+    const { page, baseUrl } = ctx;
+    await tourScenario(ctx, async (tour) => {
+      await signIn(page, baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
+      await tour.tap('navigationBar.tab.Vehicles');
+      await tour.at('vehicles', 'vehicles.connectedVehiclesCard');
+      await tour.tap('vehicles.connectedVehiclesCard');
+      await tour.at('connected vehicles', 'connectedVehicles');
+      await page.getByTestId(/^connectedVehicles\.item\.[0-9a-f]{24}$/).first().click();
+      await tour.at('connected vehicle', 'vehicleState');
+      await tour.home();
+      await tour.tap('navigationBar.tab.Vehicles');
+      await tour.tap('vehicles.mapCard');
+      await tour.at('vehicle map', 'vehicleMap');
+      await tour.home();
+      await tour.tap('navigationBar.tab.Vehicles');
+      await tour.tap('theftAlertListCard');
+      await tour.at('theft alerts', 'theftAlertList');
+      await page.getByTestId(/^theftAlertList\.item\.[0-9a-f]{24}$/).first().click();
+      await tour.at('theft report', 'vehiclePosition');
+      await tour.tap('theftReport.tabs.1');
+      await tour.at('theft report details', 'reportDetails');
+      await tour.home();
+      await tour.tap('navigationBar.tab.Vehicles');
+      await tour.tap('vehicles.deviceSetupCard');
+      await tour.at('device setup', 'deviceSetup');
+      await page.getByTestId(/^deviceSetup\.vehicle\.[0-9a-f]{24}$/).first().click();
+      await tour.at('device setup vehicle', 'setupVehicleDetails');
+      await tour.tap('obdCard.selectSerialNumber');
+      await tour.at('dongles', 'donglesList');
+    });
+  }),
+
+  scenario('look: axe on the key release, the licence check, the recovery, the tasks and single sign-on', async (ctx) => {
+    const { page, baseUrl, control, expectFailedReplies } = ctx;
+    // The e-mail lookups ask the servers that do not know the user first.
+    expectFailedReplies(404);
+    await tourScenario(ctx, async (tour) => {
+      await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
+      await tour.tap('home.keyManagement.open');
+      await tour.at('key release', 'keyRelease.tabs');
+      await page.getByRole('tab').nth(1).click();
+      await tour.at('key release details', 'detailsTab');
+      await control(`bookings/${keyManagementIds.dueNow}/rfid`, { afterPolls: 100 });
+      await tour.tap('releaseKey');
+      await tour.at('card check', 'rfidPopup');
+      await page.evaluate(() => (globalThis as unknown as { localStorage: { clear(): void } }).localStorage.clear());
+
+      await signIn(page, baseUrl, 'licence.driver@example.com', 'demo-licence');
+      await tour.at('licence check', 'licenseControl');
+      await tour.tap('licenseControl.startVerification');
+      await tour.at('licence photo', 'licensePhoto.step1.add');
+      await tour.tap('licensePhoto.addPhoto');
+      await tour.at('licence camera', 'licensePhoto.step1.camera');
+      await page.evaluate(() => (globalThis as unknown as { localStorage: { clear(): void } }).localStorage.clear());
+
+      await page.goto(baseUrl);
+      await page.getByTestId('login.email.field').fill('forgot@example.com');
+      await tour.tap('login.forgotPassword');
+      await tour.at('password recovery', 'requestResetPassword');
+      await tour.tap('requestResetPassword.submit');
+      await tour.at('recovery code', 'tokenVerification');
+      await tour.tap('notification.button');
+      const mail = (await control('mail')) as Array<{ code: string }>;
+      await page.getByTestId('tokenVerification.code.field').fill(mail[0].code);
+      await tour.tap('tokenVerification.submit');
+      await tour.at('new password', 'resetPassword');
+      await page.evaluate(() => (globalThis as unknown as { localStorage: { clear(): void } }).localStorage.clear());
+
+      await signInTo(page, baseUrl, 'tasks@example.com', 'demo-tasks-user');
+      await tour.at('cost centre task', 'task.costCenter');
+      await tour.tap('task.costCenter.postpone');
+      await tour.at('new look task', 'task.newLook');
+      await page.evaluate(() => (globalThis as unknown as { localStorage: { clear(): void } }).localStorage.clear());
+
+      await signInTo(page, baseUrl, 'legal@example.com', 'demo-legal-user');
+      await tour.at('country legals task', 'task.countryLegals');
+      await tour.tap('task.countryLegals.link.0.box');
+      await tour.tap('task.countryLegals.link.1.box');
+      await tour.tap('task.countryLegals.accept');
+      await tour.at('company terms task', 'task.companyTerms');
+      await tour.tap('task.companyTerms.check.box');
+      await tour.tap('task.companyTerms.accept');
+      await tour.at('new password task', 'task.newPassword');
+      await page.evaluate(() => (globalThis as unknown as { localStorage: { clear(): void } }).localStorage.clear());
+
+      await page.goto(baseUrl);
+      await page.getByTestId('login.email.field').fill('sso@example.com');
+      await tour.tap('login.submit');
+      await tour.at('single sign-on', 'oidcPopup');
     });
   }),
 ];
