@@ -155,4 +155,25 @@ export default [
       'the categorise screen shows the corrected end',
     );
   }),
+  scenario('categorise: a trip opened and left at once, and again, leaves its map without a page error', async ({ page, baseUrl }) => {
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    await page.getByTestId('navigationBar.tab.DriverlogList').click();
+    // The map zooms to the customer visit as it opens; the back button, pressed from the keyboard while it still
+    // zooms, takes the map away in the middle of the move.
+    // A busy machine may let a round's zoom end before the press: that round then leaves a map at rest.
+    for (let round = 0; round < 3; round += 1) {
+      await page.getByTestId(`driverlogRow.${customerVisit}`).click();
+      await page.getByTestId('categorizeDriverlog').waitFor(WAIT);
+      await page
+        .getByTestId('tripMap')
+        .locator('.leaflet-zoom-anim')
+        .waitFor({ state: 'attached', timeout: 3_000 })
+        .catch(() => undefined);
+      await page.getByTestId('categorizeDriverlog').getByTestId('header.left').press('Enter');
+      await page.getByTestId(`driverlogRow.${customerVisit}`).waitFor(WAIT);
+    }
+    // The map's own animation timers run out within a second; a page error then fails the scenario.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    check(await page.getByTestId('driverlogList').isVisible(), 'the list is shown');
+  }),
 ];

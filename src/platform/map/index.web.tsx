@@ -84,6 +84,7 @@ export function MapView(props: MapViewProps): React.JSX.Element {
   useEffect(() => {
     let map: Leaflet.Map | undefined;
     let closed = false;
+    let zooming = false;
     loadLeaflet().then(
       () => {
         if (!closed) {
@@ -111,8 +112,23 @@ export function MapView(props: MapViewProps): React.JSX.Element {
         keyboard: false,
       });
       (created.getContainer() as unknown as StyledElement).style.background = PLAIN_BACKGROUND;
-      created.on('move', () => latest.current.onRegionChange?.(regionOf(created)));
-      created.on('moveend', () => latest.current.onRegionChangeComplete?.(regionOf(created)));
+      // A map that is gone tells no more moves.
+      created.on('move', () => {
+        if (!closed) {
+          latest.current.onRegionChange?.(regionOf(created));
+        }
+      });
+      created.on('moveend', () => {
+        if (!closed) {
+          latest.current.onRegionChangeComplete?.(regionOf(created));
+        }
+      });
+      created.on('zoomanim', () => {
+        zooming = true;
+      });
+      created.on('zoomend', () => {
+        zooming = false;
+      });
       if (isRegion(first.initialRegion)) {
         created.fitBounds(toLatLngBounds(regionToBounds(first.initialRegion)), { animate: false });
       } else {
@@ -129,7 +145,14 @@ export function MapView(props: MapViewProps): React.JSX.Element {
     return () => {
       closed = true;
       mapRef.current = null;
-      map?.remove();
+      const gone = map;
+      if (gone && zooming) {
+        // Leaflet ends an animated zoom on a timer of its own, which moves the map's pane: a map taken down first
+        // has none and throws. The map ends its move, then goes.
+        gone.once('moveend', () => gone.remove());
+      } else {
+        gone?.remove();
+      }
     };
   }, []);
 
