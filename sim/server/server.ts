@@ -262,6 +262,7 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
       `Simulated fleet server on ${server.url}`,
       options.webRoot ? `  web app:        ${server.url}` : '  web app:        not served (start with --web <dir>)',
       `  control routes: ${options.controlRoutes ? `${server.url}${CONTROL_PREFIX.slice(1)}/...` : 'off (start with --control)'}`,
+      ...(options.controlRoutes ? [`  control page:   ${server.url}${CONTROL_PREFIX.slice(1)}/`] : []),
       '  demo users (demo data only): role, e-mail, password or sign-in road, server',
       ...server.state.credentials.map(
         (demo) =>
