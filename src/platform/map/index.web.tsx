@@ -255,7 +255,7 @@ export function MapView(props: MapViewProps): React.JSX.Element {
       <MapContext.Provider value={layers}>{layers ? children : null}</MapContext.Provider>
       {props.tileUrl ? null : (
         <View pointerEvents="none" style={styles.noTiles}>
-          <Text testID={testID ? `${testID}.noTiles` : 'map.noTiles'} style={styles.noTilesText}>
+          <Text testID={testID ? `${testID}.noTiles` : 'map.noTiles'} style={[styles.noTilesText, props.noteFontFamily ? { fontFamily: props.noteFontFamily } : null]}>
             {NO_TILES_NOTE}
           </Text>
         </View>

@@ -62,6 +62,8 @@ export interface MapViewProps {
   showsBuildings?: boolean;
   /** Tile address template ("{z}", "{x}", "{y}") where the provider draws no maps of its own (the browser); empty for a plain background. */
   tileUrl?: string;
+  /** The font of the notes the map view draws itself (the browser's note that it has no tiles). */
+  noteFontFamily?: string;
   onMapReady?: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
   /** Called with the region while the map moves. */

@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { config } from '../../core';
+import { config, fonts } from '../../core';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapViewHandle, Region } from '../../platform/map';
 import { pointOf } from './mapGeometry';
@@ -99,6 +99,7 @@ export function CustomMap({
       // In the browser the map is created after its first layout: it fits itself again once it is ready.
       onMapReady={fitOnLayout}
       tileUrl={config.mapTileUrl}
+      noteFontFamily={fonts.regular}
       loadingEnabled
       minZoomLevel={5}
       showsPointsOfInterest={false}

@@ -2,7 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { config, useAppSelector } from '../../core';
+import { config, fonts, useAppSelector } from '../../core';
 import { MapView } from '../../platform/map';
 import type { FitOptions, LatLng, MapViewHandle, MapViewProps, Region } from '../../platform/map';
 import { readAppGpsPermission } from './appGpsPermission';
@@ -118,6 +118,7 @@ export function UserLocationMap({
         ref={mapRef}
         style={StyleSheet.absoluteFill}
         tileUrl={config.mapTileUrl}
+        noteFontFamily={fonts.regular}
         showsUserLocation={gpsPermission}
         showsMyLocationButton={false}
         onMapReady={() => {
