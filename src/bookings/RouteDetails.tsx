@@ -126,6 +126,7 @@ export function IconTitleContentInput({ title, value, icon, placeholder, onChang
       <View style={{ height: 10 }} />
       <AutoSuggest
         testID={testID}
+        accessibilityLabel={title}
         value={value}
         placeholder={placeholder}
         onChangeText={onChangeText}
