@@ -62,3 +62,15 @@ export async function keepFeatures(baseUrl: string, features: string[]): Promise
   });
   check(response.ok, `the administrator changes the company's features (${response.status})`);
 }
+
+/** Sends a message until the page's push link reaches it (the link opens once the handler starts). */
+export async function sendPush(page: Page, control: ScenarioContext['control'], message: object): Promise<void> {
+  let delivered = 0;
+  for (let tries = 0; tries < 50 && delivered === 0; tries += 1) {
+    delivered = ((await control('push', message)) as { delivered: number }).delivered;
+    if (delivered === 0) {
+      await page.waitForTimeout(100);
+    }
+  }
+  check(delivered === 1, 'the page listens for push messages');
+}

@@ -6,8 +6,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 import { createSeed, keyManagementIds } from '../../sim/fixtures';
+import { deviceIds } from '../../sim/fixtures/devices';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, keepFeatures, scenario, signIn, WAIT } from '../harness';
+import { check, keepFeatures, scenario, sendPush, signIn, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
 
 const VIEWPORTS = [
@@ -278,7 +279,7 @@ async function axeStop(page: Page, name: string, findings: TourFindings): Promis
       }
       continue;
     }
-    findings.problems.push(`${name}: axe ${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join('; ')}`);
+    findings.problems.push(`${name}: axe ${violation.impact} ${violation.id}: ${violation.nodes.map((node) => /data-testid="([^"]+)"/.exec(node.html)?.[1] ?? node.html.slice(0, 160)).join('; ')}`);
   }
 }
 
@@ -413,10 +414,19 @@ export default [
       await tour.at('damage areas', 'damageAreas.area.left');
       await tour.tap('damageAreas.area.left');
       await tour.at('damage area', 'damageArea');
+      await page.locator('[data-testid^="damageArea.damage."][data-testid$=".rank"]').first().click();
+      await tour.at('damage details', 'damageDetails');
+      await tour.tap('header.left');
       await tour.tap('damageArea.add');
       await tour.at('new damage', 'newDamage');
       await tour.tap('header.right');
       await tour.at('support ticket', 'supportTicket');
+      await tour.home();
+      await tour.tap('home.keyManagement.open');
+      await page.getByTestId('ongoing').waitFor(WAIT);
+      // A late notice opens the extension over the trip.
+      await sendPush(page, control, { data: { topic: 'YouAreLate' } });
+      await tour.at('extension', 'extendPopup');
       await tour.home();
       await tour.tap('home.keyManagement.open');
       await tour.tap('finishTrip');
@@ -453,6 +463,20 @@ export default [
         await ask.click();
       }
       await tour.at('vehicle list', 'vehicleList.list');
+      await page.locator('[data-testid^="vehicleList."][data-testid$=".select"]').first().click();
+      // A vehicle's checks may warn first (an RFID box, a key cabinet); each warning is confirmed.
+      for (let round = 0; round < 4 && (await page.getByTestId('routeDetails').count()) === 0; round += 1) {
+        const warning = page.getByTestId('notification.button').or(page.getByTestId('notification.buttons').getByRole('button').last());
+        await Promise.race([page.getByTestId('routeDetails').waitFor(WAIT), warning.first().waitFor(WAIT)]);
+        if ((await page.getByTestId('routeDetails').count()) === 0) {
+          await warning.first().click();
+        }
+      }
+      await tour.at('route details', 'routeDetails');
+      await page.getByTestId('routeDetails.reason.field').fill('Kundentermin');
+      await page.getByTestId('routeDetails.costCenter.field').fill('KST-4711');
+      await tour.tap('routeDetails.next');
+      await tour.at('booking overview', 'bookingOverview');
       await tour.home();
 
       await tour.tap('navigationBar.tab.BookingList');
@@ -527,6 +551,9 @@ export default [
       await tour.at('device setup vehicle', 'setupVehicleDetails');
       await tour.tap('obdCard.selectSerialNumber');
       await tour.at('dongles', 'donglesList');
+      // A dongle that has not reported for long asks for a drive first.
+      await tour.tap(`donglesList.dongle.${deviceIds.dongle(6)}`);
+      await tour.at('please drive', 'pleaseDrive');
     });
   }),
 

@@ -1,23 +1,9 @@
-import type { Page } from 'playwright-core';
 import { theftReportIds } from '../../sim/fixtures';
 import { driverlogSeedIds } from '../../sim/fixtures/driverlog';
-import { check, scenario, signIn, textOf, WAIT } from '../harness';
-import type { ScenarioContext } from '../harness';
+import { check, scenario, sendPush, signIn, textOf, WAIT } from '../harness';
 
 /** Today's first open trip of the demo driver. */
 const openTrip = driverlogSeedIds.trip(1);
-
-/** Sends a message until the page's push link reaches it (the link opens once the handler starts). */
-async function sendPush(page: Page, control: ScenarioContext['control'], message: object): Promise<void> {
-  let delivered = 0;
-  for (let tries = 0; tries < 50 && delivered === 0; tries += 1) {
-    delivered = ((await control('push', message)) as { delivered: number }).delivered;
-    if (delivered === 0) {
-      await page.waitForTimeout(100);
-    }
-  }
-  check(delivered === 1, 'the page listens for push messages');
-}
 
 export default [
   scenario('push: a trip message received on Home prompts the driver, and Yes opens the trip for its category', async ({ page, baseUrl, screenshot, control }) => {
