@@ -13,7 +13,7 @@ interface RecordedRequest {
  * Gives the page a camera: the browser's camera interface answers with the stream of a drawn picture, as a
  * machine with a camera device would.
  */
-async function withCamera(page: Page): Promise<void> {
+export async function withCamera(page: Page): Promise<void> {
   // Given as text: the page runs it as it stands, without the helpers the test's compiler adds to functions.
   await page.addInitScript(`
     const canvas = document.createElement('canvas');
@@ -31,7 +31,7 @@ async function withCamera(page: Page): Promise<void> {
 }
 
 /** The shutter takes the picture from the camera. */
-async function takePhoto(page: Page, step: number): Promise<void> {
+export async function takePhoto(page: Page, step: number): Promise<void> {
   await page.getByTestId(`licensePhoto.step${step}.add`).waitFor(WAIT);
   await page.getByTestId('licensePhoto.addPhoto').click();
   await page.getByTestId(`licensePhoto.step${step}.camera`).waitFor(WAIT);

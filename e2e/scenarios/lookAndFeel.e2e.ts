@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 import { createSeed, keyManagementIds } from '../../sim/fixtures';
 import { deviceIds } from '../../sim/fixtures/devices';
+import { takePhoto, withCamera } from './licence.e2e';
 import { seedIds } from '../../sim/fixtures/seedIds';
 import { check, keepFeatures, scenario, sendPush, signIn, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
@@ -419,6 +420,15 @@ export default [
       await tour.tap('header.left');
       await tour.tap('damageArea.add');
       await tour.at('new damage', 'newDamage');
+      await tour.tap('header.left');
+      await tour.tap('header.left');
+      // The front carries a reported damage with its photo.
+      await tour.tap('damageAreas.area.front');
+      await page.locator('[data-testid^="damageArea.damage."][data-testid$=".rank"]').first().click();
+      await tour.tap('damage.photo');
+      await tour.at('damage photo', 'displayImage');
+      await tour.tap('displayImage.close');
+      await page.getByTestId('displayImage').waitFor({ state: 'detached', ...WAIT });
       await tour.tap('header.right');
       await tour.at('support ticket', 'supportTicket');
       await tour.home();
@@ -559,6 +569,7 @@ export default [
 
   scenario('look: axe on the key release, the licence check, the recovery, the tasks and single sign-on', async (ctx) => {
     const { page, baseUrl, control, expectFailedReplies } = ctx;
+    await withCamera(page);
     // The e-mail lookups ask the servers that do not know the user first.
     expectFailedReplies(404);
     await tourScenario(ctx, async (tour) => {
@@ -578,6 +589,18 @@ export default [
       await tour.at('licence photo', 'licensePhoto.step1.add');
       await tour.tap('licensePhoto.addPhoto');
       await tour.at('licence camera', 'licensePhoto.step1.camera');
+      await page.locator('video').waitFor(WAIT);
+      await tour.tap('licensePhoto.shutter');
+      await tour.at('licence photo check', 'licensePhoto.step1.verify');
+      for (const step of [2, 3]) {
+        await tour.tap('licensePhoto.next');
+        await takePhoto(page, step);
+      }
+      await tour.tap('licensePhoto.submit');
+      await tour.at('licence photos sent', 'licensePhoto.sent');
+      await tour.tap('licensePhoto.sent.ok');
+      await tour.tap('home.card.licensePhotoVerification');
+      await tour.at('licence photos submitted', 'licensePhoto.submitted');
       await page.evaluate(() => (globalThis as unknown as { localStorage: { clear(): void } }).localStorage.clear());
 
       await page.goto(baseUrl);
