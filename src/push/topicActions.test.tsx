@@ -83,6 +83,24 @@ describe('the driver\'s-log prompts', () => {
     expect(notice()).toBeFalsy();
   });
 
+  it.each([
+    ['another trip', 't3', false],
+    ['the trip already open', 't1', true],
+  ])('Yes of a prompt for %s (%s) opens it, a contact section left open staying open: %s', async (_case, tripId, stillOpen) => {
+    const other = trip({ _id: 't3' });
+    answer({ 'GET contacts': [DEPOT], ...trips([trip(), other]) });
+    store.dispatch(updateSingleDriverlog(trip()));
+    store.dispatch(setContactSectionVisibility(true));
+    store.dispatch(updateDriverlogContact({ driverlogContact: 'Dr. Weber' }));
+    drawOverlays();
+    await push({ objectId: tripId });
+    fireEvent.press(screen.getByTestId('pushNotice.yes'));
+    expect(topRoute(store)).toBe('CategorizeDriverlog');
+    expect(store.getState().driverlog._id).toBe(tripId);
+    expect(store.getState().contacts.isContactSectionVisible).toBe(stillOpen);
+    expect(store.getState().contacts.driverlogContact).toBe('Dr. Weber');
+  });
+
   it('No of the general prompt only closes it', async () => {
     answer({ 'GET contacts': [], ...trips([trip()]) });
     drawOverlays();

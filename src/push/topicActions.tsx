@@ -21,7 +21,9 @@ import {
   fetchDriverlogs,
   getAndSetDriverlog,
   getContactsToCheck,
+  getDriverlog,
   saveTripWithCategory,
+  setContactSectionVisibility,
   setContactsToCheck,
 } from '../driverlog';
 import type { DriverlogTrip, GeofenceContact, TripCategory } from '../driverlog';
@@ -224,9 +226,26 @@ export function categorizeByGeofence(tripId: string, category: TripCategory): Ap
       }
       return;
     }
-    if (dispatch(getAndSetDriverlog(tripId, { category }))) {
-      dispatch(transitionTo('CategorizeDriverlog'));
+    dispatch(openForCategorising(tripId, { category }));
+  };
+}
+
+/**
+ * Makes the held trip, with the changes, the trip under edit and opens the categorisation screen. A contact
+ * section left open for another trip closes: its entry is never sent around this trip's end. False, opening
+ * nothing, for a trip no longer held.
+ */
+function openForCategorising(tripId: string, changes?: DriverlogTrip): AppThunk<boolean> {
+  return (dispatch, getState) => {
+    const before = getDriverlog(getState())._id;
+    if (!dispatch(getAndSetDriverlog(tripId, changes))) {
+      return false;
     }
+    if (before !== tripId) {
+      dispatch(setContactSectionVisibility(false));
+    }
+    dispatch(transitionTo('CategorizeDriverlog'));
+    return true;
   };
 }
 
@@ -235,11 +254,8 @@ export function showRegisterDriverlogPopup(tripId: string): AppThunk<void> {
   return (dispatch) => {
     const no = () => dispatch(dismissNotification());
     const yes = () => {
-      const found = dispatch(getAndSetDriverlog(tripId));
       dispatch(dismissNotification());
-      if (found) {
-        dispatch(transitionTo('CategorizeDriverlog'));
-      }
+      dispatch(openForCategorising(tripId));
     };
     dispatch(
       showNotification({

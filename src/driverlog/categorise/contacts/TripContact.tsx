@@ -19,8 +19,8 @@ import {
 import { DEFAULT_CONTACT_RADIUS } from './checkContactAndSave';
 
 export const MIN_RADIUS = 100;
-const CATEGORIZE_ROUTE = 'CategorizeDriverlog';
 export const MAX_RADIUS = 500;
+const CATEGORIZE_ROUTE = 'CategorizeDriverlog';
 
 /** The radius of the zone being entered, 100 to 500 m in steps of 10. */
 export function GeofenceRadiusSlider(): React.JSX.Element {
