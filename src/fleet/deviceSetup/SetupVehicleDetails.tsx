@@ -82,6 +82,7 @@ export function ConfigurationSwitchRow({ option, icon, text }: { option: GeoTabO
       <BaseText style={styles.lineLabel}>{t<string>(text)}</BaseText>
       <Switch
         testID={`deviceConfiguration.${option}.switch`}
+        accessibilityLabel={t<string>(text)}
         value={on}
         onValueChange={(value) => dispatch(editVehicleToSetup(`extended.GeoTab.${option}`, value))}
         trackColor={{ true: colors.mainColor, false: colors.lightGray }}

@@ -178,6 +178,7 @@ describe('SetupVehicleDetails', () => {
     const switchOf = (option: string) => screen.getByTestId(`deviceConfiguration.${option}.switch`);
     expect(options.map((option) => switchOf(option).props.value)).toEqual([false, false, false, false, true]);
     expect(screen.getByTestId('deviceConfiguration.carsharing')).toHaveTextContent('Keyless module');
+    expect(switchOf('carsharing').props.accessibilityLabel).toBe('Keyless module');
     fireEvent(switchOf('carsharing'), 'valueChange', true);
     fireEvent(switchOf('beeping'), 'valueChange', false);
     expect(getEditedVehicle(state())).toEqual({ extended: { GeoTab: { beeping: false, carsharing: true } } });
