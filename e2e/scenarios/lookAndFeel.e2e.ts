@@ -557,13 +557,19 @@ export default [
       await tour.tap('navigationBar.tab.Vehicles');
       await tour.tap('vehicles.deviceSetupCard');
       await tour.at('device setup', 'deviceSetup');
-      await page.getByTestId(/^deviceSetup\.vehicle\.[0-9a-f]{24}$/).first().click();
+      // The Golf, whose own dongle is among the free ones.
+      await tour.tap(`deviceSetup.vehicle.${seedIds.vehicle(1)}`);
       await tour.at('device setup vehicle', 'setupVehicleDetails');
       await tour.tap('obdCard.selectSerialNumber');
       await tour.at('dongles', 'donglesList');
       // A dongle that has not reported for long asks for a drive first.
       await tour.tap(`donglesList.dongle.${deviceIds.dongle(6)}`);
       await tour.at('please drive', 'pleaseDrive');
+      await tour.tap('pleaseDrive.header.left');
+      await tour.tap(`donglesList.dongle.${deviceIds.dongle(3)}`);
+      await tour.at('device configuration', 'deviceConfiguration');
+      await tour.tap('setupVehicleDetails.next');
+      await tour.at('device set up', 'successPage');
     });
   }),
 
