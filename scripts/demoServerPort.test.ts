@@ -62,6 +62,7 @@ afterAll(async () => {
 });
 
 describe('the demo edition on the bench port', () => {
+  // A whole web build runs inside this test, which on a busy machine takes longer than the default limit.
   it('signs in to the server on the port it was built for', async () => {
     const port = await freePort();
     const outDir = newOutDir();
@@ -90,7 +91,7 @@ describe('the demo edition on the bench port', () => {
     });
     expect(resumed.status).toBe(200);
     expect(((await resumed.json()) as { user?: { _id?: string } }).user?._id).toBe(seedIds.users.driver);
-  });
+  }, 60_000);
 
   it('names the default port when built without one', () => {
     const outDir = newOutDir();
