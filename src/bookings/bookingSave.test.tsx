@@ -7,7 +7,7 @@ import { httpFake } from '../platform/http/fake';
 import { authToken, company, fleetServer, flushPromises, location, user, vehicle } from '../testing';
 import type { FleetAnswer, ParsedRequest } from '../testing';
 import { renderWithStore } from '../testing/react';
-import { getNotificationProps } from '../ui';
+import { dismissNotification, getNotificationProps } from '../ui';
 import {
   BookingList,
   BookingOverview,
@@ -157,6 +157,7 @@ describe('the save', () => {
     store.dispatch(transitionTo('BookingOverview'));
     store.dispatch(setBookingInProcess(booking(fields)));
     store.dispatch(setIsNewBooking(!fields._id));
+    store.dispatch(dismissNotification());
     const seen: ParsedRequest[] = [];
     const noted = (reply: FleetAnswer) => (request: ParsedRequest) => {
       seen.push(request);
@@ -178,13 +179,19 @@ describe('the save', () => {
     return seen;
   }
 
-  it('a successful create goes Home and reloads the bookings', async () => {
-    const seen = saveWith({ body: { _id: 'new1' } });
+  it.each([
+    ['create', {}, { body: { _id: 'new1' } }, ['POST bookings', 'GET bookings']],
+    ['edit', { _id: 'b1' }, { body: { _id: 'b1' } }, ['PUT bookings/b1', 'GET bookings']],
+  ])('a successful %s goes Home, reloads the bookings and tells of the save once Home is drawn', async (_case, fields, answer, requests) => {
+    const seen = saveWith(answer, fields);
     const disabled: boolean[] = [];
     await store.dispatch(saveBooking((value) => disabled.push(value)));
-    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual(['POST bookings', 'GET bookings']);
+    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual(requests);
     expect(getCurrentRoute(store.getState()).key).toBe('Home');
     expect(disabled).toEqual([true]);
+    // The notice is not on Home's way there: it follows Home's first frame.
+    expect(getNotificationProps(store.getState())?.type).not.toBe('success');
+    await waitFor(() => expect(getNotificationProps(store.getState())?.type).toBe('success'));
     expect(content()).toMatch(/booking/i);
   });
 

@@ -2,6 +2,7 @@
 // reload of the user's bookings that follows either outcome.
 import { DateTime } from 'luxon';
 import {
+  afterFirstFrame,
   dateMillis,
   fetchMyBookings,
   getBookingColor,
@@ -115,6 +116,7 @@ export function saveBooking(setButtonDisabled: (disabled: boolean) => void): App
     }
     try {
       // Home is drawn hidden while the request is on its way, so that going there only has to show it.
+      let saved: string;
       if (isBookingInProcessNew(state)) {
         const moved = movedIntoFuture(getBookingInProcess(getState()));
         if (moved) {
@@ -122,13 +124,16 @@ export function saveBooking(setButtonDisabled: (disabled: boolean) => void): App
         }
         const body = newBookingBody(getBookingInProcess(getState()));
         await dispatch(whileDrawingAhead('Home', () => createBookingRequest(body)));
-        dispatch(showNotification({ type: 'success', content: t<string>('bookingProcess.bookingCreated') }));
+        saved = 'bookingProcess.bookingCreated';
       } else {
         const edited = getBookingInProcess(getState());
         await dispatch(whileDrawingAhead('Home', () => dispatch(editBookingRequest(edited))));
-        dispatch(showNotification({ type: 'success', content: t<string>('bookingProcess.bookingEdited') }));
+        saved = 'bookingProcess.bookingEdited';
       }
       dispatch(transitionTo('Home'));
+      // The notice follows Home's first frame, which does not wait for it.
+      const text = t<string>(saved);
+      afterFirstFrame(() => dispatch(showNotification({ type: 'success', content: text })));
     } catch (error) {
       setButtonDisabled(false);
       dispatch(showNotification({ type: 'error', content: failureText(error) }));
