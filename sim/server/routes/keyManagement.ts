@@ -55,16 +55,21 @@ const companyOf = (state: SimState, session: SimSession): Plain => record(sessio
 const hasFeature = (company: Plain, name: string) => Array.isArray(company.features) && company.features.includes(name);
 const settingsOf = (company: Plain, feature: string): Plain => record(record(record(company.extended)[feature]).Settings);
 
+/** A map from booking id to a number, one per bench, made on first use. */
+function perBench(): (state: SimState) => Map<string, number> {
+  const maps = new WeakMap<SimState, Map<string, number>>();
+  return (state) => {
+    let map = maps.get(state);
+    if (!map) {
+      map = new Map();
+      maps.set(state, map);
+    }
+    return map;
+  };
+}
+
 /** RFID swipes armed per bench: booking id to the polls still to come before the card is read. */
-const armedSwipes = new WeakMap<SimState, Map<string, number>>();
-const swipesOf = (state: SimState) => {
-  let swipes = armedSwipes.get(state);
-  if (!swipes) {
-    swipes = new Map();
-    armedSwipes.set(state, swipes);
-  }
-  return swipes;
-};
+const swipesOf = perBench();
 
 /** The drivers whose card lies on the bench's reader: read at their booking's vehicle without a control call. */
 const CARDS_ON_THE_READER: ReadonlySet<string> = new Set([keyManagementIds.keyDriver]);
@@ -74,15 +79,7 @@ export const CARD_READ_AFTER_MS = 3000;
 const SCAN_WINDOW_MS = 90 * 1000;
 
 /** Scans under way per bench: booking id to the time of the scan's first poll. */
-const scansUnderWay = new WeakMap<SimState, Map<string, number>>();
-const scansOf = (state: SimState) => {
-  let scans = scansUnderWay.get(state);
-  if (!scans) {
-    scans = new Map();
-    scansUnderWay.set(state, scans);
-  }
-  return scans;
-};
+const scansOf = perBench();
 
 /** Whether this poll of a held card's booking finds the card read: the scan's first poll starts the clock. */
 function heldCardRead(state: SimState, booking: SimRecord): boolean {
