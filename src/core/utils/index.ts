@@ -4,7 +4,7 @@ export { isAndroid } from './platform';
 export { afterFirstFrame } from './afterFirstFrame';
 export { reverseGeocode } from './reverseGeocode';
 export { isTooLight } from './isTooLight';
-export { COST_CENTER_PATTERN, acceptedCostCenter, minPasswordLength, validateEmail, validatePasswordFormat } from './textRules';
+export { acceptedCostCenter, minPasswordLength, validateEmail, validatePasswordFormat } from './textRules';
 export { capitalizeFirstLetter, cleanPhoneNumber, removeSpecialCharacters } from './textCleanUp';
 export { parseFillLevel, removeUppercaseKeys } from './recordCleanUp';
 export { getVehicleHardware, isExtendedGeoTab, isExtendedInvers, isExtendedTraka } from './vehicleHardware';

@@ -32,7 +32,7 @@ export function validatePasswordFormat(
 }
 
 /** A cost centre: 1 to 20 ASCII letters or digits, "_", white-space characters or "-". */
-export const COST_CENTER_PATTERN = /^[\w\s-]{1,20}$/;
+const COST_CENTER_PATTERN = /^[\w\s-]{1,20}$/;
 
 /**
  * The cost centre a typed text stands for: the text without its leading and trailing white space, when that
