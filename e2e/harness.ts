@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../sim/fixtures/seedIds';
 
@@ -73,4 +74,25 @@ export async function sendPush(page: Page, control: ScenarioContext['control'], 
     }
   }
   check(delivered === 1, 'the page listens for push messages');
+}
+
+/**
+ * On the booking details of the demo driver: moves the start to 09:00 tomorrow, inside the driver's booking from
+ * 08:00 to 12:00, and waits for the next-slot popup that the collision opens.
+ */
+export async function collideWithTomorrowsBooking(page: Page): Promise<void> {
+  // Late in the evening the suggested start already lies tomorrow; picking the same day again changes nothing
+  // and would leave the browser's date field open.
+  const tomorrow = DateTime.now().setZone('Europe/Berlin').plus({ days: 1 });
+  if (!(await textOf(page.getByTestId('datePickers.start.date.text'))).includes(tomorrow.toFormat('dd/MM/yyyy'))) {
+    await page.getByTestId('datePickers.start.date').click();
+    await page.getByTestId('datePickers.start.date.picker').fill(tomorrow.toFormat('yyyy-MM-dd'));
+    await page.getByTestId('datePickers.start.date').waitFor(WAIT);
+  }
+  const popup = page.getByTestId('nextSlotPopup');
+  if (!((await popup.count()) > 0 && (await popup.first().isVisible()))) {
+    await page.getByTestId('datePickers.start.time').click();
+    await page.getByTestId('datePickers.start.time.picker').selectOption('09:00');
+  }
+  await popup.waitFor(WAIT);
 }

@@ -1,7 +1,6 @@
-import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, scenario, signIn, textOf, WAIT } from '../harness';
+import { check, collideWithTomorrowsBooking, scenario, signIn, textOf, WAIT } from '../harness';
 
 const { berlin, hamburg } = seedIds.locations;
 
@@ -35,20 +34,7 @@ export default [
     check(await visible(page, 'distanceSlider'), 'no distance slider');
     await screenshot('booking-details');
 
-    // Tomorrow the driver already has a booking from 08:00 to 12:00: a start at 09:00 collides with it.
-    // Late in the evening the suggested start already lies tomorrow; picking the same day again changes nothing
-    // and would leave the browser's date field open.
-    const tomorrow = DateTime.now().setZone('Europe/Berlin').plus({ days: 1 });
-    if (!(await textOf(page.getByTestId('datePickers.start.date.text'))).includes(tomorrow.toFormat('dd/MM/yyyy'))) {
-      await page.getByTestId('datePickers.start.date').click();
-      await page.getByTestId('datePickers.start.date.picker').fill(tomorrow.toFormat('yyyy-MM-dd'));
-      await page.getByTestId('datePickers.start.date').waitFor(WAIT);
-    }
-    if (!(await visible(page, 'nextSlotPopup'))) {
-      await page.getByTestId('datePickers.start.time').click();
-      await page.getByTestId('datePickers.start.time.picker').selectOption('09:00');
-    }
-    await page.getByTestId('nextSlotPopup').waitFor(WAIT);
+    await collideWithTomorrowsBooking(page);
     const message = await textOf(page.getByTestId('nextSlotPopup.message'));
     check(message.length > 0, 'the popup names the conflict');
     await screenshot('booking-next-slot');

@@ -9,7 +9,7 @@ import { createSeed, keyManagementIds } from '../../sim/fixtures';
 import { deviceIds } from '../../sim/fixtures/devices';
 import { takePhoto, withCamera } from './licence.e2e';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, keepFeatures, scenario, sendPush, signIn, WAIT } from '../harness';
+import { check, collideWithTomorrowsBooking, keepFeatures, scenario, sendPush, signIn, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
 
 const VIEWPORTS = [
@@ -465,6 +465,10 @@ export default [
       await tour.at('locations map', 'locationsMap.next');
       await tour.tap('locationsMap.next');
       await tour.at('booking details', 'bookingDetails');
+      await collideWithTomorrowsBooking(page);
+      await tour.at('next slot', 'nextSlotPopup');
+      await tour.tap('nextSlotPopup.nextSlot');
+      await page.getByTestId('nextSlotPopup').waitFor({ ...WAIT, state: 'detached' });
       await page.getByTestId('distanceSlider.input').fill('25');
       await tour.tap('bookingDetails.next');
       const ask = page.getByTestId('openingHours.yes');
