@@ -113,15 +113,12 @@ export function prefillVehicleStatusCheck(record: VehicleStatusCheckRecord): App
     const device = getCombinedDeviceState(getState());
     let values: PlainRecord = { endMileage: device.mileage, fillLevel: device.fuel_level };
     const booking = getKeyManagementBooking(getState());
+    const previous = await dispatch(requestVehiclesPreviousBooking(booking?.vehicleId, booking?.startDate));
     if (record.trigger === 'keyrelease' || !present(values.endMileage) || !present(values.fillLevel)) {
-      const previous = await dispatch(requestVehiclesPreviousBooking(booking?.vehicleId, booking?.startDate));
       const report = previous?.vehicleStatus;
       values = { ...(isPlainRecord(report) ? report : {}), endMileage: previous?.endMileage };
-    } else {
-      const previousMileage = (await dispatch(requestVehiclesPreviousBooking(booking?.vehicleId, booking?.startDate)))?.endMileage;
-      if (typeof previousMileage === 'number' && typeof values.endMileage === 'number' && previousMileage > values.endMileage) {
-        values.endMileage = previousMileage;
-      }
+    } else if (typeof previous?.endMileage === 'number' && typeof values.endMileage === 'number' && previous.endMileage > values.endMileage) {
+      values.endMileage = previous.endMileage;
     }
     const state = getState();
     const isElectric = getKeyManagementVehicle(state)?.engine === 'electric';
