@@ -3,19 +3,26 @@ import { dateMillis, isExtendedGeoTab, isExtendedInvers } from '../core';
 import type { Booking, Vehicle } from '../core';
 import { isPlainRecord } from './deviceState';
 
-/** Copies plain records and lists all the way down; dates and other objects are kept as they are. */
-export function deepCopy<T>(value: T): T {
+/** Copies plain records and lists all the way down, with only the fields `keep` takes; other objects stay as they are. */
+function copyRecords<T>(value: T, keep: (field: string) => boolean): T {
   if (Array.isArray(value)) {
-    return value.map(deepCopy) as T;
+    return value.map((member) => copyRecords(member, keep)) as T;
   }
   if (isPlainRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
     const copy: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      copy[key] = deepCopy(member);
+      if (keep(key)) {
+        copy[key] = copyRecords(member, keep);
+      }
     }
     return copy as T;
   }
   return value;
+}
+
+/** Copies plain records and lists all the way down; dates and other objects are kept as they are. */
+export function deepCopy<T>(value: T): T {
+  return copyRecords(value, () => true);
 }
 
 /** Names of the key material the phone holds for a vehicle box, in any letter case; it never goes back to the server. */
@@ -25,19 +32,7 @@ export const isKeyMaterial = (field: string): boolean => KEY_MATERIAL.has(field.
 
 /** A copy of plain records and lists without key material at any depth; dates and other objects stay as they are. */
 export function withoutKeyMaterial<T>(value: T): T {
-  if (Array.isArray(value)) {
-    return value.map(withoutKeyMaterial) as T;
-  }
-  if (isPlainRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      if (!isKeyMaterial(key)) {
-        copy[key] = withoutKeyMaterial(member);
-      }
-    }
-    return copy as T;
-  }
-  return value;
+  return copyRecords(value, (field) => !isKeyMaterial(field));
 }
 
 function extendedOf(record: Booking): Record<string, any> {
