@@ -13,8 +13,8 @@ import { getNotificationProps } from '../ui';
 import {
   BookingCalendar,
   BookingVehicleList,
-  DAY_CONTENT_HEIGHT,
   clipSlotOnDay,
+  dayContentHeight,
   fitBookingInSlot,
   freeSlots,
   generateMonthSections,
@@ -167,8 +167,8 @@ describe('geometry', () => {
 
   it('clips the day before to 0 and the day after to the full content height; unclipped it runs on', () => {
     expect(getHeightForDate(at('2030-03-03T23:00'), day, true)).toBe(0);
-    expect(getHeightForDate(at('2030-03-05T00:30'), day, true)).toBe(DAY_CONTENT_HEIGHT);
-    expect(DAY_CONTENT_HEIGHT).toBe(2920);
+    expect(getHeightForDate(at('2030-03-05T00:30'), day, true)).toBe(dayContentHeight(day));
+    expect(dayContentHeight(day)).toBe(2920);
     expect(getHeightForDate(at('2030-03-03T23:45'), day)).toBe(20 - 30);
   });
 

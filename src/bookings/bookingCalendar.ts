@@ -49,9 +49,6 @@ export const monthSectionsFlex = 0.22;
 export const quarterLabelFlex = 0.22;
 /** Days the month column covers from the opening day. */
 export const CALENDAR_DAYS = 180;
-/** The full height of a day's content, margins included. */
-export const DAY_CONTENT_HEIGHT = 2 * calendarScrollMargin + 1440 * heightPerMinute;
-
 /** Minutes from the start of the day to the start of the next: 1440, or an hour less or more when the clocks change. */
 export function minutesOfDay(day: DateTime): number {
   const start = day.startOf('day');

@@ -160,7 +160,6 @@ export { DriverRow, DriverSelection, chooseDriver, driverListEntries } from './D
 export {
   BOOKING_CALENDAR,
   CALENDAR_DAYS,
-  DAY_CONTENT_HEIGHT,
   UPDATE_CALENDAR,
   VEHICLE_BOOKINGS,
   areOnSameDay,
@@ -168,6 +167,7 @@ export {
   calendarScrollMargin,
   calendarZoneOf,
   clipSlotOnDay,
+  dayContentHeight,
   closeOnNoMoreConflict,
   fetchVehicleBookings,
   fitBookingInSlot,
