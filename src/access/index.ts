@@ -118,7 +118,7 @@ export {
   isConnectedViaBluetooth,
   isOnVTXDetails,
 } from './selectors';
-export { deepCopy, isKeyMaterial, keyValidity, setTimesOnData, setTokenOnData, withoutKeyMaterial } from './bluetoothData';
+export { deepCopy, isKeyMaterial, keyValidity, setTimesOnData, setTokenOnData } from './bluetoothData';
 export {
   UNREADABLE_VEHICLE_STATE,
   fetchBookingVehicleState,

@@ -7,7 +7,7 @@ import type { TimerOutput } from '../ui';
 import { RFID_POLL_ATTEMPTS, RFID_POLL_INTERVAL_MS, pollBookingState } from './releaseProcess';
 
 /** The longest the card check waits for the card, the requests' own time aside. */
-export const RFID_SCAN_MS = RFID_POLL_ATTEMPTS * RFID_POLL_INTERVAL_MS;
+const RFID_SCAN_MS = RFID_POLL_ATTEMPTS * RFID_POLL_INTERVAL_MS;
 
 /** The time left as "m:ss", "0:00" once it has passed. */
 export function scanTimeLeft(milliseconds: number): string {

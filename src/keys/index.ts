@@ -65,7 +65,6 @@ export {
 export type { ChargeOption } from './selectors';
 export {
   NO_FUEL_CARD,
-  SERVER_OWNED_BOOKING_FIELDS,
   UNREADABLE_BOOKING_ANSWER,
   addFuelCardToBookingThenUpdate,
   bookingBody,
@@ -108,7 +107,7 @@ export { BicycleTab, KeyManagerTab, SelfServiceTab, TrakaTab, addressLine, steps
 export type { StepData, StepTab } from './stepTabs';
 export { KeyRelease, KeyReleaseAction, KeyReleaseTabBar, KeyReleaseTabViews, RELEASE_TAB_CAPTIONS, tabViewName } from './KeyRelease';
 export { ReleaseKeyButton } from './ReleaseKeyButton';
-export { RFID_SCAN_MS, RfidVerificationPopup, scanTimeLeft } from './RfidVerificationPopup';
+export { RfidVerificationPopup, scanTimeLeft } from './RfidVerificationPopup';
 export { KeyManagementBookingCard, KeyManagementCard, shortDateTime } from './KeyManagementCard';
 export { BookingMap, DEFAULT_ZONE_RADIUS, PlaceholderMap, ReturnZoneCircles, ZONE_COLORS, vehiclePosition, zoneCircle } from './BookingMap';
 export type { BookingMapHandle, ReturnZone } from './BookingMap';

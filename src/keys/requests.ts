@@ -13,7 +13,7 @@ export const NO_FUEL_CARD = 'No fuel card was chosen';
  * The fields of a booking that the server owns: they stay behind when a whole booking is sent (return, edit), as do
  * relations and client-side additions (upper-case keys) and key material.
  */
-export const SERVER_OWNED_BOOKING_FIELDS: ReadonlySet<string> = new Set(['state', 'userId', 'companyId', 'created', 'modified']);
+const SERVER_OWNED_BOOKING_FIELDS: ReadonlySet<string> = new Set(['state', 'userId', 'companyId', 'created', 'modified']);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
