@@ -1,7 +1,9 @@
 /**
  * What a person sees on a small phone, a common phone and a tablet: the widget gallery, the overlays, the map and
  * Home, each screenshotted at 360, 390 and 768 points wide, checked for elements running past the screen, words
- * broken inside, texts cut at their edge and texts not drawn in the theme's fonts, and passed through axe.
+ * broken inside, texts cut at their edge and texts not drawn in the theme's fonts, and passed through axe. Then
+ * tours of the demo users through every screen they can open, each screen passed through axe at 390 wide: a
+ * critical or serious finding fails the tour, except the contrast of the edition's colours, which is listed.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
@@ -284,7 +286,6 @@ async function axeStop(page: Page, name: string, findings: TourFindings): Promis
   }
 }
 
-
 /** Types the e-mail and the password of the login form; the tasks of the user may stand over Home then. */
 async function signInTo(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
   await page.goto(baseUrl);
@@ -315,18 +316,19 @@ function tourOf(ctx: ScenarioContext, findings: TourFindings) {
   };
 }
 
+/** Prints the contrast pairs the tour met, lowest ratio first, and fails it on every other finding. */
 function tourReport(findings: TourFindings): void {
   const pairs = [...findings.contrast.entries()].sort(([, a], [, b]) => a.ratio - b.ratio);
   console.log(`    the edition's contrast left: ${pairs.map(([pair, { ratio, screens }]) => `${pair} ${ratio}:1 (${[...screens].join(', ')})`).join('; ') || 'none'}`);
   report(findings.problems);
 }
 
-async function tourScenario(ctx: ScenarioContext, walk: (tour: ReturnType<typeof tourOf>, ctx: ScenarioContext) => Promise<void>): Promise<void> {
+async function tourScenario(ctx: ScenarioContext, walk: (tour: ReturnType<typeof tourOf>) => Promise<void>): Promise<void> {
   const findings: TourFindings = { problems: [], contrast: new Map() };
   await ctx.page.setViewportSize({ width: 390, height: 844 });
   // The map provider's address services answer from the page: the bench reaches no outside host.
   await ctx.page.route('https://maps.googleapis.com/maps/api/**', (route) => route.fulfill({ status: 200, json: { results: [], predictions: [] }, headers: { 'access-control-allow-origin': '*' } }));
-  await walk(tourOf(ctx, findings), ctx);
+  await walk(tourOf(ctx, findings));
   tourReport(findings);
 }
 
