@@ -11,18 +11,15 @@ async function noticeSays(page: Page, pattern: RegExp, what: string): Promise<vo
   await notice.waitFor({ state: 'detached', ...WAIT });
 }
 
-/** The company checks the vehicle when its lock changes: the check, when it comes, is submitted as it stands. */
-async function submitStatusCheckIfShown(page: Page, next = 'ongoing'): Promise<void> {
-  const shown = await page
-    .getByTestId('vehicleStatusCheck')
-    .waitFor({ timeout: 3_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) {
-    await page.getByTestId('vehicleStatusCheck.submit').click();
-    await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
-    await page.getByTestId(next).waitFor(WAIT);
-  }
+/**
+ * The company checks the vehicle at the trip's first unlock and at its finish: the check comes over the trip
+ * once its record is fetched, however long that takes, and is submitted as it stands.
+ */
+async function submitStatusCheck(page: Page, next: string): Promise<void> {
+  await page.getByTestId('vehicleStatusCheck').waitFor(WAIT);
+  await page.getByTestId('vehicleStatusCheck.submit').click();
+  await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
+  await page.getByTestId(next).waitFor(WAIT);
 }
 
 export default [
@@ -47,16 +44,15 @@ export default [
     await page.getByTestId('bluetoothBanner').filter({ hasText: /Connected via Bluetooth to/ }).waitFor(WAIT);
     await page.getByTestId('lockUnlock.unlock').click();
     await noticeSays(page, /Doors Unlocked/, 'the unlock is confirmed');
-    await submitStatusCheckIfShown(page);
+    await submitStatusCheck(page, 'ongoing');
     await page.getByTestId('lockUnlock.lock').click();
     await noticeSays(page, /Doors Locked/, 'the lock is confirmed');
-    await submitStatusCheckIfShown(page);
     await screenshot('road-locked');
 
     // Finish: the car stands in the return zone of its location; the return's check comes first, then the
     // return form asks for the cleanliness.
     await page.getByTestId('finishTrip').first().click();
-    await submitStatusCheckIfShown(page, 'keyReturn');
+    await submitStatusCheck(page, 'keyReturn');
     await page.getByTestId('keyReturn').waitFor(WAIT);
     await screenshot('road-return-form');
     await page.getByTestId('keyReturn.cleanliness.stars.3.press').click();
