@@ -32,13 +32,21 @@ export function AcceptCountryLegalsTask({ task, resolveTask, passOverTask }: Tas
   const links = countryLegalLinks(task);
   const countryId = typeof task === 'object' && typeof task.countryId === 'string' && task.countryId !== '' ? task.countryId : undefined;
   const [checks, setChecks] = useState<boolean[]>(() => links.map(() => false));
+  const [loadFailed, setLoadFailed] = useState(false);
 
   useEffect(() => {
     dispatch(fetchCountries()).catch((failure: unknown) => {
       dispatch(showNotification({ type: 'error', content: failure }));
-      passOverTask('the countries could not be loaded');
+      setLoadFailed(true);
     });
-  }, [dispatch, passOverTask]);
+  }, [dispatch]);
+
+  // A failed reload leaves the countries held from before, and with them the task.
+  useEffect(() => {
+    if (loadFailed && !countries) {
+      passOverTask('the countries could not be loaded');
+    }
+  }, [loadFailed, countries, passOverTask]);
 
   if (!countries) {
     return null;

@@ -19,7 +19,7 @@ export function AcceptNewTermsAndConditionsTask({ resolveTask, passOverTask }: T
   const companyId = useAppSelector((state) => getSignedInCompany(state)?._id);
   const termsUrl = useAppSelector(getTermsAndConditionsUrl);
   const [checked, setChecked] = useState(false);
-  const [documentsLoaded, setDocumentsLoaded] = useState(false);
+  const [documentsLoad, setDocumentsLoad] = useState<'pending' | 'done' | 'failed'>('pending');
 
   useEffect(() => {
     if (typeof companyId !== 'string' || companyId === '') {
@@ -27,20 +27,20 @@ export function AcceptNewTermsAndConditionsTask({ resolveTask, passOverTask }: T
       return;
     }
     dispatch(fetchCollection(`companies/${encodeURIComponent(companyId)}/documents`, { collectionKey: 'companyDocuments' })).then(
-      () => setDocumentsLoaded(true),
+      () => setDocumentsLoad('done'),
       (failure: unknown) => {
         dispatch(showNotification({ type: 'error', content: failure }));
-        passOverTask('the company documents could not be loaded');
+        setDocumentsLoad('failed');
       },
     );
   }, [companyId, dispatch, passOverTask]);
 
-  // Terms that never come leave nothing to accept.
+  // Terms that never come leave nothing to accept; terms held from before a failed reload can still be accepted.
   useEffect(() => {
-    if (documentsLoaded && !termsUrl) {
-      passOverTask('the company has no terms');
+    if (documentsLoad !== 'pending' && !termsUrl) {
+      passOverTask(documentsLoad === 'failed' ? 'the company documents could not be loaded' : 'the company has no terms');
     }
-  }, [documentsLoaded, termsUrl, passOverTask]);
+  }, [documentsLoad, termsUrl, passOverTask]);
 
   if (!termsUrl) {
     return null;

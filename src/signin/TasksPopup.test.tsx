@@ -6,7 +6,7 @@ import { httpFake } from '../platform/http/fake';
 import { authToken, company as companyRecord, flushPromises, fleetServer, user as userRecord } from '../testing';
 import type { ParsedRequest } from '../testing';
 import { currentState, dispatchNow, renderWithStore, signIn, styleOf } from '../testing/react';
-import { EventLog, acceptedCostCenter, baseUrls, clearStore, colors, configureApi, getSignedInUser } from '../core';
+import { EventLog, acceptedCostCenter, baseUrls, clearStore, colors, configureApi, getSignedInUser, setCollection } from '../core';
 import type { Company, User } from '../core';
 import { getNotificationProps, getPopups, hidePopup, showPopup } from '../ui';
 import { TasksPopup } from '.';
@@ -58,11 +58,23 @@ function serve(me: User, company: Company, options: { keep?: QueuedTask[]; putFa
   );
 }
 
-function open(tasks: unknown[], { features = [] as string[], fields = {} as Partial<User>, ...options }: { features?: string[]; fields?: Partial<User>; keep?: QueuedTask[]; putFailure?: number; routes?: Record<string, any> } = {}) {
+/** `held`: collections the store holds from before the popup opens, by collection key. */
+function open(
+  tasks: unknown[],
+  {
+    features = [] as string[],
+    fields = {} as Partial<User>,
+    held = {},
+    ...options
+  }: { features?: string[]; fields?: Partial<User>; held?: Record<string, Array<{ _id: string }>>; keep?: QueuedTask[]; putFailure?: number; routes?: Record<string, any> } = {},
+) {
   const me = userRecord({ _id: 'u1', companyId: 'c1', tasks: tasks as User['tasks'], ...fields });
   const company = companyRecord({ _id: 'c1', features });
   serve(me, company, options);
   signIn({ user: me, company });
+  Object.entries(held).forEach(([collectionKey, records]) =>
+    dispatchNow(setCollection(collectionKey, { query: {}, data: Object.fromEntries(records.map((record) => [record._id, record])) })),
+  );
   dispatchNow(showPopup('TasksPopup'));
   renderWithStore(<TasksPopup />);
 }
@@ -171,6 +183,22 @@ describe('the task queue', () => {
     expect(getNotificationProps(currentState())).toMatchObject({ type: 'error' });
     expect(screen.getByTestId('task.newLook')).toBeTruthy();
     expect(passedOver(from)).toEqual(['Task AcceptCountryLegals passed over: the countries could not be loaded']);
+  });
+
+  const FAILING = { status: 500, body: { error: 'internalError' } };
+  const TERMS = [{ _id: 'doc', category: 'legalGeneralUserTermsAndConditions', link: 'documents/terms.html', modified: '2024-01-01T00:00:00.000Z' }];
+
+  it.each([
+    ['country task', legalTask, 'GET countries', { allCountries: [{ _id: COUNTRY, name: 'Germany' }] }, 'task.countryLegals'],
+    ['company terms', 'AcceptNewTermsAndConditions', 'GET companies/c1/documents', { companyDocuments: TERMS }, 'task.companyTerms'],
+  ])('keeps the %s when its reload fails but what it shows is held from before', async (_case, task, route, held, shown) => {
+    const from = EventLog.getEvents().length;
+    open([task, 'NoticeNewLook'], { features: ['Legal'], held, routes: { [route]: FAILING } });
+    await settle();
+    expect(getNotificationProps(currentState())).toMatchObject({ type: 'error' });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('task.newLook')).toBeNull();
+    expect(passedOver(from)).toEqual([]);
   });
 
   it('in a company with "Legal" shows the country task first', async () => {
