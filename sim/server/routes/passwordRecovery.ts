@@ -77,11 +77,17 @@ function findCode(state: SimState, request: FastifyRequest, tokenId: unknown): R
 }
 
 /** The reason a new password is refused, or undefined. */
-export function passwordRefusal(password: unknown): string | undefined {
+function passwordRefusal(password: unknown): string | undefined {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     return 'validations.password.length';
   }
   return undefined;
+}
+
+/** A write's refusal of a new password the server does not accept, or undefined. */
+export function newPasswordRefusal(password: unknown): Refusal | undefined {
+  const refused = passwordRefusal(password);
+  return refused ? { status: 400, error: refused, details: `a password has at least ${MIN_PASSWORD_LENGTH} characters` } : undefined;
 }
 
 /** POST /users/forgotpassword, /users/verifytoken and /users/resetpassword; none needs a token. */
@@ -172,9 +178,9 @@ export function passwordChangeStep(state: SimState, changes: Plain, target: { id
   if (!credential || typeof passwordCurrent !== 'string' || passwordCurrent !== credential.password) {
     return { status: 400, error: 'wrongPassword', details: 'the current password is not the user\'s' };
   }
-  const refused = passwordRefusal(passwordNew);
+  const refused = newPasswordRefusal(passwordNew);
   if (refused) {
-    return { status: 400, error: refused, details: `a password has at least ${MIN_PASSWORD_LENGTH} characters` };
+    return refused;
   }
   if (passwordNew !== passwordNewConfirmation) {
     return { status: 400, error: 'login.passwordsAreNotMatching', details: 'the repetition differs' };

@@ -269,6 +269,10 @@ describe('a password changes only with the current one', () => {
     expect(password()).toBe('demo-driver');
   });
 
+  it('refuses a new user whose password is too short, and stores no user', async () => {
+    await expectRefusal(send('superAdmin', 'POST', '/users', { email: 'kurz@example.com', password: 'kurz' }), 400, 'validations.password.length');
+  });
+
   it('refuses an administrator who sets a colleague’s password without it', async () => {
     await expectRefusal(send('superAdmin', 'PUT', `/users/${users.driver}`, { password: NEW }), 400, 'wrongPassword');
   });

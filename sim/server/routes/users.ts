@@ -1,6 +1,6 @@
 import type { SimState } from '../state';
 import type { PrepareWrite } from './collections';
-import { MIN_PASSWORD_LENGTH, passwordChangeStep, passwordRefusal } from './passwordRecovery';
+import { newPasswordRefusal, passwordChangeStep } from './passwordRecovery';
 import { PictureError, storeUserPicture } from './userPictures';
 
 /**
@@ -17,9 +17,9 @@ export function prepareUserWrite(state: SimState): PrepareWrite {
       if (!target.creating) {
         return { status: 400, error: 'wrongPassword', details: 'a password changes only with the current password' };
       }
-      const refused = passwordRefusal(changes.password);
+      const refused = newPasswordRefusal(changes.password);
       if (refused) {
-        return { status: 400, error: refused, details: `a password has at least ${MIN_PASSWORD_LENGTH} characters` };
+        return refused;
       }
     }
     if (Object.hasOwn(changes, 'imageData')) {
