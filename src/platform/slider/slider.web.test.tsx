@@ -4,10 +4,10 @@ import { slider } from './index.web';
 
 type RangeInput = { props: { value: number; step: number | string; onChange(event: unknown): void } };
 
-function drawn(value: number, step = 2) {
-  const view = render(<slider.Slider value={value} minimumValue={0} maximumValue={100} step={step} />);
+function drawn(value: number, step = 2, onValueChange?: (next: number) => void) {
+  const view = render(<slider.Slider value={value} minimumValue={0} maximumValue={100} step={step} onValueChange={onValueChange} />);
   const input = () => view.UNSAFE_getByType('input' as unknown as React.ComponentType) as unknown as RangeInput;
-  return { view, input };
+  return { input };
 }
 
 describe('the browser slider', () => {
@@ -24,8 +24,7 @@ describe('the browser slider', () => {
 
   it('moves on the step grid when dragged from a value between two steps', () => {
     const changes: number[] = [];
-    const view = render(<slider.Slider value={99} minimumValue={0} maximumValue={100} step={2} onValueChange={(next) => changes.push(next)} />);
-    const input = () => view.UNSAFE_getByType('input' as unknown as React.ComponentType) as unknown as RangeInput;
+    const { input } = drawn(99, 2, (next) => changes.push(next));
     act(() => input().props.onChange({ currentTarget: { value: '93' } }));
     expect(changes).toEqual([94]);
     expect(input().props.value).toBe(94);
