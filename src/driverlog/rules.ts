@@ -187,14 +187,19 @@ export function mergeRequestBody(
   };
 }
 
+/** The user's loaded trip of that id; undefined for any other id, an inherited name such as "constructor" too. */
+export function heldDriverlog(state: AppState, id: unknown): DriverlogTrip | undefined {
+  const trips = getDriverlogs(state) as Record<string, DriverlogTrip> | undefined;
+  return typeof id === 'string' && trips && Object.prototype.hasOwnProperty.call(trips, id) ? trips[id] : undefined;
+}
+
 /**
  * Copies the stored trip (with `overrides` laid over it) into the working copy and clears the banner flag.
  * False, changing nothing, when the trip is not among the user's loaded trips.
  */
 export function getAndSetDriverlog(id: string | undefined, overrides: DriverlogTrip = {}): AppThunk<boolean> {
   return (dispatch, getState) => {
-    const trips = getDriverlogs(getState()) as Record<string, DriverlogTrip> | undefined;
-    const stored = typeof id === 'string' && trips && Object.prototype.hasOwnProperty.call(trips, id) ? trips[id] : undefined;
+    const stored = heldDriverlog(getState(), id);
     if (!stored) {
       return false;
     }

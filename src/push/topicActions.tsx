@@ -4,7 +4,6 @@ import {
   colors,
   collectionData,
   distanceFromCenter,
-  getDriverlogs,
   getKeyManageableBookings,
   getKeyManagementBooking,
   isUsableId,
@@ -13,7 +12,7 @@ import {
   t,
   transitionTo,
 } from '../core';
-import type { AppDispatch, AppState, AppThunk, Booking, GeoPoint, GeoZone, Vehicle } from '../core';
+import type { AppDispatch, AppThunk, Booking, GeoPoint, GeoZone, Vehicle } from '../core';
 import {
   TRIP_CATEGORIES,
   contactZoneRadius,
@@ -22,6 +21,7 @@ import {
   getAndSetDriverlog,
   getContactsToCheck,
   getDriverlog,
+  heldDriverlog,
   saveTripWithCategory,
   setContactSectionVisibility,
   setContactsToCheck,
@@ -106,12 +106,6 @@ export function getContentText(contactType: string | undefined, category: string
   return replacePlaceholder(t<string>('driverlog.registerDriverlogGeofenceContent'), '*|CATEGORY|*', category, { ignoreCase: true });
 }
 
-/** The user's loaded trip of that id. */
-function heldTrip(state: AppState, tripId: string): DriverlogTrip | undefined {
-  const trips = getDriverlogs(state) as Record<string, DriverlogTrip> | undefined;
-  return trips && Object.prototype.hasOwnProperty.call(trips, tripId) ? trips[tripId] : undefined;
-}
-
 /** A driver's-log message: refreshes the contacts and trips, then prompts for the trip it names. */
 export function registerDriverlog(payload: unknown): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -140,7 +134,7 @@ export function registerDriverlog(payload: unknown): AppThunk<Promise<void>> {
  */
 export function checkContacts(tripId: string, contactType?: PushContactType): AppThunk<void> {
   return (dispatch, getState) => {
-    const trip = heldTrip(getState(), tripId);
+    const trip = heldDriverlog(getState(), tripId);
     if (!trip) {
       return;
     }
@@ -219,7 +213,7 @@ export function categorizeByGeofence(tripId: string, category: TripCategory): Ap
     dispatch(dismissNotification());
     dispatch(setContactsToCheck([]));
     if (category === 'private' || category === 'home') {
-      const trip = heldTrip(getState(), tripId);
+      const trip = heldDriverlog(getState(), tripId);
       if (trip) {
         dispatch(saveTripWithCategory(trip, category)).catch(ignore);
         dispatch(transitionTo('Home'));
