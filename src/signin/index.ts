@@ -1,15 +1,13 @@
 // Front door of the sign-in: the `login` and `passwordRecovery` slices, the "Login" screen, the single-sign-on
 // and registration popups, the three password-recovery screens, and the tasks popup with its task components.
 import { registerReducer, registerScreens } from '../core';
-import { Login } from './Login';
 import { loginSlice } from './loginSlice';
 import { passwordRecoverySlice } from './passwordRecoverySlice';
 import { registeredScreens } from './registeredScreens';
-import { TasksPopup } from './TasksPopup';
 
 registerReducer(loginSlice, 'login');
 registerReducer(passwordRecoverySlice, 'passwordRecovery');
-registerScreens({ Login, TasksPopup, ...registeredScreens });
+registerScreens(registeredScreens);
 
 export {
   SET_LOGIN,

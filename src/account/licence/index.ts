@@ -36,21 +36,16 @@ export {
   stepHeading,
 } from './photoScreens';
 export {
-  IMAGE_UPLOAD_ERROR,
   LICENSE_CHECKS,
   LicensePhotoSteps,
   SET_LICENSE_CHECK_ID,
   TOTAL_STEPS,
-  buildImageData,
-  captureAndProcessPhoto,
-  enforceCameraPermission,
-  frameCrop,
   getLicenseCheckInProgress,
   isPhotoVerificationCardVisible,
   licensePhotoVerificationSlice,
   setLicenseCheckId,
   stepRoute,
-  submitLicenseCheck,
   transitionToPhotoVerification,
 } from './photoVerification';
+export { IMAGE_UPLOAD_ERROR, buildImageData, captureAndProcessPhoto, enforceCameraPermission, frameCrop, submitLicenseCheck } from './photoCapture';
 export type { LicensePhotoProp, LicensePhotoStep, LicensePhotos } from './photoVerification';

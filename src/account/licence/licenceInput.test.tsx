@@ -16,7 +16,8 @@ import { CheckAdminDetails, LicenseControlPopup } from './LicenseControlPopup';
 import type { CheckAdmin } from './licenceControl';
 import { LicensePhotoVerificationCard } from './LicensePhotoVerificationCard';
 import { CAMERA_ERROR, CameraScreen } from './photoScreens';
-import { captureAndProcessPhoto, isPhotoVerificationCardVisible, transitionToPhotoVerification } from './photoVerification';
+import { captureAndProcessPhoto } from './photoCapture';
+import { isPhotoVerificationCardVisible, transitionToPhotoVerification } from './photoVerification';
 import type { CameraViewHandle, CapturedPicture } from '../../platform/camera';
 
 steerTransport(httpFake);

@@ -4,16 +4,8 @@ import { back, colors, EventLog, fonts, getImage, layout, t, transitionTo, useAp
 import { camera, CameraView } from '../../platform/camera';
 import type { CameraViewHandle } from '../../platform/camera';
 import { BaseText, Button, MainHeader, showNotification } from '../../ui';
-import {
-  captureAndProcessPhoto,
-  enforceCameraPermission,
-  getLicenseCheckInProgress,
-  LicensePhotoSteps,
-  photoAddress,
-  stepRoute,
-  submitLicenseCheck,
-  TOTAL_STEPS,
-} from './photoVerification';
+import { captureAndProcessPhoto, enforceCameraPermission, submitLicenseCheck } from './photoCapture';
+import { getLicenseCheckInProgress, LicensePhotoSteps, photoAddress, stepRoute, TOTAL_STEPS } from './photoVerification';
 import type { LicensePhotoProp, LicensePhotoStep } from './photoVerification';
 
 const text = (key: string): string => t<string>(key);

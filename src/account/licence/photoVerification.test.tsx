@@ -11,18 +11,8 @@ import '../../i18n';
 import '..';
 import { licenceSession, pendingCheck, pendingChecks } from './licenceKit';
 import { CameraScreen, licensePhotoScreens, stepHeading, VerifyPhotoScreen } from './photoScreens';
-import {
-  captureAndProcessPhoto,
-  enforceCameraPermission,
-  frameCrop,
-  getLicenseCheckInProgress,
-  IMAGE_UPLOAD_ERROR,
-  isPhotoVerificationCardVisible,
-  LicensePhotoSteps,
-  setLicenseCheckId,
-  submitLicenseCheck,
-  transitionToPhotoVerification,
-} from './photoVerification';
+import { captureAndProcessPhoto, enforceCameraPermission, frameCrop, IMAGE_UPLOAD_ERROR, submitLicenseCheck } from './photoCapture';
+import { getLicenseCheckInProgress, isPhotoVerificationCardVisible, LicensePhotoSteps, setLicenseCheckId, transitionToPhotoVerification } from './photoVerification';
 
 steerTransport(httpFake);
 const routeKeys = (store: ReturnType<typeof licenceSession>) => getRoutes(store.getState()).map((route) => route.key);
