@@ -26,26 +26,5 @@ export type { AdminDetails, CheckAdmin, DriverLicenseControlState, LicensePopupC
 export { CheckAdminDetails, LicenseControlPopup, popupTitle } from './LicenseControlPopup';
 export type { LicenseControlPopupProps } from './LicenseControlPopup';
 export { LicensePhotoVerificationCard } from './LicensePhotoVerificationCard';
-export {
-  AddPhotoScreen,
-  CameraScreen,
-  LicensePhotoVerificationSent,
-  LicensePhotoVerificationSubmitted,
-  VerifyPhotoScreen,
-  licensePhotoScreens,
-  stepHeading,
-} from './photoScreens';
-export {
-  LICENSE_CHECKS,
-  LicensePhotoSteps,
-  SET_LICENSE_CHECK_ID,
-  TOTAL_STEPS,
-  getLicenseCheckInProgress,
-  isPhotoVerificationCardVisible,
-  licensePhotoVerificationSlice,
-  setLicenseCheckId,
-  stepRoute,
-  transitionToPhotoVerification,
-} from './photoVerification';
-export { IMAGE_UPLOAD_ERROR, buildImageData, captureAndProcessPhoto, enforceCameraPermission, frameCrop, submitLicenseCheck } from './photoCapture';
+export { isPhotoVerificationCardVisible, licensePhotoVerificationSlice, transitionToPhotoVerification } from './photoVerification';
 export type { LicensePhotoProp, LicensePhotoStep, LicensePhotos } from './photoVerification';
