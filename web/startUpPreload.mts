@@ -1,4 +1,9 @@
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
 import type { Plugin } from 'vite';
+
+// The page script's module, loaded through Vite's module runner: the configuration itself imports no module of the app.
+const HEAD_START_MODULE = fileURLToPath(new URL('../src/platform/http/headStart.ts', import.meta.url));
 
 // Phone languages served by another language's catalogue (the lookup's table has the same entry).
 const SHARED_CATALOGUES: Readonly<Record<string, string>> = { nb: 'no' };
@@ -12,15 +17,22 @@ const FONT_FILE = /\.(?:ttf|otf|woff2?)$/;
  * - the catalogue of the browser's language, a chunk the app imports at start (the script reads the browser's
  *   language as the app does, see src/core/texts/locale.ts);
  * - the theme's fonts, which the app loads at start: fetched after the app's script, they would hold the
- *   browser's few connections to the server while the first requests of the initial load wait for one.
+ *   browser's few connections to the server while the first requests of the initial load wait for one;
+ * - with a saved session, the first request of the initial load itself (src/platform/http/headStart.ts), which
+ *   the app would otherwise send only once its script has been parsed and run.
  */
 export function startUpPreload(): Plugin {
   let base = '/';
+  let headStart = '';
   return {
     name: 'movantica-start-up-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    async buildStart() {
+      const loaded = await runnerImport<{ headStartScript(): string }>(HEAD_START_MODULE, { configFile: false, logLevel: 'silent' });
+      headStart = loaded.module.headStartScript();
     },
     transformIndexHtml: {
       order: 'post',
@@ -56,7 +68,12 @@ export function startUpPreload(): Plugin {
           `var l=((navigator.language||'de-DE').replace(/_/g,'-').toLowerCase()).split('-')[0];` +
           `if(Object.prototype.hasOwnProperty.call(f,l)){for(var j=0;j<f[l].length;j+=1){a('modulepreload',f[l][j]);}}` +
           `for(var i=0;i<t.length;i+=1){a('preload',t[i],'font/'+t[i].split('.').pop());}})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
+        // The first request goes before the files: asked for after the fonts, it waited for one of the browser's
+        // few connections to the server until the first of them had arrived.
+        return [
+          { tag: 'script', children: headStart, injectTo: 'head-prepend' as const },
+          { tag: 'script', children: script, injectTo: 'head-prepend' as const },
+        ];
       },
     },
   };

@@ -1,0 +1,102 @@
+import { HEAD_START_KEYS, isAllowedRequestUrl, savedSession, withoutCacheBuster } from './headStart';
+import type { HeadStart, HeadStartKeys, HeadStartReply, HeadStartStorage } from './headStart';
+import { NETWORK_REQUEST_FAILED } from './types';
+import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+
+/** A head start older than this is left alone: its reply may no longer be what the server answers now. */
+export const HEAD_START_WINDOW_MS = 10_000;
+
+/** What the transport uses of the window: the head start global and the storage the next load reads. */
+export interface HeadStartWindow {
+  localStorage?: HeadStartStorage & { setItem(key: string, value: string): void };
+}
+
+function authorizationOf(headers: Record<string, string>): string | undefined {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'authorization');
+  return name === undefined ? undefined : headers[name];
+}
+
+/** Same names, compared without letter case, with the same values, and no other. */
+function sameHeaders(sent: Record<string, string>, started: Record<string, string>): boolean {
+  const byName = (headers: Record<string, string>) => new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  const ours = byName(sent);
+  const theirs = byName(started);
+  return ours.size === theirs.size && [...ours].every(([name, value]) => theirs.get(name) === value);
+}
+
+function isHeadStart(value: unknown): value is HeadStart {
+  const candidate = value as Partial<HeadStart> | null | undefined;
+  return (
+    typeof candidate?.url === 'string' &&
+    typeof candidate.headers === 'object' &&
+    candidate.headers !== null &&
+    typeof candidate.startedAt === 'number' &&
+    typeof (candidate.reply as { then?: unknown } | undefined)?.then === 'function'
+  );
+}
+
+/** Remembers the request for the next page load, with the user of the saved session whose token it carries. */
+function remember(page: HeadStartWindow, keys: HeadStartKeys, request: HttpRequest, tokenId: string): void {
+  try {
+    const storage = page.localStorage;
+    const session = storage ? savedSession(storage, keys) : null;
+    if (storage && session && session.tokenId === tokenId && isAllowedRequestUrl(request.url)) {
+      storage.setItem(keys.remembered, JSON.stringify({ url: withoutCacheBuster(request.url, keys), userId: session.userId }));
+    }
+  } catch {
+    // A full or missing storage only costs the next load its head start.
+  }
+}
+
+/** The head start's reply as the shared transport gives its own; a head start that got no reply asks again. */
+async function takeUp(reply: Promise<HeadStartReply>, askAgain: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  let response: HeadStartReply;
+  try {
+    response = await reply;
+  } catch {
+    return askAgain();
+  }
+  return {
+    status: response.status,
+    header: (name) => response.headers.get(name),
+    text: async () => {
+      try {
+        return await response.text();
+      } catch {
+        throw new Error(NETWORK_REQUEST_FAILED);
+      }
+    },
+  };
+}
+
+/**
+ * The browser transport: `shared` for every request, except that the first GET with a session token of the page
+ * load is remembered for the next load and, when it is the very request the page sent ahead in time, takes up
+ * that reply instead of asking again.
+ */
+export function withHeadStart(shared: HttpTransport, page: HeadStartWindow, keys: HeadStartKeys = HEAD_START_KEYS): HttpTransport {
+  let firstAuthorizedGetSent = false;
+  return {
+    send(request) {
+      const tokenId = authorizationOf(request.headers);
+      if (firstAuthorizedGetSent || request.method !== 'GET' || request.body !== undefined || tokenId === undefined) {
+        return shared.send(request);
+      }
+      firstAuthorizedGetSent = true;
+      remember(page, keys, request, tokenId);
+      const globals = page as Record<string, unknown>;
+      const headStart = globals[keys.global];
+      // Taken up once at most: any later request is the app's own.
+      globals[keys.global] = undefined;
+      if (
+        isHeadStart(headStart) &&
+        withoutCacheBuster(headStart.url, keys) === withoutCacheBuster(request.url, keys) &&
+        sameHeaders(request.headers, headStart.headers) &&
+        Date.now() - headStart.startedAt <= HEAD_START_WINDOW_MS
+      ) {
+        return takeUp(headStart.reply, () => shared.send(request));
+      }
+      return shared.send(request);
+    },
+  };
+}
