@@ -1,6 +1,7 @@
 /**
  * How close the start-up with a saved session comes to its network limit, with the simulated server adding 100 ms
- * to every reply (its pages and scripts too). Two figures, each the median of a few page loads:
+ * to every reply (its pages and scripts too). The page finds what an earlier run left for it: the session and the
+ * first request of the initial load, which the page sends ahead of the app. Two figures, each the median of a few page loads:
  * - from the page being ready (DOMContentLoaded: the document and the app's scripts are in) to the Home route;
  * - from navigation start (the document, the scripts and their parsing included) to the Home route.
  * Each is set against the same work done by a bare client from the same page in the same run, which is the real
@@ -25,6 +26,8 @@ const START_UP_JS_GOAL = 801_146;
 // The locations, then the user's bookings, then their vehicles. The token renewal and the licence checks run
 // beside them, and the FAQ and the labels are not waited for.
 const CRITICAL_PATH = [`GET /locations/${seedIds.users.driver}/allowedusage`, 'GET /bookings', 'GET /vehicles'];
+// Where the app keeps the first request of a page load for the next one to send ahead.
+const HEAD_START_KEY = 'movantica.headStart';
 // Headers a page may not set itself; the browser adds its own.
 const BROWSER_HEADERS = /^(?:host|origin|referer|user-agent|accept-encoding|connection|content-length|cookie|sec-.*)$/i;
 
@@ -33,7 +36,7 @@ const BROWSER_HEADERS = /^(?:host|origin|referer|user-agent|accept-encoding|conn
 const HOME_TAB_SELECTED = '[data-testid="navigationBar.tab.Home"][aria-selected="true"]';
 
 interface BrowserPage {
-  localStorage: { setItem(key: string, value: string): void };
+  localStorage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
   document: { querySelector(selector: string): { checkVisibility(): boolean } | null };
   MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void; disconnect(): void };
   performance: { now(): number; getEntriesByType(type: string): Array<{ domContentLoadedEventStart: number }> };
@@ -72,14 +75,45 @@ function replayOf(request: Request): Replay {
   return { url: request.url(), method: request.method(), headers };
 }
 
-/** One page load with the saved session of the demo driver, then the bare client's runs from the same page. */
-async function loadOnce(browser: Browser, simUrl: string, locale: string): Promise<Load> {
+/** The secure entries of the demo driver's saved session, as the browser secure store writes them. */
+function savedSession(simUrl: string): Record<string, string> {
   const token = createSeed().tokens.find((candidate) => candidate._id === seedIds.tokens.driver);
   const secure = (name: string, secret: unknown) => JSON.stringify({ username: name, password: JSON.stringify(secret) });
-  const entries = {
+  return {
     'movantica.secure.authToken': secure('authToken', { authToken: token }),
     'movantica.secure.movantica': secure('movantica', { baseUrl: simUrl }),
   };
+}
+
+/**
+ * The request the app remembers for the head start of its next page load, from one page load of its own: the
+ * measured loads find it beside the session, as a user's next start does. The rest of what that load stored
+ * (the offline copies) stays behind, so that the loads measure the same requests as before.
+ */
+async function rememberedFirstRequest(browser: Browser, simUrl: string): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((seeded: Record<string, string>) => {
+      const browserPage = globalThis as unknown as BrowserPage;
+      for (const [key, value] of Object.entries(seeded)) {
+        browserPage.localStorage.setItem(key, value);
+      }
+    }, savedSession(simUrl));
+    await page.goto(simUrl);
+    await page.locator(HOME_TAB_SELECTED).waitFor({ timeout: 60_000 });
+    const remembered = await page.evaluate((key) => (globalThis as unknown as BrowserPage).localStorage.getItem(key), HEAD_START_KEY);
+    if (remembered === null) {
+      throw new Error('the app remembered no first request for its next start');
+    }
+    return { [HEAD_START_KEY]: remembered };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One page load with the saved session of the demo driver, then the bare client's runs from the same page. */
+async function loadOnce(browser: Browser, simUrl: string, locale: string, entries: Record<string, string>): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale });
   try {
     const page = await context.newPage();
@@ -170,11 +204,12 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     await fetch(`${sim.url}__sim/latency`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: LATENCY_MS }) });
+    const entries = { ...savedSession(sim.url), ...(await rememberedFirstRequest(browser, sim.url)) };
     const loads: Load[] = [];
     for (let run = 0; run < LOADS; run += 1) {
-      loads.push(await loadOnce(browser, sim.url, 'en-US'));
+      loads.push(await loadOnce(browser, sim.url, 'en-US', entries));
     }
-    const german = await loadOnce(browser, sim.url, 'de-DE');
+    const german = await loadOnce(browser, sim.url, 'de-DE', entries);
 
     const pick = (field: keyof Omit<Load, 'scripts'>) => median(loads.map((load) => load[field]));
     const [fromReady, fromStart, bareApi, bareFromStart] = [pick('fromReady'), pick('fromStart'), pick('bareApi'), pick('bareFromStart')];

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { createSeed } from '../../sim/fixtures';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { scenario } from '../harness';
+import { scenario, signIn } from '../harness';
 
 // The browser build keeps the secure entries in localStorage, each under this prefix as {username, password}.
 const SECURE_PREFIX = 'movantica.secure.';
@@ -10,7 +10,9 @@ const LOADER_TEXTS = ['Check Encrypted Storage', 'Verifying Token', 'Loading Ess
 /** The few browser objects the page functions use; the bench is type-checked without the DOM library. */
 interface BrowserPage {
   localStorage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
-  document: { querySelector(selector: string): { textContent: string | null } | null };
+  document: { querySelector(selector: string): { textContent: string | null } | null; readyState: string };
+  fetch(url: unknown, init?: unknown): Promise<unknown>;
+  fetchesSent?: Array<{ url: string; readyState: string }>;
   MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void };
   loaderTexts?: string[];
 }
@@ -61,6 +63,29 @@ async function recordLoaderTexts(page: Page): Promise<void> {
 async function apiRequests(control: (path: string) => Promise<unknown>): Promise<RecordedRequest[]> {
   const all = (await control('requests')) as RecordedRequest[];
   return all.filter((request) => request.path !== '/' && !request.path.startsWith('/web-assets/'));
+}
+
+// Where the app keeps the first request of a page load, for the next load to send ahead.
+const HEAD_START_KEY = 'movantica.headStart';
+const LOCATIONS_PATH = `/locations/${seedIds.users.driver}/allowedusage`;
+
+/** Notes every fetch of the page with the document's state at that moment: "loading" only for the page's script. */
+async function recordFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const browser = globalThis as unknown as BrowserPage;
+    const sent: Array<{ url: string; readyState: string }> = [];
+    browser.fetchesSent = sent;
+    const fetch = browser.fetch;
+    browser.fetch = (url, init) => {
+      sent.push({ url: String(url), readyState: browser.document.readyState });
+      return fetch.call(browser, url, init);
+    };
+  });
+}
+
+async function locationFetches(page: Page): Promise<Array<{ url: string; readyState: string }>> {
+  const sent = await page.evaluate(() => (globalThis as unknown as BrowserPage).fetchesSent ?? []);
+  return sent.filter((fetch) => new URL(fetch.url).pathname === LOCATIONS_PATH);
 }
 
 function expectEqual(actual: unknown, expected: unknown, what: string): void {
@@ -117,6 +142,50 @@ export default [
       }
     }
     await screenshot('session-restore-home');
+  }),
+
+  scenario('a reload with the saved session finds the locations request already sent by the page, and asks once', async ({ page, baseUrl, screenshot, control }) => {
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    await page.waitForFunction((key) => (globalThis as unknown as BrowserPage).localStorage.getItem(key) !== null, HEAD_START_KEY, { timeout: 5_000 });
+    const stored = await page.evaluate((key) => (globalThis as unknown as BrowserPage).localStorage.getItem(key) ?? '', HEAD_START_KEY);
+    const remembered = JSON.parse(stored) as { url: string; userId: string };
+    expectEqual(remembered.userId, seedIds.users.driver, 'remembered user');
+    expectEqual(new URL(remembered.url).pathname, LOCATIONS_PATH, 'remembered request');
+    expectEqual(new URL(remembered.url).searchParams.has('v'), false, 'cache buster in the remembered request');
+    const savedToken = await page.evaluate(() => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.authToken') ?? '');
+    const tokenId = (JSON.parse(JSON.parse(savedToken).password) as { authToken: { _id: string } }).authToken._id;
+    expectEqual(stored.includes(tokenId), false, 'session token in the remembered request');
+
+    await recordFetches(page);
+    await control('requests/clear', {});
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    expectEqual(
+      (await apiRequests(control)).filter((request) => request.path === LOCATIONS_PATH).length,
+      1,
+      'locations requests the server had',
+    );
+    expectEqual((await locationFetches(page)).map((fetch) => fetch.readyState), ['loading'], 'documents states the locations were asked for in');
+    // The locations arrived through the head start: the driver can book, so Home has no caught-up card.
+    expectEqual(await page.getByTestId('home.caughtUp').count(), 0, 'caught-up cards with the locations loaded');
+    await screenshot('session-head-start-home');
+
+    // A remembered request of another user is not sent ahead: the app asks itself, once.
+    await page.evaluate(
+      ({ key, entry }) => (globalThis as unknown as BrowserPage).localStorage.setItem(key, entry),
+      { key: HEAD_START_KEY, entry: JSON.stringify({ ...remembered, userId: seedIds.users.bookingManager }) },
+    );
+    await control('requests/clear', {});
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    expectEqual(
+      (await apiRequests(control)).filter((request) => request.path === LOCATIONS_PATH).length,
+      1,
+      'locations requests the server had after a reload with another user’s request',
+    );
+    expectEqual((await locationFetches(page)).map((fetch) => fetch.readyState === 'loading'), [false], 'locations asked for by the page');
   }),
 
   scenario('a 401 to the token renewal signs out to the sign-in route', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
