@@ -7,44 +7,14 @@ import {
   getInsufficientRangeVehicles,
   requestService,
 } from '../core';
-import type { AppAction, AppState, AppThunk, Booking, SliceTable, Vehicle } from '../core';
+import type { AppAction, AppState, AppThunk, Booking, Vehicle } from '../core';
 import { showNotification } from '../ui';
 import { withIsoDates } from './bookingBody';
+import { OPTIMUM_VEHICLES, SET_SELECTED_CATEGORIES, SHOULD_INIT_CATEGORIES } from './categorySlices';
+import type { CategoryBookingState, OptimumVehicles } from './categorySlices';
 import { onVehicleSelection } from './vehicleSelection';
 
-export const OPTIMUM_VEHICLES = 'OPTIMUM_VEHICLES';
-export const SET_SELECTED_CATEGORIES = 'SET_SELECTED_CATEGORIES';
-export const SHOULD_INIT_CATEGORIES = 'SHOULD_INIT_CATEGORIES';
 const NETWORK_FAILED = 'Network request failed';
-
-/** The answer of POST /bookings/getoptimumvehicle. */
-export interface OptimumVehicles {
-  availableVehicles?: Vehicle[];
-  bookedVehicles?: Vehicle[];
-  insufficientRangeVehicles?: Vehicle[];
-  /** The vehicle the server picks. */
-  id?: string;
-}
-
-export interface BookingVehicleListState {
-  optimumVehicles?: OptimumVehicles;
-}
-
-export interface CategoryBookingState {
-  categories: string[];
-  init?: boolean;
-}
-
-/** No initial state: the list slice starts as an empty record. */
-export const bookingVehicleListSlice: SliceTable<BookingVehicleListState> = {
-  [OPTIMUM_VEHICLES]: (state, action) => ({ ...state, optimumVehicles: action.data as OptimumVehicles }),
-};
-
-export const categoryBookingSlice: SliceTable<CategoryBookingState> = {
-  initialState: { categories: [] },
-  [SET_SELECTED_CATEGORIES]: (state, action) => ({ ...state, categories: action.categories as string[] }),
-  [SHOULD_INIT_CATEGORIES]: (state, action) => ({ ...state, init: action.init as boolean }),
-};
 
 /** The vehicle categories the category screen knows, in row order, with the icon of each. */
 export const categoryImageMapping: ReadonlyArray<readonly [category: string, icon: string]> = [

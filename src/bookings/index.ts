@@ -5,7 +5,7 @@ import { actionFrom, registerCard, registerKeyManagementHooks, registerReducer, 
 import { BicycleServiceCards, BusinessPrivateCards } from './BookingCards';
 import { bookingCalendarSlice } from './bookingCalendarSlice';
 import { bookingInProcessSlice } from './bookingInProcessSlice';
-import { bookingVehicleListSlice, categoryBookingSlice } from './categoryBooking';
+import { bookingVehicleListSlice, categoryBookingSlice } from './categorySlices';
 import { registeredScreens } from './registeredScreens';
 import { withStartActions } from './withStartActions';
 
@@ -62,43 +62,23 @@ export { NEXT_SLOT_POPUP, endDateChecker, startDateChecker, warnOrSetNewDate } f
 export { NextSlotPopup } from './NextSlotPopup';
 export type { NextSlotPopupProps } from './NextSlotPopup';
 export {
-  OPTIMUM_VEHICLES,
-  SET_SELECTED_CATEGORIES,
-  SHOULD_INIT_CATEGORIES,
-  bookingVehicleListSlice,
-  categoryBookingSlice,
-  categoryImageMapping,
   fetchOptimumVehicles,
   getCategories,
   getCategorizedVehicles,
   getOptimumVehicle,
-  isCategoryBookingLocation,
-  isCategorySelected,
-  optimumVehicleCategoryBody,
-  optimumVehiclesListBody,
   setOptimumVehicles,
   setSelectedCategories,
   setShouldInitCategories,
   shouldInitCategories,
   toggleCategory,
 } from './categoryBooking';
-export type { BookingVehicleListState, CategoryBookingState, CategoryGroup, OptimumVehicles } from './categoryBooking';
+export type { CategoryGroup } from './categoryBooking';
 export { CategoryBooking } from './CategoryBooking';
 export { checkOpeningTimes, isWithinOpeningHours, onLocationChange, onNext } from './nextStep';
 export type { OpeningHoursReason } from './nextStep';
-export {
-  CancelButton,
-  OkButton,
-  checkNextBookingIsAffected,
-  checkTripDuration,
-  checkWithinBuffer,
-  getLabelAndLink,
-  onEData,
-  warnUserAboutInvers,
-  warnUserAboutTraka,
-} from './rangeChecks';
+export { getLabelAndLink, onEData } from './rangeChecks';
 export type { EData, RangeStop } from './rangeChecks';
-export { nextVehicleBookingQuery, onVehicleSelection } from './vehicleSelection';
+export { onVehicleSelection } from './vehicleSelection';
 export { transitionToNext } from './transitionToNext';
 export {
   afterBookingCardPress,
