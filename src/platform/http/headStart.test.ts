@@ -58,7 +58,29 @@ describe('the page sends the remembered request ahead of the app', () => {
     sendHeadStart(page, HEAD_START_KEYS, savedSession, isAllowedRequestUrl);
     const headers = { 'Content-Type': 'application/json', Authorization: 'token-1' };
     expect(page.fetch.mock.calls).toEqual([[SENT_URL, { method: 'GET', headers }]]);
-    expect(headStartOf(page)).toEqual({ url: SENT_URL, headers, startedAt: NOW, reply: page.fetch.mock.results[0].value });
+    expect(headStartOf(page)).toEqual({ url: SENT_URL, headers, startedAt: NOW, reply: expect.any(Promise) });
+  });
+
+  it('reads the reply’s body ahead, keeping its status and headers', async () => {
+    const bodyRead = jest.fn(async () => '[{"_id":"location-1"}]');
+    const page = pageWith(saved(), jest.fn(async () => ({ status: 200, headers: { get: (name: string) => (name === 'totalItems' ? '1' : null) }, text: bodyRead })));
+    sendHeadStart(page, HEAD_START_KEYS, savedSession, isAllowedRequestUrl);
+    const reply = await headStartOf(page)!.reply;
+    expect(bodyRead).toHaveBeenCalledTimes(1);
+    expect({ status: reply.status, totalItems: reply.headers.get('totalItems'), body: await reply.text() }).toEqual({
+      status: 200,
+      totalItems: '1',
+      body: '[{"_id":"location-1"}]',
+    });
+  });
+
+  it('fails its reply when the body breaks on its way, so that the app asks itself', async () => {
+    const page = pageWith(
+      saved(),
+      jest.fn(async () => ({ status: 200, headers: { get: () => null }, text: () => Promise.reject(new TypeError('network error')) })),
+    );
+    sendHeadStart(page, HEAD_START_KEYS, savedSession, isAllowedRequestUrl);
+    await expect(headStartOf(page)!.reply).rejects.toThrow('network error');
   });
 
   it.each([

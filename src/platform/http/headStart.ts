@@ -39,7 +39,10 @@ export interface HeadStartReply {
   text(): Promise<string>;
 }
 
-/** A request the page sent before the app ran. `reply` never rejects unhandled: the page caught it. */
+/**
+ * A request the page sent before the app ran. `reply` comes with its body read already; it fails when no whole
+ * reply arrived, and never unhandled: the page caught it.
+ */
 export interface HeadStart {
   url: string;
   headers: Record<string, string>;
@@ -143,7 +146,10 @@ export function sendHeadStart(
     }
     const url = `${address}${address.indexOf('?') === -1 ? '?' : '&'}${keys.cacheBuster}=${Date.now()}`;
     const headers = { 'Content-Type': 'application/json', Authorization: session.tokenId };
-    const reply = page.fetch(url, { method: 'GET', headers });
+    // The body is read here, while the app's script is still on its way: taken up, the reply is at hand at once.
+    const reply = page.fetch(url, { method: 'GET', headers }).then((response) =>
+      response.text().then((body) => ({ status: response.status, headers: response.headers, text: () => Promise.resolve(body) })),
+    );
     // The transport asks again itself when this fails; the failure is nobody's to report.
     reply.catch(() => undefined);
     const head: HeadStart = { url, headers, startedAt: Date.now(), reply };
