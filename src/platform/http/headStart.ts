@@ -3,8 +3,9 @@
  * load of the same user sent first, from a small script in the document, while the app's script is still on its
  * way and being parsed; the browser transport takes up that reply when the app sends the identical request.
  *
- * The three functions below run in the page as their source text (see `headStartScript`): they use no import and
- * no name from outside their own body, and nothing that a compiler would turn into a helper call.
+ * `sendHeadStart`, `savedSession` and `isAllowedRequestUrl` run in the page as their source text (see
+ * `headStartScript`): they use no import and no name from outside their own body, and nothing that a compiler
+ * would turn into a helper call.
  */
 
 /** Where the page and the transport find what the head start needs. */
@@ -144,7 +145,8 @@ export function sendHeadStart(
     if (!isAllowed(address) || new Parser(address).origin !== new Parser(session.baseUrl).origin) {
       return;
     }
-    const url = `${address}${address.indexOf('?') === -1 ? '?' : '&'}${keys.cacheBuster}=${Date.now()}`;
+    const startedAt = Date.now();
+    const url = `${address}${address.indexOf('?') === -1 ? '?' : '&'}${keys.cacheBuster}=${startedAt}`;
     const headers = { 'Content-Type': 'application/json', Authorization: session.tokenId };
     // The body is read here, while the app's script is still on its way: taken up, the reply is at hand at once.
     const reply = page.fetch(url, { method: 'GET', headers }).then((response) =>
@@ -152,14 +154,14 @@ export function sendHeadStart(
     );
     // The transport asks again itself when this fails; the failure is nobody's to report.
     reply.catch(() => undefined);
-    const head: HeadStart = { url, headers, startedAt: Date.now(), reply };
+    const head: HeadStart = { url, headers, startedAt, reply };
     (page as unknown as Record<string, unknown>)[keys.global] = head;
   } catch {
     // No head start.
   }
 }
 
-/** The page script: the three functions above as their source, called with the keys. */
+/** The page script: `sendHeadStart` as its source, called with the window, the keys and the two it uses. */
 export function headStartScript(keys: HeadStartKeys = HEAD_START_KEYS): string {
   return `(${sendHeadStart.toString()})(window,${JSON.stringify(keys)},${savedSession.toString()},${isAllowedRequestUrl.toString()});`;
 }
