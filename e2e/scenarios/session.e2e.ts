@@ -65,7 +65,7 @@ async function apiRequests(control: (path: string) => Promise<unknown>): Promise
   return all.filter((request) => request.path !== '/' && !request.path.startsWith('/web-assets/'));
 }
 
-// Where the app keeps the first request of a page load, for the next load to send ahead.
+// Where the app keeps the first requests of a page load, for the next load to send ahead.
 const HEAD_START_KEY = 'movantica.headStart';
 const LOCATIONS_PATH = `/locations/${seedIds.users.driver}/allowedusage`;
 
@@ -83,9 +83,14 @@ async function recordFetches(page: Page): Promise<void> {
   });
 }
 
-async function locationFetches(page: Page): Promise<Array<{ url: string; readyState: string }>> {
+async function fetchesOf(page: Page, path: string): Promise<Array<{ url: string; readyState: string }>> {
   const sent = await page.evaluate(() => (globalThis as unknown as BrowserPage).fetchesSent ?? []);
-  return sent.filter((fetch) => new URL(fetch.url).pathname === LOCATIONS_PATH);
+  return sent.filter((fetch) => new URL(fetch.url).pathname === path);
+}
+
+/** The server's requests of one method and path, with their query. */
+async function requestsTo(control: (path: string) => Promise<unknown>, method: string, path: string): Promise<RecordedRequest[]> {
+  return (await apiRequests(control)).filter((request) => request.method === method && request.path === path);
 }
 
 function expectEqual(actual: unknown, expected: unknown, what: string): void {
@@ -144,14 +149,14 @@ export default [
     await screenshot('session-restore-home');
   }),
 
-  scenario('a reload with the saved session finds the locations request already sent by the page, and asks once', async ({ page, baseUrl, screenshot, control }) => {
+  scenario('a reload with the saved session finds the locations and bookings requests already sent by the page, and asks once', async ({ page, baseUrl, screenshot, control }) => {
     await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
     await page.waitForFunction((key) => (globalThis as unknown as BrowserPage).localStorage.getItem(key) !== null, HEAD_START_KEY, { timeout: 5_000 });
     const stored = await page.evaluate((key) => (globalThis as unknown as BrowserPage).localStorage.getItem(key) ?? '', HEAD_START_KEY);
-    const remembered = JSON.parse(stored) as { url: string; userId: string };
+    const remembered = JSON.parse(stored) as { urls: string[]; userId: string };
     expectEqual(remembered.userId, seedIds.users.driver, 'remembered user');
-    expectEqual(new URL(remembered.url).pathname, LOCATIONS_PATH, 'remembered request');
-    expectEqual(new URL(remembered.url).searchParams.has('v'), false, 'cache buster in the remembered request');
+    expectEqual(remembered.urls.map((url) => new URL(url).pathname), [LOCATIONS_PATH, '/bookings'], 'remembered requests');
+    expectEqual(remembered.urls.map((url) => new URL(url).searchParams.has('v')), [false, false], 'cache busters in the remembered requests');
     const savedToken = await page.evaluate(() => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.authToken') ?? '');
     const tokenId = (JSON.parse(JSON.parse(savedToken).password) as { authToken: { _id: string } }).authToken._id;
     expectEqual(stored.includes(tokenId), false, 'session token in the remembered request');
@@ -161,12 +166,12 @@ export default [
     await page.reload();
     await page.getByTestId('home').waitFor({ timeout: 15_000 });
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
-    expectEqual(
-      (await apiRequests(control)).filter((request) => request.path === LOCATIONS_PATH).length,
-      1,
-      'locations requests the server had',
-    );
-    expectEqual((await locationFetches(page)).map((fetch) => fetch.readyState), ['loading'], 'documents states the locations were asked for in');
+    expectEqual((await requestsTo(control, 'GET', LOCATIONS_PATH)).length, 1, 'locations requests the server had');
+    expectEqual((await fetchesOf(page, LOCATIONS_PATH)).map((fetch) => fetch.readyState), ['loading'], 'documents states the locations were asked for in');
+    // The bookings of the initial load came from the page's request as well: the page sent the only one of its query.
+    const myBookings = new URL(remembered.urls[1]).search;
+    const bookingsFetches = (await fetchesOf(page, '/bookings')).filter((fetch) => new URL(fetch.url).search.startsWith(myBookings));
+    expectEqual(bookingsFetches.map((fetch) => fetch.readyState), ['loading'], 'documents states my bookings were asked for in');
     // The locations arrived through the head start: the driver can book, so Home has no caught-up card.
     expectEqual(await page.getByTestId('home.caughtUp').count(), 0, 'caught-up cards with the locations loaded');
     await screenshot('session-head-start-home');
@@ -181,11 +186,11 @@ export default [
     await page.getByTestId('home').waitFor({ timeout: 15_000 });
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
     expectEqual(
-      (await apiRequests(control)).filter((request) => request.path === LOCATIONS_PATH).length,
+      (await requestsTo(control, 'GET', LOCATIONS_PATH)).length,
       1,
       'locations requests the server had after a reload with another user’s request',
     );
-    expectEqual((await locationFetches(page)).map((fetch) => fetch.readyState === 'loading'), [false], 'locations asked for by the page');
+    expectEqual((await fetchesOf(page, LOCATIONS_PATH)).map((fetch) => fetch.readyState === 'loading'), [false], 'locations asked for by the page');
   }),
 
   scenario('a 401 to the token renewal signs out to the sign-in route', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {

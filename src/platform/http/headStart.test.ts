@@ -27,7 +27,7 @@ interface Saved {
 function saved({
   token: tokenEntry = secureEntry('authToken', { authToken: token() }),
   server = secureEntry('movantica', { baseUrl: SERVER, email: 'driver@example.com' }),
-  remembered = JSON.stringify({ url: REMEMBERED_URL, userId: 'user-1' }),
+  remembered = JSON.stringify({ urls: [REMEMBERED_URL], userId: 'user-1' }),
 }: Saved = {}): Map<string, string> {
   const entries = new Map<string, string>();
   const put = (key: string, value: string | null) => value !== null && entries.set(key, value);
@@ -43,7 +43,8 @@ function pageWith(entries: Map<string, string>, fetch: jest.Mock = jest.fn(() =>
   return { localStorage: { getItem: (key: string) => entries.get(key) ?? null }, fetch };
 }
 
-const headStartOf = (page: FakePage) => page[HEAD_START_KEYS.global] as HeadStart | undefined;
+const headStartsOf = (page: FakePage) => page[HEAD_START_KEYS.global] as HeadStart[] | undefined;
+const headStartOf = (page: FakePage) => headStartsOf(page)?.[0];
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -58,7 +59,24 @@ describe('the page sends the remembered request ahead of the app', () => {
     sendHeadStart(page, HEAD_START_KEYS, savedSession, isAllowedRequestUrl);
     const headers = { 'Content-Type': 'application/json', Authorization: 'token-1' };
     expect(page.fetch.mock.calls).toEqual([[SENT_URL, { method: 'GET', headers }]]);
-    expect(headStartOf(page)).toEqual({ url: SENT_URL, headers, startedAt: NOW, reply: expect.any(Promise) });
+    expect(headStartsOf(page)).toEqual([{ url: SENT_URL, headers, startedAt: NOW, reply: expect.any(Promise) }]);
+  });
+
+  it('replays the remembered requests side by side, no more than it may, in their order', () => {
+    const bookings = 'https://fleet.example/api/bookings?userId=user-1';
+    const vehicles = 'https://fleet.example/api/vehicles?ids=1';
+    const page = pageWith(saved({ remembered: JSON.stringify({ urls: [REMEMBERED_URL, bookings, vehicles], userId: 'user-1' }) }));
+    sendHeadStart(page, { ...HEAD_START_KEYS, requests: 2 }, savedSession, isAllowedRequestUrl);
+    expect(page.fetch.mock.calls.map(([url]) => url)).toEqual([SENT_URL, `${bookings}&v=${NOW}`]);
+    expect(headStartsOf(page)?.map((headStart) => headStart.url)).toEqual([SENT_URL, `${bookings}&v=${NOW}`]);
+  });
+
+  it('sends the others when one remembered address is refused', () => {
+    const page = pageWith(
+      saved({ remembered: JSON.stringify({ urls: ['https://other.example/api/bookings', REMEMBERED_URL], userId: 'user-1' }) }),
+    );
+    sendHeadStart(page, HEAD_START_KEYS, savedSession, isAllowedRequestUrl);
+    expect(page.fetch.mock.calls.map(([url]) => url)).toEqual([SENT_URL]);
   });
 
   it('reads the reply’s body ahead, keeping its status and headers', async () => {
@@ -88,7 +106,7 @@ describe('the page sends the remembered request ahead of the app', () => {
     ['localhost', 'http://localhost:8080/', 'http://localhost:8080/locations/user-1/allowedusage'],
   ])('replays over plain http to %s, an address without a query getting one for the cache buster', (_case, baseUrl, url) => {
     const page = pageWith(
-      saved({ server: secureEntry('movantica', { baseUrl }), remembered: JSON.stringify({ url, userId: 'user-1' }) }),
+      saved({ server: secureEntry('movantica', { baseUrl }), remembered: JSON.stringify({ urls: [url], userId: 'user-1' }) }),
     );
     sendHeadStart(page, HEAD_START_KEYS, savedSession, isAllowedRequestUrl);
     expect(page.fetch).toHaveBeenCalledWith(`${url}?v=${NOW}`, expect.objectContaining({ method: 'GET' }));
@@ -99,19 +117,21 @@ describe('the page sends the remembered request ahead of the app', () => {
     ['the user signed out (the empty token)', { token: secureEntry('authToken', { authToken: '' }) }],
     ['the token has no string id', { token: secureEntry('authToken', { authToken: token({ _id: 42 }) }) }],
     ['the token has no user', { token: secureEntry('authToken', { authToken: token({ user: undefined }) }) }],
-    ['the remembered request is another user’s', { remembered: JSON.stringify({ url: REMEMBERED_URL, userId: 'user-2' }) }],
-    ['the remembered request names no user', { remembered: JSON.stringify({ url: REMEMBERED_URL }) }],
-    ['the remembered request goes to another origin', { remembered: JSON.stringify({ url: 'https://other.example/api/locations', userId: 'user-1' }) }],
-    ['the remembered request goes to another port', { remembered: JSON.stringify({ url: 'https://fleet.example:8443/api/locations', userId: 'user-1' }) }],
+    ['the remembered request is another user’s', { remembered: JSON.stringify({ urls: [REMEMBERED_URL], userId: 'user-2' }) }],
+    ['the remembered request names no user', { remembered: JSON.stringify({ urls: [REMEMBERED_URL] }) }],
+    ['the remembered request goes to another origin', { remembered: JSON.stringify({ urls: ['https://other.example/api/locations'], userId: 'user-1' }) }],
+    ['the remembered request goes to another port', { remembered: JSON.stringify({ urls: ['https://fleet.example:8443/api/locations'], userId: 'user-1' }) }],
     [
       'plain http to a host that is not this machine',
       {
         server: secureEntry('movantica', { baseUrl: 'http://fleet.example/api/' }),
-        remembered: JSON.stringify({ url: 'http://fleet.example/api/locations', userId: 'user-1' }),
+        remembered: JSON.stringify({ urls: ['http://fleet.example/api/locations'], userId: 'user-1' }),
       },
     ],
-    ['the remembered address is no address', { remembered: JSON.stringify({ url: 'not an address', userId: 'user-1' }) }],
-    ['the remembered address is not a text', { remembered: JSON.stringify({ url: 7, userId: 'user-1' }) }],
+    ['the remembered address is no address', { remembered: JSON.stringify({ urls: ['not an address'], userId: 'user-1' }) }],
+    ['the remembered address is not a text', { remembered: JSON.stringify({ urls: [7], userId: 'user-1' }) }],
+    ['the remembered addresses are not a list', { remembered: JSON.stringify({ urls: REMEMBERED_URL, userId: 'user-1' }) }],
+    ['the remembered list is empty', { remembered: JSON.stringify({ urls: [], userId: 'user-1' }) }],
     ['no server is saved', { server: null }],
     ['the saved server is no address', { server: secureEntry('movantica', { baseUrl: '::' }) }],
     ['nothing is remembered', { remembered: null }],

@@ -1,7 +1,9 @@
 /**
- * A head start for the first request of a page load in the browser: the page itself sends the GET the previous
- * load of the same user sent first, from a small script in the document, while the app's script is still on its
- * way and being parsed; the browser transport takes up that reply when the app sends the identical request.
+ * A head start for the first requests of a page load in the browser: the page itself sends, side by side, the
+ * GETs the previous load of the same user sent first, from a small script in the document, while the app's script
+ * is still on its way and being parsed; the browser transport takes up a reply when the app sends the identical
+ * request. The app sends them one after another (the locations, then the bookings), each once the one before has
+ * come back: sent ahead side by side, both are back by the time the app asks.
  *
  * `sendHeadStart`, `savedSession` and `isAllowedRequestUrl` run in the page as their source text (see
  * `headStartScript`): they use no import and no name from outside their own body, and nothing that a compiler
@@ -10,14 +12,22 @@
 
 /** Where the page and the transport find what the head start needs. */
 export interface HeadStartKeys {
-  /** The local storage entry of the remembered request, `{ url, userId }`: no token, that stays in the secure entry. */
+  /**
+   * The local storage entry of the remembered requests, `{ urls, userId }`: no token, that stays in the secure
+   * entry.
+   */
   remembered: string;
   /** The browser secure store's entry of the session token ("authToken" under the store's prefix). */
   token: string;
   /** The browser secure store's entry of the secure record, which names the session's server ("movantica"). */
   server: string;
-  /** The page global the head start is put on. */
+  /** The page global the head starts are put on, a list. */
   global: string;
+  /**
+   * How many of a load's first GETs with the session token are remembered and sent ahead: the locations and the
+   * bookings, whose addresses name only the user. The vehicles after them are asked for by the bookings' ids.
+   */
+  requests: number;
   /**
    * The HTTP client's cache-busting parameter, which it puts last on every address with the time of sending: it
    * is remembered without it, and the page's request carries a fresh one of its own.
@@ -30,6 +40,7 @@ export const HEAD_START_KEYS: HeadStartKeys = {
   token: 'movantica.secure.authToken',
   server: 'movantica.secure.movantica',
   global: 'movanticaHeadStart',
+  requests: 2,
   cacheBuster: 'v',
 };
 
@@ -124,9 +135,10 @@ export function savedSession(storage: HeadStartStorage, keys: HeadStartKeys): Sa
 }
 
 /**
- * Runs in the page before the app: replays the remembered GET with the headers the app's client sends, when the
- * saved session belongs to the user who sent it and it goes to the saved server over an allowed address, and puts
- * the head start on the page global. Anything missing or damaged just means no head start.
+ * Runs in the page before the app: replays the remembered GETs (at most `keys.requests`), side by side, with the
+ * headers the app's client sends, when the saved session belongs to the user who sent them, each that goes to the
+ * saved server over an allowed address, and puts the head starts on the page global. Anything missing or damaged
+ * just means no head start.
  */
 export function sendHeadStart(
   page: HeadStartPage,
@@ -140,22 +152,29 @@ export function sendHeadStart(
     if (!session || session.baseUrl === null || !remembered || typeof remembered !== 'object' || remembered.userId !== session.userId) {
       return;
     }
-    const address = remembered.url;
+    const urls = Array.isArray(remembered.urls) ? remembered.urls.slice(0, keys.requests) : [];
     const Parser = (globalThis as unknown as { URL: new (address: string) => { origin: string } }).URL;
-    if (!isAllowed(address) || new Parser(address).origin !== new Parser(session.baseUrl).origin) {
-      return;
+    const serverOrigin = new Parser(session.baseUrl).origin;
+    const headStarts: HeadStart[] = [];
+    for (let index = 0; index < urls.length; index += 1) {
+      const address = urls[index];
+      if (!isAllowed(address) || new Parser(address).origin !== serverOrigin) {
+        continue;
+      }
+      const startedAt = Date.now();
+      const url = `${address}${address.indexOf('?') === -1 ? '?' : '&'}${keys.cacheBuster}=${startedAt}`;
+      const headers = { 'Content-Type': 'application/json', Authorization: session.tokenId };
+      // The body is read here, while the app's script is still on its way: taken up, the reply is at hand at once.
+      const reply = page.fetch(url, { method: 'GET', headers }).then((response) =>
+        response.text().then((body) => ({ status: response.status, headers: response.headers, text: () => Promise.resolve(body) })),
+      );
+      // The transport asks again itself when this fails; the failure is nobody's to report.
+      reply.catch(() => undefined);
+      headStarts.push({ url, headers, startedAt, reply });
     }
-    const startedAt = Date.now();
-    const url = `${address}${address.indexOf('?') === -1 ? '?' : '&'}${keys.cacheBuster}=${startedAt}`;
-    const headers = { 'Content-Type': 'application/json', Authorization: session.tokenId };
-    // The body is read here, while the app's script is still on its way: taken up, the reply is at hand at once.
-    const reply = page.fetch(url, { method: 'GET', headers }).then((response) =>
-      response.text().then((body) => ({ status: response.status, headers: response.headers, text: () => Promise.resolve(body) })),
-    );
-    // The transport asks again itself when this fails; the failure is nobody's to report.
-    reply.catch(() => undefined);
-    const head: HeadStart = { url, headers, startedAt, reply };
-    (page as unknown as Record<string, unknown>)[keys.global] = head;
+    if (headStarts.length > 0) {
+      (page as unknown as Record<string, unknown>)[keys.global] = headStarts;
+    }
   } catch {
     // No head start.
   }

@@ -20,7 +20,7 @@ function reply(status: number, body: string, headers: Record<string, string> = {
 }
 
 /** A page with the saved session of user-1 and, unless told, a head start of the locations request. */
-function pageWith(headStart: Partial<HeadStart> | null = {}) {
+function pageWith(headStart: Partial<HeadStart> | null = {}, others: HeadStart[] = []) {
   const entries = new Map<string, string>([
     [HEAD_START_KEYS.token, secureEntry('authToken', { authToken: { _id: 'token-1', user: { _id: 'user-1' } } })],
     [HEAD_START_KEYS.server, secureEntry('movantica', { baseUrl: 'https://fleet.example/api/' })],
@@ -34,13 +34,16 @@ function pageWith(headStart: Partial<HeadStart> | null = {}) {
     },
   };
   if (headStart) {
-    page[HEAD_START_KEYS.global] = {
-      url: HEAD_START_URL,
-      headers: HEADERS,
-      startedAt: NOW,
-      reply: Promise.resolve(reply(200, '[{"_id":"location-1"}]', { totalItems: '1' })),
-      ...headStart,
-    };
+    page[HEAD_START_KEYS.global] = [
+      {
+        url: HEAD_START_URL,
+        headers: HEADERS,
+        startedAt: NOW,
+        reply: Promise.resolve(reply(200, '[{"_id":"location-1"}]', { totalItems: '1' })),
+        ...headStart,
+      },
+      ...others,
+    ];
   }
   return { page, entries, remembered: () => JSON.parse(entries.get(HEAD_START_KEYS.remembered) ?? 'null') };
 }
@@ -146,22 +149,42 @@ describe('take-up of the head start', () => {
     expect(shared.sent).toHaveLength(1);
   });
 
-  it('leaves it to the first GET with a token only: an identical one after another GET is sent', async () => {
+  it('takes up the bookings sent ahead beside the locations, whichever the app asks for first', async () => {
+    const bookings = 'https://fleet.example/api/bookings?userId=user-1';
+    const bookingsAhead: HeadStart = {
+      url: `${bookings}&v=${NOW}`,
+      headers: HEADERS,
+      startedAt: NOW,
+      reply: Promise.resolve(reply(200, '[{"_id":"booking-1"}]')),
+    };
+    const shared = sharedTransport();
+    const { page } = pageWith({}, [bookingsAhead]);
+    const transport = withHeadStart(shared.transport, page);
+    expect(await (await transport.send(get(`${bookings}&v=${NOW + 150}`))).text()).toBe('[{"_id":"booking-1"}]');
+    expect(await (await transport.send(get())).text()).toBe('[{"_id":"location-1"}]');
+    expect(shared.sent).toEqual([]);
+    expect(page[HEAD_START_KEYS.global]).toBeUndefined();
+  });
+
+  it('leaves them to the first two GETs with a token only: an identical one after two others is sent', async () => {
     const shared = sharedTransport();
     const transport = withHeadStart(shared.transport, pageWith().page);
     await transport.send(get('https://fleet.example/api/bookings'));
+    await transport.send(get('https://fleet.example/api/vehicles'));
     await transport.send(get());
-    expect(shared.sent.map((request) => request.url)).toEqual(['https://fleet.example/api/bookings', URL_SENT]);
+    expect(shared.sent.map((request) => request.url)).toEqual(['https://fleet.example/api/bookings', 'https://fleet.example/api/vehicles', URL_SENT]);
   });
 });
 
-describe('remembering the first request for the next page load', () => {
-  it('keeps the address of the first GET with the token, without the cache buster, and the user of the saved session, no token', async () => {
+describe('remembering the first requests for the next page load', () => {
+  it('keeps the addresses of the first two GETs with the token, without the cache buster, and the user of the saved session, no token', async () => {
     const { page, entries, remembered } = pageWith(null);
     const transport = withHeadStart(sharedTransport().transport, page);
     await transport.send(get());
-    await transport.send(get('https://fleet.example/api/bookings'));
-    expect(remembered()).toEqual({ url: ADDRESS, userId: 'user-1' });
+    expect(remembered()).toEqual({ urls: [ADDRESS], userId: 'user-1' });
+    await transport.send(get(`https://fleet.example/api/bookings?v=${NOW + 200}`));
+    await transport.send(get('https://fleet.example/api/vehicles'));
+    expect(remembered()).toEqual({ urls: [ADDRESS, 'https://fleet.example/api/bookings'], userId: 'user-1' });
     expect(entries.get(HEAD_START_KEYS.remembered)).not.toContain('token-1');
   });
 
@@ -175,7 +198,7 @@ describe('remembering the first request for the next page load', () => {
     await transport.send(first);
     expect(remembered()).toBeNull();
     await transport.send(get());
-    expect(remembered()).toEqual({ url: ADDRESS, userId: 'user-1' });
+    expect(remembered()).toEqual({ urls: [ADDRESS], userId: 'user-1' });
   });
 
   it.each<[string, HttpRequest]>([

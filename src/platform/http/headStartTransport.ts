@@ -35,13 +35,17 @@ function isHeadStart(value: unknown): value is HeadStart {
   );
 }
 
-/** Remembers the request for the next page load, with the user of the saved session whose token it carries. */
-function remember(page: HeadStartWindow, keys: HeadStartKeys, request: HttpRequest, tokenId: string): void {
+/**
+ * Remembers the requests for the next page load, with the user of the saved session whose token they carry.
+ * `remembered` holds the addresses so far; the entry is written anew with each.
+ */
+function remember(page: HeadStartWindow, keys: HeadStartKeys, request: HttpRequest, tokenId: string, remembered: string[]): void {
   try {
     const storage = page.localStorage;
     const session = storage ? savedSession(storage, keys) : null;
     if (storage && session && session.tokenId === tokenId && isAllowedRequestUrl(request.url)) {
-      storage.setItem(keys.remembered, JSON.stringify({ url: withoutCacheBuster(request.url, keys), userId: session.userId }));
+      remembered.push(withoutCacheBuster(request.url, keys));
+      storage.setItem(keys.remembered, JSON.stringify({ urls: remembered, userId: session.userId }));
     }
   } catch {
     // A full or missing storage only costs the next load its head start.
@@ -69,34 +73,43 @@ async function takeUp(reply: Promise<HeadStartReply>, askAgain: () => Promise<Ht
   };
 }
 
+/** Takes out of `started` the head start that is this very request, sent in time, if there is one. */
+function matchingHeadStart(started: unknown[], request: HttpRequest, keys: HeadStartKeys): HeadStart | undefined {
+  const url = withoutCacheBuster(request.url, keys);
+  const index = started.findIndex(
+    (candidate) =>
+      isHeadStart(candidate) &&
+      withoutCacheBuster(candidate.url, keys) === url &&
+      sameHeaders(request.headers, candidate.headers) &&
+      Date.now() - candidate.startedAt <= HEAD_START_WINDOW_MS,
+  );
+  return index === -1 ? undefined : (started.splice(index, 1)[0] as HeadStart);
+}
+
 /**
- * The browser transport: `shared` for every request, except that the first GET with a session token of the page
- * load is remembered for the next load and, when it is the very request the page sent ahead in time, takes up
- * that reply instead of asking again.
+ * The browser transport: `shared` for every request, except that the first GETs with a session token of the page
+ * load (`keys.requests` of them) are remembered for the next load and, when one is a very request the page sent
+ * ahead in time, it takes up that reply instead of asking again.
  */
 export function withHeadStart(shared: HttpTransport, page: HeadStartWindow, keys: HeadStartKeys = HEAD_START_KEYS): HttpTransport {
-  let firstAuthorizedGetSent = false;
+  let authorizedGetsSent = 0;
+  const remembered: string[] = [];
   return {
     send(request) {
       const tokenId = authorizationOf(request.headers);
-      if (firstAuthorizedGetSent || request.method !== 'GET' || request.body !== undefined || tokenId === undefined) {
+      if (authorizedGetsSent >= keys.requests || request.method !== 'GET' || request.body !== undefined || tokenId === undefined) {
         return shared.send(request);
       }
-      firstAuthorizedGetSent = true;
-      remember(page, keys, request, tokenId);
+      authorizedGetsSent += 1;
+      remember(page, keys, request, tokenId, remembered);
       const globals = page as Record<string, unknown>;
-      const headStart = globals[keys.global];
-      // Taken up once at most: any later request is the app's own.
-      globals[keys.global] = undefined;
-      if (
-        isHeadStart(headStart) &&
-        withoutCacheBuster(headStart.url, keys) === withoutCacheBuster(request.url, keys) &&
-        sameHeaders(request.headers, headStart.headers) &&
-        Date.now() - headStart.startedAt <= HEAD_START_WINDOW_MS
-      ) {
-        return takeUp(headStart.reply, () => shared.send(request));
+      const started = Array.isArray(globals[keys.global]) ? (globals[keys.global] as unknown[]) : [];
+      const headStart = matchingHeadStart(started, request, keys);
+      // Each is taken up once at most, and only by the first requests: any later request is the app's own.
+      if (authorizedGetsSent >= keys.requests || started.length === 0) {
+        globals[keys.global] = undefined;
       }
-      return shared.send(request);
+      return headStart ? takeUp(headStart.reply, () => shared.send(request)) : shared.send(request);
     },
   };
 }
