@@ -18,7 +18,7 @@ const FONT_FILE = /\.(?:ttf|otf|woff2?)$/;
  *   language as the app does, see src/core/texts/locale.ts);
  * - the theme's fonts, which the app loads at start: fetched after the app's script, they would hold the
  *   browser's few connections to the server while the first requests of the initial load wait for one;
- * - with a saved session, the first request of the initial load itself (src/platform/http/headStart.ts), which
+ * - with a saved session, the first requests of the initial load themselves (src/platform/http/headStart.ts), which
  *   the app would otherwise send only once its script has been parsed and run.
  */
 export function startUpPreload(): Plugin {
@@ -68,7 +68,7 @@ export function startUpPreload(): Plugin {
           `var l=((navigator.language||'de-DE').replace(/_/g,'-').toLowerCase()).split('-')[0];` +
           `if(Object.prototype.hasOwnProperty.call(f,l)){for(var j=0;j<f[l].length;j+=1){a('modulepreload',f[l][j]);}}` +
           `for(var i=0;i<t.length;i+=1){a('preload',t[i],'font/'+t[i].split('.').pop());}})();`;
-        // The first request goes before the files: asked for after the fonts, it waited for one of the browser's
+        // The first requests go before the files: asked for after the fonts, it waited for one of the browser's
         // few connections to the server until the first of them had arrived.
         return [
           { tag: 'script', children: headStart, injectTo: 'head-prepend' as const },

@@ -1,7 +1,7 @@
 /**
  * How close the start-up with a saved session comes to its network limit, with the simulated server adding 100 ms
  * to every reply (its pages and scripts too). The page finds what an earlier run left for it: the session and the
- * first request of the initial load, which the page sends ahead of the app. Two figures, each the median of a few page loads:
+ * first requests of the initial load, which the page sends ahead of the app. Two figures, each the median of a few page loads:
  * - from the page being ready (DOMContentLoaded: the document and the app's scripts are in) to the Home route;
  * - from navigation start (the document, the scripts and their parsing included) to the Home route.
  * Each is set against the same work done by a bare client from the same page in the same run, which is the real
@@ -26,7 +26,7 @@ const START_UP_JS_GOAL = 801_146;
 // The locations, then the user's bookings, then their vehicles. The token renewal and the licence checks run
 // beside them, and the FAQ and the labels are not waited for.
 const CRITICAL_PATH = [`GET /locations/${seedIds.users.driver}/allowedusage`, 'GET /bookings', 'GET /vehicles'];
-// Where the app keeps the first request of a page load for the next one to send ahead.
+// Where the app keeps the first requests of a page load for the next one to send ahead.
 const HEAD_START_KEY = 'movantica.headStart';
 // Headers a page may not set itself; the browser adds its own.
 const BROWSER_HEADERS = /^(?:host|origin|referer|user-agent|accept-encoding|connection|content-length|cookie|sec-.*)$/i;
@@ -90,7 +90,7 @@ function savedSession(simUrl: string): Record<string, string> {
  * measured loads find it beside the session, as a user's next start does. The rest of what that load stored
  * (the offline copies) stays behind, so that the loads measure the same requests as before.
  */
-async function rememberedFirstRequest(browser: Browser, simUrl: string): Promise<Record<string, string>> {
+async function rememberedFirstRequests(browser: Browser, simUrl: string): Promise<Record<string, string>> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   try {
     const page = await context.newPage();
@@ -104,7 +104,7 @@ async function rememberedFirstRequest(browser: Browser, simUrl: string): Promise
     await page.locator(HOME_TAB_SELECTED).waitFor({ timeout: 60_000 });
     const remembered = await page.evaluate((key) => (globalThis as unknown as BrowserPage).localStorage.getItem(key), HEAD_START_KEY);
     if (remembered === null) {
-      throw new Error('the app remembered no first request for its next start');
+      throw new Error('the app remembered no first requests for its next start');
     }
     return { [HEAD_START_KEY]: remembered };
   } finally {
@@ -204,7 +204,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     await fetch(`${sim.url}__sim/latency`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: LATENCY_MS }) });
-    const entries = { ...savedSession(sim.url), ...(await rememberedFirstRequest(browser, sim.url)) };
+    const entries = { ...savedSession(sim.url), ...(await rememberedFirstRequests(browser, sim.url)) };
     const loads: Load[] = [];
     for (let run = 0; run < LOADS; run += 1) {
       loads.push(await loadOnce(browser, sim.url, 'en-US', entries));

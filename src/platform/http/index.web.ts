@@ -7,5 +7,5 @@ import type { HttpTransport } from './types';
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
 export { NETWORK_REQUEST_FAILED } from './types';
 
-// In the browser the first request of the initial load may already be on its way, sent by the page's script.
+// In the browser the first requests of the initial load may already be on their way, sent by the page's script.
 export const httpTransport = withHeadStart(fetchTransport, globalThis as HeadStartWindow) satisfies HttpTransport;
