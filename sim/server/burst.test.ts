@@ -5,8 +5,10 @@ import { seedIds } from '../fixtures';
 import type { SimRecord } from './state';
 import { startTestServer } from './testClient';
 
-// Bursts of concurrent requests over the loopback connection, each bounded in time: every request is answered,
-// the concurrent-booking guard holds, and large bodies leave nothing behind.
+// Bursts of concurrent requests over the loopback connection: every request is answered, the concurrent-booking
+// guard holds, and large bodies leave nothing behind. The time limit only catches a server that stops answering:
+// on a busy machine the 270 MB burst alone takes more than 10 s.
+const BURST_LIMIT_MS = 60_000;
 
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
@@ -50,7 +52,7 @@ it('answers a burst of 200 concurrent requests on the main routes and stores one
     (booking: SimRecord) => booking.vehicleId === slot.vehicleId && booking.startDate === slot.startDate,
   );
   expect(inSlot).toHaveLength(1);
-}, 10_000);
+}, BURST_LIMIT_MS);
 
 it('is back within bounds after a burst of large bodies without a session', async () => {
   const before = heapAfterCollection();
@@ -65,4 +67,4 @@ it('is back within bounds after a burst of large bodies without a session', asyn
   expect(bench.state.requests).toHaveLength(31);
   expect(JSON.stringify(bench.state.requests).length).toBeLessThan(200_000);
   expect(heapAfterCollection() - before).toBeLessThan(48 * MB);
-}, 10_000);
+}, BURST_LIMIT_MS);
