@@ -111,7 +111,7 @@ export function RootNavigator(): React.JSX.Element | null {
         <View style={styles.fill}>
           <ScreenNotAvailable route={route.key} />
         </View>
-        <NavigationBar withTabs />
+        <NavigationBar route={route.key} routeProps={route.routeProps} withTabs />
       </View>
     );
   }
@@ -119,14 +119,23 @@ export function RootNavigator(): React.JSX.Element | null {
   return (
     <>
       {Screen ? (
-        <ScreenFrame key={route.key} Screen={Screen} props={route.routeProps ?? NO_PROPS} shown arriving={arriving} textsVersion={textsVersion} />
+        <ScreenFrame
+          key={route.key}
+          route={route.key}
+          Screen={Screen}
+          props={route.routeProps ?? NO_PROPS}
+          shown
+          arriving={arriving}
+          textsVersion={textsVersion}
+        />
       ) : null}
-      {Ahead ? <ScreenFrame key={ahead} Screen={Ahead} props={NO_PROPS} shown={false} arriving={false} textsVersion={textsVersion} /> : null}
+      {Ahead ? <ScreenFrame key={ahead} route={ahead} Screen={Ahead} props={NO_PROPS} shown={false} arriving={false} textsVersion={textsVersion} /> : null}
     </>
   );
 }
 
 interface ScreenFrameProps {
+  route: string | undefined;
   Screen: ScreenComponent;
   props: RouteProps;
   shown: boolean;
@@ -137,7 +146,7 @@ interface ScreenFrameProps {
 }
 
 /** A screen with the tab bar, hidden or shown: the same tree either way, so that showing keeps what was drawn. */
-function ScreenFrame({ Screen, props, shown, arriving, textsVersion }: ScreenFrameProps): React.JSX.Element {
+function ScreenFrame({ route, Screen, props, shown, arriving, textsVersion }: ScreenFrameProps): React.JSX.Element {
   // Drawn anew when the screen or its props change, not when only the route record does: a screen follows the
   // store itself, and a screen drawn ahead keeps its drawing when it shows.
   const screen = useMemo(() => <Screen {...props} />, [Screen, props]);
@@ -145,7 +154,7 @@ function ScreenFrame({ Screen, props, shown, arriving, textsVersion }: ScreenFra
     <ScreenShownContext.Provider value={shown}>
       <View key={textsVersion} style={!shown ? styles.hidden : arriving ? styles.arriving : styles.fill}>
         <View style={styles.fill}>{screen}</View>
-        <NavigationBar />
+        <NavigationBar route={route} routeProps={props} />
       </View>
     </ScreenShownContext.Provider>
   );

@@ -320,8 +320,10 @@ describe('drawing', () => {
     expect(screen.getByTestId('screen.BookingList')).toHaveTextContent('mine');
     expect(screen.queryByTestId('screen.Ahead')).toBeNull();
     expect(screen.getByTestId('screen.Ahead', { includeHiddenElements: true })).toHaveTextContent('first (mount 1)');
-    expect(screen.getAllByTestId('navigationBar')).toHaveLength(1);
-    expect(screen.getAllByTestId('navigationBar', { includeHiddenElements: true })).toHaveLength(2);
+    // Each screen has the bar of its own route: the tabs in front, the strip of a route off the tabs behind.
+    expect(screen.getAllByTestId('navigationBar', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
+    expect(screen.getByTestId('navigationBar.strip', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => {
       store.dispatch({ type: 'TEST_OPEN_POPUP', popup: 'second' });
@@ -330,6 +332,36 @@ describe('drawing', () => {
     expect(screen.getByTestId('screen.Ahead')).toHaveTextContent('second (mount 1)');
     expect(screen.queryByTestId('screen.BookingList', { includeHiddenElements: true })).toBeNull();
     expect(aheadSeen).toEqual({ mounts: 1, shown: [false, true] });
+  });
+
+  it('draws the tab bar of Home drawn ahead behind a route off the tabs, and shows that bar as drawn when Home comes in front', () => {
+    const iconMounts: string[] = [];
+    function CountingIcon({ name = '' }: { name?: string }) {
+      useState(() => iconMounts.push(name));
+      return <Text testID={`icon.${name}`}>{name}</Text>;
+    }
+    registerAppHooks({ Icon: CountingIcon });
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo('AheadTest'));
+    const screen = drawRoot();
+    act(() => {
+      store.dispatch(drawAhead('Home'));
+    });
+    const selectedTabs = (options = {}) =>
+      screen.getAllByRole('tab', options).filter((tab) => tab.props.accessibilityState?.selected).map((tab) => tab.props.testID);
+    expect(screen.getByTestId('navigationBar.strip')).toBeTruthy();
+    expect(screen.queryByTestId('navigationBar')).toBeNull();
+    expect(selectedTabs({ includeHiddenElements: true })).toEqual(['navigationBar.tab.Home']);
+    const drawnAhead = [...iconMounts];
+    expect(drawnAhead.length).toBeGreaterThan(0);
+
+    act(() => {
+      store.dispatch(transitionTo('Home'));
+    });
+    expect(selectedTabs()).toEqual(['navigationBar.tab.Home']);
+    expect(screen.queryByTestId('navigationBar.strip', { includeHiddenElements: true })).toBeNull();
+    expect(iconMounts).toEqual(drawnAhead);
   });
 
   it('drops a route drawn ahead behind the screen in front when its drawing ends', () => {

@@ -5,7 +5,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { deviceInfoFake } from '../../platform/deviceInfo/fake';
 import { authToken, company, user } from '../../testing';
 import { styleOf } from '../../testing/react';
-import { getRoutes, transitionTo } from '../navigation';
+import { getCurrentRoute, getRoutes, transitionTo } from '../navigation';
 import { removeToken, setToken } from '../session';
 import { registerAppHooks, resetAppHooks } from '../sessionActions';
 import { getStore } from '../store';
@@ -22,10 +22,12 @@ function IconStandIn({ name, color, size }: { name?: string; color?: string; siz
   return <Text testID={`icon.${name}`}>{`${color} ${size}`}</Text>;
 }
 
-function draw() {
+/** The bar under the screen of the route in front, as the root draws it. */
+function draw({ withTabs = false } = {}) {
+  const route = getCurrentRoute(store.getState());
   return render(
     <Provider store={store as any}>
-      <NavigationBar />
+      <NavigationBar route={route.key} routeProps={route.routeProps} withTabs={withTabs} />
     </Provider>,
   );
 }
@@ -114,11 +116,7 @@ describe('NavigationBar', () => {
   it('draws the tabs, none of them active, on a route off the tabs when asked to', () => {
     signIn([]);
     store.dispatch(transitionTo('FAQ'));
-    const screen = render(
-      <Provider store={store as any}>
-        <NavigationBar withTabs />
-      </Provider>,
-    );
+    const screen = draw({ withTabs: true });
     expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
     // A tab list whose entries are tabs with their selected state, as assistive technology reads a tab bar.
     expect(screen.getByTestId('navigationBar').props.accessibilityRole).toBe('tablist');
@@ -134,12 +132,7 @@ describe('NavigationBar', () => {
   it('draws nothing on a signed-out route even when asked for the tabs', () => {
     store.dispatch(transitionTo('Login'));
     store.dispatch(transitionTo('ResetPassword'));
-    const screen = render(
-      <Provider store={store as any}>
-        <NavigationBar withTabs />
-      </Provider>,
-    );
-    expect(screen.toJSON()).toBeNull();
+    expect(draw({ withTabs: true }).toJSON()).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { deviceInfo } from '../../platform/deviceInfo';
 import type { DeviceInfoPort } from '../../platform/deviceInfo';
-import { getCurrentRoute, transitionTo } from '../navigation';
+import { transitionTo } from '../navigation';
+import type { RouteProps } from '../navigation';
 import { getAppHooks, SIGNED_OUT_ROUTES } from '../sessionActions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { t } from '../texts';
@@ -49,18 +50,21 @@ function Tab({ tab, active }: { tab: TabRoute; active: boolean }): React.JSX.Ele
 }
 
 interface Props {
+  /** The route of the screen the bar is drawn under: a screen drawn ahead, hidden, has its bar drawn ahead too. */
+  route: string | undefined;
+  /** That route's props (its `bgColor` colours the strip). */
+  routeProps?: RouteProps;
   /** Draws the tab bar on any route but the signed-out ones, as under a screen that is not available. */
   withTabs?: boolean;
 }
 
 /**
  * Drawn below every screen: on the tab routes the tab bar, on the sign-in and recovery routes nothing, on every
- * other route a strip that keeps the bottom safe area in the screen's background colour.
+ * other route a strip that keeps the bottom safe area in the screen's background colour. It follows its screen's
+ * route rather than the one in front, so that a screen drawn ahead shows with its bar already drawn.
  */
-export function NavigationBar({ withTabs = false }: Props): React.JSX.Element | null {
-  const route = useAppSelector(getCurrentRoute);
+export const NavigationBar = React.memo(function RouteNavigationBar({ route: key, routeProps, withTabs = false }: Props): React.JSX.Element | null {
   const tabs = useAppSelector(getNavigationRoutes);
-  const key = route.key;
   const signedOutRoute = SIGNED_OUT_ROUTES.includes(key as string);
   if (tabs.some((tab) => tab.route === key) || (withTabs && !signedOutRoute)) {
     return (
@@ -74,7 +78,7 @@ export function NavigationBar({ withTabs = false }: Props): React.JSX.Element | 
   if (signedOutRoute) {
     return null;
   }
-  const bgColor = route.routeProps?.bgColor;
+  const bgColor = routeProps?.bgColor;
   return (
     <View
       testID="navigationBar.strip"
@@ -84,7 +88,7 @@ export function NavigationBar({ withTabs = false }: Props): React.JSX.Element | 
       }}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
