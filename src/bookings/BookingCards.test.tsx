@@ -1,11 +1,11 @@
 import '../i18n';
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { configureApi, getBookingInProcess, getCardPositions, getCards, getImage, getStore, transitionTo } from '../core';
+import { configureApi, getBookingInProcess, getCards, getImage, getStore, transitionTo } from '../core';
 import type { Location } from '../core';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { authToken, company, flushPromises, location, user } from '../testing';
-import { cacheList, renderWithStore, styleOf } from '../testing/react';
+import { cacheList, cardPositions, renderWithStore, styleOf } from '../testing/react';
 import { getNotificationProps } from '../ui';
 import { resetBookingInProcess } from '.';
 import { storeSignedInAs } from './testKit';
@@ -34,7 +34,7 @@ beforeEach(() => netInfoFake.report({ type: 'wifi', isInternetReachable: true, i
 
 describe('the booking cards on Home', () => {
   it('are registered at positions 2 and 3', () => {
-    expect(getCardPositions('Home')).toEqual(expect.arrayContaining([2, 3]));
+    expect(cardPositions('Home')).toEqual(expect.arrayContaining([2, 3]));
   });
 
   it.each([

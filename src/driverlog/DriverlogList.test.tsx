@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   clearStore,
   configureApi,
-  getCardPositions,
   getCurrentRoute,
   getScreen,
   getStore,
@@ -17,7 +16,7 @@ import {
 import { httpFake } from '../platform/http/fake';
 import { booking, company, fleetServer, flushPromises, user } from '../testing';
 import type { FleetAnswer } from '../testing';
-import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
+import { cacheList, cardPositions, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { dismissNotification, getNotificationProps, getPopups } from '../ui';
 import { DriverlogHomeCard, DriverlogList, getDriverlog, getEditingLogs, resetEditingDriverlogs, showPrivacyModeDriverlogPopup } from '.';
 import { getPrivacyPopupShouldShow } from './slices';
@@ -65,7 +64,7 @@ beforeEach(() => {
 describe('the trip list', () => {
   it('is the registered driver’s log route, and Home has its card at position 5', () => {
     expect(getScreen('DriverlogList')).toBe(DriverlogList);
-    expect(getCardPositions('Home')).toContain(5);
+    expect(cardPositions('Home')).toContain(5);
   });
 
   it('starts its quiet loads when it opens: manager lookup, trips with vehicles, contacts, assigned vehicle', async () => {

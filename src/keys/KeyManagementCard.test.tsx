@@ -1,11 +1,11 @@
 import '../i18n';
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { clearStore, configureApi, getCardPositions, getCards, getCurrentRoute, getStore, t } from '../core';
+import { clearStore, configureApi, getCards, getCurrentRoute, getStore, t } from '../core';
 import type { Booking } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { booking, company, flushPromises, location, user, vehicle } from '../testing';
-import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
+import { cacheList, cardPositions, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { getNotificationProps } from '../ui';
 import '.';
 
@@ -31,8 +31,8 @@ beforeEach(() => {
 
 describe("Home's key-management card", () => {
   it('sits at position 1 of Home and 0 of the empty driver’s log', () => {
-    expect(getCardPositions('Home')).toContain(1);
-    expect(getCardPositions('NothingToCategorizeDriverlogList')).toEqual([0]);
+    expect(cardPositions('Home')).toContain(1);
+    expect(cardPositions('NothingToCategorizeDriverlogList')).toEqual([0]);
   });
 
   it('is absent without open bookings, and for a booking whose vehicle is not loaded', () => {

@@ -41,8 +41,3 @@ export function getCards(slot: CardSlot): React.ReactElement[] {
   const entries = slots.get(slot) ?? [];
   return [...entries].sort((a, b) => a.position - b.position).map((entry) => entry.card);
 }
-
-/** The positions taken in a slot, ascending (for checks of the registry as a whole). */
-export function getCardPositions(slot: CardSlot): number[] {
-  return (slots.get(slot) ?? []).map((entry) => entry.position).sort((a, b) => a - b);
-}

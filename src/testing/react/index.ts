@@ -2,3 +2,4 @@
 // server, which takes the plain builders of the folder above.
 export { renderWithStore, dispatchNow, currentState, signIn, cacheList } from './renderWithStore';
 export { styleOf } from './styleOf';
+export { cardPositions } from './cardPositions';
