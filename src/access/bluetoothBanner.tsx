@@ -19,7 +19,6 @@ import { InfoBanner, dismissNotification, showNotification } from '../ui';
 import { checkBluetoothPermission, enable, getBluetoothAdapterState, isBluetoothOn, reset } from './bleCentral';
 import { hasBluetoothCapability } from './capabilities';
 import { getDataForBluetooth, hardwareConnection, hardwareDisconnection, isBluetoothDeviceConnected, registerBluetoothFailure, resetBluetoothFailure } from './connection';
-import { setGeoTabReconnection } from './geoTabDriver';
 import { noticeButton } from './noticeButtons';
 import { getBluetooth, getConnectedVehicleSection, getHardwareType, getNumberOfFailures, getVTXBluetoothToken } from './selectors';
 import { getVTXBluetooth } from './vtxKeys';
@@ -179,7 +178,6 @@ export function onBannerPress(vehicleId?: string): AppThunk<Promise<void>> {
   };
 }
 
-setGeoTabReconnection({ askForBLEToken, tryToReconnect, onBannerPress });
 
 /** How the phone stands with the vehicle's box over Bluetooth, in one row; a tap takes the next useful step. */
 export function BluetoothInfoBanner({ vehicleId }: { vehicleId?: string }): React.JSX.Element | null {

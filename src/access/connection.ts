@@ -1,7 +1,7 @@
 import { getKeyManagementBooking, getVehicle, isExtendedGeoTab, isExtendedInvers, setKeymanagementBooking } from '../core';
 import type { AppState, AppThunk, Vehicle } from '../core';
 import { sleep, updateBluetoothConnection } from './bleCentral';
-import { getDriver } from './drivers';
+import { driversArriving, getDriver } from './drivers';
 import type { BluetoothTokenData } from './drivers';
 import { UPDATE_HARDWARE } from './hardwareSlice';
 import { getBluetooth, getBookingHardware, getNumberOfFailures, getVTXBluetoothToken } from './selectors';
@@ -42,6 +42,10 @@ export function getDataForBluetooth(state: AppState, data?: BluetoothTokenData |
 /** Starts the driver's connection attempt unless one runs or the link is up; does not wait for it. */
 export function hardwareConnection(data?: BluetoothTokenData | null): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const arriving = driversArriving();
+    if (arriving) {
+      await arriving;
+    }
     const link = getBluetooth(getState());
     if (link === 'scanning' || link === 'connected') {
       return;
@@ -57,6 +61,10 @@ export function hardwareConnection(data?: BluetoothTokenData | null): AppThunk<P
 /** Ends the driver's link, clears the busy state and waits a second, so a reconnection finds the box free. */
 export function hardwareDisconnection(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const arriving = driversArriving();
+    if (arriving) {
+      await arriving;
+    }
     const driver = getDriver(getBookingHardware(getState()));
     if (driver) {
       await driver.endLink().catch(() => undefined);
@@ -70,6 +78,10 @@ export function hardwareDisconnection(): AppThunk<Promise<void>> {
 export function isBluetoothDeviceConnected(vehicle: Vehicle | null | undefined): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (isExtendedGeoTab(vehicle)) {
+      const arriving = driversArriving();
+      if (arriving) {
+        await arriving;
+      }
       await dispatch(getDriver('geoTab')!.updateBluetoothConnection());
     } else if (isExtendedInvers(vehicle)) {
       await dispatch(updateBluetoothConnection());

@@ -98,6 +98,22 @@ const drivers: Record<DriverType, HardwareDriver> = {
   },
 };
 
+// Where the drivers' modules load on first use (the browser), this fetches them, giving undefined once they are in.
+let fetchOperations: (() => Promise<unknown> | undefined) | undefined;
+
+/** How the drivers' modules are fetched where they load on first use; the phone's bundle holds them from the start. */
+export function registerDriverLoader(fetch: (() => Promise<unknown> | undefined) | undefined): void {
+  fetchOperations = fetch;
+}
+
+/**
+ * Undefined when the drivers' operations are in, else the fetch of their modules: whoever uses an operation waits
+ * for it first, so that no command meets a driver still unfilled.
+ */
+export function driversArriving(): Promise<unknown> | undefined {
+  return fetchOperations?.();
+}
+
 /** The driver of a hardware kind; undefined for a key cabinet or no kind. */
 export function getDriver(type: string | null | undefined): HardwareDriver | undefined {
   return type === 'invers' || type === 'geoTab' ? drivers[type] : undefined;

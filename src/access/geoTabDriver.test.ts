@@ -5,22 +5,11 @@ import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { booking, geoTabUnit, vehicle } from '../testing';
 import { resetCentralForTests } from './bleCentral';
-import { resetGeoTabDriverForTests } from './geoTabDriver';
+import { GEOTAB_CONNECTION_GUARD_MS, handleBleInfo, init as initGeoTabDriver, resetGeoTabDriverForTests, successResult, tokenIsValid } from './geoTabDriver';
+import { GEOTAB_TICKET_COMMENT } from './supportTickets';
 import { hardwareOf } from './boxBench';
 import { bodyOf, freshStore, holdBooking, sent, serve, shownNotification, steerTransport } from './testKit';
-import {
-  GEOTAB_CONNECTION_GUARD_MS,
-  GEOTAB_TICKET_COMMENT,
-  LOCK_UNLOCK_GUARD_MS,
-  getDriver,
-  handleBleInfo,
-  initGeoTabDriver,
-  lockUnlock,
-  setConnectedVehicle,
-  successResult,
-  supportHardware,
-  tokenIsValid,
-} from '.';
+import { LOCK_UNLOCK_GUARD_MS, getDriver, lockUnlock, setConnectedVehicle, supportHardware } from '.';
 import '../keys';
 
 steerTransport(httpFake);

@@ -1,10 +1,11 @@
-import { EventLog, colors, getStore, sendFeedBackEmail } from '../core';
+import { EventLog, colors, getStore } from '../core';
 import type { AppDispatch, AppState, AppThunk } from '../core';
 import { geoTabModule } from '../platform/geotab';
 import type { GeoTabEvent } from '../platform/geotab';
 import { dismissNotification, showNotification } from '../ui';
 import { checkBluetoothPermission, enable, isBluetoothOn } from './bleCentral';
 import { deepCopy } from './bluetoothData';
+import { askForBLEToken, onBannerPress, tryToReconnect } from './bluetoothBanner';
 import { isPlainRecord, setLockProperty } from './deviceState';
 import { registerDriver } from './drivers';
 import type { BluetoothTokenData, CommandCompletion, LockUnlockCommand } from './drivers';
@@ -12,13 +13,13 @@ import { setConnectedVehicle, setLockOverwrite } from './hardwareSlice';
 import { busyWord, lockUnlockViaInternetRequest, setGeoTabFailureReport } from './lockUnlock';
 import { noticeButton } from './noticeButtons';
 import { updateRemoteStateOnBluetoothCommand } from './remoteCommands';
-import { getBluetooth, getConnectedVehicle, getConnectedVehicleSection, getHardware } from './selectors';
+import { getBluetooth, getConnectedVehicle, getConnectedVehicleSection } from './selectors';
+import { sendGeoTabSupportTicket } from './supportTickets';
 import { setVTXBluetoothToken } from './vtxKeys';
 import { updateDeviceState, updateHardware } from './vehicleState';
 
 /** How long a connection may take before the module is asked how it stands. */
 export const GEOTAB_CONNECTION_GUARD_MS = 20000;
-export const GEOTAB_TICKET_COMMENT = '[AUTOMATIC] GeoTab ble error';
 
 let started = false;
 let listening: { remove(): void } | undefined;
@@ -26,12 +27,6 @@ let pendingCommand: CommandCompletion | undefined;
 let connectionGuard: ReturnType<typeof setTimeout> | undefined;
 let dispatchOf: AppDispatch | undefined;
 let stateOf: (() => AppState) | undefined;
-
-/** The banner's reconnection, filled by its module (the reconnect button of the failure notice uses it). */
-let reconnection: { askForBLEToken(): AppThunk<Promise<void>>; tryToReconnect(): AppThunk<Promise<void>>; onBannerPress(vehicleId?: string): AppThunk<Promise<void>> } | undefined;
-export function setGeoTabReconnection(value: NonNullable<typeof reconnection>): void {
-  reconnection = value;
-}
 
 function held(): { dispatch: AppDispatch; getState: () => AppState } {
   if (!dispatchOf || !stateOf) {
@@ -78,45 +73,6 @@ function linkState(name: string): void {
   held().dispatch(updateHardware({ type: 'geoTab', bluetooth: name }));
 }
 
-/** What the support needs of the hardware state: no key of any kind, the vehicle only by its names. */
-export function supportHardware(state: AppState): Record<string, unknown> {
-  const hardware = getHardware(state);
-  const vehicle = hardware.connectedVehicle;
-  return {
-    type: hardware.type,
-    bluetooth: hardware.bluetooth,
-    busy: hardware.busy,
-    bleTimestamp: hardware.bleTimestamp,
-    numberOfFailures: hardware.numberOfFailures,
-    connectedVehicleSection: hardware.connectedVehicleSection,
-    deviceState: deepCopy(hardware.deviceState),
-    connectedVehicle: vehicle
-      ? { _id: vehicle._id, numberPlate: vehicle.numberPlate, brand: vehicle.brand, model: vehicle.model, serialNumber: vehicle.extended?.GeoTab?.serialNumber }
-      : undefined,
-  };
-}
-
-/** How support tickets are sent; account and support fills it, so the automatic ticket carries what a user's does. */
-export type SupportTicketSender = (ticket: { comment: string }) => AppThunk<Promise<unknown>>;
-
-let supportTicketSender: SupportTicketSender | undefined;
-
-/** Account and support hands over its ticket sender here (undefined takes it back). */
-export function registerSupportTicketSender(sender: SupportTicketSender | undefined): void {
-  supportTicketSender = sender;
-}
-
-/** The automatic ticket of a failed Bluetooth command; not waited for, a failure is dropped. */
-export function sendGeoTabSupportTicket(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    if (supportTicketSender) {
-      dispatch(supportTicketSender({ comment: GEOTAB_TICKET_COMMENT })).catch(() => undefined);
-      return;
-    }
-    sendFeedBackEmail({ comment: GEOTAB_TICKET_COMMENT, hardware: supportHardware(getState()) }).catch(() => undefined);
-  };
-}
-
 /** The ticket and the reconnect notice after a failed or timed-out Bluetooth command. */
 export function getBleErrorAndToken(): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -129,13 +85,9 @@ export function getBleErrorAndToken(): AppThunk<Promise<void>> {
           noticeButton('geotab.reconnect.dismiss', 'extendBooking.dismiss', () => dispatch(dismissNotification()), colors.dismiss),
           noticeButton('geotab.reconnect.reconnect', 'reconnect', () => {
             (async () => {
-              if (reconnection) {
-                await dispatch(reconnection.askForBLEToken());
-              }
+              await dispatch(askForBLEToken());
               dispatch(dismissNotification());
-              if (reconnection) {
-                await dispatch(reconnection.tryToReconnect());
-              }
+              await dispatch(tryToReconnect());
             })().catch(() => undefined);
           }),
         ],
@@ -308,9 +260,7 @@ function choiceNotification(command: LockUnlockCommand): AppThunk<void> {
           }, colors.dismiss),
           noticeButton('geotab.choice.bluetooth', 'connection.bluetooth', () => {
             dispatch(dismissNotification());
-            if (reconnection) {
-              dispatch(reconnection.onBannerPress(getConnectedVehicle(getState())?._id)).catch(() => undefined);
-            }
+            dispatch(onBannerPress(getConnectedVehicle(getState())?._id)).catch(() => undefined);
           }, colors.confirm, true),
         ],
       }),

@@ -20,9 +20,8 @@ import { hardwareDisconnection } from './connection';
 import { veltraxAccessSlice } from './vtxKeys';
 import { ActivateBluetoothPopup } from './ActivateBluetoothPopup';
 import { BluetoothInfoBanner } from './bluetoothBanner';
-import { init as initGeoTab } from './geoTabDriver';
-// The Invers driver fills its operations when it loads.
-import './inversDriver';
+import { registerDriverLoader } from './drivers';
+import { onceDriversArrive, withDriverOperations } from './withDriverOperations';
 import { initHardware } from './initHardware';
 import { vehicleReactivatePart, vehicleResetCommand } from './remoteCommands';
 import { getBookingHardware } from './selectors';
@@ -31,7 +30,13 @@ import { getLastVehicleState, getLatestDeviceStateAndUpdate, getVehicleStateAndU
 registerReducer(hardwareSlice, 'hardware');
 registerReducer(bluetoothSlice, 'bluetooth');
 registerReducer(veltraxAccessSlice, 'veltraxAccess');
-registerAccessHooks({ cancelLockUnlockGuard, initGeoTab: () => initGeoTab() as HookAction });
+// The drivers fill their operations when their module loads: at once on the phone, on first use in the browser.
+registerDriverLoader(() => withDriverOperations(() => undefined));
+registerAccessHooks({
+  cancelLockUnlockGuard,
+  // The unit's events follow a connection, which only the driver makes: it starts listening when it arrives.
+  initGeoTab: () => ((dispatch) => onceDriversArrive((operations) => dispatch(operations.initGeoTab()))) as HookAction,
+});
 registerScreens({ ActivateBluetoothPopup });
 
 registerKeyManagementHooks({
@@ -177,7 +182,6 @@ export {
   resetBluetoothFailure,
 } from './connection';
 export { INVERS_GATT_PROFILE, decodeCardStatus, decodeDrivingInformation, decodeStatusRecord } from './inversRecords';
-export { FIRST_RECORD_BOUND_MS, KEYLESS_STEP_MS, isKeyless, setInversHardwareType, setInversVTXToken } from './inversDriver';
 export {
   LOCK_UNLOCK_GUARD_MS,
   cancelLockUnlockGuard,
@@ -205,18 +209,5 @@ export {
 export { ActivateBluetoothPopup, activateAndConnect } from './ActivateBluetoothPopup';
 export { LockUnlockButtons, LockingUnlockingInfo } from './LockUnlockButtons';
 export type { LockUnlockButtonsProps } from './LockUnlockButtons';
-export {
-  GEOTAB_CONNECTION_GUARD_MS,
-  GEOTAB_TICKET_COMMENT,
-  getBleErrorAndToken,
-  handleBleInfo,
-  init as initGeoTabDriver,
-  registerSupportTicketSender,
-  sendGeoTabSupportTicket,
-  setGeoTabHardwareType,
-  setGeoTabVTXToken,
-  successResult,
-  supportHardware,
-  tokenIsValid,
-} from './geoTabDriver';
-export type { SupportTicketSender } from './geoTabDriver';
+export { registerSupportTicketSender, sendGeoTabSupportTicket, supportHardware } from './supportTickets';
+export type { SupportTicketSender } from './supportTickets';

@@ -8,10 +8,9 @@ import { permissionsFake } from '../platform/permissions/fake';
 import { boxBench, hardwareOf } from './boxBench';
 import type { BoxBench } from './boxBench';
 import { cache, freshStore, holdBooking, shownNotification, steerTransport } from './testKit';
+import { FIRST_RECORD_BOUND_MS, KEYLESS_STEP_MS } from './inversDriver';
 import {
-  FIRST_RECORD_BOUND_MS,
   INVERS_GATT_PROFILE,
-  KEYLESS_STEP_MS,
   hardwareConnection,
   hardwareDisconnection,
   isBluetoothDeviceConnected,

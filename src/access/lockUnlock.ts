@@ -3,7 +3,7 @@ import type { AppThunk, Vehicle } from '../core';
 import { dismissNotification, showNotification, showPopup } from '../ui';
 import { deepCopy } from './bluetoothData';
 import { setLockProperty } from './deviceState';
-import { getDriver } from './drivers';
+import { driversArriving, getDriver } from './drivers';
 import type { CommandCompletion, LockUnlockCommand } from './drivers';
 import { RESET_TIMES_PRESSED, SET_CONNECTED_VEHICLE, SET_TIMES_PRESSED } from './hardwareSlice';
 import { noticeButton } from './noticeButtons';
@@ -175,6 +175,10 @@ export function reportLockUnlockFailure(type: string | null | undefined): AppThu
  */
 export function runLockUnlockCommand(command: LockUnlockCommand, additionalActions?: unknown[]): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const arriving = driversArriving();
+    if (arriving) {
+      await arriving;
+    }
     const viaBluetooth = isConnectedViaBluetooth(getState());
     const type = getHardwareType(getState());
     cancelLockUnlockGuard();

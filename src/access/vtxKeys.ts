@@ -3,7 +3,7 @@ import type { AppAction, AppDispatch, AppState, AppThunk, SliceTable } from '../
 import { showNotification } from '../ui';
 import { withoutKeyMaterial } from './bluetoothData';
 import { isPlainRecord } from './deviceState';
-import { getDriver } from './drivers';
+import { driversArriving, getDriver } from './drivers';
 import type { BluetoothTokenData } from './drivers';
 import { failureMessage } from './failures';
 import { getConnectedVehicle, getConnectedVehicleSection, getVTXBluetoothToken } from './selectors';
@@ -73,6 +73,14 @@ export function getVTXBluetooth(): AppThunk<Promise<void>> {
       return;
     }
     const type = isExtendedInvers(vehicle) ? 'invers' : isExtendedGeoTab(vehicle) ? 'geoTab' : undefined;
+    const arriving = driversArriving();
+    if (arriving) {
+      await arriving;
+      // Another vehicle may have become the connected one meanwhile: its own request sets its key.
+      if (!stillConnected()) {
+        return;
+      }
+    }
     const driver = getDriver(type);
     if (driver) {
       await dispatch(driver.setHardwareType());
