@@ -7,7 +7,8 @@ import type { PermissionStatus } from '../platform/permissions/fake';
 import { boxBench, hardwareOf } from './boxBench';
 import type { BoxBench } from './boxBench';
 import { freshStore, shownNotification, steerTransport } from './testKit';
-import { checkBluetoothPermission, enable, getBluetoothAdapterState, nameMatches, reset, scanAndConnect, updateBluetoothConnection } from '.';
+import { checkBluetoothPermission, getBluetoothAdapterState, nameMatches, scanAndConnect, updateBluetoothConnection } from './bleCentral';
+import { enable, reset } from '.';
 
 steerTransport(httpFake);
 const store = freshStore();

@@ -18,11 +18,11 @@ import {
   getBluetoothBannerText,
   getVTXBluetooth,
   hasBluetoothToken,
-  setBluetoothState,
   setConnectedVehicle,
   setVTXBluetoothToken,
   tryToReconnect,
 } from '.';
+import { setBluetoothState } from './bleCentral';
 import '../keys';
 
 steerTransport(httpFake);

@@ -142,68 +142,25 @@ export type { RequestOptions } from './vehicleState';
 export {
   CONNECTED_VEHICLES,
   CONNECTED_VEHICLES_PATH,
-  REACTIVATION_SUCCESS,
-  VEHICLE_EVENT_ACTIONS,
-  VEHICLE_RESET_PARTS,
   logVehicleAction,
   requestHardwareVehiclesAndUpdate,
-  resetInversPart,
   updateRemoteStateOnBluetoothCommand,
   vehicleReactivatePart,
   vehicleResetCommand,
 } from './remoteCommands';
 export type { MalfunctionPart, VehicleResetPart } from './remoteCommands';
 export { initHardware } from './initHardware';
-export {
-  CENTRAL_ENTRY_WAIT_MS,
-  SET_BLUETOOTH_STATE,
-  bluetoothSlice,
-  checkBluetoothPermission,
-  disconnect,
-  enable,
-  getBluetoothAdapterState,
-  isBluetoothOn,
-  nameMatches,
-  reset,
-  scanAndConnect,
-  setBluetoothState,
-  sleep,
-  subscribeToCharacteristic,
-  updateBluetoothConnection,
-} from './bleCentral';
-export type { BluetoothSliceState, BoxCharacteristic, BoxConnection } from './bleCentral';
-export {
-  DISCONNECTION_WAIT_MS,
-  getDataForBluetooth,
-  hardwareConnection,
-  hardwareDisconnection,
-  isBluetoothDeviceConnected,
-  registerBluetoothFailure,
-  resetBluetoothFailure,
-} from './connection';
-export { INVERS_GATT_PROFILE, decodeCardStatus, decodeDrivingInformation, decodeStatusRecord } from './inversRecords';
-export {
-  LOCK_UNLOCK_GUARD_MS,
-  cancelLockUnlockGuard,
-  handleLockUnlockError,
-  isSpammingButton,
-  lockUnlock,
-  lockUnlockSpamNotification,
-  lockUnlockViaInternet,
-  lockUnlockViaInternetRequest,
-  reportLockUnlockFailure,
-  runLockUnlockCommand,
-} from './lockUnlock';
+export { disconnect, enable, reset } from './bleCentral';
+export { hardwareConnection, hardwareDisconnection, isBluetoothDeviceConnected } from './connection';
+export { LOCK_UNLOCK_GUARD_MS, cancelLockUnlockGuard, lockUnlock } from './lockUnlock';
 export { SET_BLUETOOTH_TOKEN, getVTXBluetooth, setVTXBluetoothToken, userHasVehicleAccess, veltraxAccessSlice } from './vtxKeys';
 export type { VeltraxAccessState } from './vtxKeys';
 export {
   BluetoothInfoBanner,
   activateBluetooth,
-  askForBLEToken,
   getBannerMsgType,
   getBluetoothBannerText,
   hasBluetoothToken,
-  onBannerPress,
   tryToReconnect,
 } from './bluetoothBanner';
 export { ActivateBluetoothPopup, activateAndConnect } from './ActivateBluetoothPopup';

@@ -9,8 +9,8 @@ import { boxBench, hardwareOf } from './boxBench';
 import type { BoxBench } from './boxBench';
 import { cache, freshStore, holdBooking, shownNotification, steerTransport } from './testKit';
 import { FIRST_RECORD_BOUND_MS, KEYLESS_STEP_MS } from './inversDriver';
+import { INVERS_GATT_PROFILE } from './inversRecords';
 import {
-  INVERS_GATT_PROFILE,
   hardwareConnection,
   hardwareDisconnection,
   isBluetoothDeviceConnected,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { bytesToBase64 } from '../platform/ble/fake';
-import { decodeCardStatus, decodeDrivingInformation, decodeStatusRecord } from '.';
+import { decodeCardStatus, decodeDrivingInformation, decodeStatusRecord } from './inversRecords';
 import { ClosedOpened, InOut, LockedUnlocked, OnOff, decodeDebug, isInvalidKeyReport } from './inversRecords';
 
 const hex = (text: string) => bytesToBase64(text.split(' ').map((byte) => Number.parseInt(byte, 16)));
