@@ -1,6 +1,7 @@
 // Front door of vehicle access: the hardware slice and device state, capabilities, the server's vehicle state
 // reads and commands, the Bluetooth central, the connection to the vehicle box with its drivers, and the lock
-// and unlock road. Loading it registers the slices, fills the drivers and the core's and the shared UI's hooks.
+// and unlock road. Loading it registers the slices and fills the core's and the shared UI's hooks; the drivers
+// fill their operations when their module loads (at start on the phone, on first use in the browser).
 //
 // For screens (key release, ongoing booking, connected vehicle):
 // - connect and disconnect the box with `hardwareConnection(data?)` and `hardwareDisconnection()` (await the
