@@ -178,7 +178,6 @@ export function onBannerPress(vehicleId?: string): AppThunk<Promise<void>> {
   };
 }
 
-
 /** How the phone stands with the vehicle's box over Bluetooth, in one row; a tap takes the next useful step. */
 export function BluetoothInfoBanner({ vehicleId }: { vehicleId?: string }): React.JSX.Element | null {
   const dispatch = useAppDispatch();
