@@ -1,6 +1,7 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const path = require('path');
 const { writeCatalogueFiles, EXTENSION: CATALOGUE_EXTENSION } = require('./scripts/catalogueFiles.cjs');
+const { metroBlockList } = require('./scripts/metroBlockList.cjs');
 
 // The catalogues ship as files beside the bundle (src/i18n/loaders.native.ts, english.native.ts): written here,
 // before Metro looks at the project's files, so every bundle, packager and native build step finds them current.
@@ -35,7 +36,7 @@ const config = {
   },
   resolver: {
     assetExts: [...defaults.resolver.assetExts, CATALOGUE_EXTENSION],
-    blockList: [/\/sim\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/web\/.*/, /\.test\.tsx?$/],
+    blockList: metroBlockList(__dirname),
     resolveRequest: (context, moduleName, platform) => {
       const sentryModule = SENTRY_CORE_MODULE.exec(moduleName);
       if (sentryModule) {
