@@ -28,7 +28,7 @@ const HOME_TAB_SELECTED = '[data-testid="navigationBar.tab.Home"][aria-selected=
 interface BrowserPage {
   localStorage: { setItem(key: string, value: string): void };
   document: {
-    querySelector(selector: string): { checkVisibility(): boolean } | null;
+    querySelector(selector: string): { checkVisibility(options?: { visibilityProperty?: boolean }): boolean } | null;
     addEventListener(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void;
   };
   MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void; disconnect(): void };
@@ -155,7 +155,7 @@ async function saveOnce(browser: Browser, sim: SimServer): Promise<Save> {
         true,
       );
       const observer = new browserPage.MutationObserver(() => {
-        if (browserPage.savePressedAt !== undefined && browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)?.checkVisibility()) {
+        if (browserPage.savePressedAt !== undefined && browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)?.checkVisibility({ visibilityProperty: true })) {
           browserPage.homeShownAt = browserPage.performance.now();
           observer.disconnect();
         }

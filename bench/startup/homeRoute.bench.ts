@@ -37,7 +37,7 @@ const HOME_TAB_SELECTED = '[data-testid="navigationBar.tab.Home"][aria-selected=
 
 interface BrowserPage {
   localStorage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
-  document: { querySelector(selector: string): { checkVisibility(): boolean } | null };
+  document: { querySelector(selector: string): { checkVisibility(options?: { visibilityProperty?: boolean }): boolean } | null };
   MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void; disconnect(): void };
   performance: { now(): number; getEntriesByType(type: string): Array<{ domContentLoadedEventStart: number }> };
   fetch(url: string, init: Record<string, unknown>): Promise<{ arrayBuffer(): Promise<unknown> }>;
@@ -123,7 +123,7 @@ async function loadOnce(browser: Browser, simUrl: string, locale: string, entrie
         browserPage.localStorage.setItem(key, value);
       }
       const observer = new browserPage.MutationObserver(() => {
-        if (browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)?.checkVisibility()) {
+        if (browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)?.checkVisibility({ visibilityProperty: true })) {
           browserPage.homeShownAt = browserPage.performance.now();
           observer.disconnect();
         }

@@ -86,7 +86,32 @@ export default [
       await page.getByTestId('overview.terms.accept').click();
     }
     await screenshot('booking-overview');
+    // While the save is on its way Home is drawn ahead, over the overview: invisible, and never the target of a
+    // tap on what shows.
+    await control('latency', { ms: 1500 });
     await page.getByTestId('overview.book').click();
+    await page.getByTestId('home').waitFor({ ...WAIT, state: 'attached' });
+    const ahead = await page.evaluate(() => {
+      const browser = globalThis as unknown as {
+        document: {
+          querySelector(selector: string): { closest(selector: string): unknown; getBoundingClientRect(): { x: number; y: number; width: number; height: number } } | null;
+          elementFromPoint(x: number, y: number): { closest(selector: string): unknown } | null;
+        };
+        getComputedStyle(element: unknown): { visibility: string };
+      };
+      const home = browser.document.querySelector('[data-testid="home"]');
+      const button = browser.document.querySelector('[data-testid="overview.book"]');
+      const box = button?.getBoundingClientRect();
+      const atButton = box ? browser.document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) : null;
+      return {
+        homeVisibility: home ? browser.getComputedStyle(home).visibility : 'none',
+        homeTakesTheTap: Boolean(atButton?.closest('[data-testid="home"]')),
+      };
+    });
+    await control('latency', { ms: 0 });
+    check(ahead.homeVisibility === 'hidden', `Home drawn ahead is hidden while the save is on its way (${ahead.homeVisibility})`);
+    check(!ahead.homeTakesTheTap, 'Home drawn ahead takes no tap on the overview');
+    check(!(await page.getByTestId('home').isVisible()), 'Home drawn ahead does not show before the booking is saved');
     await page.getByTestId('home').waitFor(WAIT);
     await page.getByTestId('notification.button').waitFor(WAIT);
     await screenshot('booking-saved-home');

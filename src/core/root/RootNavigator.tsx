@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { appShell } from '../../platform/appShell';
 import type { AppShellPort } from '../../platform/appShell';
 import { configureApi } from '../http';
@@ -162,6 +162,12 @@ function ScreenFrame({ route, Screen, props, shown, arriving, textsVersion }: Sc
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { flex: 1, display: 'none' },
+  // In the browser a screen drawn ahead is laid out and styled while hidden, over the screen in front, so that
+  // showing it only makes it visible; unlike `display: none`, `visibility: hidden` keeps its styles computed and
+  // still takes it out of taps, focus and the accessibility tree. The phone has no `visibility` style.
+  hidden:
+    Platform.OS === 'web'
+      ? ({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as object)
+      : { flex: 1, display: 'none' },
   arriving: { flex: 1, pointerEvents: 'none' },
 });
