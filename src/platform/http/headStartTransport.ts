@@ -1,6 +1,7 @@
 import { HEAD_START_KEYS, isAllowedRequestUrl, savedSession, withoutCacheBuster } from './headStart';
 import type { HeadStart, HeadStartKeys, HeadStartReply, HeadStartStorage } from './headStart';
-import { NETWORK_REQUEST_FAILED } from './types';
+// The shared transport's own file: the plain name would resolve to the browser's variant, which imports this one.
+import { replyOf } from './index.ts';
 import type { HttpRequest, HttpResponse, HttpTransport } from './types';
 
 /** A head start older than this is left alone: its reply may no longer be what the server answers now. */
@@ -60,17 +61,7 @@ async function takeUp(reply: Promise<HeadStartReply>, askAgain: () => Promise<Ht
   } catch {
     return askAgain();
   }
-  return {
-    status: response.status,
-    header: (name) => response.headers.get(name),
-    text: async () => {
-      try {
-        return await response.text();
-      } catch {
-        throw new Error(NETWORK_REQUEST_FAILED);
-      }
-    },
-  };
+  return replyOf(response);
 }
 
 /** Takes out of `started` the head start that is this very request, sent in time, if there is one. */

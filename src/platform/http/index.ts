@@ -1,5 +1,5 @@
 import { NETWORK_REQUEST_FAILED } from './types';
-import type { HttpTransport } from './types';
+import type { HttpResponse, HttpTransport } from './types';
 
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
 export { NETWORK_REQUEST_FAILED } from './types';
@@ -8,7 +8,7 @@ export { NETWORK_REQUEST_FAILED } from './types';
 interface FetchHeaders {
   get(name: string): string | null;
 }
-interface FetchResponse {
+export interface FetchResponse {
   status: number;
   headers: FetchHeaders;
   text(): Promise<string>;
@@ -21,6 +21,22 @@ function globalFetch(): Fetch {
     throw new Error('No fetch in this environment');
   }
   return candidate;
+}
+
+/** A fetch reply as the port gives it: a body that breaks on its way fails with "Network request failed". */
+export function replyOf(response: FetchResponse): HttpResponse {
+  return {
+    status: response.status,
+    header: (name) => response.headers.get(name),
+    text: async () => {
+      try {
+        return await response.text();
+      } catch {
+        // The connection broke while the body was on its way.
+        throw new Error(NETWORK_REQUEST_FAILED);
+      }
+    },
+  };
 }
 
 // fetch serves the phone, the browser and Node alike. Their transport errors differ in text ("Failed to fetch",
@@ -38,17 +54,6 @@ export const httpTransport = {
     } catch {
       throw new Error(NETWORK_REQUEST_FAILED);
     }
-    return {
-      status: response.status,
-      header: (name) => response.headers.get(name),
-      text: async () => {
-        try {
-          return await response.text();
-        } catch {
-          // The connection broke while the body was on its way.
-          throw new Error(NETWORK_REQUEST_FAILED);
-        }
-      },
-    };
+    return replyOf(response);
   },
 } satisfies HttpTransport;
