@@ -68,7 +68,7 @@ export function startUpPreload(): Plugin {
           `var l=((navigator.language||'de-DE').replace(/_/g,'-').toLowerCase()).split('-')[0];` +
           `if(Object.prototype.hasOwnProperty.call(f,l)){for(var j=0;j<f[l].length;j+=1){a('modulepreload',f[l][j]);}}` +
           `for(var i=0;i<t.length;i+=1){a('preload',t[i],'font/'+t[i].split('.').pop());}})();`;
-        // The first requests go before the files: asked for after the fonts, it waited for one of the browser's
+        // The first requests go before the files: asked for after the fonts, they waited for one of the browser's
         // few connections to the server until the first of them had arrived.
         return [
           { tag: 'script', children: headStart, injectTo: 'head-prepend' as const },
