@@ -25,13 +25,18 @@ const BEFORE_HOME = ['POST /bookings'];
 const RELOAD = ['GET /bookings', 'GET /vehicles'];
 const HOME_TAB_SELECTED = '[data-testid="navigationBar.tab.Home"][aria-selected="true"]';
 
+interface PageElement {
+  contains(other: PageElement): boolean;
+  checkVisibility(options?: { visibilityProperty?: boolean }): boolean;
+}
+
 interface BrowserPage {
   localStorage: { setItem(key: string, value: string): void };
   document: {
-    querySelector(selector: string): { checkVisibility(options?: { visibilityProperty?: boolean }): boolean } | null;
+    querySelector(selector: string): PageElement | null;
     addEventListener(type: string, listener: (event: { target: unknown }) => void, capture: boolean): void;
   };
-  MutationObserver: new (callback: () => void) => { observe(target: unknown, options: Record<string, boolean>): void; disconnect(): void };
+  MutationObserver: new (callback: (records: Array<{ target: PageElement }>) => void) => { observe(target: unknown, options: Record<string, boolean>): void; disconnect(): void };
   performance: { now(): number; getEntriesByType(type: string): Array<{ name: string; startTime: number; responseEnd: number }> };
   fetch(url: string, init: Record<string, unknown>): Promise<{ arrayBuffer(): Promise<unknown> }>;
   savePressedAt?: number;
@@ -154,9 +159,16 @@ async function saveOnce(browser: Browser, sim: SimServer): Promise<Save> {
         },
         true,
       );
-      const observer = new browserPage.MutationObserver(() => {
-        if (browserPage.savePressedAt !== undefined && browserPage.homeShownAt === undefined && browserPage.document.querySelector(homeTab)?.checkVisibility({ visibilityProperty: true })) {
-          browserPage.homeShownAt = browserPage.performance.now();
+      // Only a change to the tab or one of its ancestors can show it. Asking for its visibility after any other
+      // change would make the page work out its styles between the app's own steps, which no user's page does.
+      const observer = new browserPage.MutationObserver((records) => {
+        if (browserPage.savePressedAt === undefined || browserPage.homeShownAt !== undefined) {
+          return;
+        }
+        const changedAt = browserPage.performance.now();
+        const tab = browserPage.document.querySelector(homeTab);
+        if (tab && records.some((record) => record.target.contains(tab)) && tab.checkVisibility({ visibilityProperty: true })) {
+          browserPage.homeShownAt = changedAt;
           observer.disconnect();
         }
       });
