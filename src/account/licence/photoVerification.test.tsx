@@ -1,3 +1,4 @@
+import { DateTime, Settings } from 'luxon';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -5,7 +6,7 @@ import { EventLog, getCards, getRoutes, layout, selectById, t } from '../../core
 import { cameraFake } from '../../platform/camera/fake';
 import { httpFake } from '../../platform/http/fake';
 import { permissionsFake } from '../../platform/permissions/fake';
-import { bodyOf, flushPromises, sent, serve, steerTransport } from '../../testing';
+import { bodyOf, flushPromises, freezeNow, sent, serve, steerTransport } from '../../testing';
 import { renderWithStore } from '../../testing/react';
 import '../../i18n';
 import '..';
@@ -65,6 +66,25 @@ describe('isPhotoVerificationCardVisible', () => {
     ['without photo verification', { approvedInHours: -1, features: ['DriverLicenseControl'] }, false],
   ])('%s: %s', (_name, options, visible) => {
     expect(isPhotoVerificationCardVisible(licenceSession(options).getState())).toBe(visible);
+  });
+
+  // Close to the approval's end a day of the period is a day of the user's zone: 23 hours into summer time, 25 out.
+  it.each([
+    ['23 h 30 ahead, into summer time', '2030-03-30T12:00', 23.5, false],
+    ['22 h 30 ahead, into summer time', '2030-03-30T12:00', 22.5, true],
+    ['24 h 30 ahead, out of summer time', '2030-10-26T12:00', 24.5, true],
+    ['25 h 30 ahead, out of summer time', '2030-10-26T12:00', 25.5, false],
+  ])('a one-day period with the approval ending %s: %s', (_name, now, hours, visible) => {
+    const zone = Settings.defaultZone;
+    Settings.defaultZone = 'Europe/Berlin';
+    const thaw = freezeNow(now);
+    try {
+      const state = licenceSession({ approvedInHours: hours, verificationPeriod: 1 }).getState();
+      expect(isPhotoVerificationCardVisible(state, DateTime.now().toMillis())).toBe(visible);
+    } finally {
+      thaw();
+      Settings.defaultZone = zone;
+    }
   });
 });
 

@@ -108,21 +108,47 @@ export function photoAddress(check: DriverLicenseCheck | undefined, prop: Licens
 
 // A company with the photo feature but without its period is read with the reminder's month.
 const DEFAULT_VERIFICATION_PERIOD_DAYS = 31;
+const DAY_MS = 86_400_000;
+// A zone's offset never changes by two days, so a calendar day's sum lies within two days of the plain one.
+const CALENDAR_SLACK_MS = 2 * DAY_MS;
+const CALENDAR_SHORTCUT_MAX_DAYS = 36_500;
+
+/** Whether `days` calendar days after `now` lie past `until`; the calendar is asked only when it is close. */
+function daysReachPast(now: number, days: number, until: number): boolean {
+  if (Number.isInteger(days) && Math.abs(days) <= CALENDAR_SHORTCUT_MAX_DAYS) {
+    const plain = now + days * DAY_MS;
+    if (plain - CALENDAR_SLACK_MS > until) {
+      return true;
+    }
+    if (plain + CALENDAR_SLACK_MS <= until) {
+      return false;
+    }
+  }
+  return DateTime.fromMillis(now).plus({ days }).toMillis() > until;
+}
+
+// Every store change asks the Home card again, while the approval's date text rarely changes.
+let lastApproval: { date: unknown; millis: number } = { date: undefined, millis: NaN };
+function approvalMillis(date: StoreDate | undefined): number {
+  if (date !== lastApproval.date) {
+    lastApproval = { date, millis: dateMillis(date) };
+  }
+  return lastApproval.millis;
+}
 
 /**
  * The Home card shows while licence control with photos applies to the user and the verification period reaches
  * past the approval's end (a user never approved always sees it).
  */
 export function isPhotoVerificationCardVisible(state: AppState, now: number = Date.now()): boolean {
-  const features = companyHasFeature(state, ['DriverLicenseControl', 'DriverLicensePhotoVerification']) as Record<string, boolean>;
-  if (!features.DriverLicenseControl || !features.DriverLicensePhotoVerification) {
+  if (!companyHasFeature(state, 'DriverLicenseControl') || !companyHasFeature(state, 'DriverLicensePhotoVerification')) {
     return false;
   }
   const control = getUser<{ active?: unknown; approvedUntil?: StoreDate } | undefined>(state, ['extended', 'DriverLicenseControl'], undefined);
   if (control?.active !== true) {
     return false;
   }
-  const until = dateMillis(control.approvedUntil);
+  const until = approvalMillis(control.approvedUntil);
   if (Number.isNaN(until)) {
     return true;
   }
@@ -130,12 +156,12 @@ export function isPhotoVerificationCardVisible(state: AppState, now: number = Da
   // A number of days, also written as text; anything else (null, an empty text, true) counts as no setting.
   const period = typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN;
   const days = Number.isFinite(period) ? period : DEFAULT_VERIFICATION_PERIOD_DAYS;
-  return DateTime.fromMillis(now).plus({ days }).toMillis() > until;
+  return daysReachPast(now, days, until);
 }
 
 /** The approval has run out: the card's badge turns to the warning colour while no photos are submitted. */
 export function isApprovalPast(state: AppState, now: number = Date.now()): boolean {
-  const until = dateMillis(getUser<StoreDate | undefined>(state, ['extended', 'DriverLicenseControl', 'approvedUntil'], undefined));
+  const until = approvalMillis(getUser<StoreDate | undefined>(state, ['extended', 'DriverLicenseControl', 'approvedUntil'], undefined));
   return !Number.isNaN(until) && now > until;
 }
 
