@@ -195,6 +195,28 @@ describe('the save', () => {
     expect(content()).toMatch(/booking/i);
   });
 
+  it('builds and sends the reload only after what the move to Home queued, its render among it', async () => {
+    const seen = saveWith({ body: { _id: 'new1' } });
+    const sent = () => seen.map((request) => `${request.method} ${request.path}`);
+    let sentBeforeQueued: string[] | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (sentBeforeQueued === undefined && getCurrentRoute(store.getState()).key === 'Home') {
+        sentBeforeQueued = [];
+        // React queues the render of a store change as a microtask, as this does.
+        Promise.resolve().then(() => {
+          sentBeforeQueued = sent();
+        });
+      }
+    });
+    try {
+      await store.dispatch(saveBooking(() => undefined));
+    } finally {
+      unsubscribe();
+    }
+    expect(sentBeforeQueued).toEqual(['POST bookings']);
+    expect(sent()).toEqual(['POST bookings', 'GET bookings']);
+  });
+
   it('a refused create shows its text, gives the button back and still reloads', async () => {
     const seen = saveWith({ status: 400, body: { error: 'vehicleAlreadyBookedAtThisTime' } });
     const disabled: boolean[] = [];

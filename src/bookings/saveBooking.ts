@@ -138,6 +138,8 @@ export function saveBooking(setButtonDisabled: (disabled: boolean) => void): App
       setButtonDisabled(false);
       dispatch(showNotification({ type: 'error', content: failureText(error) }));
     } finally {
+      // The move to Home has queued its render by now: building and sending the reload waits behind it.
+      await Promise.resolve();
       await dispatch(fetchMyBookings({ avoidCounter: true })).catch(() => undefined);
     }
   };
