@@ -41,6 +41,38 @@ function useArriving(route: unknown): boolean {
   return arriving;
 }
 
+type Route = ReturnType<typeof getCurrentRoute>;
+
+/**
+ * The route that a route drawn ahead has just replaced in front. Its screen stays, hidden, until the new one's
+ * first frame is drawn, so that taking that screen down is not on the way to the frame.
+ */
+function useRouteLeft(route: Route, ahead: string | undefined): Route | undefined {
+  const [front, setFront] = useState({ route, ahead });
+  const [left, setLeft] = useState<Route | undefined>(undefined);
+  if (front.route !== route || front.ahead !== ahead) {
+    setFront({ route, ahead });
+    if (front.route.key !== route.key) {
+      setLeft(front.ahead === route.key ? front.route : undefined);
+    }
+  }
+  useEffect(() => {
+    if (left === undefined) {
+      return undefined;
+    }
+    let mounted = true;
+    afterFirstFrame(() => {
+      if (mounted) {
+        setLeft(undefined);
+      }
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [left]);
+  return left !== undefined && left.key !== route.key && left.key !== ahead ? left : undefined;
+}
+
 /**
  * Keeps the session across restarts and returns from the background, answers the back button and draws the
  * screen of the top route with the tab bar, and hidden behind it the route drawn ahead, if any. "MainLoader"
@@ -95,10 +127,12 @@ export function RootNavigator(): React.JSX.Element | null {
 
   // A route drawn ahead is drawn hidden behind the route in front (or alone behind the loader route, which draws
   // nothing) and follows the store there, so that the transition to it only has to show it. Its screen learns
-  // from `useScreenShown` when it is in front.
+  // from `useScreenShown` when it is in front. The screen it replaces goes once it has been drawn.
   const ahead = useAppSelector(getRouteAhead);
   const Screen = getScreen(route.key);
   const Ahead = ahead !== undefined && ahead !== route.key ? getScreen(ahead) : undefined;
+  const left = useRouteLeft(route, ahead);
+  const Left = left ? getScreen(left.key) : undefined;
   const arriving = useArriving(route);
   const textsVersion = useTextsVersion();
   if (!Screen && !(Ahead && route.key === MAIN_LOADER)) {
@@ -130,6 +164,9 @@ export function RootNavigator(): React.JSX.Element | null {
         />
       ) : null}
       {Ahead ? <ScreenFrame key={ahead} route={ahead} Screen={Ahead} props={NO_PROPS} shown={false} arriving={false} textsVersion={textsVersion} /> : null}
+      {left && Left ? (
+        <ScreenFrame key={left.key} route={left.key} Screen={Left} props={left.routeProps ?? NO_PROPS} shown={false} arriving={false} textsVersion={textsVersion} />
+      ) : null}
     </>
   );
 }

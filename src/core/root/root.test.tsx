@@ -22,6 +22,7 @@ import { registerAppHooks, resetAppHooks } from '../sessionActions';
 import { getStore, registerReducer, useAppSelector } from '../store';
 import type { AppAction } from '../store';
 import { changei18nstatus, registerCatalogues, t } from '../texts';
+import { afterFirstFrame } from '../utils';
 import type { TranslationCatalogue } from '../texts';
 import type { AuthToken } from '../types';
 import { AppRoot, ARRIVAL_QUIET_MS, handleBackButton, startFirstRunPrompts } from '.';
@@ -110,6 +111,8 @@ function serve(overrides: Record<string, FleetReply> = {}) {
   );
 }
 
+/** Waits until what the root put off until after the next frame has run. */
+const afterAFrame = () => new Promise<void>((resolve) => afterFirstFrame(resolve));
 const paths = () => httpFake.requests().map((request) => `${request.method} ${new URL(request.url).pathname.slice(1)}`);
 const routeKeys = () => getRoutes(store.getState()).map((route) => route.key);
 
@@ -330,11 +333,36 @@ describe('drawing', () => {
       store.dispatch(transitionTo('AheadTest'));
     });
     expect(screen.getByTestId('screen.Ahead')).toHaveTextContent('second (mount 1)');
-    expect(screen.queryByTestId('screen.BookingList', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('screen.BookingList')).toBeNull();
     expect(aheadSeen).toEqual({ mounts: 1, shown: [false, true] });
   });
 
-  it('draws the tab bar of Home drawn ahead behind a route off the tabs, and shows that bar as drawn when Home comes in front', () => {
+  // The screen in front goes once the one that replaces it has been drawn; taking it down is not on the way there.
+  it.each([
+    ['a route drawn ahead: only after the first frame', true],
+    ['any other route: at once', false],
+  ])('the screen in front, replaced by %s', async (_case, drawnAhead) => {
+    store.dispatch(setToken(driverToken()));
+    store.dispatch(transitionTo('Home'));
+    store.dispatch(transitionTo('FirstStep'));
+    const screen = drawRoot();
+    if (drawnAhead) {
+      act(() => {
+        store.dispatch(drawAhead('BookingList'));
+      });
+    }
+    act(() => {
+      store.dispatch(transitionTo('BookingList', { filter: 'mine' }));
+    });
+    expect(screen.getByTestId('screen.BookingList')).toHaveTextContent('mine');
+    expect(screen.queryByTestId('step.button')).toBeNull();
+    expect(screen.queryAllByTestId('step.button', { includeHiddenElements: true })).toHaveLength(drawnAhead ? 1 : 0);
+    await act(afterAFrame);
+    expect(screen.queryByTestId('step.button', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('screen.BookingList')).toHaveTextContent('mine');
+  });
+
+  it('draws the tab bar of Home drawn ahead behind a route off the tabs, and shows that bar as drawn when Home comes in front', async () => {
     const iconMounts: string[] = [];
     function CountingIcon({ name = '' }: { name?: string }) {
       useState(() => iconMounts.push(name));
@@ -360,8 +388,10 @@ describe('drawing', () => {
       store.dispatch(transitionTo('Home'));
     });
     expect(selectedTabs()).toEqual(['navigationBar.tab.Home']);
-    expect(screen.queryByTestId('navigationBar.strip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('navigationBar.strip')).toBeNull();
     expect(iconMounts).toEqual(drawnAhead);
+    await act(afterAFrame);
+    expect(screen.queryByTestId('navigationBar.strip', { includeHiddenElements: true })).toBeNull();
   });
 
   it('drops a route drawn ahead behind the screen in front when its drawing ends', () => {
