@@ -1,3 +1,4 @@
+import { isAllowedRequestUrl } from '../../platform/http';
 import { config } from '../config';
 import type { AppAction, AppThunk } from '../store';
 
@@ -50,22 +51,12 @@ export function isHttpsUrl(address: unknown): address is string {
   return url !== null && url.protocol === 'https:' && url.hostname !== '';
 }
 
-/** localhost, [::1] or 127.x.y.z, as the parser writes hosts (lower case, IPv4 in dotted decimal). */
-function isLoopbackHost(hostname: string): boolean {
-  if (hostname === 'localhost' || hostname === '[::1]') {
-    return true;
-  }
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
-  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
-}
-
 /**
  * The session token travels with every request, so a server must be reached over https://; plain http is
  * accepted only on this machine's loopback addresses (the simulated server).
  */
 export function assertAllowedBaseUrl(baseUrl: unknown): asserts baseUrl is string {
-  const url = parseUrl(baseUrl);
-  if (url && (isHttpsUrl(baseUrl) || (url.protocol === 'http:' && isLoopbackHost(url.hostname)))) {
+  if (isAllowedRequestUrl(baseUrl)) {
     return;
   }
   throw new Error(

@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse, HttpTransport } from './types';
 
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
 export { NETWORK_REQUEST_FAILED } from './types';
+// The rule is the real one: only the transport is faked.
+export { isAllowedRequestUrl } from './allowedAddress';
 
 /** A reply the fake gives: status 200 unless told; a body that is not a text is sent as its JSON text. */
 export interface FakeReply {

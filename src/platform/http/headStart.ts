@@ -5,10 +5,14 @@
  * request. The app sends them one after another (the locations, then the bookings), each once the one before has
  * come back: sent ahead side by side, both are back by the time the app asks.
  *
- * `sendHeadStart`, `savedSession` and `isAllowedRequestUrl` run in the page as their source text (see
- * `headStartScript`): they use no import and no name from outside their own body, and nothing that a compiler
- * would turn into a helper call.
+ * `sendHeadStart`, `savedSession` and `isAllowedRequestUrl` (from `./allowedAddress`) run in the page as their
+ * source text (see `headStartScript`): they use no import and no name from outside their own body, and nothing
+ * that a compiler would turn into a helper call.
  */
+
+import { isAllowedRequestUrl } from './allowedAddress';
+
+export { isAllowedRequestUrl };
 
 /** Where the page and the transport find what the head start needs. */
 export interface HeadStartKeys {
@@ -85,30 +89,6 @@ export function withoutCacheBuster(url: string, keys: HeadStartKeys): string {
   return url.replace(new RegExp(`[?&]${keys.cacheBuster}=\\d+$`), '');
 }
 
-/**
- * True for an https address with a host, or plain http to a loopback host: the same rule the HTTP client holds
- * its server to, since the request carries the session token.
- */
-export function isAllowedRequestUrl(address: unknown): boolean {
-  if (typeof address !== 'string') {
-    return false;
-  }
-  const Parser = (globalThis as unknown as { URL: new (address: string) => { protocol: string; hostname: string } }).URL;
-  let url;
-  try {
-    url = new Parser(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') {
-    return url.hostname !== '';
-  }
-  const host = url.hostname;
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  const loopback =
-    host === 'localhost' || host === '[::1]' || (octets !== null && Number(octets[1]) <= 255 && Number(octets[2]) <= 255 && Number(octets[3]) <= 255);
-  return url.protocol === 'http:' && loopback;
-}
 
 /**
  * The session token's id and its user's id, and the saved server, read the way the browser secure store keeps its

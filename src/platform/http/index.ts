@@ -3,6 +3,7 @@ import type { HttpResponse, HttpTransport } from './types';
 
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
 export { NETWORK_REQUEST_FAILED } from './types';
+export { isAllowedRequestUrl } from './allowedAddress';
 
 // The parts of the global fetch this port uses; the app is type-checked without the DOM library.
 interface FetchHeaders {
