@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { createEventLog, EventLog, EVENT_DETAILS_LIMIT, EVENT_LOG_LIMIT } from '.';
+import { createEventLog, EventLog, EVENT_DETAILS_LIMIT, EVENT_LOG_LIMIT, REDACTED, setHeldSecrets } from '.';
 
 const NOW = Date.UTC(2024, 4, 17, 9, 30, 0);
 
@@ -116,6 +116,67 @@ describe('EventLog', () => {
       log.addEvent({ type: 'User Error', details });
       const kept = log.getEvents()[0].details;
       expect(kept).toBe('😀'.repeat(6) + marker(43));
+    });
+  });
+
+  describe('secrets', () => {
+    const SESSION = '5eed06000000000000000004';
+    const held = () => [SESSION, 'a2V5LW9mLWJveA=='];
+
+    it.each([
+      ['a reply that echoes the session token and a password', '{"token":"echoed-token-1","passwordNew":"hunter2222"}', `{"token":"${REDACTED}","passwordNew":"${REDACTED}"}`],
+      ['the held session token inside a text', `session ${SESSION} expired`, `session ${REDACTED} expired`],
+      ['a held Bluetooth key inside a text', 'box refused a2V5LW9mLWJveA== twice', `box refused ${REDACTED} twice`],
+      ['a PIN written as a number', '{"lockPin":8642,"state":"x"}', `{"lockPin":"${REDACTED}","state":"x"}`],
+      ['an error whose message echoes a session key', new Error('refused {"sessionKey":"c2Vzc2lvbktleQ=="}'), `refused {"sessionKey":"${REDACTED}"}`],
+      [
+        'a record with secrets at any depth, a number and a list among them',
+        { booking: { extended: { Invers: { bluetoothtoken: { value: 'dG9rZW4' } } } }, user: { cardPin: 1234, passwords: ['a', 'b'] }, state: 'created' },
+        `{"booking":{"extended":{"Invers":{"bluetoothtoken":"${REDACTED}"}}},"user":{"cardPin":"${REDACTED}","passwords":"${REDACTED}"},"state":"created"}`,
+      ],
+      ['a record that holds the session token under a plain name', { note: `t=${SESSION}` }, `{"note":"t=${REDACTED}"}`],
+      ['a text without secrets', 'Unlock after 3 tries', 'Unlock after 3 tries'],
+    ])('keeps out %s', (_name, details, expected) => {
+      const log = createEventLog(10, EVENT_DETAILS_LIMIT, held);
+      log.addEvent({ type: 'Request Error', details });
+      expect(log.getEvents()[0].details).toBe(expected);
+    });
+
+    it('asks for the held secrets at each entry, so a token set later is kept out too', () => {
+      let secrets: string[] = [];
+      const log = createEventLog(10, EVENT_DETAILS_LIMIT, () => secrets);
+      log.addEvent({ type: 'User Error', details: `old ${SESSION}` });
+      secrets = [SESSION];
+      log.addEvent({ type: 'User Error', details: `new ${SESSION}` });
+      expect(log.getEvents().map((event) => event.details)).toEqual([`old ${SESSION}`, `new ${REDACTED}`]);
+    });
+
+    it('still records a cleaned entry when asking for the held secrets fails (no store yet)', () => {
+      setHeldSecrets(() => {
+        throw new Error('Store is not initialized');
+      });
+      try {
+        EventLog.addEvent({ type: 'User Error', details: '{"password":"pw-of-the-user"}' });
+      } finally {
+        setHeldSecrets(() => []);
+      }
+      expect(EventLog.getEvents().pop()).toEqual({ type: 'User Error', details: `{"password":"${REDACTED}"}`, at: NOW });
+    });
+
+    it('keeps out what the app holds now', () => {
+      setHeldSecrets(() => [SESSION]);
+      try {
+        EventLog.addEvent({ type: 'User Error', details: `token ${SESSION}` });
+      } finally {
+        setHeldSecrets(() => []);
+      }
+      expect(EventLog.getEvents().pop()!.details).toBe(`token ${REDACTED}`);
+    });
+
+    it('leaves the record it is given unchanged', () => {
+      const details = { user: { password: 'pw-of-the-user' } };
+      createEventLog(10, EVENT_DETAILS_LIMIT, held).addEvent({ type: 'User Error', details });
+      expect(details.user.password).toBe('pw-of-the-user');
     });
   });
 });

@@ -1,3 +1,5 @@
+import { redactRecord, redactText } from './redactSecrets';
+
 /** One notable event: its kind ("Request Error", "User Error", "Bluetooth Event", ...) and what happened. */
 export interface EventLogEntry {
   type: string;
@@ -53,7 +55,7 @@ export function capDetails(text: string, limit: number = EVENT_DETAILS_LIMIT): s
   return text.slice(0, end) + marker;
 }
 
-function detailsText(details: unknown): string {
+function detailsText(details: unknown, found: Set<string>): string {
   if (details === undefined || details === null) {
     return '';
   }
@@ -68,20 +70,43 @@ function detailsText(details: unknown): string {
     return '[drawing]';
   }
   try {
-    return JSON.stringify(details) ?? String(details);
+    return JSON.stringify(redactRecord(details, found)) ?? String(details);
   } catch {
     // Records that refer to themselves (or hold a big number) have no JSON form.
     return String(details);
   }
 }
 
-/** A log that keeps the newest `limit` events in memory, each with at most `detailsLimit` characters of details. */
-export function createEventLog(limit: number = EVENT_LOG_LIMIT, detailsLimit: number = EVENT_DETAILS_LIMIT): EventLogApi {
+/** The secrets the app holds now (the session token, Bluetooth keys), asked for at each entry. */
+export type HeldSecrets = () => Iterable<string>;
+
+/**
+ * The details as kept: secret members of a record replaced, and the held secrets and every secret written into
+ * the text (a failing reply may echo the token, a password or a key) cut out, as a support ticket is cleaned.
+ */
+function cleanDetails(details: unknown, heldSecrets: HeldSecrets): string {
+  const found = new Set<string>();
+  const text = detailsText(details, found);
+  for (const secret of heldSecrets()) {
+    found.add(secret);
+  }
+  return redactText(text, found);
+}
+
+/**
+ * A log that keeps the newest `limit` events in memory, each with at most `detailsLimit` characters of details,
+ * cleaned of secrets (`heldSecrets` are the ones the app holds at the time).
+ */
+export function createEventLog(
+  limit: number = EVENT_LOG_LIMIT,
+  detailsLimit: number = EVENT_DETAILS_LIMIT,
+  heldSecrets: HeldSecrets = () => [],
+): EventLogApi {
   const events: RecordedEvent[] = [];
   return {
     addEvent(entry) {
       try {
-        events.push({ type: String(entry?.type ?? ''), details: capDetails(detailsText(entry?.details), detailsLimit), at: Date.now() });
+        events.push({ type: String(entry?.type ?? ''), details: capDetails(cleanDetails(entry?.details, heldSecrets), detailsLimit), at: Date.now() });
         if (events.length > limit) {
           events.splice(0, events.length - limit);
         }
@@ -98,5 +123,19 @@ export function createEventLog(limit: number = EVENT_LOG_LIMIT, detailsLimit: nu
   };
 }
 
+let appSecrets: HeldSecrets = () => [];
+
+/** Names where the app's one log finds the secrets held now; the session's owner sets it once. */
+export function setHeldSecrets(source: HeldSecrets): void {
+  appSecrets = source;
+}
+
 /** The app's one event log for the whole run; its text goes out with feedback and support tickets. */
-export const EventLog: EventLogApi = createEventLog();
+export const EventLog: EventLogApi = createEventLog(EVENT_LOG_LIMIT, EVENT_DETAILS_LIMIT, () => {
+  try {
+    return appSecrets();
+  } catch {
+    // No store yet: nothing held.
+    return [];
+  }
+});

@@ -2,12 +2,12 @@ import { deviceInfoFake } from '../../platform/deviceInfo/fake';
 import { httpFake } from '../../platform/http/fake';
 import { authToken, vehicle } from '../../testing';
 import { config } from '../config';
-import { EventLog } from '../eventLog';
+import { EventLog, REDACTED, redactRecord, redactText } from '../eventLog';
 import { configureApi, stopLoading } from '../http';
 import { setToken } from '../session';
 import { getStore, registerReducer } from '../store';
 import type { AppAction } from '../store';
-import { buildCompanyFeedback, REDACTED, redactText, sendFeedBackEmail } from '.';
+import { buildCompanyFeedback, sendFeedBackEmail } from '.';
 import type { FeedbackContext } from '.';
 
 const BASE = 'http://127.0.0.1:8080/';
@@ -94,6 +94,11 @@ describe('buildCompanyFeedback', () => {
     expect(JSON.parse(body.feedback.DeviceInfo.hardwareState!).bluetooth).toBe('connected');
   });
 
+  it('cleans the typed comment of the token the phone holds and of secrets written into it', () => {
+    const comment = `Mein Token ist ${SESSION}, Passwort: password=hunter22`;
+    expect(buildCompanyFeedback({ comment }, context([SESSION])).feedback.Comment).toBe(`Mein Token ist ${REDACTED}, Passwort: password=${REDACTED}`);
+  });
+
   it('leaves the given vehicle and hardware state unchanged', () => {
     const before = JSON.stringify({ car, hardware });
     buildCompanyFeedback({ hardware, vehicle: car }, context());
@@ -111,6 +116,19 @@ describe('redactText', () => {
     ['a short known secret, which is left alone', 'ab ab', 'ab ab'],
   ])('cleans %s', (_name, text, expected) => {
     expect(redactText(text, ['ab'])).toBe(expected);
+  });
+});
+
+describe('redactRecord', () => {
+  it.each([
+    ['a PIN member of a record', { keyCabinet: { pin: '0815', slot: 3 } }, { keyCabinet: { pin: REDACTED, slot: 3 } }, ['0815']],
+    ['a ...Pin member given as a number', { lock: { lockPin: 8642, open: false } }, { lock: { lockPin: REDACTED, open: false } }, []],
+    ['a card PIN inside a list', [{ cardPin: '1234', number: 'FC-1' }], [{ cardPin: REDACTED, number: 'FC-1' }], ['1234']],
+    ['members that only look alike', { spinning: true, pinned: 'yes' }, { spinning: true, pinned: 'yes' }, []],
+  ])('replaces %s', (_name, record, expected, secrets) => {
+    const found = new Set<string>();
+    expect(redactRecord(record, found)).toEqual(expected);
+    expect([...found]).toEqual(secrets);
   });
 });
 

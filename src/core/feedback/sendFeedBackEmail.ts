@@ -1,11 +1,11 @@
 import { deviceInfo } from '../../platform/deviceInfo';
 import { config } from '../config';
-import { EventLog } from '../eventLog';
+import { EventLog, redactRecord, redactText, setHeldSecrets } from '../eventLog';
 import { requestService } from '../requestService';
 import { getKeyManagementBooking } from '../selectors';
 import { getTokenId } from '../session';
-import { getStore } from '../store';
-import { redactRecord, redactText } from './redactSecrets';
+import { getStore, getStoreProp } from '../store';
+import type { AppState } from '../store';
 
 /** What a feedback or support ticket says; each part optional. */
 export interface FeedbackRequest {
@@ -90,16 +90,15 @@ export function buildCompanyFeedback(request: FeedbackRequest, context: Feedback
   const feedback = withoutMissing({
     DeviceInfo,
     Vehicle: vehicle,
-    Comment: request.comment,
+    Comment: typeof request.comment === 'string' ? redactText(request.comment, secrets) : request.comment,
     Thumbs: rated ? STAR.repeat(request.rating as number) : undefined,
   });
   return withoutMissing({ feedback, themeName: context.themeName, loginEmail: request.loginEmail });
 }
 
 /** The secrets the phone holds now: the session token and the key-management booking's Bluetooth keys. */
-function heldSecrets(): Set<string> {
+function heldSecrets(state: AppState): Set<string> {
   const found = new Set<string>();
-  const state = getStore().getState();
   const tokenId = getTokenId(state);
   if (tokenId) {
     found.add(tokenId);
@@ -107,6 +106,10 @@ function heldSecrets(): Set<string> {
   redactRecord(getKeyManagementBooking(state), found);
   return found;
 }
+
+// The event log keeps the same secrets out of what it records. It reads the store only once the store is built
+// (the peek throws before), so an early entry never builds the store ahead of the features.
+setHeldSecrets(() => heldSecrets(getStoreProp([]) as AppState));
 
 /**
  * Sends feedback or a support ticket to the company (POST /companyFeedback through the request service); ends
@@ -118,7 +121,7 @@ export function sendFeedBackEmail(request: FeedbackRequest = {}): Promise<unknow
     version: config.versionName,
     themeName: config.name,
     logs: () => EventLog.getEventsString(),
-    secrets: heldSecrets(),
+    secrets: heldSecrets(getStore().getState()),
   });
   return requestService.makeRequest({ url: '/companyFeedback', method: 'POST', data: body });
 }

@@ -5,7 +5,9 @@ import { netInfoFake } from '../../platform/netInfo/fake';
 import { flushPromises } from '../../testing';
 import { clearStore, setCollection } from '../collections';
 import { config } from '../config';
-import { EventLog } from '../eventLog';
+import { EventLog, REDACTED } from '../eventLog';
+// The feedback module tells the log which secrets the app holds, as in the app.
+import '../feedback';
 import { configureApi, stopLoading } from '../http';
 import { getCurrentRoute, transitionTo } from '../navigation';
 import { setLoaderMessage, updateServer } from '../server';
@@ -326,6 +328,19 @@ describe('failures', () => {
       `get ${BASE}users/verifytoken?v=${NOW} 400 - invalidCode ${WIFI}`,
       `put ${BASE}users/reset?v=${NOW} 400 - invalidCode ${WIFI}`,
     ]);
+  });
+
+  it.each([
+    ['the whole body with the session token and a password', { sessionToken: 'echoed-session', passwordCurrent: 'pw-echoed-1' }, `{"sessionToken":"${REDACTED}","passwordCurrent":"${REDACTED}"}`],
+    ['an error text holding the token the phone holds', { error: 'token tok-held-secret-9 unknown' }, `token ${REDACTED} unknown`],
+    ['a message with a Bluetooth key and a PIN', { message: { bluetoothtoken: { token: 'dG9rZW4tZWNobw==' }, lockPin: 4711 } }, `{"bluetoothtoken":{"token":"${REDACTED}"},"lockPin":"${REDACTED}"}`],
+  ])('keeps out of the log the secrets a failing reply echoes: %s', async (_name, body, logged) => {
+    store.dispatch(setToken({ _id: 'tok-held-secret-9' }));
+    const before = EventLog.getEvents().length;
+    httpFake.enqueue({ status: 500, body });
+    await failureOf(requestService.makeRequest({ url: 'bookings' }));
+    expect(newEvents(before).map((event) => event.details)).toEqual([`get ${BASE}bookings?v=${NOW} 500 - ${logged} ${WIFI}`]);
+    store.dispatch(removeToken());
   });
 
   it('logs "null" for the network state before the first report', async () => {
