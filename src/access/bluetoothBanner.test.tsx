@@ -78,8 +78,10 @@ describe('hasBluetoothToken', () => {
     ['a booking before its release', 'invers', booking({ _id: 'b1', vehicleId: 'v1', state: 'created' }), undefined, true],
     ['an empty key record over a booking', 'invers', released('tok'), {}, false],
     ['a cleared key: the booking decides', 'invers', released('tok'), null, true],
+    ['the booking cleared after a return, no key record yet', 'invers', undefined, undefined, false],
+    ['the booking cleared after a return, a Geotab unit', 'geoTab', undefined, undefined, false],
   ])('%s', (_name, type, held, key, expected) => {
-    holdBooking(store, held);
+    holdBooking(store, held as never);
     store.dispatch({ type: 'UPDATE_HARDWARE', data: { type } });
     if (key !== undefined) {
       store.dispatch(setVTXBluetoothToken(key as never));

@@ -24,6 +24,8 @@ import { getBluetooth, getConnectedVehicleSection, getHardwareType, getNumberOfF
 import { getVTXBluetooth } from './vtxKeys';
 
 const isFilled = (record: unknown) => typeof record === 'object' && record !== null && Object.keys(record).length > 0;
+// The slice keeps a cleared booking as a record of two dates without an `_id`: that holds no data to connect with.
+const heldBooking = (booking: Booking | null | undefined) => (booking?._id ? booking : undefined);
 
 /** Whether the data to connect with holds a usable key: the screen's key, else the held booking, else the vehicle's ongoing booking. */
 export const hasBluetoothToken: (state: AppState, vehicleId?: string) => boolean = createSelector(
@@ -34,7 +36,7 @@ export const hasBluetoothToken: (state: AppState, vehicleId?: string) => boolean
     (state: AppState) => getHardwareType(state),
   ],
   (key, booking, ongoing, type) => {
-    const data: Booking | null | undefined = key !== undefined && key !== null ? key : (booking ?? ongoing);
+    const data: Booking | null | undefined = key !== undefined && key !== null ? key : (heldBooking(booking) ?? heldBooking(ongoing));
     if (!isFilled(data)) {
       return false;
     }
