@@ -4,7 +4,7 @@ import { distanceFromCenter, getDriverlogs, getKeyManagementBooking, setKeymanag
 import type { AppStore } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { pushFake } from '../platform/push/fake';
-import { BASE, bodyOf, booking, fleetServer, flushPromises, sent, serve, steerTransport, theftReport, vehicle } from '../testing';
+import { BASE, at, bodyOf, booking, freezeNow, fleetServer, flushPromises, sent, serve, steerTransport, theftReport, vehicle } from '../testing';
 import { setContactSectionVisibility, updateDriverlogContact, updateDriverlogGeofence } from '../driverlog';
 import { Overlays, getNotificationProps } from '../ui';
 import {
@@ -302,15 +302,24 @@ describe('theft messages', () => {
 describe('extending by 30 minutes', () => {
   const held = booking({ _id: 'b1', userId: ME, state: 'keyreleased' });
 
-  it('puts the booking with an end 30 minutes from now and takes the answer', async () => {
-    store.dispatch(setKeymanagementBooking(held));
-    serve({ 'PUT bookings/b1': { body: { ...held, endDate: '2030-03-04T10:30:00.000Z' } }, 'GET bookings': [], 'GET vehicles': [] });
-    const before = Date.now();
-    await store.dispatch(extend30Mins());
-    const sentEnd = Date.parse(JSON.parse(httpFake.requests()[0].body ?? '{}').endDate);
-    expect(sentEnd - before).toBeGreaterThanOrEqual(30 * 60000 - 1000);
-    expect(sentEnd - before).toBeLessThan(30 * 60000 + 5000);
-    expect(getKeyManagementBooking(store.getState())?.endDate?.toString()).toContain('2030-03-04');
+  // The clock stands at 15:00 in Berlin.
+  it.each([
+    ['ends in 3 hours: 30 minutes after its end', '2030-03-04T18:00', '2030-03-04T18:30'],
+    ['ends in 10 minutes: 30 minutes after its end', '2030-03-04T15:10', '2030-03-04T15:40'],
+    ['ended an hour ago: 30 minutes from now', '2030-03-04T14:00', '2030-03-04T15:30'],
+    ['ends now: 30 minutes from now', '2030-03-04T15:00', '2030-03-04T15:30'],
+  ])('a trip that %s, and the answer is taken', async (_case, end, expected) => {
+    const undo = freezeNow('2030-03-04T15:00');
+    try {
+      store.dispatch(setKeymanagementBooking({ ...held, endDate: at(end) }));
+      serve({ 'PUT bookings/b1': { body: { ...held, endDate: '2030-03-04T20:30:00.000Z' } }, 'GET bookings': [], 'GET vehicles': [] });
+      await store.dispatch(extend30Mins());
+      const sentEnd = JSON.parse(httpFake.requests()[0].body ?? '{}').endDate;
+      expect(sentEnd).toBe(at(expected).toUTC().toISO());
+      expect(getKeyManagementBooking(store.getState())?.endDate?.valueOf()).toBe(Date.parse('2030-03-04T20:30:00.000Z'));
+    } finally {
+      undo();
+    }
   });
 
   it('shows a failed request as an error, and does nothing without a booking', async () => {

@@ -10,6 +10,7 @@ import {
   replacePlaceholder,
   setKeymanagementBooking,
   t,
+  toDateTime,
   transitionTo,
 } from '../core';
 import type { AppDispatch, AppThunk, Booking, GeoPoint, GeoZone, Vehicle } from '../core';
@@ -325,7 +326,20 @@ export function theftAttemptForeground(payload: unknown): AppThunk<Promise<void>
 
 const isHeld = (booking: Booking | undefined): booking is Booking => isUsableId(booking?._id);
 
-/** Extends the key-management booking to 30 minutes from now; a failed request is shown as an error. */
+/**
+ * The end 30 minutes later: counted from the booking's end, or from now for a booking already overdue, so an
+ * extension never moves the end earlier. The end keeps its zone.
+ */
+export function extendedEnd(end: Booking['endDate'], now: DateTime = DateTime.now()): DateTime {
+  const current = toDateTime(end);
+  if (!current.isValid) {
+    return now.plus({ minutes: EXTENSION_MINUTES });
+  }
+  const base = current.toMillis() > now.toMillis() ? current : now.setZone(current.zone);
+  return base.plus({ minutes: EXTENSION_MINUTES });
+}
+
+/** Extends the key-management booking by 30 minutes; a failed request is shown as an error. */
 export function extend30Mins(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const booking = getKeyManagementBooking(getState());
@@ -333,7 +347,7 @@ export function extend30Mins(): AppThunk<Promise<void>> {
       return;
     }
     try {
-      await dispatch(editBookingThenUpdate({ ...booking, endDate: DateTime.now().plus({ minutes: EXTENSION_MINUTES }) }));
+      await dispatch(editBookingThenUpdate({ ...booking, endDate: extendedEnd(booking.endDate) }));
     } catch (failure) {
       dispatch(showNotification({ type: 'error', content: failure }));
     }
