@@ -215,6 +215,20 @@ describe('offline copies', () => {
   });
 
   it.each([
+    ['an empty and a full tank, no mileage', { fuel_level: 0, mileage: null }, { fuel_level: 100 }],
+    ['positions and voltages written as texts, as servers send them', { position: { lat: '-90', lon: '180', hdop: '1.2' }, board_voltage: '12.4' }, { position: { lat: 90, lon: -180 } }],
+    ['every part in its words', { central_lock: 'unlocked', immobilizer: 'locked', ignition: 'on', doors: 'opened', keyfob: 'out', rfid_tag_states: { 1: 'in', 2: 'out' } }, { lights: 'off', windows: 'closed', handbrake: 'unlocked' }],
+  ])('restores a device state with %s', async (_what, first, second) => {
+    const { restoreOfflineData, secureStore } = freshPersistence();
+    for (const deviceState of [first, second]) {
+      await secureStore.setEntry('hardware', 'hardware', JSON.stringify({ ...HARDWARE, deviceState }));
+      store.dispatch(clearStore());
+      await store.dispatch(restoreOfflineData(['hardware']));
+      expect(store.getState().data.hardware).toEqual({ data: { ...HARDWARE, deviceState } });
+    }
+  });
+
+  it.each([
     ['a kind of box that is a record', { type: { name: 'invers' } }],
     ['a Bluetooth state that is a number', { bluetooth: 42 }],
     ['a busy state of no command', { busy: 'exploding' }],
@@ -225,6 +239,18 @@ describe('offline copies', () => {
     ['a connected vehicle without an id', { connectedVehicle: { numberPlate: 'B-MV 101' } }],
     ['a failure count below zero', { numberOfFailures: -1 }],
     ['a press count that is a text', { buttonStatus: { timesPressed: 'many' } }],
+    ['a fuel level above a full tank', { deviceState: { fuel_level: 255 } }],
+    ['a fuel level below an empty tank', { deviceState: { fuel_level: -40 } }],
+    ['a fuel level that is a word', { deviceState: { fuel_level: 'full' } }],
+    ['a mileage that is a word', { deviceState: { mileage: 'abc' } }],
+    ['a mileage below zero', { deviceState: { mileage: -1e12 } }],
+    ['a lock state the device state never holds', { deviceState: { central_lock: 'opened-by-attacker' } }],
+    ['an immobilizer state of another part', { deviceState: { immobilizer: 'on' } }],
+    ['a latitude that is no number', { deviceState: { position: { lat: 'x', lon: 13.4 } } }],
+    ['a longitude beyond the date line', { deviceState: { position: { lat: 52.5, lon: 181 } } }],
+    ['a card holder state of no holder', { deviceState: { rfid_tag_states: { 1: 'maybe' } } }],
+    ['a cruising range below zero', { deviceState: { electric_vehicle_state: { cruising_range: -5 } } }],
+    ['a failure count no number can hold exactly', { numberOfFailures: 1e300 }],
   ])('leaves the hardware collection alone when the copy holds %s', async (_what, tampered) => {
     const { restoreOfflineData, secureStore } = freshPersistence();
     await secureStore.setEntry('hardware', 'hardware', JSON.stringify({ ...HARDWARE, ...tampered }));
