@@ -68,7 +68,11 @@ describe('the value of a command success', () => {
     ['LOCK', 'locked'],
     ['unlock,lock', 'unlocked'],
     ['lock,unlock', 'locked'],
-    ['unlocked', 'locked'],
+    [' unlock', 'unlocked'],
+    ['unlock ,lock', 'unlocked'],
+    ['lock , unlock_all', 'locked'],
+    ['unlocked', undefined],
+    ['locked,unlocked', undefined],
     ['open', undefined],
     [undefined, undefined],
   ])('%s: %s', (value, result) => {

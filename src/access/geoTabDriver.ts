@@ -112,16 +112,19 @@ function completeCommand(result: 'locked' | 'unlocked'): void {
 
 const COMMAND_WORDS = ['lock', 'unlock_all', 'unlock'];
 
-/** The command a success names: the first of its comma-separated words that is one of ours; "lock" otherwise. */
+/**
+ * The command a success names: the first of its comma-separated pieces, trimmed, that is one of ours; "lock"
+ * otherwise. A success that names none of our words as a whole word ("unlocked", "open") is not ours to settle.
+ */
 export function successResult(value: unknown): 'locked' | 'unlocked' | undefined {
   if (typeof value !== 'string') {
     return undefined;
   }
   const lower = value.toLowerCase();
-  if (!COMMAND_WORDS.some((word) => lower.includes(word))) {
+  if (!lower.split(/[^a-z_]+/).some((word) => COMMAND_WORDS.includes(word))) {
     return undefined;
   }
-  const first = lower.split(',').find((piece) => COMMAND_WORDS.includes(piece));
+  const first = lower.split(',').map((piece) => piece.trim()).find((piece) => COMMAND_WORDS.includes(piece));
   return first === 'unlock' || first === 'unlock_all' ? 'unlocked' : 'locked';
 }
 
