@@ -53,6 +53,9 @@ describe('the warnings and their order', () => {
     ],
     ['two cards, one holder empty', { rfid_tag_states: { 1: 'in', 2: 'out' } }, { cards: 2 }, ['fuelCards']],
     ['one card and the other holder empty', { rfid_tag_states: { 1: 'out', 2: 'in' } }, { cards: 1 }, []],
+    ['two cards, only holder 1 reported, and empty', { rfid_tag_states: { 1: 'out' } }, { cards: 2 }, ['fuelCards']],
+    ['two cards, only holder 2 reported, and empty', { rfid_tag_states: { 2: 'out' } }, { cards: 2 }, ['fuelCards']],
+    ['two cards, only holder 1 reported, with its card', { rfid_tag_states: { 1: 'in' } }, { cards: 2 }, []],
     ['two empty holders but no card of this vehicle', { rfid_tag_states: { 1: 'out', 2: 'out' } }, { cards: 0 }, []],
     ['cards without holders reported', {}, { cards: 2 }, []],
   ])('%s', (_name, device, setup, expected) => {
@@ -63,6 +66,12 @@ describe('the warnings and their order', () => {
     const store = setUp({ ...quiet, rfid_tag_states: { 1: 'in', 2: 'out' } }, { cards: 2 });
     store.dispatch(initWarnings());
     expect(getWarnings(store.getState())[0]).toMatchObject({ name: 'fuelCards', text: 'Put Fuel Card in Place (1/2)', icon: 'gasoline-cards', iconSize: 27 });
+  });
+
+  it('counts a holder the box does not report as holding no card', () => {
+    const store = setUp({ ...quiet, rfid_tag_states: { 1: 'out' } }, { cards: 2 });
+    store.dispatch(initWarnings());
+    expect(getWarnings(store.getState())[0]).toMatchObject({ name: 'fuelCards', text: 'Put Fuel Card in Place (0/1)' });
   });
 
   it('captions the engine skip with the engine-off text', () => {

@@ -171,14 +171,17 @@ export const checkWindows: Check = (list, { device }) => {
   }
 };
 
-/** Fewer cards in the two holders than the vehicle has (at most as many as the box has holders). */
+/**
+ * Fewer cards in the two holders than the vehicle has (at most as many as the box reports holders). Only a holder
+ * the box reports counts as holding a card: a box reporting one holder "out" has no card in place.
+ */
 export const checkFuelCards: Check = (list, { device, fuelCards }) => {
   const holders = device.rfid_tag_states;
   if (!isRecord(holders)) {
     return;
   }
   const expected = Math.min(fuelCards.length, Object.keys(holders).length);
-  const present = ['1', '2'].filter((holder) => holders[holder] !== 'out').length;
+  const present = ['1', '2'].filter((holder) => holders[holder] !== undefined && holders[holder] !== 'out').length;
   if (present < expected) {
     list.push({ ...warning('fuelCards', 'warnings.fuelCardInPlace', 'gasoline-cards', 27), text: `${t<string>('warnings.fuelCardInPlace')} (${present}/${expected})` });
   }
