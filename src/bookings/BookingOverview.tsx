@@ -12,6 +12,7 @@ import {
   getFormatters,
   getServerBaseUrl,
   getSignedInCompany,
+  isAssetPath,
   layout,
   openUrl,
   selectCollection,
@@ -58,8 +59,11 @@ function termsDocuments(state: AppState): TermsDocument[] {
   return documents;
 }
 
-/** The address of a terms document on the server in use. */
-export function termsAddress(baseUrl: string, link: string): string {
+/** The address of a terms document on the server in use; null for a link that would lead outside its assets. */
+export function termsAddress(baseUrl: string, link: string): string | null {
+  if (!isAssetPath(link)) {
+    return null;
+  }
   return new URL(`assets/images/${link}`, baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`).toString();
 }
 
@@ -118,6 +122,7 @@ export function Label({ color }: { color: string }): React.JSX.Element {
 export function Link({ link, label, backgroundColor }: { link: string; label?: string; backgroundColor: string }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const baseUrl = useAppSelector((state) => getServerBaseUrl(state) ?? getBaseUrl());
+  const address = termsAddress(baseUrl, link);
   useEffect(() => {
     dispatch(setIsTosCheckMandatory(true));
     return () => {
@@ -125,7 +130,7 @@ export function Link({ link, label, backgroundColor }: { link: string; label?: s
     };
   }, [dispatch]);
   return (
-    <TouchableOpacity testID="overview.terms.link" accessibilityRole="link" style={styles.termsRow} onPress={() => openUrl(termsAddress(baseUrl, link))}>
+    <TouchableOpacity testID="overview.terms.link" accessibilityRole="link" style={styles.termsRow} onPress={address === null ? undefined : () => openUrl(address)}>
       <View style={[styles.download, { backgroundColor }]}>
         <Icon name="download" size={12} color={colors.white} />
       </View>

@@ -284,6 +284,21 @@ describe('the save', () => {
   });
 });
 
+describe('termsAddress', () => {
+  it.each([
+    ['a document under the assets', 'documents/AGB Firma.pdf', 'https://srv.example/api/assets/images/documents/AGB%20Firma.pdf'],
+    ['dot segments that climb out of the folder', '../../../evil', null],
+    ['percent-escaped dot segments', 'documents/%2e%2e/%2E%2E/users/logout', null],
+    ['escapes escaped twice', 'documents/%252e%252e/x', null],
+    ['a backslash', 'documents\\..\\..\\evil', null],
+    ['another site', '//evil.example/terms.pdf', null],
+    ['a scheme', 'data:text/html,terms', null],
+    ['a single dot segment', 'documents/./terms.pdf', null],
+  ])('gives for %s %s', (_name, link, expected) => {
+    expect(termsAddress('https://srv.example/api/', link)).toBe(expected);
+  });
+});
+
 describe('the booking list', () => {
   const anna = user({ _id: 'anna', firstname: 'Anna', lastname: 'Berg' });
   const list = [

@@ -27,7 +27,7 @@ export {
 } from './apiConfiguration';
 export type { ApiConfiguration } from './apiConfiguration';
 export { encodeQuery } from './encodeQuery';
-export { encodePath, encodePathPart } from './pathParts';
+export { encodePath, encodePathPart, isAssetPath } from './pathParts';
 export { applyCacheBuster, getUrl } from './getUrl';
 export { RequestError, REASON_PHRASES, constructError } from './RequestError';
 export {

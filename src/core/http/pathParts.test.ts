@@ -1,4 +1,4 @@
-import { encodePath, encodePathPart } from '.';
+import { encodePath, encodePathPart, isAssetPath } from '.';
 
 const BASE = 'https://fleet.example.com/assets/images/users/';
 
@@ -51,5 +51,25 @@ describe('encodePath', () => {
     ['not a text', 12, null],
   ])('%s', (_name, path, expected) => {
     expect(encodePath(path)).toBe(expected);
+  });
+});
+
+describe('isAssetPath', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a file in a folder', 'documents/terms.pdf', true],
+    ['a name with spaces and escapes', 'documents/AGB%20Firma.pdf', true],
+    ['".." segments', '../../../evil', false],
+    ['a "." segment', './terms.pdf', false],
+    ['".." escaped', 'documents/%2e%2e/x', false],
+    ['".." escaped twice', 'documents/%252E%252E/x', false],
+    ['a backslash', 'documents\\terms.pdf', false],
+    ['a scheme', 'https://evil.example/terms.pdf', false],
+    ['a host of its own', '//evil.example/terms.pdf', false],
+    ['a query', 'terms.pdf?x=1', false],
+    ['a broken escape', 'terms%E0%A4%A.pdf', false],
+    ['the empty text', '', false],
+    ['no text', 42, false],
+  ])('%s: %s', (_name, link, expected) => {
+    expect(isAssetPath(link)).toBe(expected);
   });
 });

@@ -32,3 +32,35 @@ export function encodePath(path: unknown): string | null {
   const parts = path.split('/').map((part) => (part === '' ? '' : encodePathPart(part)));
   return parts.every((part) => part !== null) ? parts.join('/') : null;
 }
+
+// A path inside the server's assets: no scheme, host, query, fragment or backslash.
+const ASSET_PATH = /^[^/\\?#:][^\\?#:]*$/;
+const MAX_DECODINGS = 4;
+
+/**
+ * Whether a link the server stores names a file under a folder of its assets: a relative path without "." or
+ * ".." segments, also once its percent escapes are read (a browser takes "%2e%2e" for ".."), so that the address
+ * built from it can never leave that folder for another route of the server or another site.
+ */
+export function isAssetPath(link: unknown): link is string {
+  if (typeof link !== 'string' || link === '') {
+    return false;
+  }
+  let path = link;
+  for (let round = 0; round < MAX_DECODINGS; round += 1) {
+    if (!ASSET_PATH.test(path) || path.split('/').some((segment) => segment === '.' || segment === '..')) {
+      return false;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return false;
+    }
+    if (decoded === path) {
+      return true;
+    }
+    path = decoded;
+  }
+  return false;
+}
