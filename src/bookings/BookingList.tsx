@@ -20,17 +20,16 @@ import {
   getUsers,
   getVehicle,
   layout,
-  setBookingInProcess,
   t,
   toDateTime,
   transitionTo,
   useAppDispatch,
   useAppSelector,
 } from '../core';
-import type { AppThunk, Booking, Location, User, Vehicle } from '../core';
+import type { AppThunk, Booking, User, Vehicle } from '../core';
 import { BaseText, Icon, MainHeader, NumberPlate, RefreshList, SearchInput, SectionHeader, ShrinkingText, Tabs, VehicleImage, getOverlayText } from '../ui';
 import type { IconName } from '../ui';
-import { resetBookingInProcess } from './bookingInProcessSlice';
+import { putBookingInProcess } from './startBooking';
 
 export type BookingListTabName = 'MyBookings' | 'OtherBookings';
 
@@ -95,8 +94,11 @@ function InfoLine({ icon, text, color, testID }: { icon: IconName; text: string;
 
 const shortDateTime = (date: Booking['startDate']) => toDateTime(date).toFormat('D t');
 
-/** Opens a tapped booking: key management for a key run, else its details with a clean booking in process. */
-export function openBooking(booking: Booking, location: Location, keyManagement: boolean): AppThunk<void> {
+/**
+ * Opens a tapped booking: key management for a key run or the user's own booking under way, else its details,
+ * with the booking in process emptied first and holding the booking's own pick-up and return locations.
+ */
+export function openBooking(booking: Booking, keyManagement: boolean): AppThunk<void> {
   return (dispatch, getState) => {
     const me = getSignedInUser(getState())?._id;
     if (keyManagement || (booking.state === 'keyreleased' && booking.userId === me)) {
@@ -107,8 +109,7 @@ export function openBooking(booking: Booking, location: Location, keyManagement:
     const stored: Booking = { ...booking };
     delete stored.User;
     delete stored.Vehicle;
-    dispatch(resetBookingInProcess());
-    dispatch(setBookingInProcess({ ...stored, LocationStart: location, LocationEnd: location }));
+    dispatch(putBookingInProcess(stored));
     dispatch(transitionTo('BookingItemDetails'));
   };
 }
@@ -127,7 +128,7 @@ export function BookingRow({ booking, keyManagement = false }: { booking: Bookin
   const driver = booking.userId !== me._id && typeof booking.userId === 'string' ? users?.[booking.userId] : undefined;
   const overlay = getOverlayText({ VehiclePricing: pricing, booking, formatters: getFormatters(location) });
   return (
-    <TouchableOpacity testID={`bookingRow.${String(booking._id)}`} accessibilityRole="button" style={styles.card} onPress={() => dispatch(openBooking(booking, location, keyManagement))}>
+    <TouchableOpacity testID={`bookingRow.${String(booking._id)}`} accessibilityRole="button" style={styles.card} onPress={() => dispatch(openBooking(booking, keyManagement))}>
       <View style={styles.titleLine}>
         <BaseText style={{ color, fontSize: 16, flex: 1 }}>{`${String(vehicle.brand ?? '')} (${String(vehicle.model ?? '')})`}</BaseText>
         <NumberPlate numberPlate={vehicle.numberPlate} />

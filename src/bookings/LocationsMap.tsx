@@ -18,9 +18,10 @@ import { Marker } from '../platform/map';
 import { BaseText, Button, MainHeader, UserLocationMap } from '../ui';
 import type { UserLocationMapHandle } from '../ui';
 import { getAvailableLocationsWithGeo } from './bookingDefaults';
+import { withPickUpLocation } from './bookingInProcessSlice';
 import { addressLine, initialRegion, locationPin, setNearestLocation } from './locationsMap';
 
-/** One marker per location with a position; a tap makes the location start and end of the booking. */
+/** One marker per location with a position; a tap makes the location the booking's pick-up location. */
 export function LocationMarkers({ locations, booking }: { locations: readonly Location[]; booking: Booking }): React.JSX.Element {
   const dispatch = useAppDispatch();
   return (
@@ -37,7 +38,7 @@ export function LocationMarkers({ locations, booking }: { locations: readonly Lo
             identifier={String(location._id)}
             coordinate={pin.coords}
             zIndex={pin.typeOfPin === 'selectedPin' ? 1 : 0}
-            onPress={() => dispatch(setBookingInProcess({ LocationStart: location, LocationEnd: location }))}
+            onPress={() => dispatch(setBookingInProcess(withPickUpLocation(booking, location)))}
           >
             <Image
               testID={`locationsMap.pin.${String(location._id)}.${pin.typeOfPin}`}

@@ -1,5 +1,5 @@
 import { setDatesWithTimezones, SET_BOOKING_IN_PROCESS } from '../core';
-import type { AppAction, AppState, Booking, SliceTable } from '../core';
+import type { AppAction, AppState, Booking, Location, SliceTable } from '../core';
 
 export const RESET_BOOKING_IN_PROCESS = 'RESET_BOOKING_IN_PROCESS';
 export const SET_IF_BOOKING_IS_NEW = 'SET_IF_BOOKING_IS_NEW';
@@ -68,6 +68,16 @@ export function deriveBooking(booking: Booking): Booking {
     result.endDate = zoned.endDate;
   }
   return result;
+}
+
+/**
+ * The relations that move a booking to another pick-up location. A booking that returns where it starts (every
+ * new one) keeps doing so; one that returns elsewhere keeps its own return location.
+ */
+export function withPickUpLocation(booking: Booking, location: Location): Pick<Booking, 'LocationStart' | 'LocationEnd'> {
+  const returnId = idOf(booking.LocationEnd);
+  const returnsElsewhere = returnId !== undefined && returnId !== idOf(booking.LocationStart);
+  return { LocationStart: location, LocationEnd: returnsElsewhere ? booking.LocationEnd : location };
 }
 
 /** The slice of the booking being created or edited. */

@@ -200,3 +200,33 @@ describe('the LocationsMap screen', () => {
     expect(screen.queryByTestId('locationsMap.panel')).toBeNull();
   });
 });
+
+describe('a new pick-up location on the map', () => {
+  const returnsTo = (end?: Location) => {
+    if (end) {
+      store.dispatch(setBookingInProcess({ _id: 'b1', LocationEnd: end }));
+    }
+  };
+
+  it.each([
+    ['a tap, booking returning where it starts', 'tap', undefined, ['gamma', 'gamma']],
+    ['a tap, booking returning elsewhere', 'tap', beta, ['gamma', 'beta']],
+    ['a tap on its return location, booking returning elsewhere', 'tap beta', beta, ['beta', 'beta']],
+    ['the nearest, booking returning where it starts', 'nearest', undefined, ['gamma', 'gamma']],
+    ['the nearest, booking returning elsewhere', 'nearest', beta, ['gamma', 'beta']],
+  ])('%s: start and return %j', async (_case, how, end, ids) => {
+    returnsTo(end);
+    renderWithStore(<LocationsMap />);
+    if (how === 'nearest') {
+      geolocationFake.setPosition(48.2, 11.5);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('locationsMap.nearest'));
+        await flushPromises();
+      });
+    } else {
+      act(() => fireEvent.press(screen.getByTestId(how === 'tap' ? 'locationsMap.pin.gamma' : 'locationsMap.pin.beta')));
+    }
+    expect([booking().locationStartId, booking().locationEndId]).toEqual(ids);
+    expect(booking().LocationEnd?._id).toBe(ids[1]);
+  });
+});

@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
-import { getDistanceFromLatLonInKm, isGpsAllowed, setBookingInProcess, t, transitionTo } from '../core';
+import { getBookingInProcess, getDistanceFromLatLonInKm, isGpsAllowed, setBookingInProcess, t, transitionTo } from '../core';
 import type { AppThunk, Booking, Location } from '../core';
 import { showPermissionPopups } from '../home';
 import { appShell } from '../platform/appShell';
 import { Button, dismissNotification, getUserPosition, showNotification } from '../ui';
 import React from 'react';
 import { getAvailableLocationsWithGeo } from './bookingDefaults';
+import { withPickUpLocation } from './bookingInProcessSlice';
 
 export interface Coordinate {
   latitude: number;
@@ -133,7 +134,7 @@ function gpsNotGrantedNotice(): AppThunk<void> {
 }
 
 /**
- * Takes the bookable location nearest to the phone as start and end of the booking in process. The choice is
+ * Takes the bookable location nearest to the phone as the pick-up location of the booking in process. The choice is
  * merged into the booking as it stands when the position arrives, so an edit made meanwhile stays. Without the
  * location permission it shows why; without a usable position it changes nothing.
  */
@@ -166,6 +167,6 @@ export function setNearestLocation(animateToCoordinate?: (coordinate: Coordinate
       return;
     }
     animateToCoordinate?.(coords);
-    dispatch(setBookingInProcess({ LocationStart: nearest, LocationEnd: nearest }));
+    dispatch(setBookingInProcess(withPickUpLocation(getBookingInProcess(getState()), nearest)));
   };
 }

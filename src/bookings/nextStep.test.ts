@@ -207,6 +207,14 @@ describe('onLocationChange', () => {
     expect(httpFake.requests()).toHaveLength(0);
   });
 
+  it('keeps the return location of a booking that returns elsewhere, with the end in its zone', () => {
+    const store = setUp({ locations: [berlin, london, hamburg] });
+    store.dispatch(setBookingInProcess({ LocationEnd: hamburg }));
+    store.dispatch(onLocationChange('london'));
+    const booking = store.getState().bookingInProcess.booking;
+    expect([booking.locationStartId, booking.locationEndId, booking.startDate.zoneName, booking.endDate.zoneName]).toEqual(['london', 'hamburg', 'Europe/London', 'Europe/Berlin']);
+  });
+
   it('reloads the vehicles on the vehicle list', async () => {
     const store = setUp({ locations: [berlin, london] });
     store.dispatch(transitionTo('BookingVehicleList'));

@@ -15,6 +15,7 @@ import {
 import type { AppState, AppThunk, Booking, Location, StoreDate } from '../core';
 import { showNotification } from '../ui';
 import { capitalisedType } from './bookingBody';
+import { withPickUpLocation } from './bookingInProcessSlice';
 import { isDistanceSliderShown } from './distanceVisibility';
 import { fetchOptimumVehicles, getCategories, isCategoryBookingLocation, setShouldInitCategories } from './categoryBooking';
 
@@ -169,14 +170,14 @@ export function onNext(): AppThunk<void> {
   };
 }
 
-/** Moves the booking in process to another location, start and end; the vehicle list then shows that location's. */
+/** Moves the booking in process to another pick-up location; the vehicle list then shows that location's. */
 export function onLocationChange(locationId: string): AppThunk<void> {
   return (dispatch, getState) => {
     const location = availableLocation(getState(), locationId);
     if (!location) {
       return;
     }
-    dispatch(setBookingInProcess({ LocationStart: location, LocationEnd: location }));
+    dispatch(setBookingInProcess(withPickUpLocation(getBookingInProcess(getState()), location)));
     if (getCurrentRoute(getState()).key === 'BookingVehicleList') {
       dispatch(fetchOptimumVehicles());
     }
