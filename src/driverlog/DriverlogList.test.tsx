@@ -17,7 +17,7 @@ import { httpFake } from '../platform/http/fake';
 import { booking, company, fleetServer, flushPromises, user } from '../testing';
 import type { FleetAnswer } from '../testing';
 import { cacheList, cardPositions, dispatchNow, renderWithStore, signIn } from '../testing/react';
-import { dismissNotification, getNotificationProps, getPopups } from '../ui';
+import { dismissNotification, getNotificationProps, getPopups, hidePopup } from '../ui';
 import { DriverlogHomeCard, DriverlogList, getDriverlog, getEditingLogs, resetEditingDriverlogs, showPrivacyModeDriverlogPopup } from '.';
 import { getPrivacyPopupShouldShow } from './slices';
 import type { DriverlogTrip } from '.';
@@ -58,6 +58,7 @@ beforeEach(() => {
   store.dispatch(stopLoading());
   store.dispatch(resetEditingDriverlogs());
   store.dispatch(dismissNotification());
+  store.dispatch(hidePopup());
   store.dispatch(transitionTo('Home'));
 });
 
@@ -137,6 +138,20 @@ describe('merging from the list', () => {
     expect(getEditingLogs(store.getState()).map((log) => log._id)).toEqual(['t2']);
     // The row shows the address without its country; the selection keeps it for the merge.
     expect(getEditingLogs(store.getState())[0].startLocation?.locationName).toBe('Am Alten Markt 12, 1010 Wien, Austria');
+  });
+
+  it('warns instead of opening the merge popup when the selected trips belong to different vehicles', async () => {
+    await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05', { vehicleId: 'v2' }), trip('t3', '2030-03-05')]);
+    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    fireEvent.press(screen.getByTestId('driverlogRow.t1'));
+    fireEvent.press(screen.getByTestId('driverlogRow.t2'));
+    fireEvent.press(screen.getByTestId('driverlogList.mergeSelected'));
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'warning', content: 'We could not merge the selected trips because they’re from different vehicles' });
+    expect(getPopups(store.getState()).popup).toBeFalsy();
+    fireEvent.press(screen.getByTestId('driverlogRow.t2'));
+    fireEvent.press(screen.getByTestId('driverlogRow.t3'));
+    fireEvent.press(screen.getByTestId('driverlogList.mergeSelected'));
+    expect(getPopups(store.getState()).popup).toBe('MergePopup');
   });
 
   it('leaves merge mode but keeps the selection when the tab changes; cancel empties it', async () => {

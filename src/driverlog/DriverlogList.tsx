@@ -18,6 +18,7 @@ import { DriverlogRow } from './DriverlogRow';
 import { fetchContacts, fetchDriverlogVehicle, fetchDriverlogs, onAttemptingToMergeSingleTrip } from './fetchers';
 import { timeHeader } from './listTexts';
 import { showPrivacyModeDriverlogPopup } from './privacyMode';
+import { refuseMergeOfSeveralVehicles } from './rules';
 import { getEditingLogs, resetEditingDriverlogs } from './slices';
 import { NothingToCategorizeCard, TroubleshootingCard, fetchMyVehicleManager } from './troubleshooting';
 import type { DriverlogTrip } from './types';
@@ -47,7 +48,9 @@ function DriverlogListFooter({ tabTrips, editingMode, setEditingMode }: { tabTri
           text={t<string>('driverlog.mergeSelectedTrips')}
           onPress={() => {
             if (selected > 1) {
-              dispatch(showPopup('MergePopup'));
+              if (!dispatch(refuseMergeOfSeveralVehicles())) {
+                dispatch(showPopup('MergePopup'));
+              }
             } else {
               dispatch(onAttemptingToMergeSingleTrip()).catch(() => undefined);
             }

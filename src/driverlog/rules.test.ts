@@ -24,7 +24,7 @@ import {
   updateDriverlog,
   updateSingleDriverlog,
 } from '.';
-import type { DriverlogTrip } from '.';
+import type { DriverlogTrip, TripCategory } from '.';
 
 const BASE = 'http://127.0.0.1:8080/';
 const store = getStore();
@@ -220,6 +220,26 @@ describe('merging trips', () => {
     expect(getDriverlog(store.getState())).toEqual({ _id: 'shown before' });
     expect(getCurrentRoute(store.getState()).key).toBe('Home');
     expect(notice()).toMatchObject({ type: 'error' });
+  });
+
+  // B-MV 104 at 20,412 km and B-MV 105 at 31,283 km: as one trip it would end before it starts.
+  it.each<[TripCategory, boolean]>([
+    ['business', false],
+    ['mixed', false],
+    ['private', false],
+    ['home', false],
+    ['business', true],
+  ])('refuses a %s merge (from the save: %s) of trips of two vehicles with a warning, opening and sending nothing', async (category, fromSave) => {
+    const v104 = { ...t120, vehicleId: 'v104' };
+    const v105 = { ...t150, vehicleId: 'v105' };
+    storeTrips([v104, v105]);
+    select(v105, v104);
+    store.dispatch(updateSingleDriverlog({ _id: 'shown before' }));
+    await expect(store.dispatch(mergeDriverlogs(category, fromSave))).resolves.toBe(false);
+    expect(sent()).toEqual([]);
+    expect(notice()).toMatchObject({ type: 'warning', content: 'We could not merge the selected trips because they’re from different vehicles' });
+    expect(getDriverlog(store.getState())).toEqual({ _id: 'shown before' });
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
   });
 
   it('sends the edited working copy for a business merge from the save and returns to the list, also on failure', async () => {

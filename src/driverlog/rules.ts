@@ -187,6 +187,25 @@ export function mergeRequestBody(
   };
 }
 
+/** True when the trips were recorded by more than one vehicle: such trips cannot become one trip. */
+export function tripsOfSeveralVehicles(trips: ReadonlyArray<DriverlogTrip>): boolean {
+  return new Set(trips.map((trip) => trip.vehicleId)).size > 1;
+}
+
+/**
+ * The warning that the selected trips belong to different vehicles; true when it was shown, so the caller
+ * merges nothing.
+ */
+export function refuseMergeOfSeveralVehicles(): AppThunk<boolean> {
+  return (dispatch, getState) => {
+    if (!tripsOfSeveralVehicles(getEditingLogs(getState()))) {
+      return false;
+    }
+    dispatch(showNotification({ type: 'warning', content: t<string>('differentVehicles') }));
+    return true;
+  };
+}
+
 /** The user's loaded trip of that id; undefined for any other id, an inherited name such as "constructor" too. */
 export function heldDriverlog(state: AppState, id: unknown): DriverlogTrip | undefined {
   const trips = getDriverlogs(state) as Record<string, DriverlogTrip> | undefined;
@@ -210,7 +229,7 @@ export function getAndSetDriverlog(id: string | undefined, overrides: DriverlogT
 }
 
 /**
- * Merges the selected trips (at least two) as `category`. From the merge popup a business or mixed merge first
+ * Merges the selected trips (at least two, of one vehicle) as `category`. From the merge popup a business or mixed merge first
  * opens the merged trip on the categorise screen, whose save sends the merge (`fromSave`); otherwise the merge is
  * sent, its outcome shown, the trips reloaded and the selection emptied. Resolves to whether a merge was sent and
  * accepted.
@@ -219,6 +238,10 @@ export function mergeDriverlogs(category: TripCategory = 'business', fromSave = 
   return async (dispatch, getState) => {
     const selection = getEditingLogs(getState());
     if (selection.length < 2) {
+      return false;
+    }
+    // Trips of several vehicles would become one trip that ends before it starts: nothing is opened or sent.
+    if (dispatch(refuseMergeOfSeveralVehicles())) {
       return false;
     }
     const merged = buildMergedDriverlog(selection, category) as DriverlogTrip;
