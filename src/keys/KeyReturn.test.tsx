@@ -197,6 +197,19 @@ describe('the return screens', () => {
     renderWithStore(<KeyReturnScreen screen={kind as KeyReturnKind} />);
     expect(shown('keyReturnScreen.finish')).toBe(button);
   });
+
+  it('masks the key cabinet PIN as the release screen does, until the user asks to see it', () => {
+    const store = freshStore({ me: { extended: { Traka: { pin: '9876' } } } });
+    cache(store, 'locations', [withoutComment]);
+    holdBooking(store, trip(), vehicle({ _id: 'v1' }));
+    renderWithStore(<KeyReturnScreen screen="Traka" />);
+    expect(screen.getByTestId('keyReturnScreen.pin.pin.text').props.children).toBe('••••');
+    expect(screen.queryByText('9876')).toBeNull();
+    fireEvent.press(screen.getByTestId('keyReturnScreen.pin.toggle'));
+    expect(screen.getByTestId('keyReturnScreen.pin.pin.text').props.children).toBe('9876');
+    fireEvent.press(screen.getByTestId('keyReturnScreen.pin.toggle'));
+    expect(screen.queryByText('9876')).toBeNull();
+  });
 });
 
 describe('the extension banner of the return form', () => {

@@ -14,7 +14,8 @@ import {
   useAppSelector,
 } from '../core';
 import type { Location, User } from '../core';
-import { Button, MainHeader, Pin } from '../ui';
+import { Button, MainHeader } from '../ui';
+import { MaskedPin } from './MaskedPin';
 import { returnKeyOrShowOfflinePopup } from './returnKey';
 import { addressLine } from './stepTabs';
 import { Timeline } from './Timeline';
@@ -48,7 +49,7 @@ export function setKeyReturnSteps(location: Location | null | undefined, kind: K
       return [
         { title: t<string>('keyExchange.goToLocation'), description: address },
         ...commentStep('keyReturn.keyBox'),
-        { title: t<string>('keyExchange.enterYourPin'), description: <Pin testID="keyReturnScreen.pin" pin={pin ?? ''} /> },
+        { title: t<string>('keyExchange.enterYourPin'), description: <MaskedPin testID="keyReturnScreen.pin" pin={pin} /> },
         { title: t<string>('keyExchange.returnTrakaKey') },
       ];
     }

@@ -2,7 +2,7 @@
 // settings, a held booking with its vehicle, the vehicle's device state, and the fake transport answering as a
 // small fleet server.
 import { clearStore, configureApi, getCurrentRoute, getStore, setCollection, setKeymanagementBooking, setToken, stopLoading } from '../core';
-import type { AppStore, Booking, Company, Vehicle } from '../core';
+import type { AppStore, Booking, Company, User, Vehicle } from '../core';
 import { authToken, company, fleetServer, user } from '../testing';
 import type { FleetAnswer, FleetReply, FleetRequest } from '../testing';
 import '../i18n';
@@ -38,10 +38,12 @@ export interface StoreOptions {
   features?: string[];
   extended?: Company['extended'];
   permissions?: string[];
+  /** Fields of the signed-in user besides its id and permissions. */
+  me?: Partial<User>;
 }
 
 /** The one store, emptied, with a signed-in user "me" of company "co" and a fresh hardware slice. */
-export function freshStore({ features = [], extended = {}, permissions = [] }: StoreOptions = {}): AppStore {
+export function freshStore({ features = [], extended = {}, permissions = [], me = {} }: StoreOptions = {}): AppStore {
   const store = getStore();
   configureApi({ baseUrl: BASE });
   httpFake.reset();
@@ -49,7 +51,7 @@ export function freshStore({ features = [], extended = {}, permissions = [] }: S
   netInfoFake.report({ type: 'wifi', isConnected: true, isInternetReachable: true });
   store.dispatch(clearStore());
   store.dispatch(stopLoading());
-  store.dispatch(setToken(authToken({ _id: 'tok', user: user({ _id: 'me', permissions }), company: company({ _id: 'co', features, extended }) })));
+  store.dispatch(setToken(authToken({ _id: 'tok', user: user({ ...me, _id: 'me', permissions }), company: company({ _id: 'co', features, extended }) })));
   store.dispatch({ type: 'RESET_DEVICE_STATE' });
   store.dispatch({ type: 'UPDATE_HARDWARE', data: { bluetooth: 'disconnected', busy: null, connectedVehicle: null, connectedVehicleSection: null } });
   store.dispatch({ type: 'SET_WARNINGS', warnings: [] });
