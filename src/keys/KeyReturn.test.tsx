@@ -39,9 +39,10 @@ describe('the return information items', () => {
   it.each([
     ['a car at a location asking for mileage', {}, {}, ['mileage', 'fuel', 'cleanliness', 'damages']],
     ['a car at a location without mileage', {}, { place: location({ _id: 'L1', extended: {} }) }, ['fuel', 'cleanliness', 'damages']],
-    // The mileage is asked for exactly when it is checked: only a setting of true.
-    ['a car at a location whose setting is the text "true"', {}, { place: location({ _id: 'L1', extended: { requireMileage: 'true' as never } }) }, ['fuel', 'cleanliness', 'damages']],
-    ['a car at a location whose setting is 1', {}, { place: location({ _id: 'L1', extended: { requireMileage: 1 as never } }) }, ['fuel', 'cleanliness', 'damages']],
+    // The mileage is asked for exactly when it is checked (the checks read the setting the same way).
+    ['a car at a location whose setting is the text "true"', {}, { place: location({ _id: 'L1', extended: { requireMileage: 'true' as never } }) }, ['mileage', 'fuel', 'cleanliness', 'damages']],
+    ['a car at a location whose setting is 1', {}, { place: location({ _id: 'L1', extended: { requireMileage: 1 as never } }) }, ['mileage', 'fuel', 'cleanliness', 'damages']],
+    ['a car at a location whose setting is the text "false"', {}, { place: location({ _id: 'L1', extended: { requireMileage: 'false' as never } }) }, ['fuel', 'cleanliness', 'damages']],
     ['a bicycle with a lock pin', { extended: { BikeSharing: { bikeBooking: true } } }, { car: vehicle({ _id: 'v1', extended: { BikeSharing: { lockPin: '1' } } }) }, ['bicycleLock', 'cleanliness', 'damages']],
     ['a bicycle without a lock pin', { extended: { BikeSharing: { bikeBooking: true } } }, {}, ['cleanliness', 'damages']],
     ['a company with damage reports and parking spots', {}, { features: ['Damages'], extended: { BookingBehaviour: { Settings: { parkingLotInformation: true } } } }, ['mileage', 'fuel', 'parkingLot', 'cleanliness']],

@@ -36,8 +36,19 @@ type Check = (state: AppState) => boolean;
 
 const booking = (state: AppState) => getKeyManagementBooking(state) ?? {};
 const bicycle = (state: AppState) => isBikeBooking(getKeyManagementBooking(state));
-/** The start location asks for the end mileage and checks it: only a setting of exactly true. */
-export const isMileageRequired = (state: AppState): boolean => getKeyManagementLocation(state)?.extended?.requireMileage === true;
+/**
+ * Whether a location's setting asks for the end mileage: true, 1, or the text "true" or "1" (as some location
+ * records carry it). The form's mileage item and its two mileage checks read the setting only through this.
+ */
+export function asksForMileage(setting: unknown): boolean {
+  if (typeof setting === 'string') {
+    return ['true', '1'].includes(setting.trim().toLowerCase());
+  }
+  return setting === true || setting === 1;
+}
+
+/** The start location asks for the end mileage and checks it. */
+export const isMileageRequired = (state: AppState): boolean => asksForMileage(getKeyManagementLocation(state)?.extended?.requireMileage);
 const vehicleStatus = (state: AppState): Record<string, unknown> => booking(state).vehicleStatus ?? {};
 
 export const isParkingLotMissing: Check = (state) => {

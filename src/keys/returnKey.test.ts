@@ -237,10 +237,20 @@ describe('the return form checks', () => {
     expect(firstFailingCheck(store.getState())).toBeUndefined();
   });
 
-  it('applies neither mileage check where the location asks for mileage with the text "true"', () => {
+  // The same reading of the setting as the form's mileage item.
+  it.each([
+    ['the text "true"', 'true', 'requiredEndMileage', 'startMileageGtEndMileage'],
+    ['1', 1, 'requiredEndMileage', 'startMileageGtEndMileage'],
+    ['the text " TRUE "', ' TRUE ', 'requiredEndMileage', 'startMileageGtEndMileage'],
+    ['the text "false"', 'false', undefined, undefined],
+    ['0', 0, undefined, undefined],
+    ['absent', undefined, undefined, undefined],
+  ])('a location setting of %s: a missing mileage gives %p, one below the start %p', (_name, setting, missing, below) => {
     const store = setUp({ ...complete, endMileage: undefined });
-    cache(store, 'locations', [location({ _id: 'L1', extended: { requireMileage: 'true' as never } })]);
-    expect(firstFailingCheck(store.getState())).toBeUndefined();
+    cache(store, 'locations', [location({ _id: 'L1', extended: { requireMileage: setting as never } })]);
+    expect(firstFailingCheck(store.getState())).toBe(missing);
+    holdBooking(store, trip({ ...complete, endMileage: 900 }));
+    expect(firstFailingCheck(store.getState())).toBe(below);
   });
 });
 
