@@ -51,6 +51,13 @@ describe('first free start', () => {
     ['a last booking that is a service booking never delays either kind', '10:30', [mine('10:00', '12:00'), mine('12:00', '14:00', 'service')], ['10:30', '10:30']],
     ['a service booking second in a pair gives a service booking the next quarter', '10:30', [mine('10:00', '12:00'), mine('12:00', '13:00', 'service'), mine('13:00', '14:00'), mine('18:00', '19:00')], ['14:00', '10:30']],
     ['an end before the next quarter gives the next quarter', '10:30', [mine('10:00', '10:15'), mine('10:30', '11:00')], ['11:00', '10:30']],
+    // A booking inside a longer one opens no gap: the gap is measured from the latest end so far.
+    ['bookings nested in a longer one: after the longer one', '10:30', [mine('10:00', '18:00'), mine('12:00', '13:00'), mine('14:00', '15:00')], ['18:00', '10:30']],
+    ['bookings nested in a longer one, a gap after it', '10:30', [mine('10:00', '18:00'), mine('12:00', '13:00'), mine('19:00', '20:00')], ['18:00', '18:00']],
+    ['overlapping bookings: the gap after the one that ends later', '10:30', [mine('10:00', '16:00'), mine('12:00', '13:00'), mine('15:00', '16:30'), mine('18:00', '19:00')], ['16:30', '16:30']],
+    ['overlapping bookings that leave a gap: the gap after both', '10:30', [mine('10:00', '13:00'), mine('12:00', '15:00'), mine('17:00', '18:00')], ['15:00', '15:00']],
+    ['a nested booking that ends exactly when the longer one does', '10:30', [mine('10:00', '14:00'), mine('12:00', '14:00'), mine('16:00', '17:00')], ['14:00', '14:00']],
+    ['a gap of exactly 15 minutes after the latest end is no gap', '10:30', [mine('10:00', '14:00'), mine('11:00', '12:00'), mine('14:15', '15:00')], ['15:00', '10:30']],
   ])('%s', (_name, now, bookings, expected) => {
     expect(starts(now, bookings)).toEqual(expected);
   });

@@ -28,12 +28,11 @@ function candidate(next: DateTime, previous: Booking): DateTime {
   return !isService(previous) && endMs > next.toMillis() ? toDateTime(previous.endDate) : next;
 }
 
-const gapAfter = (first: Booking, second: Booking) => dateMillis(second.startDate) - dateMillis(first.endDate);
-
 /**
  * The start of a new booking: `next` (the next quarter hour) when the user's first open booking leaves room
- * before it, else after the first booking followed by a free gap, else after the last one. With `forService`,
- * a service booking is never held up behind a service booking or behind the last booking.
+ * before it, else the end of the bookings up to the first free gap, else the end of them all. A gap is measured
+ * from the latest end so far, so a booking that lies inside a longer one opens none. With `forService`, a service
+ * booking is never held up behind a service booking or behind the last booking.
  */
 function firstFreeStart(state: AppState, forService: boolean): DateTime {
   const next = getRoundedNextQuarter();
@@ -46,16 +45,21 @@ function firstFreeStart(state: AppState, forService: boolean): DateTime {
   if (!Number.isFinite(firstStart) || firstStart - next.toMillis() > FREE_GAP_MS) {
     return next;
   }
-  for (let index = 0; index + 1 < bookings.length; index += 1) {
-    const [first, second] = [bookings[index], bookings[index + 1]];
-    if (forService && isService(second)) {
+  // The booking that ends latest of those walked so far.
+  let latest = bookings[0];
+  for (const following of bookings.slice(1)) {
+    if (forService && isService(following)) {
       return next;
     }
-    if (gapAfter(first, second) > FREE_GAP_MS) {
-      return candidate(next, first);
+    if (dateMillis(following.startDate) - dateMillis(latest.endDate) > FREE_GAP_MS) {
+      return candidate(next, latest);
+    }
+    const end = dateMillis(following.endDate);
+    if (Number.isFinite(end) && !(dateMillis(latest.endDate) >= end)) {
+      latest = following;
     }
   }
-  return forService ? next : candidate(next, bookings[bookings.length - 1]);
+  return forService ? next : candidate(next, latest);
 }
 
 /** The default start of a new business or private booking. */
