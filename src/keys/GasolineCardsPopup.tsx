@@ -14,7 +14,7 @@ import {
 } from '../core';
 import type { AppState, Booking, FuelCard } from '../core';
 import { getCombinedDeviceState, getLatestDeviceStateAndUpdate, isConnectedViaBluetooth } from '../access';
-import { BaseText, Button, Icon, Popup, SmallButton, numericDate, shortTime, showNotification } from '../ui';
+import { BaseText, Button, Icon, Pin, Popup, SmallButton, numericDate, shortTime, showNotification } from '../ui';
 import { MaskedPin } from './MaskedPin';
 import { failureText } from './releaseProcess';
 import { addFuelCardToBookingThenUpdate } from './requests';
@@ -82,6 +82,9 @@ function CardRow({ card, position, last }: { card: FuelCard; position: number; l
       <BaseText style={{ flex: 1, fontFamily: fonts.bold }}>{`${position}. ${String(card.brand ?? '')}`}</BaseText>
       {typeof pin === 'string' ? (
         <MaskedPin testID={`fuelCards.card.${position}.pin`} pin={pin} />
+      ) : pin === null ? (
+        // On the booking already, without a PIN from the server: the card is given out, there is nothing to ask for.
+        <Pin testID={`fuelCards.card.${position}.noPin`} pin="-" />
       ) : (
         <View style={{ width: widthFraction(32) }}>
           <Button

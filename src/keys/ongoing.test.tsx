@@ -221,6 +221,18 @@ describe('the fuel cards popup', () => {
   });
 
   it.each([
+    ['an empty entry', { c1: {} }],
+    ['an entry whose PIN is null', { c1: { pin: null } }],
+  ])('a card already on the booking with %s: no PIN button, and nothing is asked for', (_case, entry) => {
+    open(25, [entry]);
+    expect(screen.queryByTestId('fuelCards.card.1.getPin')).toBeNull();
+    expect(screen.getByTestId('fuelCards.card.1.noPin.text').props.children).toBe('-');
+    fireEvent.press(screen.getByTestId('fuelCards.card.1.noPin'));
+    expect(requests()).toEqual([]);
+    expect(notice()).toBeFalsy();
+  });
+
+  it.each([
     [26, '26'],
     [undefined, '- '],
   ])('with the level %p it explains the rule with 25 and fetches nothing', (level, shown) => {
