@@ -964,6 +964,7 @@ export const de: ShapedCatalogue = {
       checkAgain: 'Erneut prüfen',
       screenNotAvailable: 'Dieser Bildschirm ist nicht verfügbar.',
       cannotOpenAddress: 'Diese Adresse kann auf diesem Telefon nicht geöffnet werden.',
+      theftReportNotFound: 'Dieser Diebstahlbericht wurde nicht gefunden.',
     },
     overlappingDriverlog: 'Die Zeiten dieser Fahrt überschneiden sich mit einer anderen Fahrt!',
     bikeSharing: {
@@ -1437,6 +1438,7 @@ export const de: ShapedCatalogue = {
       dismiss: 'Schließen',
       '60min': '60 Min.',
       '180min': '180 Min.',
+      cannotExtend: 'Diese Buchung hat ihr spätestes erlaubtes Ende überschritten und kann nicht verlängert werden.',
     },
     bluetooth: {
       connectedTo: 'Verbunden mit',

@@ -967,6 +967,7 @@ export const en = {
       checkAgain: 'Check Again',
       screenNotAvailable: 'This screen is not available.',
       cannotOpenAddress: 'This address cannot be opened on this phone.',
+      theftReportNotFound: 'This theft report was not found.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {
@@ -1440,6 +1441,7 @@ export const en = {
       dismiss: 'Dismiss',
       '60min': '60 min',
       '180min': '180 min',
+      cannotExtend: 'This booking is past its latest allowed end and cannot be extended.',
     },
     bluetooth: {
       connectedTo: 'Connected to',

@@ -964,6 +964,7 @@ export const es: ShapedCatalogue = {
       checkAgain: 'Check Again',
       screenNotAvailable: 'This screen is not available.',
       cannotOpenAddress: 'This address cannot be opened on this phone.',
+      theftReportNotFound: 'This theft report was not found.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {
@@ -1437,6 +1438,7 @@ export const es: ShapedCatalogue = {
       dismiss: 'Dismiss',
       '60min': '60 min',
       '180min': '180 min',
+      cannotExtend: 'This booking is past its latest allowed end and cannot be extended.',
     },
     bluetooth: {
       connectedTo: 'Connected to',

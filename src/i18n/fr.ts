@@ -964,6 +964,7 @@ export const fr: ShapedCatalogue = {
       checkAgain: 'Check Again',
       screenNotAvailable: 'Cet écran n’est pas disponible.',
       cannotOpenAddress: 'Cette adresse ne peut pas être ouverte sur ce téléphone.',
+      theftReportNotFound: 'Ce rapport de vol est introuvable.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {
@@ -1437,6 +1438,7 @@ export const fr: ShapedCatalogue = {
       dismiss: 'Dismiss',
       '60min': '60 min',
       '180min': '180 min',
+      cannotExtend: 'Cette réservation a dépassé sa fin la plus tardive autorisée et ne peut pas être prolongée.',
     },
     bluetooth: {
       connectedTo: 'Connecté à',

@@ -964,6 +964,7 @@ export const hu: ShapedCatalogue = {
       checkAgain: 'Check Again',
       screenNotAvailable: 'Ez a képernyő nem érhető el.',
       cannotOpenAddress: 'Ez a cím ezen a telefonon nem nyitható meg.',
+      theftReportNotFound: 'Ez a lopási jelentés nem található.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {
@@ -1437,6 +1438,7 @@ export const hu: ShapedCatalogue = {
       dismiss: 'Dismiss',
       '60min': '60 min',
       '180min': '180 min',
+      cannotExtend: 'Ez a foglalás túllépte a legkésőbbi engedélyezett végét, ezért nem hosszabbítható meg.',
     },
     bluetooth: {
       connectedTo: 'Connected to',

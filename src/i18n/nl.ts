@@ -964,6 +964,7 @@ export const nl: ShapedCatalogue = {
       checkAgain: 'Check Again',
       screenNotAvailable: 'Dit scherm is niet beschikbaar.',
       cannotOpenAddress: 'Dit adres kan op deze telefoon niet worden geopend.',
+      theftReportNotFound: 'Dit diefstalrapport is niet gevonden.',
     },
     overlappingDriverlog: 'De data van deze rit overlappen met een andere rit!',
     bikeSharing: {
@@ -1437,6 +1438,7 @@ export const nl: ShapedCatalogue = {
       dismiss: 'Sluiten',
       '60min': '60 minuten',
       '180min': '180 minuten',
+      cannotExtend: 'Deze boeking is voorbij het laatst toegestane einde en kan niet worden verlengd.',
     },
     bluetooth: {
       connectedTo: 'Verbonden met',

@@ -964,6 +964,7 @@ export const no: ShapedCatalogue = {
       checkAgain: 'Sjekk igjen',
       screenNotAvailable: 'Denne skjermen er ikke tilgjengelig.',
       cannotOpenAddress: 'Denne adressen kan ikke åpnes på denne telefonen.',
+      theftReportNotFound: 'Denne tyverirapporten ble ikke funnet.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {
@@ -1437,6 +1438,7 @@ export const no: ShapedCatalogue = {
       dismiss: 'Dismiss',
       '60min': '1 time',
       '180min': '3 timer',
+      cannotExtend: 'Denne bookingen er forbi sin seneste tillatte slutt og kan ikke forlenges.',
     },
     bluetooth: {
       connectedTo: 'Connected to',

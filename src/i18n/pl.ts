@@ -964,6 +964,7 @@ export const pl: ShapedCatalogue = {
       checkAgain: 'Check Again',
       screenNotAvailable: 'Ten ekran jest niedostępny.',
       cannotOpenAddress: 'Tego adresu nie można otworzyć na tym telefonie.',
+      theftReportNotFound: 'Nie znaleziono tego zgłoszenia kradzieży.',
     },
     overlappingDriverlog: 'The dates of this driverlog are overlapping with another one!',
     bikeSharing: {
@@ -1437,6 +1438,7 @@ export const pl: ShapedCatalogue = {
       dismiss: 'Dismiss',
       '60min': '60 min',
       '180min': '180 min',
+      cannotExtend: 'Ta rezerwacja przekroczyła najpóźniejszy dozwolony koniec i nie można jej przedłużyć.',
     },
     bluetooth: {
       connectedTo: 'Połączono z',

@@ -50,10 +50,17 @@ export function extensionBounds(booking: Booking | null | undefined, latest: num
   return { date, maximum: latest !== undefined ? ended.plus({ milliseconds: latest }) : undefined };
 }
 
-/** The end a step gives: the base plus its minutes, held to the company's latest end. */
-export function stepTarget({ date, maximum }: ExtensionBounds, minutes: number): DateTime {
-  const target = date.plus({ minutes });
-  return maximum && target.toMillis() > maximum.toMillis() ? maximum : target;
+/**
+ * The end a step gives: the base plus its minutes. Only the picker is held to the company's latest end: holding a
+ * step to it could give an end before the base, in the past for an overdue booking.
+ */
+export function stepTarget({ date }: ExtensionBounds, minutes: number): DateTime {
+  return date.plus({ minutes });
+}
+
+/** True when the latest allowed end lies before the base: an overdue booking past its limit cannot be extended. */
+export function pastLatestEnd({ date, maximum }: ExtensionBounds): boolean {
+  return maximum !== undefined && maximum.toMillis() < date.toMillis();
 }
 
 /** A picked end moved to the nearest quarter hour; undefined when that is not after the base. */
@@ -89,7 +96,7 @@ export function extendBooking(data: { _id: string; endDate: DateTime }): AppThun
 
 /**
  * The extension popup: three steps and a picker from the booking's end, the picker held to the company's latest
- * end. It opens by itself once per booking when the end has come; a user who may not extend sees it only when
+ * end; past that end only the word that the booking cannot be extended. It opens by itself once per booking when the end has come; a user who may not extend sees it only when
  * they asked for it.
  */
 export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }): React.JSX.Element | null {
@@ -115,6 +122,7 @@ export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }
     return null;
   }
   const typeColor = getBookingColor(booking);
+  const extensible = !pastLatestEnd(bounds);
   const model = {
     date: dateToSet,
     minimumDate: bounds.date,
@@ -132,37 +140,45 @@ export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }
       headerModel={{ title: t<string>('extendBooking.title'), color: typeColor, iconLeft: false }}
       icon={{ name: 'history', color: typeColor }}
     >
-      <View style={{ flexDirection: 'row', marginVertical: 16 }}>
-        {EXTENSION_STEPS.map((minutes, index) => (
-          <TouchableOpacity
-            key={minutes}
-            testID={`extendPopup.step${minutes}`}
-            accessibilityRole="button"
-            onPress={() => {
-              setSelected(minutes);
-              setDateToSet(stepTarget(bounds, minutes));
-            }}
-            style={{ flex: 1, alignItems: 'center', borderColor: colors.lightGray, borderLeftWidth: index === 1 ? 1 : 0, borderRightWidth: index === 1 ? 1 : 0 }}
-          >
-            <BaseText style={{ fontSize: 20, fontFamily: selected === minutes ? fonts.bold : fonts.regular, color: selected === minutes ? typeColor : colors.darkGray }}>
-              {t<string>(`extendBooking.${minutes}min`)}
-            </BaseText>
-          </TouchableOpacity>
-        ))}
-      </View>
-      <DateTimeField
-        testID="extendPopup.end"
-        color={typeColor}
-        hasLabel={false}
-        datePickerModel={model}
-        onPressIOS={
-          Platform.OS === 'ios'
-            ? () => dispatch(showPickerPopupIOS('DateTimePickerPopupIOS', { datePickerModel: model, buttonText: t<string>('bookingProcess.selectEndTime'), color: typeColor }))
-            : undefined
-        }
-      />
-      {/* The picker the field asked for is drawn here, below it; it closes with the popup. */}
-      {Platform.OS === 'ios' ? <IosPickerHost /> : null}
+      {extensible ? (
+        <>
+          <View style={{ flexDirection: 'row', marginVertical: 16 }}>
+            {EXTENSION_STEPS.map((minutes, index) => (
+              <TouchableOpacity
+                key={minutes}
+                testID={`extendPopup.step${minutes}`}
+                accessibilityRole="button"
+                onPress={() => {
+                  setSelected(minutes);
+                  setDateToSet(stepTarget(bounds, minutes));
+                }}
+                style={{ flex: 1, alignItems: 'center', borderColor: colors.lightGray, borderLeftWidth: index === 1 ? 1 : 0, borderRightWidth: index === 1 ? 1 : 0 }}
+              >
+                <BaseText style={{ fontSize: 20, fontFamily: selected === minutes ? fonts.bold : fonts.regular, color: selected === minutes ? typeColor : colors.darkGray }}>
+                  {t<string>(`extendBooking.${minutes}min`)}
+                </BaseText>
+              </TouchableOpacity>
+            ))}
+          </View>
+          <DateTimeField
+            testID="extendPopup.end"
+            color={typeColor}
+            hasLabel={false}
+            datePickerModel={model}
+            onPressIOS={
+              Platform.OS === 'ios'
+                ? () => dispatch(showPickerPopupIOS('DateTimePickerPopupIOS', { datePickerModel: model, buttonText: t<string>('bookingProcess.selectEndTime'), color: typeColor }))
+                : undefined
+            }
+          />
+          {/* The picker the field asked for is drawn here, below it; it closes with the popup. */}
+          {Platform.OS === 'ios' ? <IosPickerHost /> : null}
+        </>
+      ) : (
+        <BaseText testID="extendPopup.cannotExtend" style={{ marginVertical: 16, marginHorizontal: 10, textAlign: 'center' }}>
+          {t<string>('extendBooking.cannotExtend')}
+        </BaseText>
+      )}
       <View style={{ flexDirection: 'row', padding: 10 }}>
         <View style={{ flex: 1, marginRight: 5 }}>
           <Button
@@ -172,14 +188,16 @@ export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }
             customStyles={{ button: { backgroundColor: colors.mediumGray } }}
           />
         </View>
-        <View style={{ flex: 1, marginLeft: 5 }}>
-          <Button
-            testID="extendPopup.extend"
-            text={t<string>('extendBooking.extend')}
-            onPress={() => dispatch(extendBooking({ _id: booking._id as string, endDate: dateToSet }))}
-            customStyles={{ button: { backgroundColor: typeColor } }}
-          />
-        </View>
+        {extensible ? (
+          <View style={{ flex: 1, marginLeft: 5 }}>
+            <Button
+              testID="extendPopup.extend"
+              text={t<string>('extendBooking.extend')}
+              onPress={() => dispatch(extendBooking({ _id: booking._id as string, endDate: dateToSet }))}
+              customStyles={{ button: { backgroundColor: typeColor } }}
+            />
+          </View>
+        ) : null}
       </View>
     </Popup>
   );

@@ -25,6 +25,7 @@ import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/reac
 import { getNotificationProps, getPopups, showPopup } from '../ui';
 import { selectPickerPopupIOS } from '../bookings';
 import {
+  EXTENSION_STEPS,
   ExtendPopup,
   GasolineCardsPopup,
   OngoingDetailsTab,
@@ -106,9 +107,40 @@ describe('the extension', () => {
     expect(hm(pickTarget(bounds, berlin(picked)))).toBe(expected);
   });
 
-  it("holds the fixed steps to the company's latest end too", () => {
-    const bounds = extensionBounds(booking({ type: 'private', endDate: berlin('14:00') }), 3600000);
-    expect([hm(stepTarget(bounds, 30)), hm(stepTarget(bounds, 180))]).toEqual(['14:30:00', '15:00:00']);
+  it.each([
+    ['13:20', '14:00', ['14:30:00', '15:00:00', '17:00:00'], '15:00:00'],
+    // Overdue and an hour past the limit: the steps count from the base, never from the limit.
+    ['15:07', '13:00', ['15:45:00', '16:15:00', '18:15:00'], '14:00:00'],
+  ])("at %s a private booking ending %s with a latest end an hour later steps to %j; only the picker stops at %s", (now, end, steps, maximum) => {
+    at(now);
+    const bounds = extensionBounds(booking({ type: 'private', endDate: berlin(end) }), 3600000);
+    expect(EXTENSION_STEPS.map((minutes) => hm(stepTarget(bounds, minutes)))).toEqual(steps);
+    expect(hm(bounds.maximum)).toBe(maximum);
+  });
+
+  const LATEST_END_PRIVATE = { BookingBehaviour: { Settings: { latestEndPrivate: 3600000 } } };
+
+  it('says that an overdue booking past its latest end cannot be extended, and offers no end to send', () => {
+    at('15:07');
+    hold({ type: 'private', endDate: berlin('13:00') }, { extended: LATEST_END_PRIVATE });
+    renderWithStore(<ExtendPopup manualAction />);
+    expect(screen.getByTestId('extendPopup.cannotExtend').props.children).toBe('This booking is past its latest allowed end and cannot be extended.');
+    expect(['extendPopup.step30', 'extendPopup.end', 'extendPopup.extend'].map((id) => screen.queryByTestId(id))).toEqual([null, null, null]);
+    fireEvent.press(screen.getByTestId('extendPopup.dismiss'));
+    expect(requests()).toEqual([]);
+  });
+
+  it('still offers the extension of an overdue booking within its latest end, from the next quarter hour', async () => {
+    at('13:20');
+    hold({ type: 'private', endDate: berlin('13:00') }, { extended: LATEST_END_PRIVATE });
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1': ({ body }) => ({ body: { ...getKeyManagementBooking(store.getState()), ...(body as object) } }), bookings: [], vehicles: [] }, { baseUrl: BASE }));
+    renderWithStore(<ExtendPopup manualAction />);
+    expect(screen.queryByTestId('extendPopup.cannotExtend')).toBeNull();
+    fireEvent.press(screen.getByTestId('extendPopup.step30'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('extendPopup.extend'));
+    });
+    expect(JSON.parse(httpFake.requests()[0].body!).endDate).toBe(berlin('14:00').toUTC().toISO());
   });
 
   describe('on iOS', () => {
