@@ -38,10 +38,14 @@ export function firstBookingOf(answer: unknown): Booking | undefined {
 }
 
 /**
- * The vehicle's previous returned booking: the latest one that ended by the date. A failure shows its text and
- * gives nothing, as if there were none.
+ * The vehicle's previous returned booking: the latest one that ended by the date. A failure shows its text
+ * (unless `quiet`, for a caller that can do without the booking) and gives nothing, as if there were none.
  */
-export function requestVehiclesPreviousBooking(vehicleId: string | undefined, date: StoreDate | null | undefined): AppThunk<Promise<Booking | undefined>> {
+export function requestVehiclesPreviousBooking(
+  vehicleId: string | undefined,
+  date: StoreDate | null | undefined,
+  { quiet = false }: { quiet?: boolean } = {},
+): AppThunk<Promise<Booking | undefined>> {
   return async (dispatch) => {
     const dateText = previousBookingDateText(date);
     if (typeof vehicleId !== 'string' || vehicleId === '' || dateText === undefined) {
@@ -55,7 +59,9 @@ export function requestVehiclesPreviousBooking(vehicleId: string | undefined, da
       });
       return firstBookingOf(answer);
     } catch (failure) {
-      dispatch(communicationError(failure));
+      if (!quiet) {
+        dispatch(communicationError(failure));
+      }
       return undefined;
     }
   };

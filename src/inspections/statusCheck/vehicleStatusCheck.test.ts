@@ -205,6 +205,21 @@ describe('the key-return check at the finish', () => {
     expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe(`${shown}, fuel 40 electric false, cleaning 4`);
   });
 
+  it.each([
+    ['the device gives both values: the lookup only sets the mileage floor, so its failure shows nothing', { mileage: 842, fuel_level: 40 }, undefined, 'mileage 842 km, fuel 40'],
+    ['the device lacks the fuel level: the failure is shown', { mileage: 842 }, 'internalError', 'mileage 0 km, fuel 0'],
+  ])('a failed previous-booking lookup at the finish, %s', async (_case, deviceState, shown, values) => {
+    serve({
+      'GET vehicleStatusChecks': [vehicleStatusCheck({ bookingId: 'b1', trigger: 'keyreturn' })],
+      'GET bookings': { status: 500, body: { error: 'internalError' } },
+    });
+    store.dispatch(updateHardware({ bluetooth: 'connected', deviceState }) as never);
+    await store.dispatch(showVehicleStatusCheckOnFinish());
+    expect(shownNotification(store)?.content).toBe(shown);
+    expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe(`${values} electric false, cleaning 4`);
+    expect(routeKeys(store)).toEqual(['Home', 'OngoingScreen', 'VehicleStatusCheck']);
+  });
+
   it('takes the previous booking’s values when the device lacks the fuel level', async () => {
     serverWith({ checks: [vehicleStatusCheck({ bookingId: 'b1', trigger: 'keyreturn' })] });
     store.dispatch(updateHardware({ bluetooth: 'connected', deviceState: { mileage: 842 } }) as never);

@@ -106,15 +106,17 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
  * Fills the three measured items of the record in place: from the vehicle's device state for a return check
  * that has both values, else from the previous returned booking's report. A device mileage below the previous
  * return's is not proposed: the odometer does not go back, so the previous return's reading is. Items the server
- * did not send stay absent; the driver's answers stay as they are.
+ * did not send stay absent; the driver's answers stay as they are. Where the device gives both values the previous
+ * return serves only that floor, so a failed lookup of it shows nothing.
  */
 export function prefillVehicleStatusCheck(record: VehicleStatusCheckRecord): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const device = getCombinedDeviceState(getState());
     let values: PlainRecord = { endMileage: device.mileage, fillLevel: device.fuel_level };
+    const fromPrevious = record.trigger === 'keyrelease' || !present(values.endMileage) || !present(values.fillLevel);
     const booking = getKeyManagementBooking(getState());
-    const previous = await dispatch(requestVehiclesPreviousBooking(booking?.vehicleId, booking?.startDate));
-    if (record.trigger === 'keyrelease' || !present(values.endMileage) || !present(values.fillLevel)) {
+    const previous = await dispatch(requestVehiclesPreviousBooking(booking?.vehicleId, booking?.startDate, { quiet: !fromPrevious }));
+    if (fromPrevious) {
       const report = previous?.vehicleStatus;
       values = { ...(isPlainRecord(report) ? report : {}), endMileage: previous?.endMileage };
     } else if (typeof previous?.endMileage === 'number' && typeof values.endMileage === 'number' && previous.endMileage > values.endMileage) {
