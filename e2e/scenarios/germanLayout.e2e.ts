@@ -114,6 +114,14 @@ export default [
       await driver.getByTestId('locationsMap.next').click();
       await driver.getByTestId('distanceSlider').waitFor(WAIT);
       await lookAt(driver, ctx, 'german-360-booking-details');
+      // Typed key by key, a decimal distance gives its whole kilometres and a letter is not taken.
+      const distance = driver.getByTestId('distanceSlider.input');
+      for (const [keys, shown] of [['2,5', '2'], ['1a2', '12']]) {
+        await distance.fill('');
+        await distance.pressSequentially(keys);
+        await distance.blur();
+        check((await distance.inputValue()) === shown, `typed "${keys}", the distance reads "${await distance.inputValue()}"`);
+      }
 
       await driver.getByTestId('header.left').first().click();
       await driver.getByTestId('header.left').first().click();

@@ -206,18 +206,51 @@ describe('distance slider', () => {
   });
 
   it.each([
-    ['-5', 0],
-    ['12abc', 0],
-    ['1e2', 0],
-    ['12.5', 0],
-    ['', 0],
-    ['12', 12],
-    [' 7 ', 7],
-  ])('takes the typed %j as %s', (text, expected) => {
+    ['-5', 0, '0'],
+    ['12abc', 0, '0'],
+    ['1e2', 0, '0'],
+    ['12.5', 12, '12.5'],
+    ['', 0, ''],
+    ['12', 12, '12'],
+    [' 7 ', 7, ' 7 '],
+  ])('takes %j put in whole as %s and shows %j', (text, expected, shown) => {
     const stored = slider(40);
     fireEvent.changeText(field(), text);
     expect(stored).toEqual([expected]);
-    expect(field().props.value).toBe(String(expected));
+    expect(field().props.value).toBe(shown);
+  });
+
+  /** Types the keys one by one into the cleared field, as a keyboard does. */
+  const type = (keys: string) => {
+    fireEvent.changeText(field(), '');
+    for (const key of keys) {
+      fireEvent.changeText(field(), `${field().props.value}${key}`);
+    }
+  };
+
+  it.each([
+    ['2.5', [0, 2, 2, 2], '2.5', '2'],
+    ['2,5', [0, 2, 2, 2], '2,5', '2'],
+    ['1a2', [0, 1, 12], '12', '12'],
+    ['-3', [0, 3], '3', '3'],
+    ['150', [0, 1, 15, 15], '15', '15'],
+  ])('typed key by key, %j stores %j, shows %j and %j once the field is left', (keys, stored, shown, left) => {
+    const completed = slider(40);
+    type(keys);
+    expect(completed).toEqual(stored);
+    expect(field().props.value).toBe(shown);
+    act(() => fireEvent(field(), 'blur'));
+    expect(field().props.value).toBe(left);
+  });
+
+  it('a letter typed into the middle is not taken, and the thumb then shows its own value', () => {
+    const completed = slider(40);
+    fireEvent.changeText(field(), '4x0');
+    expect(completed).toEqual([]);
+    expect(field().props.value).toBe('40');
+    fireEvent.changeText(field(), '4.0');
+    act(() => sliderFake.drag(57));
+    expect(field().props.value).toBe('58');
   });
 
   it('follows the thumb without storing and stores where it is let go', () => {

@@ -21,8 +21,41 @@ export interface DistanceSliderProps {
   onComplete: (distance: number) => void;
 }
 
-/** A typed distance: digits alone make the number; anything else ("-5", "12abc", letters) counts as 0. */
-export const typedDistance = (text: string): number => (/^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0);
+/** What the field may show on the way to a number: nothing, digits, and a decimal separator with digits after it. */
+const NUMBER_TEXT = /^\s*\d*(?:[.,]\d*)?\s*$/;
+
+/**
+ * A distance read from a text: the whole number before a decimal separator ("2.5" and "2,5" give 2); a text that is
+ * not a number ("-5", "12abc", letters) counts as 0.
+ */
+export const typedDistance = (text: string): number => {
+  const whole = /^\s*(\d+)(?:[.,]\d*)?\s*$/.exec(text);
+  return whole ? Number.parseInt(whole[1], 10) : 0;
+};
+
+/** Whether `next` is `previous` with characters put in at one place, as a keystroke or an insertion makes it. */
+function isInsertion(previous: string, next: string): boolean {
+  if (next.length <= previous.length) {
+    return false;
+  }
+  let start = 0;
+  while (start < previous.length && previous[start] === next[start]) {
+    start += 1;
+  }
+  return next.endsWith(previous.slice(start));
+}
+
+/**
+ * The field's answer to a changed text: the text to show and the distance it gives, or null for a typed character
+ * that makes no number, which is not taken (the field keeps what it showed). A text that replaces the field's
+ * whole content (pasted, filled in) and is not a number counts as 0.
+ */
+export function distanceFieldChange(previous: string, next: string): { text: string; distance: number } | null {
+  if (NUMBER_TEXT.test(next)) {
+    return { text: next, distance: typedDistance(next) };
+  }
+  return isInsertion(previous, next) ? null : { text: '0', distance: 0 };
+}
 
 /**
  * The estimated distance: a number field and a slider over a short or a long range. The trip length is chosen
@@ -32,6 +65,9 @@ export const typedDistance = (text: string): number => (/^\s*\d+\s*$/.test(text)
 export function DistanceSlider({ value, color = colors.mainColor, unit = '', onComplete }: DistanceSliderProps): React.JSX.Element {
   const stored = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   const [distance, setDistance] = useState(stored);
+  // The text as typed while it is on its way to the distance ("2." or "2.5" for 2); null shows the distance itself.
+  const [typed, setTyped] = useState<string | null>(null);
+  const shown = typed ?? String(distance);
   const [tripType, setTripType] = useState<TripType>(stored <= TRIP_RANGES.short.max ? 'short' : 'long');
   // A trip length to switch to in the update after the distance has been drawn.
   const [pendingType, setPendingType] = useState<TripType | null>(null);
@@ -44,13 +80,22 @@ export function DistanceSlider({ value, color = colors.mainColor, unit = '', onC
   const range = TRIP_RANGES[tripType];
 
   const validateDistance = (candidate: number) => (candidate > range.max ? distance : candidate);
-  const complete = (candidate: number) => {
+  const complete = (candidate: number, text: string | null = null) => {
     const accepted = validateDistance(candidate);
+    // A refused value shows the last accepted one again.
+    setTyped(accepted === candidate ? text : null);
     setDistance(accepted);
     onComplete(accepted);
   };
+  const changeText = (text: string) => {
+    const change = distanceFieldChange(shown, text);
+    if (change) {
+      complete(change.distance, change.text);
+    }
+  };
   const changeTripType = (next: TripType) => {
     const result = next === 'long' ? stored : Math.min(stored, TRIP_RANGES.short.max);
+    setTyped(null);
     if (next === 'short' && result === TRIP_RANGES.short.max) {
       // The distance first, so that the short slider never sees a value beyond its end.
       setDistance(result);
@@ -87,8 +132,9 @@ export function DistanceSlider({ value, color = colors.mainColor, unit = '', onC
           testID="distanceSlider.input"
           accessibilityLabel={t<string>('bookingProcess.estimatedDistance')}
           keyboardType="numeric"
-          value={String(distance)}
-          onChangeText={(text) => complete(typedDistance(text))}
+          value={shown}
+          onChangeText={changeText}
+          onBlur={() => setTyped(null)}
           style={[styles.input, { color, borderBottomColor: color }]}
         />
         <BaseText testID="distanceSlider.unit">{` ${unit}`}</BaseText>
@@ -104,8 +150,11 @@ export function DistanceSlider({ value, color = colors.mainColor, unit = '', onC
         thumbTintColor={color}
         minimumTrackTintColor={color}
         maximumTrackTintColor={colors.lightGray}
-        onValueChange={setDistance}
-        onSlidingComplete={complete}
+        onValueChange={(moved) => {
+          setTyped(null);
+          setDistance(moved);
+        }}
+        onSlidingComplete={(released) => complete(released)}
       />
       <View style={styles.buttons} accessibilityRole="radiogroup" accessibilityLabel={t<string>('bookingProcess.estimatedDistance')}>
         {tripButton('short', 'bookingProcess.shortTrip')}
