@@ -71,6 +71,8 @@ export interface GroupRules {
   read?: RoleRules<ReadRule>;
   /** The fields a caller with the `availability` view sees (dotted paths). */
   availabilityFields?: readonly string[];
+  /** Or the fields that view leaves out of the record (dotted paths), where all else is open to the company. */
+  hiddenFields?: readonly string[];
   create?: RoleRules<WriteRule>;
   change?: RoleRules<WriteRule>;
   /** Actions of named endpoints, such as "bluetoothKey". */
@@ -247,6 +249,21 @@ const userRules: GroupRules = {
   },
 };
 
+// Vehicles
+
+/**
+ * The fleet is open to the company, but what the box deactivated (colleagues' RFID card ids, a key fob's serial
+ * number) is for the vehicle managers, who reactivate them.
+ */
+const vehicleRules: GroupRules = {
+  read: {
+    driver: () => 'availability',
+    vehicleManager: () => 'full',
+    admin: () => 'full',
+  },
+  hiddenFields: ['extended.Invers.deactivated'],
+};
+
 const companyRules: GroupRules = {
   create: adminOnly('creates companies'),
   change: adminOnly('changes the company'),
@@ -276,6 +293,7 @@ for (const [name, owner] of Object.entries(COLLECTION_WRITERS)) {
     policy.set(name, ownerRules(name, owner));
   }
 }
+policy.set('vehicles', { ...policy.get('vehicles'), ...vehicleRules });
 
 /** Adds or replaces the role rules of one action of a collection or endpoint group. */
 export function defineRules(group: CollectionName | string, action: string, rules: RoleRules<ReadRule> | RoleRules<WriteRule>): void {
@@ -333,13 +351,32 @@ export function viewLevel(actor: Actor, group: string, record: SimRecord): View 
   return widest;
 }
 
-/** The record as the caller may see it: whole, cut to the availability fields, or undefined. */
+/** A copy of the record without these paths. */
+function withoutPaths(record: Plain, paths: readonly string[]): Plain {
+  const copy = structuredClone(record);
+  for (const path of paths) {
+    const parts = path.split('.');
+    const owner = valueAt(copy, parts.slice(0, -1).join('.'));
+    if (parts.length === 1) {
+      delete copy[path];
+    } else if (isPlainObject(owner)) {
+      delete owner[parts[parts.length - 1]];
+    }
+  }
+  return copy;
+}
+
+/** The record as the caller may see it: whole, cut to the availability fields (or without the hidden ones), or undefined. */
 export function viewOf(actor: Actor, group: string, record: SimRecord): SimRecord | undefined {
   const level = viewLevel(actor, group, record);
   if (level === 'full') {
     return record;
   }
-  const fields = policy.get(group)?.availabilityFields;
+  const rules = policy.get(group);
+  if (level === 'availability' && rules?.hiddenFields) {
+    return withoutPaths(record, rules.hiddenFields) as SimRecord;
+  }
+  const fields = rules?.availabilityFields;
   if (level === 'none' || !fields) {
     return undefined;
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
-import { actorOf, decide } from '../policy';
+import { actorOf, decide, viewOf } from '../policy';
 import { isPlainObject } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
@@ -86,8 +86,10 @@ export function registerBookingOptimumRoutes(app: FastifyInstance, state: SimSta
       const categories = Array.isArray(wished) && wished.length > 0 ? new Set(wished.map(String)) : undefined;
       const distance = typeof body.estimatedDistance === 'number' ? body.estimatedDistance : 0;
       const lists = { availableVehicles: [] as SimRecord[], bookedVehicles: [] as SimRecord[], insufficientRangeVehicles: [] as SimRecord[] };
-      for (const vehicle of state.collection('vehicles').values()) {
-        if (!state.isVisible(session, 'vehicles', vehicle) || (categories && !categories.has(String(vehicle.category)))) {
+      const caller = actorOf(state, session);
+      for (const stored of state.collection('vehicles').values()) {
+        const vehicle = state.isVisible(session, 'vehicles', stored) ? viewOf(caller, 'vehicles', stored) : undefined;
+        if (!vehicle || (categories && !categories.has(String(vehicle.category)))) {
           continue;
         }
         const offered = bookingCost === undefined ? vehicle : { ...vehicle, bookingCost };

@@ -375,3 +375,59 @@ describe('the request record', () => {
     expect(bench.state.requests.map((request) => request.body)).toEqual([undefined, { token: seedIds.tokens.driver }]);
   });
 });
+
+describe("what a vehicle's box deactivated is for the vehicle managers", () => {
+  // Seed: vehicle 4's Invers box deactivated a colleague's RFID card.
+  const boxed = seedIds.vehicle(4);
+  const deactivatedOf = (record: SimRecord | undefined) => (record?.extended as { Invers?: { deactivated?: unknown } } | undefined)?.Invers?.deactivated;
+  const offered = async (role: SeedRole) => {
+    const body = { type: 'business', userId: users[role], locationStartId: seedIds.locations.berlin, startDate: at(0), endDate: at(2) };
+    const answer = (await send(role, 'POST', '/bookings/getoptimumvehicle', body)).json();
+    return [...answer.availableVehicles, ...answer.bookedVehicles, ...answer.insufficientRangeVehicles].find((record: SimRecord) => record._id === boxed);
+  };
+
+  it.each([
+    ['driver', undefined],
+    ['bookingManager', undefined],
+    ['vehicleManager', { rfid_tags: ['04A1B2C3'] }],
+    ['superAdmin', { rfid_tags: ['04A1B2C3'] }],
+  ] as const)('the %s sees of them, by id, in the list and among the offered vehicles: %j', async (role, expected) => {
+    const byId = (await send(role, 'GET', `/vehicles/${boxed}`)).json();
+    const inList = ((await send(role, 'GET', '/vehicles')).json() as SimRecord[]).find((record) => record._id === boxed);
+    expect([deactivatedOf(byId), deactivatedOf(inList), deactivatedOf(await offered(role))]).toEqual([expected, expected, expected]);
+    // The rest of the box stays in view: the app finds the vehicle's box by it.
+    expect((byId.extended as { Invers: { deviceId: string } }).Invers.deviceId).toBe('INV-0004');
+  });
+
+  it('finds nothing for a driver who filters on them', async () => {
+    const found = (await send('driver', 'GET', '/vehicles?extended.Invers.deactivated.rfid_tags=04A1B2C3')).json();
+    expect(found).toEqual([]);
+  });
+
+  it('leaves the stored record whole', async () => {
+    await send('driver', 'GET', `/vehicles/${boxed}`);
+    expect(deactivatedOf(stored('vehicles', boxed))).toEqual({ rfid_tags: ['04A1B2C3'] });
+  });
+});
+
+describe("a box is maintained only by the fleet's managers", () => {
+  // Seed: the driver's booking 3 is under way on vehicle 4 (Invers "INV-0004", its RFID cards deactivated).
+  const reset = (role: SeedRole) => send(role, 'PUT', '/invers/reset-modem', { deviceId: 'INV-0004' });
+  const reactivate = (role: SeedRole) => send(role, 'PUT', '/vehicles/malfunctioning-hardware/activate', { deviceId: 'INV-0004', malfunction: 'rfid_tags' });
+
+  it.each(['driver', 'bookingManager'] as const)('refuses the %s, though the vehicle is in their booking under way', async (role) => {
+    expect(stored('bookings', seedIds.booking(3))).toMatchObject({ userId: users.driver, vehicleId: seedIds.vehicle(4), state: 'keyreleased' });
+    await expectRefusal(reset(role), 403, DENIED);
+    await expectRefusal(reactivate(role), 403, DENIED);
+  });
+
+  it('refuses a driver the same for a box that does not exist', async () => {
+    await expectRefusal(send('driver', 'PUT', '/invers/reset-modem', { deviceId: 'INV-9999' }), 403, DENIED);
+  });
+
+  it.each(['vehicleManager', 'superAdmin'] as const)('lets the %s reset the box and reactivate its cards', async (role) => {
+    expect((await reset(role)).status).toBe(204);
+    expect((await reactivate(role)).status).toBe(204);
+    expect((stored('vehicles', seedIds.vehicle(4)).extended as { Invers: { deactivated: object } }).Invers.deactivated).toEqual({});
+  });
+});

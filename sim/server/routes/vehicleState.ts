@@ -39,6 +39,12 @@ defineRules(VEHICLE_ACCESS_GROUP, 'byVehicle', {
   vehicleManager: () => allow,
   admin: () => allow,
 });
+// Resetting a box and reactivating what it deactivated are the vehicle managers' work, whoever has the vehicle booked.
+defineRules(VEHICLE_ACCESS_GROUP, 'boxMaintenance', {
+  driver: () => refuse('only a vehicle manager resets a box or reactivates its parts'),
+  vehicleManager: () => allow,
+  admin: () => allow,
+});
 defineRules(VEHICLE_ACCESS_GROUP, 'connectedVehicles', {
   driver: () => refuse('only a vehicle manager lists the connected vehicles'),
   vehicleManager: () => allow,
@@ -126,6 +132,15 @@ export function registerVehicleStateRoutes(app: FastifyInstance, state: SimState
 
   const vehicleById = (id: string) => state.collection('vehicles').get(id);
 
+  /** Refuses a caller who may not maintain boxes, before anything tells whether the device exists. */
+  const refuseBoxMaintenance = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const refusal = decide(actorOf(state, sessionOf(request)), VEHICLE_ACCESS_GROUP, 'boxMaintenance', { after: { _id: '' }, changes: {} });
+    if (refusal) {
+      sendRefusal(reply, refusal);
+    }
+    return refusal !== undefined;
+  };
+
   app.register(async (scope) => {
     scope.addHook('preHandler', requireSession(state));
 
@@ -185,6 +200,9 @@ export function registerVehicleStateRoutes(app: FastifyInstance, state: SimState
       if (!isPlainObject(body) || typeof body.deviceId !== 'string' || body.deviceId === '') {
         return sendError(reply, 400, 'invalidBody', 'deviceId is required');
       }
+      if (refuseBoxMaintenance(request, reply)) {
+        return reply;
+      }
       const found = vehicleFor(request, reply, fleet().byInversDeviceId(body.deviceId, sessionOf(request).companyId));
       if (!found) {
         return reply;
@@ -197,6 +215,9 @@ export function registerVehicleStateRoutes(app: FastifyInstance, state: SimState
       const body = request.body;
       if (!isPlainObject(body) || typeof body.deviceId !== 'string' || !MALFUNCTIONS.has(String(body.malfunction))) {
         return sendError(reply, 400, 'invalidBody', 'deviceId and malfunction ("rfid_tags" or "keyfob_serial_number") are required');
+      }
+      if (refuseBoxMaintenance(request, reply)) {
+        return reply;
       }
       const found = vehicleFor(request, reply, fleet().byInversDeviceId(body.deviceId, sessionOf(request).companyId));
       if (!found) {
