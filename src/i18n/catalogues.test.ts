@@ -153,6 +153,34 @@ describe('the English catalogue', () => {
   ])('keeps %s exactly, blanks, line breaks and quotation marks included', (path, text) => {
     expect(englishText.get(path)).toBe(text);
   });
+
+  // Captions, titles and empty-list texts as the screens word them: casing and punctuation included.
+  it.each([
+    ['picker.selectValue', 'Select Value'],
+    ['bookingProcess.ok', 'Ok'],
+    ['bookingProcess.driversInfo', "Driver's Info"],
+    ['bookingProcess.collection', 'Collection'],
+    ['bookingProcess.reason', 'Reason for Trip'],
+    ['location.additionalInfo', "Location's additional information"],
+    ['parkingLot.spot', 'Parking Lot'],
+    ['vehicle.additionalInfo', "Vehicle's additional information"],
+    ['labels.noVehicleLabel', 'No labels are assigned to this vehicle.'],
+    ['labels.noUserLabel', 'No labels are assigned to this user.'],
+    ['hardware.reactivateRfid', 'Reactivate RFID cards'],
+    ['settings.Notifications.lowBoardVoltage', 'Low Board Voltage'],
+    ['damage.damageCommentHeader', 'Additional comments'],
+    ['driverlog.remainingMileage', 'Remaining Mileage:'],
+    ['driverlog.selectTripType', 'Select the trip type'],
+    ['driverlog.splitTrip', 'Split Trip'],
+    ['geofence.displayGeofences', 'Display Geofences'],
+    ['geotab.beeping', 'Beeping Sounds'],
+    ['geotab.keylessModule', 'Keyless Module'],
+    ['geotab.startInterruptor', 'Start Interruptor'],
+    ['geotab.fixedHarness', 'Fixed Harness'],
+    ['device.nfcReader', 'NFC Reader'],
+  ])('words %s as %j', (path, text) => {
+    expect(englishText.get(path)).toBe(text);
+  });
 });
 
 describe('the labels catalogue', () => {

@@ -702,7 +702,7 @@ export const de: ShapedCatalogue = {
       shortTrip: 'Kurze Fahrt',
       partner: 'Besuch bei',
       costCenterPlaceholder: '01234',
-      ok: 'OK',
+      ok: 'Ok',
       longTrip: 'Lange Fahrt',
       costCenter: 'Kostenstelle',
       overview: 'Übersicht',

@@ -113,7 +113,9 @@ describe('Spanish translation state', () => {
     expect(String(textAt(es, 'driverlog.registerDriverlogGeofenceContentHome'))).toContain(String(textAt(es, 'driverlog.category.home')).toLowerCase());
   });
 
+  // The edition's button formatter sets the caption's casing, so the message names it in any case.
   it('names the button of the finish-trip confirmation by the caption it shows', () => {
-    expect(String(textAt(es, 'keyExchange.finishTripMessage'))).toContain(`pulsar ${String(textAt(es, 'bookingProcess.ok'))} `);
+    const message = String(textAt(es, 'keyExchange.finishTripMessage')).toLowerCase();
+    expect(message).toContain(`pulsar ${String(textAt(es, 'bookingProcess.ok')).toLowerCase()} `);
   });
 });

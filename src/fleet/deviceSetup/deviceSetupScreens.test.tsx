@@ -177,8 +177,8 @@ describe('SetupVehicleDetails', () => {
     const options = ['carsharing', 'rfidReader', 'startInterruptor', 'fixedHarness', 'beeping'];
     const switchOf = (option: string) => screen.getByTestId(`deviceConfiguration.${option}.switch`);
     expect(options.map((option) => switchOf(option).props.value)).toEqual([false, false, false, false, true]);
-    expect(screen.getByTestId('deviceConfiguration.carsharing')).toHaveTextContent('Keyless module');
-    expect(switchOf('carsharing').props.accessibilityLabel).toBe('Keyless module');
+    expect(screen.getByTestId('deviceConfiguration.carsharing')).toHaveTextContent('Keyless Module');
+    expect(switchOf('carsharing').props.accessibilityLabel).toBe('Keyless Module');
     fireEvent(switchOf('carsharing'), 'valueChange', true);
     fireEvent(switchOf('beeping'), 'valueChange', false);
     expect(getEditedVehicle(state())).toEqual({ extended: { GeoTab: { beeping: false, carsharing: true } } });

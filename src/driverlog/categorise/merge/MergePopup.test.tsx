@@ -44,7 +44,7 @@ const isOpen = () => getPopups(state()).popup === 'MergePopup';
 describe('the merge popup', () => {
   it('offers the four categories with their labels, business chosen each time it opens', () => {
     open();
-    expect(screen.getByTestId('mergePopup.category').props).toMatchObject({ selectedValue: 'business', accessibilityLabel: 'Select trip type' });
+    expect(screen.getByTestId('mergePopup.category').props).toMatchObject({ selectedValue: 'business', accessibilityLabel: 'Select the trip type' });
     expect(['business', 'private', 'home', 'mixed'].map((category) => mergeLabel(category as never))).toEqual([
       'Merge as Business',
       'Merge as Private',
