@@ -77,7 +77,7 @@ describe('payloads of another shape', () => {
     ['no JSON', 'r1'],
     ['a JSON list', '["r1"]'],
     ['an objectId that is no text', '{"objectId":1}'],
-  ])('a tapped theft message with %s opens an empty report; in the foreground it shows nothing', async (_case, payload) => {
+  ])('a tapped theft message with %s opens no report and says it was not found; in the foreground it shows nothing', async (_case, payload) => {
     serve({ 'GET theftreports': [theftReport({ _id: 'r1', vehicleId: 'v1' })] });
     cache(store, 'myVehicles', [vehicle({ _id: 'v1' })]);
     await startHandler(store);
@@ -86,9 +86,9 @@ describe('payloads of another shape', () => {
     expect(notice(store)).toBeFalsy();
     pushFake.open({ topic: 'theftAttempt', payload });
     await flushPromises(3);
-    expect(topRoute(store)).toBe('TheftReport');
-    expect(store.getState().theftReport.report).toEqual({});
-    expect(store.getState().theftReport.vehicle).toBeUndefined();
+    expect(topRoute(store)).toBe('Home');
+    expect(notice(store)).toMatchObject({ type: 'warning', content: 'This theft report was not found.' });
+    expect(store.getState().theftReport.report).toBeUndefined();
   });
 });
 
@@ -106,10 +106,11 @@ describe('theft messages about records the app does not hold', () => {
     },
   );
 
-  it.each(['constructor', '__proto__'])('a message naming the report %p opens an empty report', async (objectId) => {
+  it.each(['constructor', '__proto__'])('a message naming the report %p opens no report', async (objectId) => {
     serve({ 'GET theftreports': [theftReport({ _id: 'r1', vehicleId: 'v1' })] });
     await store.dispatch(theftAttempt({ objectId }));
-    expect(store.getState().theftReport.report).toEqual({});
+    expect(store.getState().theftReport.report).toBeUndefined();
+    expect(topRoute(store)).toBe('Home');
   });
 
   it('names a vehicle without a plate with no "undefined" in the note', async () => {

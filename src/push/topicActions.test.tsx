@@ -257,15 +257,26 @@ describe('theft messages', () => {
     cache(store, 'myVehicles', [CAR]);
   });
 
-  it.each([
-    ['the report it names, with its vehicle', { objectId: 'r1' }, REPORT, CAR],
-    ['an empty report for an id that matches none', { objectId: 'nope' }, {}, undefined],
-  ])('a tap opens %s', async (_case, payload, report, theVehicle) => {
+  it('a tap opens the report it names, with its vehicle', async () => {
     serve({ 'GET theftreports': [REPORT] });
-    await store.dispatch(theftAttempt(payload));
+    await store.dispatch(theftAttempt({ objectId: 'r1' }));
     expect(topRoute(store)).toBe('TheftReport');
-    expect(store.getState().theftReport.report).toEqual(report);
-    expect(store.getState().theftReport.vehicle).toEqual(theVehicle);
+    expect(store.getState().theftReport.report).toEqual(REPORT);
+    expect(store.getState().theftReport.vehicle).toEqual(CAR);
+  });
+
+  it.each([
+    ['an id that matches no report', { objectId: 'nope' }],
+    ['an inherited name', { objectId: 'constructor' }],
+    ['no id', {}],
+  ])('a tap with %s says the report was not found and opens nothing', async (_case, payload) => {
+    serve({ 'GET theftreports': [REPORT] });
+    store.dispatch({ type: 'TRANSITION_TO', route: 'Vehicles' });
+    await store.dispatch(theftAttempt(payload));
+    expect(topRoute(store)).toBe('Vehicles');
+    expect(notice()).toMatchObject({ type: 'warning', content: 'This theft report was not found.' });
+    expect(store.getState().theftReport.report).toBeUndefined();
+    expect(sent()).toEqual(['GET theftreports']);
   });
 
   it('a tap whose reports cannot be fetched ends quietly', async () => {

@@ -278,12 +278,20 @@ async function reportAndVehicle(
   return { report, vehicle };
 }
 
-/** A theft message that was tapped: opens the report it names. Any failure ends the action silently. */
+/**
+ * A theft message that was tapped: opens the report it names. A report that is not among the fetched ones is
+ * said to be unknown and nothing opens: an empty report would be sent back as one. A failed fetch ends the
+ * action silently.
+ */
 export function theftAttempt(payload: unknown): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     try {
       const { report, vehicle } = await reportAndVehicle(dispatch, getState, payload);
-      dispatch(setReport(report ?? {}));
+      if (!report) {
+        dispatch(showNotification({ type: 'warning', content: t<string>('general.theftReportNotFound') }));
+        return;
+      }
+      dispatch(setReport(report));
       dispatch(setReportVehicle(vehicle));
       dispatch(transitionTo(THEFT_REPORT_ROUTE));
     } catch {

@@ -123,7 +123,8 @@ function ReportButtons({ report, dispatch }: { report: TheftReportRecord; dispat
   const send = (patch: Partial<TheftReportRecord>) => () => {
     // A failure is in the request service's event log; the user has moved on by then.
     dispatch(updateRemoteTheftReport(patch)).catch(() => undefined);
-    dispatch(transitionTo('Vehicles'));
+    // The report handled leaves the route stack, so Back does not bring its buttons up again.
+    dispatch(transitionTo('Vehicles', { replaceHistory: true }));
   };
   const pending = report.status === 'pending';
   const buttonText = { fontSize: 16 };

@@ -112,12 +112,12 @@ describe('TheftAlertList', () => {
 });
 
 describe('TheftReport', () => {
-  function open(fields: TheftReportRecord = {}, status: object | number = { body: deviceState({ mileage: 15230 }) }) {
+  function open(fields: TheftReportRecord = {}, status: object | number = { body: deviceState({ mileage: 15230 }) }, through = ['Vehicles', 'TheftAlertList']) {
     const store = freshStore(['TheftReport', 'Invers']);
     cache(store, 'locations', [location({ _id: 'loc1', name: 'Zentrale Berlin' })]);
-    store.dispatch({ type: 'TRANSITION_TO', route: 'Vehicles' });
-    store.dispatch({ type: 'TRANSITION_TO', route: 'TheftAlertList' });
-    store.dispatch({ type: 'TRANSITION_TO', route: 'TheftReport' });
+    for (const route of [...through, 'TheftReport']) {
+      store.dispatch({ type: 'TRANSITION_TO', route });
+    }
     store.dispatch(setReport(report(fields)));
     store.dispatch(setReportVehicle(car));
     serve({ 'GET vehicle/v1/getvehiclestate': status as never, 'PUT theftreport': { body: {} }, 'GET theftreports': [report(fields)] });
@@ -150,6 +150,22 @@ describe('TheftReport', () => {
     expect(body).toMatchObject({ status: 'pending', comment: 'seen on camera' });
     expect(body).not.toHaveProperty('changedStatusUserId');
     expect(routeKeys(store).at(-1)).toBe('Vehicles');
+  });
+
+  // Opened from a tapped message the report lies right on Home: once handled it leaves the stack, so Back
+  // cannot bring its buttons up again to send it once more.
+  it.each([
+    ['pending', 'theftReport.dismiss'],
+    ['pending', 'theftReport.acknowledge'],
+    ['confirmed', 'theftReport.save'],
+    ['confirmed', 'theftReport.resolve'],
+  ])('a %s report opened from a message and handled with %s gives way to Vehicles', async (status, button) => {
+    const store = open({ status }, undefined, []);
+    await settle();
+    expect(routeKeys(store)).toEqual(['Home', 'TheftReport']);
+    fireEvent.press(screen.getByTestId(button));
+    expect(routeKeys(store)).toEqual(['Home', 'Vehicles']);
+    await settle();
   });
 
   it('resolves a confirmed report with Resolve, and saves it with Save', async () => {
