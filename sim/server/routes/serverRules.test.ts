@@ -1,9 +1,11 @@
 /** @jest-environment node */
-import { collectionNames, seedIds, signinIds } from '../../fixtures';
+import { collectionNames, seedIds, signinIds, theftReportIds } from '../../fixtures';
+import { driverlogSeedIds } from '../../fixtures/driverlog';
 import type { CollectionName, SeedRole } from '../../fixtures';
 import { actorOf, decide } from '../policy';
 import type { SimRecord } from '../state';
 import { startTestServer } from '../testClient';
+import { authToken, company, user } from '../../../src/testing';
 import { COLLECTION_WRITERS } from '../writeOwners';
 
 // The rules a fleet server holds that an attack on the bench found missing: each is tried the way it was got
@@ -429,5 +431,41 @@ describe("a box is maintained only by the fleet's managers", () => {
     expect((await reset(role)).status).toBe(204);
     expect((await reactivate(role)).status).toBe(204);
     expect((stored('vehicles', seedIds.vehicle(4)).extended as { Invers: { deactivated: object } }).Invers.deactivated).toEqual({});
+  });
+});
+
+describe("another company's administrator learns nothing of which ids exist", () => {
+  const FOREIGN_ADMIN = 'f0f0f0f0f0f0f0f0f0f0f0f0';
+  const UNKNOWN = '5eed0f000000000000000999';
+  beforeEach(() => {
+    const outside = company({ _id: signinIds.outsideCompany, features: ['Business', 'Damages', 'VehicleStatusCheck'] });
+    const admin = user({ _id: signinIds.outsider, companyId: signinIds.outsideCompany, permissions: ['superAdmin', 'vehicleManager', 'bookingManager'] });
+    bench.state.tokens.set(FOREIGN_ADMIN, authToken({ _id: FOREIGN_ADMIN, user: admin, company: outside }));
+    bench.state.collection('users').set(signinIds.outsider, { ...stored('users', signinIds.outsider), permissions: admin.permissions });
+  });
+  const asForeignAdmin = (method: string, path: string, body?: unknown) => bench.send(method, path, { token: FOREIGN_ADMIN, body });
+
+  it.each<[string, string, (id: string) => string, string, (id: string) => unknown]>([
+    ['a theft report', 'PUT', () => '/theftreport', theftReportIds.pending, (id: string) => ({ _id: id, status: 'confirmed' })],
+    ['a booking, read', 'GET', (id) => `/bookings/${id}`, seedIds.booking(1), () => undefined],
+    ['a booking, changed', 'PUT', (id) => `/bookings/${id}`, seedIds.booking(1), () => ({ reason: 'x' })],
+    ["a booking's vehicle state", 'GET', (id) => `/bookings/${id}/getvehiclestate`, seedIds.booking(3), () => undefined],
+    ["a booking's return", 'PUT', (id) => `/bookings/${id}/return`, seedIds.booking(3), () => ({})],
+    ["a booking's Bluetooth key", 'PUT', (id) => `/bookings/${id}/bluetooth`, seedIds.booking(3), () => ({})],
+    ["a vehicle's state", 'GET', (id) => `/vehicle/${id}/getvehiclestate`, seedIds.vehicle(4), () => undefined],
+    ['a vehicle lock', 'PUT', (id) => `/vehicles/${id}/lockvehicle`, seedIds.vehicle(4), () => undefined],
+    ["a connected vehicle's key", 'PUT', (id) => `/vehicles/${id}/vtxBluetooth`, seedIds.vehicle(4), () => undefined],
+    ['a damage, changed', 'PUT', (id) => `/damages/${id}`, seedIds.damage(1), () => ({ description: 'x' })],
+    ['a damage, deleted', 'DELETE', (id) => `/damages/${id}`, seedIds.damage(1), () => undefined],
+    ['a trip of the log', 'PUT', (id) => `/driverlogtrips/${id}`, driverlogSeedIds.trip(1), () => ({ category: 'private' })],
+    ["a company's documents", 'GET', (id) => `/companies/${id}/documents`, seedIds.company, () => undefined],
+    ['a user', 'PUT', (id) => `/users/${id}`, users.driver, () => ({ firstname: 'x' })],
+  ])('%s: the same answer for an existing id of another company as for an unknown one', async (_what, method, path, id, body) => {
+    const before = snapshot();
+    const foreign = await asForeignAdmin(method, path(id), body(id));
+    const unknown = await asForeignAdmin(method, path(UNKNOWN), body(UNKNOWN));
+    expect([foreign.status, foreign.json().error]).toEqual([unknown.status, unknown.json().error]);
+    expect(foreign.status).toBeGreaterThanOrEqual(400);
+    expect(snapshot()).toEqual(before);
   });
 });

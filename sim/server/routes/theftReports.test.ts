@@ -98,12 +98,12 @@ describe('PUT /theftreport', () => {
 
   it.each([
     ['a driver', seedIds.tokens.driver, theftReportIds.pending, 403],
-    ['a vehicle manager, for another company’s report', manager, 'foreign', 403],
+    ['a vehicle manager, for another company’s report, as if it did not exist', manager, 'foreign', 404],
     ['a vehicle manager, for a report that does not exist', manager, 'missing', 404],
   ])('refuses %s', async (_who, token, id, status) => {
     bench.state.collection('theftreports').set('foreign', { _id: 'foreign', companyId: 'another', status: 'pending' });
     const reply = await put({ _id: id, status: 'confirmed' }, token);
-    expect(reply.status).toBe(status);
+    expect([reply.status, reply.json().error]).toEqual([status, status === 404 ? 'notFound' : 'permissions.permissionDenied']);
     expect(stored(theftReportIds.pending)?.status).toBe('pending');
     expect(stored('foreign')?.status).toBe('pending');
   });

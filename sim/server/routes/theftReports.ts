@@ -65,12 +65,10 @@ export function registerTheftReportRoutes(app: FastifyInstance, state: SimState)
       if (refusal) {
         return sendError(reply, refusal.status, refusal.error, refusal.details);
       }
+      // Another company's report is not found, as an unknown id is: the answer tells nothing of which ids exist.
       const record = state.collection(GROUP).get(body._id);
-      if (!record) {
+      if (!record || !state.isVisible(session, GROUP, record)) {
         return sendError(reply, 404, 'notFound');
-      }
-      if (!state.isVisible(session, GROUP, record)) {
-        return sendError(reply, 403, REFUSAL.forbidden, 'the report belongs to another company');
       }
       const changes: Plain = {};
       for (const field of USER_FIELDS) {
