@@ -84,7 +84,7 @@ export function OngoingMapTab(): React.JSX.Element {
   );
   return (
     <View testID="mapTab" style={{ flex: 1 }}>
-      <View style={{ flex: 1 }}>
+      <View testID="mapTab.mapArea" style={{ flex: 1 }}>
         <BookingMap ref={map} />
         <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <MapExtendBanner />
@@ -95,10 +95,12 @@ export function OngoingMapTab(): React.JSX.Element {
             <PrivacyModeButton />
           </View>
         </View>
+        {/* Over the map's foot: taking room below would move the buttons up, and a second tap on unlock would
+            land on the finish. */}
+        <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{LockingUnlockingInfo ? <LockingUnlockingInfo /> : null}</View>
       </View>
       {LockUnlockButtons ? <LockUnlockButtons additionalUnlockActions={unlockActions()} /> : null}
       <FinishTripButton />
-      {LockingUnlockingInfo ? <LockingUnlockingInfo /> : null}
     </View>
   );
 }

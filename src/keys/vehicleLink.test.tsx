@@ -1,7 +1,7 @@
 import '../i18n';
 import React from 'react';
 import { DateTime } from 'luxon';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearStore, configureApi, getStore, setKeymanagementBooking, stopLoading } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
@@ -131,6 +131,21 @@ describe('the lock buttons of the ongoing trip', () => {
     for (const id of ['lockUnlock.unlock', 'lockUnlock.lock']) {
       expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
     }
+  });
+
+  it('draws the strip over the foot of the map, so the buttons and the finish below keep their place', async () => {
+    hold();
+    renderWithStore(<OngoingScreen />);
+    await settle();
+    act(() => {
+      store.dispatch({ type: 'UPDATE_HARDWARE', data: { busy: 'unlocking' } });
+    });
+    expect(within(screen.getByTestId('mapTab.mapArea')).getByTestId('lockingUnlockingInfo')).toBeTruthy();
+    // Below the map the column holds only the buttons and the finish, as it did before the command.
+    const column = screen.getByTestId('mapTab').children as Array<{ props: { testID?: string } }>;
+    expect(column.slice(1).map((child) => within(child as never).queryByTestId('lockingUnlockingInfo'))).toEqual([null, null]);
+    expect(within(column[1] as never).getByTestId('lockUnlock.unlock')).toBeTruthy();
+    expect(within(column[2] as never).getByTestId('finishTrip')).toBeTruthy();
   });
 });
 
