@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { colors, t, useAppSelector } from '../../core';
 import type { AppState } from '../../core';
+import { keyboardFocus } from '../../platform/keyboardFocus';
 import { BaseText } from '../texts';
 
 /** Only whether counted requests run: the overlay does not draw again each time one of them starts or ends. */
@@ -17,10 +18,11 @@ function getLoadingMessage(state: AppState): string {
 
 const claimTouch = () => true;
 
-/** The loading overlay: shown while counted requests run, over everything, taking every touch. */
+/** The loading overlay: shown while counted requests run, over everything, taking every touch and every key. */
 export function Loader(): React.JSX.Element | null {
   const loading = useAppSelector(isLoading);
   const message = useAppSelector(getLoadingMessage);
+  useEffect(() => (loading ? keyboardFocus.blockKeys() : undefined), [loading]);
   if (!loading) {
     return null;
   }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { useAppSelector } from '../../core';
+import { FocusLayer } from './FocusLayer';
 import { Notification } from './Notification';
 import { mapNotificationContent, mapNotificationTitle } from './notificationProps';
 import type { NotificationProps } from './notificationProps';
@@ -32,12 +33,13 @@ export function Notifier(): React.JSX.Element | null {
   }
   const { type, title, content, ...rest } = descriptor;
   return (
-    <Notification
-      key={cardKeyOf(descriptor)}
-      {...rest}
-      type={type === undefined ? 'success' : type}
-      title={mapNotificationTitle(title) as string | undefined}
-      content={mapNotificationContent(content)}
-    />
+    <FocusLayer key={cardKeyOf(descriptor)} testID="notifier">
+      <Notification
+        {...rest}
+        type={type === undefined ? 'success' : type}
+        title={mapNotificationTitle(title) as string | undefined}
+        content={mapNotificationContent(content)}
+      />
+    </FocusLayer>
   );
 }

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 // Jest maps the port to this fake; the test answers through the same instance the client uses.
 import { httpFake } from '../../platform/http/fake';
+import { keyboardFocusFake } from '../../platform/keyboardFocus/fake';
 import {
   addOngoingRequest,
   colors,
@@ -239,7 +240,7 @@ describe('Notifier', () => {
     drawOverlays();
     dispatch(showPopup('ExtendPopup'));
     dispatch(showNotification({ content: 'x' }));
-    expect(layers()).toEqual(['popups', 'notification']);
+    expect(layers()).toEqual(['popups', 'notifier']);
     fireEvent.press(screen.getByTestId('notification.button'));
     expect(screen.getByTestId('popup.extend')).toBeTruthy();
   });
@@ -402,6 +403,39 @@ describe('Loader', () => {
     dispatch(showPopup('ExtendPopup'));
     dispatch(showNotification({ content: 'x' }));
     dispatch(addOngoingRequest());
-    expect(layers()).toEqual(['popups', 'notification', 'loader']);
+    expect(layers()).toEqual(['popups', 'notifier', 'loader']);
+  });
+});
+
+describe('the keyboard under the overlays', () => {
+  beforeEach(() => keyboardFocusFake.reset());
+
+  it('holds the focus in each open popup and notification, and lets go of it when they close', () => {
+    drawOverlays();
+    dispatch(showPopup('ExtendPopup'));
+    expect(keyboardFocusFake.heldCount()).toBe(1);
+    // A popup that replaces the open one takes the focus in its place.
+    dispatch(showPopup('NextSlotPopup', { message: 'next' }));
+    expect(keyboardFocusFake.heldCount()).toBe(1);
+    dispatch(showNotification({ content: 'x' }));
+    expect(keyboardFocusFake.heldCount()).toBe(2);
+    dispatch(showNotification({ content: 'y' }));
+    expect(keyboardFocusFake.heldCount()).toBe(2);
+    dispatch(dismissNotification());
+    expect(keyboardFocusFake.heldCount()).toBe(1);
+    dispatch(hidePopup());
+    expect(keyboardFocusFake.heldCount()).toBe(0);
+  });
+
+  it('blocks keys exactly while the loading overlay is shown', () => {
+    drawOverlays();
+    expect(keyboardFocusFake.keysBlocked()).toBe(false);
+    dispatch(addOngoingRequest());
+    dispatch(addOngoingRequest());
+    expect(keyboardFocusFake.keysBlocked()).toBe(true);
+    dispatch(removeOngoingRequest());
+    expect(keyboardFocusFake.keysBlocked()).toBe(true);
+    dispatch(removeOngoingRequest());
+    expect(keyboardFocusFake.keysBlocked()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import { getScreen, useAppSelector } from '../../core';
+import { FocusLayer } from './FocusLayer';
 import { getPopups } from './popupsSlice';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -15,9 +15,9 @@ export function Popups(): React.JSX.Element | null {
     return null;
   }
   return (
-    <View testID="popups" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {/* Keyed by name: another popup replaces the open one at once, with a state of its own. */}
-      <Popup key={popup} {...(isRecord(popupProps) ? popupProps : {})} />
-    </View>
+    // Keyed by name: another popup replaces the open one at once, with a state of its own, and takes the focus.
+    <FocusLayer key={popup} testID="popups">
+      <Popup {...(isRecord(popupProps) ? popupProps : {})} />
+    </FocusLayer>
   );
 }

@@ -1,0 +1,178 @@
+import type { KeyboardFocusPort } from './types';
+
+export type { KeyboardFocusPort } from './types';
+
+// The app is type-checked without the DOM library: the few browser objects used here are declared locally.
+interface PageElement {
+  readonly parentElement: PageElement | null;
+  readonly children: ArrayLike<PageElement>;
+  readonly isConnected: boolean;
+  readonly tagName: string;
+  contains(other: unknown): boolean;
+  hasAttribute(name: string): boolean;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+  focus(options?: { preventScroll?: boolean }): void;
+}
+
+interface KeyEvent {
+  readonly key: string;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly altKey: boolean;
+  preventDefault(): void;
+  stopImmediatePropagation(): void;
+}
+
+interface PageDocument {
+  readonly activeElement: PageElement | null;
+  readonly body: PageElement | null;
+  addEventListener(type: 'focusin', listener: (event: { target: unknown }) => void, capture: boolean): void;
+}
+
+interface PageWindow {
+  readonly document?: PageDocument;
+  addEventListener(type: string, listener: (event: KeyEvent) => void, capture: boolean): void;
+  removeEventListener(type: string, listener: (event: KeyEvent) => void, capture: boolean): void;
+}
+
+const page = globalThis as unknown as Partial<PageWindow>;
+
+function isElement(value: unknown): value is PageElement {
+  return typeof value === 'object' && value !== null && typeof (value as PageElement).setAttribute === 'function' && 'parentElement' in value;
+}
+
+// Layers held at once (a notification over a popup) share the elements they shut: each element stays inert
+// until the last layer that shut it lets go. Elements the page made inert itself are left alone.
+const shutCounts = new Map<PageElement, number>();
+
+function shut(element: PageElement): boolean {
+  const count = shutCounts.get(element) ?? 0;
+  if (count === 0 && element.hasAttribute('inert')) {
+    return false;
+  }
+  shutCounts.set(element, count + 1);
+  if (count === 0) {
+    element.setAttribute('inert', '');
+  }
+  return true;
+}
+
+function open(element: PageElement): void {
+  const count = (shutCounts.get(element) ?? 0) - 1;
+  if (count > 0) {
+    shutCounts.set(element, count);
+    return;
+  }
+  shutCounts.delete(element);
+  element.removeAttribute('inert');
+}
+
+/** Everything on the page beside the layer: the siblings of the layer and of each of its ancestors. */
+function elementsBeside(layer: PageElement, body: PageElement | null): PageElement[] {
+  const beside: PageElement[] = [];
+  for (let node = layer; node.parentElement && node !== body; node = node.parentElement) {
+    const siblings = Array.from(node.parentElement.children);
+    for (const sibling of siblings) {
+      if (sibling !== node && sibling.tagName !== 'SCRIPT' && sibling.tagName !== 'STYLE') {
+        beside.push(sibling);
+      }
+    }
+  }
+  return beside;
+}
+
+// The element that last had the focus. A field that gives up the focus as its form is sent (the Enter key)
+// leaves the page focused when the answer opens a notification: the focus goes back to that field.
+let lastFocused: PageElement | null = null;
+if (page.document && typeof page.document.addEventListener === 'function') {
+  page.document.addEventListener(
+    'focusin',
+    (event) => {
+      lastFocused = isElement(event.target) ? event.target : null;
+    },
+    true,
+  );
+}
+
+function focusBefore(document: PageDocument, layer: PageElement): PageElement | null {
+  const active = document.activeElement;
+  const candidate = active && active !== document.body ? active : lastFocused;
+  return candidate && candidate.isConnected && !layer.contains(candidate) ? candidate : null;
+}
+
+function holdFocus(layer: unknown): () => void {
+  const document = page.document;
+  if (!document || !isElement(layer)) {
+    return () => undefined;
+  }
+  const before = focusBefore(document, layer);
+  const shutHere = elementsBeside(layer, document.body).filter(shut);
+  let tabIndexAdded = false;
+  if (!layer.contains(document.activeElement)) {
+    // A layer takes the focus only with a tab index; -1 keeps it out of the Tab order itself.
+    if (!layer.hasAttribute('tabindex')) {
+      layer.setAttribute('tabindex', '-1');
+      tabIndexAdded = true;
+    }
+    layer.focus({ preventScroll: true });
+  }
+  let released = false;
+  return () => {
+    if (released) {
+      return;
+    }
+    released = true;
+    shutHere.forEach(open);
+    if (tabIndexAdded) {
+      layer.removeAttribute('tabindex');
+    }
+    const now = document.activeElement;
+    // Only a focus the layer took (or lost with it) goes back: one that moved on elsewhere stays there.
+    const focusStayedWithLayer = !now || now === document.body || layer.contains(now);
+    if (before && before.isConnected && focusStayedWithLayer) {
+      before.focus({ preventScroll: true });
+    }
+  };
+}
+
+/** The browser's own shortcuts (reload, history, developer tools) still work: only keys that act on the page stop. */
+function actsOnPage(event: KeyEvent): boolean {
+  return !(event.ctrlKey || event.metaKey || event.altKey || /^F\d+$/.test(event.key));
+}
+
+function stopKey(event: KeyEvent): void {
+  if (actsOnPage(event)) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  }
+}
+
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
+let blocks = 0;
+
+function blockKeys(): () => void {
+  const window = page;
+  if (typeof window.addEventListener !== 'function' || typeof window.removeEventListener !== 'function') {
+    return () => undefined;
+  }
+  blocks += 1;
+  if (blocks === 1) {
+    // Listening on the window while capturing: the key stops before any element of the page sees it.
+    KEY_EVENTS.forEach((type) => window.addEventListener!(type, stopKey, true));
+  }
+  let released = false;
+  return () => {
+    if (released) {
+      return;
+    }
+    released = true;
+    blocks -= 1;
+    if (blocks === 0) {
+      KEY_EVENTS.forEach((type) => window.removeEventListener!(type, stopKey, true));
+    }
+  };
+}
+
+/** The browser build: a layer in front shuts the rest of the page (`inert`), and blocked keys stop at the window. */
+export const keyboardFocus = { holdFocus, blockKeys } satisfies KeyboardFocusPort;
