@@ -5,6 +5,9 @@ export const RECORDED_TEXT_CHARS = 2_000;
 /** A recorded body larger than this (as JSON, once its texts are cut) is kept only as a note of its size. */
 export const RECORDED_BODY_CHARS = 32_000;
 const MAX_RECORDED_DEPTH = 40;
+/** Members whose value the record never keeps, as it keeps no `Authorization` header: passwords at any depth. */
+const SECRET_MEMBER = /password/i;
+export const HIDDEN = '[hidden]';
 
 function cutTexts(value: unknown, depth: number): unknown {
   if (typeof value === 'string') {
@@ -17,14 +20,14 @@ function cutTexts(value: unknown, depth: number): unknown {
     return value.map((item) => cutTexts(item, depth + 1));
   }
   if (isPlainObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cutTexts(item, depth + 1)]));
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, SECRET_MEMBER.test(key) ? HIDDEN : cutTexts(item, depth + 1)]));
   }
   return value;
 }
 
 /**
- * The body as the request record keeps it: its shape with long texts cut, or a note of its size when even that
- * is large, so that the record of a thousand requests stays small whatever was sent.
+ * The body as the request record keeps it: its shape with long texts cut and passwords hidden, or a note of its size when even that is large, so that the record of a thousand requests stays small
+ * whatever was sent.
  */
 export function recordedBody(body: unknown): unknown {
   if (body === undefined) {

@@ -371,6 +371,20 @@ describe('the request record', () => {
     expect(signedIn.body).toEqual({ comment: expect.stringMatching(/^z{2000}…\[10000 characters\]$/) });
   });
 
+  it('keeps no password of a password change, a new user or a reset, at any depth', async () => {
+    const NEW = 'ein-neues-Passwort';
+    await send('driver', 'PUT', `/users/${users.driver}`, { passwordCurrent: 'demo-driver', passwordNew: NEW, passwordNewConfirmation: NEW, firstname: 'Anna' });
+    await send('superAdmin', 'POST', '/users', { email: 'neu@example.com', password: 'ein-Startpasswort', extended: { Sso: { oldPassword: 'alt-geheim' } } });
+    const text = JSON.stringify(bench.state.requests);
+    for (const secret of ['demo-driver', NEW, 'ein-Startpasswort', 'alt-geheim']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(bench.state.requests.map((request) => request.body)).toEqual([
+      { passwordCurrent: '[hidden]', passwordNew: '[hidden]', passwordNewConfirmation: '[hidden]', firstname: 'Anna' },
+      { email: 'neu@example.com', password: '[hidden]', extended: { Sso: { oldPassword: '[hidden]' } } },
+    ]);
+  });
+
   it('keeps the body of a sign-out that names a valid session, and none of one that names none', async () => {
     await bench.send('POST', '/users/logout', { body: { token: 'ffffffffffffffffffffffff', note: 'x' } });
     await bench.send('POST', '/users/logout', { body: { token: seedIds.tokens.driver } });
