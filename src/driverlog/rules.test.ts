@@ -106,6 +106,11 @@ describe('the save test', () => {
     ['a mixed trip without business share and details', { driver: 'Anna', category: 'mixed', startMileage: 1, endMileage: 3, privateDistance: 2, businessDistance: 0 }, true, undefined],
     ['a mixed trip with 0.1 business and no details', { driver: 'Anna', category: 'mixed', startMileage: 1, endMileage: 3, privateDistance: 1.9, businessDistance: 0.1 }, false, 'driverlog.missingBusinessDetails'],
     ['a missing driver before anything else', { category: 'mixed', startMileage: 0 }, false, 'driverlog.missingDriver'],
+    ['a driver of only blanks', { ...details, driver: '  ', category: 'private' }, false, 'driverlog.missingDriver'],
+    ['a partner of only blanks', { ...details, partner: ' \t ', category: 'business' }, false, 'driverlog.missingBusinessDetails'],
+    ['a company of only blanks', { ...details, company: '   ', category: 'business' }, false, 'driverlog.missingBusinessDetails'],
+    ['a reason of only blanks', { ...details, reason: ' ' }, false, 'driverlog.missingBusinessDetails'],
+    ['details with blanks around them', { ...details, partner: ' ACME ', category: 'business' }, true, undefined],
   ])('%s passes: %p', (_name, trip, passes, key) => {
     expect(run(trip)).toBe(passes);
     if (key) {
@@ -132,6 +137,12 @@ describe('the save test', () => {
     if (withCostCenter) {
       expect(notice()?.content).toEqual(expect.stringContaining('Cost Center'));
     }
+  });
+
+  it('takes a required cost centre of only blanks as missing', () => {
+    signInWith({ features: ['DriverLogTrips', 'CostCenter'], extended: { CostCenter: { Settings: { required: true } } } });
+    expect(run({ ...details, category: 'business', costCenter: '  ' })).toBe(false);
+    expect(notice()?.content).toEqual(expect.stringContaining('Cost Center'));
   });
 
   it('does not require the cost centre without the feature, whatever the setting', () => {

@@ -87,7 +87,8 @@ export function hasMixedDistanceMismatch(trip: DriverlogTrip): boolean {
   return distance === false || sum !== distance;
 }
 
-const isEmptyText = (value: unknown): boolean => value === undefined || value === null || value === '';
+// A detail of only blanks is as good as none, as for the contacts.
+const isEmptyText = (value: unknown): boolean => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
 /** Partner, company or reason is empty, or the cost centre is required and empty. */
 export function hasMissingBusinessDetails(trip: DriverlogTrip, costCenterRequired: boolean): boolean {
