@@ -161,6 +161,60 @@ describe('saving with a contact', () => {
   });
 });
 
+describe('a save retried after the trip could not be saved', () => {
+  const routes = (tripAnswer: { status: number; body: object }) => ({
+    'PUT driverlogtrips/t1': tripAnswer,
+    'PUT driverlogtrips/t2': { body: {} },
+    'POST contacts': { body: created },
+    'PUT contacts/c9': { body: created },
+    'GET contacts/c9': { body: created },
+    driverlogtrips: [],
+    vehicles: [],
+  });
+  const count = (request: string) => sent().filter((one) => one === request).length;
+
+  it('changes the contact the first save created, with the entry as it now stands, instead of creating another', async () => {
+    serve(routes({ status: 503, body: { error: 'serverDown' } }));
+    openTrip(trip('t1'));
+    enterContact();
+    await save();
+    expect(route()).not.toBe('DriverlogList');
+    expect(count('POST contacts')).toBe(1);
+    serve(routes({ status: 200, body: {} }));
+    store.dispatch(updateDriverlogContact({ driverlogContact: 'Dr. Anna Weber' }));
+    await save();
+    expect(count('POST contacts')).toBe(1);
+    expect(count('PUT contacts/c9')).toBe(1);
+    expect(bodyOf(sent().indexOf('PUT contacts/c9'))).toMatchObject({ contactUser: 'Dr. Anna Weber', geofence: { name: 'Praxis Weber' } });
+    expect(notice()).toMatchObject({ type: 'success', content: t('driverlog.driverlogAndGeofenceUpdated') });
+    expect(route()).toBe('DriverlogList');
+  });
+
+  it('creates a new contact for the next trip once the trip is saved', async () => {
+    serve(routes({ status: 200, body: {} }));
+    openTrip(trip('t1'));
+    enterContact();
+    await save();
+    openTrip(trip('t2'));
+    enterContact('Frau Lange', 'Kanzlei Lange');
+    await save();
+    expect(count('POST contacts')).toBe(2);
+    expect(count('PUT contacts/c9')).toBe(0);
+  });
+
+  it('a contact created for another trip is not changed by this trip\'s save', async () => {
+    serve(routes({ status: 503, body: { error: 'serverDown' } }));
+    openTrip(trip('t1'));
+    enterContact();
+    await save();
+    openTrip(trip('t2'));
+    enterContact('Frau Lange', 'Kanzlei Lange');
+    await save();
+    expect(count('POST contacts')).toBe(2);
+    expect(count('PUT contacts/c9')).toBe(0);
+  });
+});
+
 describe('saving a merged trip', () => {
   const low = trip('t1', { endMileage: 120 });
   const high = trip('t2', { endMileage: 150, endLocation: { lat: 48.1, lon: 11.5, locationName: 'Marienplatz 1, München' } });

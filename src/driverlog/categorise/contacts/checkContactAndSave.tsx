@@ -17,9 +17,11 @@ import type { DriverlogTrip, TripCategory } from '../driverlogData';
 import { effectiveCategory } from '../tripColors';
 import {
   getContactSectionVisibility,
+  getCreatedContact,
   getDriverlogContact,
   getDriverlogGeofence,
   setContactSectionVisibility,
+  setCreatedContact,
 } from './contactsSlice';
 import type { GeofenceContact } from './contactTypes';
 
@@ -60,9 +62,15 @@ interface ContactOutcome {
 
 const NO_CONTACT: ContactOutcome = { sent: false };
 
+const savedContactId = (action: unknown): string | undefined => {
+  const id = (action as { payload?: { id?: unknown } } | undefined)?.payload?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+};
+
 /**
  * Sends the entered contact, when the section is open and both names are filled. The save does not wait for it
- * to send the trip, only to tell the user whether the contact was saved too.
+ * to send the trip, only to tell the user whether the contact was saved too. A contact created at an earlier
+ * save of the same trip whose own save failed is changed, not created a second time.
  */
 function createTripContact(dispatch: AppDispatch, state: AppState): Promise<ContactOutcome> {
   if (!getContactSectionVisibility(state)) {
@@ -72,8 +80,17 @@ function createTripContact(dispatch: AppDispatch, state: AppState): Promise<Cont
   if (!filled(contact.geofence?.name) || !filled(contact.contactUser)) {
     return Promise.resolve(NO_CONTACT);
   }
-  return dispatch(updateRemote('contacts', contact)).then(
-    (): ContactOutcome => ({ sent: true }),
+  const tripId = getDriverlog(state)._id;
+  const earlier = getCreatedContact(state);
+  const knownId = earlier && earlier.tripId === tripId ? earlier.contactId : undefined;
+  return dispatch(updateRemote('contacts', knownId ? { ...contact, _id: knownId } : contact)).then(
+    (action): ContactOutcome => {
+      const contactId = savedContactId(action) ?? knownId;
+      if (typeof tripId === 'string' && contactId) {
+        dispatch(setCreatedContact({ tripId, contactId }));
+      }
+      return { sent: true };
+    },
     (failure: unknown): ContactOutcome => ({ sent: true, failure: failure ?? 'failedRequest' }),
   );
 }
@@ -103,6 +120,7 @@ function saveDriverlogTrip(trip: DriverlogTrip, contact: Promise<ContactOutcome>
       return;
     }
     const outcome = await contact;
+    dispatch(setCreatedContact());
     const savedText = t<string>(outcome.sent ? 'driverlog.driverlogAndGeofenceUpdated' : 'driverlog.driverlogUpdated');
     dispatch(showNotification(savedNotice(outcome, t<string>('driverlog.driverlogUpdatedTitle'), savedText)));
     dispatch(fetchDriverlogs()).catch(() => undefined);
@@ -129,6 +147,9 @@ export function saveCategorizedDriverlog(): AppThunk<Promise<void>> {
     if (mergeBeingCategorised(state, trip)) {
       const merged = await dispatch(mergeDriverlogs(tripCategory(trip), true));
       const outcome = await contact;
+      if (merged) {
+        dispatch(setCreatedContact());
+      }
       if (merged && outcome.failure !== undefined) {
         dispatch(showNotification(savedNotice(outcome, t<string>('driverlog.successMergeMessage'), '')));
       }

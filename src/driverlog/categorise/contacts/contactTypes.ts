@@ -37,4 +37,12 @@ export interface ContactsState {
   driverlogGeofence?: DriverlogGeofenceEntry;
   driverlogContact?: string;
   contactsToCheck?: GeofenceContact[];
+  /** The contact a save created for a trip whose own save has not gone through yet. */
+  createdContact?: CreatedContact;
+}
+
+/** A contact created at a save of the trip `tripId`: a retry of that save changes it instead of creating another. */
+export interface CreatedContact {
+  tripId: string;
+  contactId: string;
 }

@@ -1,4 +1,5 @@
 import { deepFreeze } from '../../../testing';
+import { clearStore } from '../../../core';
 import type { AppAction } from '../../../core';
 import { cacheContacts, signInDriver, state, store } from '../testKit';
 import {
@@ -11,6 +12,7 @@ import {
   getGeofencesVisibility,
   setContactSectionVisibility,
   setContactsToCheck,
+  setCreatedContact,
   setGeofencesVisibility,
   updateDriverlogContact,
   updateDriverlogGeofence,
@@ -23,6 +25,14 @@ function reduce(before: ContactsState, action: AppAction): ContactsState {
 }
 
 describe('the contacts slice', () => {
+  it('remembers a created contact until it is forgotten or the session is cleared', () => {
+    const before = { driverlogContact: 'Dr. Weber' };
+    const remembered = reduce(before, setCreatedContact({ tripId: 't1', contactId: 'c9' }));
+    expect(remembered).toEqual({ ...before, createdContact: { tripId: 't1', contactId: 'c9' } });
+    expect(reduce(remembered, setCreatedContact()).createdContact).toBeUndefined();
+    expect(reduce(remembered, clearStore()).createdContact).toBeUndefined();
+  });
+
   it('sets the section and zone switches, each alone', () => {
     const before = { areGeofencesVisible: false, driverlogContact: 'Dr. Weber' };
     expect(reduce(before, setContactSectionVisibility(true))).toEqual({ ...before, isContactSectionVisible: true });

@@ -1,12 +1,13 @@
-import { collectionData } from '../../../core';
+import { CLEAR_STORE, collectionData } from '../../../core';
 import type { AppAction, AppState, SliceTable } from '../../../core';
-import type { ContactsState, DriverlogGeofenceEntry, GeofenceContact } from './contactTypes';
+import type { ContactsState, CreatedContact, DriverlogGeofenceEntry, GeofenceContact } from './contactTypes';
 
 export const SET_CONTACT_SECTION_VISIBILITY = 'SET_CONTACT_SECTION_VISIBILITY';
 export const SET_GEOFENCES_VISIBILITY = 'SET_GEOFENCES_VISIBILITY';
 export const UPDATE_DRIVERLOG_GEOFENCE = 'UPDATE_DRIVERLOG_GEOFENCE';
 export const UPDATE_DRIVERLOG_CONTACT = 'UPDATE_DRIVERLOG_CONTACT';
 export const SET_CONTACTS_TO_CHECK = 'SET_CONTACTS_TO_CHECK';
+export const SET_CREATED_CONTACT = 'SET_CREATED_CONTACT';
 
 /** The collection key of the signed-in user's contacts. */
 export const DRIVERLOG_CONTACTS = 'driverlogContacts';
@@ -39,6 +40,9 @@ export const contactsSlice: SliceTable<ContactsState> = {
     ...state,
     contactsToCheck: action.contactsToCheck as GeofenceContact[] | undefined,
   }),
+  [SET_CREATED_CONTACT]: (state, action) => ({ ...state, createdContact: action.createdContact as CreatedContact | undefined }),
+  // A contact remembered for a retry belongs to the session that created it.
+  [CLEAR_STORE]: (state) => ({ ...state, createdContact: undefined }),
 };
 
 export function setContactSectionVisibility(isContactSectionVisible: boolean): AppAction {
@@ -64,6 +68,11 @@ export function setContactsToCheck(contactsToCheck: GeofenceContact[]): AppActio
   return { type: SET_CONTACTS_TO_CHECK, contactsToCheck };
 }
 
+/** Remembers the contact created for a trip until the trip is saved; without an argument forgets it. */
+export function setCreatedContact(createdContact?: CreatedContact): AppAction {
+  return { type: SET_CREATED_CONTACT, createdContact };
+}
+
 const contactsOf = (state: AppState): ContactsState => (state as { contacts?: ContactsState }).contacts ?? {};
 
 /** The saved contacts by `_id`; undefined before the first fetch. */
@@ -81,3 +90,5 @@ const NO_GEOFENCE: DriverlogGeofenceEntry = Object.freeze({});
 export const getDriverlogGeofence = (state: AppState): DriverlogGeofenceEntry => contactsOf(state).driverlogGeofence ?? NO_GEOFENCE;
 
 export const getDriverlogContact = (state: AppState): string | undefined => contactsOf(state).driverlogContact;
+
+export const getCreatedContact = (state: AppState): CreatedContact | undefined => contactsOf(state).createdContact;
