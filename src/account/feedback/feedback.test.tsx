@@ -152,14 +152,17 @@ describe('the contact details', () => {
   });
 
   it.each([
-    ['a failure', 500],
-    ['a list', { body: [{ phone: '1' }] }],
-  ])('keeps the details held before after %s', async (_name, answer) => {
+    ['a failure keeps the details held before', 500, { phone: '030 1' }],
+    ['a dropped connection keeps them too', 'network', { phone: '030 1' }],
+    ['an empty answer holds no details', { status: 204 }, {}],
+    ['a list holds none either', { body: [{ phone: '1' }] }, {}],
+    ['a text holds none either', { body: 'phone: 1' }, {}],
+  ])('after details were read, %s', async (_name, answer, held) => {
     serve({ themeContactSettings: { body: { phone: '030 1' } } });
     await store.dispatch(updateThemeContactSettings());
-    serve({ themeContactSettings: answer });
+    serve({ themeContactSettings: answer as never });
     await store.dispatch(updateThemeContactSettings());
-    expect(getThemeContactSettings(store.getState())).toEqual({ phone: '030 1' });
+    expect(getThemeContactSettings(store.getState())).toEqual(held);
   });
 
   it('takes each field from the company when it is filled there, else from the edition', async () => {

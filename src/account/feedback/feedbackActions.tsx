@@ -26,8 +26,9 @@ function contactDetailsOf(answer: Record<string, unknown>): ContactDetails {
 }
 
 /**
- * Reads the edition's contact details from the server and keeps them for the run. A failed request, or an answer
- * that is not a record, keeps the details held before.
+ * Reads the edition's contact details from the server and keeps them for the run, each answer replacing the
+ * last: an answer that is not a record (none, a list) holds no details, so none are shown. A failed request
+ * keeps the details held before.
  */
 export function updateThemeContactSettings(): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -37,10 +38,7 @@ export function updateThemeContactSettings(): AppThunk<Promise<void>> {
     } catch {
       return;
     }
-    if (!isRecord(answer)) {
-      return;
-    }
-    dispatch({ type: UPDATE_THEME_CONTACT_SETTINGS, data: { themeContactSettings: contactDetailsOf(answer) } });
+    dispatch({ type: UPDATE_THEME_CONTACT_SETTINGS, data: { themeContactSettings: isRecord(answer) ? contactDetailsOf(answer) : {} } });
   };
 }
 
