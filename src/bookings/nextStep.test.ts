@@ -1,5 +1,6 @@
 import '../i18n';
-import { getCurrentRoute, getStore, setBookingInProcess, transitionTo } from '../core';
+import { DateTime } from 'luxon';
+import { checkIfBookingStartsDuringTheDay, getCurrentRoute, getStore, setBookingInProcess, transitionTo } from '../core';
 import type { Booking, Company, Location, User } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { authToken, company, fleetServer, flushPromises, location, user } from '../testing';
@@ -29,11 +30,28 @@ describe('isWithinOpeningHours', () => {
   it.each([
     ['a weekday without an entry', [{ day: 2, start: '08:00', end: '09:00' }]],
     ['no opening hours at all', undefined],
-    ['an entry without times', [{ day: 1 }]],
-    ['an entry with empty times', [{ day: 1, start: '', end: null }]],
-    ['an entry without a closing time', [{ day: 1, start: '08:00' }]],
   ])('counts %s as open all day', (_name, list) => {
     expect(isWithinOpeningHours(at('2030-03-04T03:00'), list)).toBe(true);
+  });
+
+  // A time that is missing, empty or cannot be read takes the default hours, 08:00 to 19:00.
+  it.each<[string, boolean, unknown, unknown, string]>([
+    ['an entry without times, before 08:00', false, undefined, undefined, '07:45'],
+    ['an entry without times, at 19:00', true, undefined, undefined, '19:00'],
+    ['an entry with empty times, before 08:00', false, '', null, '07:45'],
+    ['an entry with empty times, at 08:00', true, '', '', '08:00'],
+    ['an entry with empty times, after 19:00', false, ' ', '', '19:15'],
+    ['an entry without a closing time, after 19:00', false, '06:00', undefined, '19:15'],
+    ['an entry without a closing time, before 19:00', true, '06:00', undefined, '06:00'],
+    ['an opening time that cannot be read, before 08:00', false, '8 Uhr', '18:00', '07:45'],
+    ['an opening time that cannot be read, at 08:00', true, '8 Uhr', '18:00', '08:00'],
+    ['a closing time that cannot be read, at 19:00', true, '08:00', '25:00', '19:00'],
+    ['a closing time that cannot be read, after 19:00', false, '08:00', '25:00', '19:15'],
+    ['an opening time of 24:00, before 08:00', false, '24:00', '24:00', '07:45'],
+    ['an opening time of 24:00, late in the day', true, '24:00', '24:00', '23:45'],
+    ['a time that is no text, before 08:00', false, 800, '18:00', '07:45'],
+  ])('%s is inside: %s', (_name, inside, start, end, time) => {
+    expect(isWithinOpeningHours(at(`2030-03-04T${time}`), [{ day: 1, start, end }])).toBe(inside);
   });
 
   it.each([
@@ -42,20 +60,17 @@ describe('isWithinOpeningHours', () => {
     ['08:00 on a day that opens at 08:00:00', true, '08:00:00', '18:00:00', '2030-03-04T08:00'],
     ['18:00 on a day that closes at 18:00:59', true, '08:00:00', '18:00:59', '2030-03-04T18:00'],
     ['07:45 on a day that opens at 08:00:00', false, '08:00:00', '18:00:00', '2030-03-04T07:45'],
-    ['an opening time that cannot be read', false, '8 Uhr', '18:00', '2030-03-04T10:00'],
-    ['a closing time that cannot be read', false, '08:00', '25:00', '2030-03-04T10:00'],
-    ['an opening time of 24:00', false, '24:00', '24:00', '2030-03-04T10:00'],
-    ['a time that is no text', false, 800, '18:00', '2030-03-04T10:00'],
   ])('%s is inside: %s', (_name, inside, start, end, time) => {
     expect(isWithinOpeningHours(at(time), [{ day: 1, start, end }])).toBe(inside);
   });
 
+  // Only true and the text "true" close the day.
   it.each([
     [true, false],
     ['true', false],
-    [' TRUE ', false],
-    [1, false],
-    ['1', false],
+    [' TRUE ', true],
+    [1, true],
+    ['1', true],
     [false, true],
     ['false', true],
     [0, true],
@@ -64,6 +79,43 @@ describe('isWithinOpeningHours', () => {
     [null, true],
   ])('reads closed %j: 10:00 inside is %s', (closed, inside) => {
     expect(isWithinOpeningHours(at('2030-03-04T10:00'), [{ day: 1, start: '08:00', end: '18:00', closed }])).toBe(inside);
+  });
+
+  describe('on the days the clocks change in Berlin (both Sundays)', () => {
+    const berlinTime = (iso: string) => DateTime.fromISO(iso).setZone('Europe/Berlin');
+    it.each([
+      ['spring: an opening in the skipped hour opens at the first instant after it', '02:30', '18:00', '2030-03-31T03:00+02:00', true],
+      ['spring: ten minutes after the gap is inside', '02:30', '18:00', '2030-03-31T03:10+02:00', true],
+      ['spring: before the gap is outside', '02:30', '18:00', '2030-03-31T01:45+01:00', false],
+      ['spring: a closing in the skipped hour closes at the first instant after it', '00:00', '02:30', '2030-03-31T03:00+02:00', true],
+      ['spring: after that closing', '00:00', '02:30', '2030-03-31T03:15+02:00', false],
+      ['autumn: a repeated opening time opens at its first showing', '02:30', '18:00', '2030-10-27T02:45+02:00', true],
+      ['autumn: the repeated hour after that opening stays inside', '02:30', '18:00', '2030-10-27T02:15+01:00', true],
+      ['autumn: before the first showing is outside', '02:30', '18:00', '2030-10-27T02:15+02:00', false],
+      ['autumn: before a repeated closing time is inside', '00:00', '02:30', '2030-10-27T02:15+02:00', true],
+      ['autumn: the repeated hour after that closing is outside', '00:00', '02:30', '2030-10-27T02:15+01:00', false],
+    ])('%s', (_name, start, end, time, inside) => {
+      expect(isWithinOpeningHours(berlinTime(time), [{ day: 0, start, end }])).toBe(inside);
+    });
+  });
+
+  // Key hand-over reads every entry the same way: at a time far from the bounds both rules agree.
+  it.each<[string, Record<string, unknown>]>([
+    ['closed "false"', { closed: 'false', start: '08:00', end: '18:00' }],
+    ['closed "0"', { closed: '0', start: '08:00', end: '18:00' }],
+    ['closed 1', { closed: 1 }],
+    ['closed "true"', { closed: 'true', start: '08:00', end: '18:00' }],
+    ['closed true', { closed: true }],
+    ['empty times', { start: '', end: '' }],
+    ['times that cannot be read', { start: '8 Uhr', end: 'abends' }],
+    ['only an opening time', { start: '10:00' }],
+    ['a map of entries', {}],
+  ])('an entry with %s reads as key hand-over reads it', (name, fields) => {
+    const openingHours = name === 'a map of entries' ? { monday: { day: 1, start: '09:00', end: '10:00' } } : [{ day: 1, ...fields }];
+    for (const time of ['06:30', '09:30', '12:00', '20:00']) {
+      const date = at(`2030-03-04T${time}`);
+      expect([time, isWithinOpeningHours(date, openingHours)]).toEqual([time, checkIfBookingStartsDuringTheDay({ openingHours } as Location, date)]);
+    }
   });
 
   it('reads the weekday in the zone the date carries', () => {

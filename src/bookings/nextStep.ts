@@ -1,12 +1,15 @@
 import { DateTime } from 'luxon';
 import {
   canManageOtherBookings,
+  clockMoment,
   dateMillis,
   getAvailableLocations,
   getBookingColor,
   getBookingInProcess,
   getCurrentRoute,
   getFeatureSettings,
+  openingHoursEntry,
+  readOpeningTimes,
   setBookingInProcess,
   t,
   toDateTime,
@@ -24,66 +27,24 @@ export type OpeningHoursReason =
   | 'endDateNotWithinOpeningHours'
   | 'bothDatesNotWithinOpeningHours';
 
-interface OpeningHoursEntry {
-  day?: unknown;
-  start?: unknown;
-  end?: unknown;
-  closed?: unknown;
-}
-
-/** An opening or closing time the entry does not give at all (as opposed to one given in a form not read). */
-const isAbsentTime = (text: unknown) => text === undefined || text === null || text === '';
-
-/**
- * Hours and minutes of an "HH:mm" text, seconds ("HH:mm:ss") ignored; undefined when it is none. "24:00" is
- * read only as a closing time: the end of the day.
- */
-function clockTime(text: unknown, closing = false): { hour: number; minute: number } | undefined {
-  const match = typeof text === 'string' ? /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim()) : null;
-  if (!match) {
-    return undefined;
-  }
-  const [hour, minute, second] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
-  if (closing && hour === 24 && minute === 0 && second === 0) {
-    return { hour, minute };
-  }
-  return hour <= 23 && minute <= 59 && second <= 59 ? { hour, minute } : undefined;
-}
-
-/** `closed` as the server sends it: the boolean, or the same as a text or a number. */
-function isClosed(closed: unknown): boolean {
-  if (typeof closed === 'string') {
-    return ['true', '1'].includes(closed.trim().toLowerCase());
-  }
-  return closed === true || closed === 1;
-}
-
 /**
  * Whether the date lies within the opening hours of its weekday, read in the zone the date carries, both bounds
- * included; a closing time of "24:00" is the end of the day. A weekday without an entry, and an entry without
- * both times, count as open all day; a closed day, an entry that ends before it starts (22:00-06:00) and an entry
- * whose times cannot be read contain no time.
+ * included; a closing time of "24:00" is the end of the day. A weekday without an entry counts as open all day;
+ * an entry is read as key hand-over reads it, so a closed day and an entry that ends before it starts
+ * (22:00-06:00) contain no time.
  */
 export function isWithinOpeningHours(date: StoreDate, openingHours: unknown): boolean {
   const value = toDateTime(date);
-  const list: OpeningHoursEntry[] = Array.isArray(openingHours) ? openingHours : [];
-  const entry = list.find((candidate) => typeof candidate === 'object' && candidate !== null && candidate.day === value.weekday % 7);
+  const entry = openingHoursEntry(openingHours, value.weekday % 7);
   if (!entry) {
     return true;
   }
-  if (isClosed(entry.closed)) {
+  const times = readOpeningTimes(entry);
+  if (times.closed) {
     return false;
   }
-  if (isAbsentTime(entry.start) || isAbsentTime(entry.end)) {
-    return true;
-  }
-  const [start, end] = [clockTime(entry.start), clockTime(entry.end, true)];
-  if (!start || !end) {
-    return false;
-  }
-  const opening = value.set(start);
-  const closing = end.hour === 24 ? value.startOf('day').plus({ days: 1 }) : value.set(end);
-  return opening <= value && value <= closing;
+  // The closing minute is inside: a date on it, whatever its seconds, has not passed the closing time.
+  return clockMoment(value, times.start) <= value && value < clockMoment(value, times.end).plus({ minutes: 1 });
 }
 
 function availableLocation(state: AppState, id: string | undefined): Location | undefined {

@@ -7,26 +7,102 @@ export const DEFAULT_OPENING_TIMES = { start: '08:00', end: '19:00', closed: fal
 
 export type KeyHandOverKind = 'selfService' | 'keyManager';
 
-function entries(location: Location | null | undefined): OpeningHoursDay[] {
-  const hours = location?.openingHours;
-  if (!hours) {
+/** A wall-clock time of an opening-hours entry; `hour` 24 (closing only) is the end of the day. */
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+/** An opening-hours entry as it is read: whether the day is closed, and its opening and closing times. */
+export interface OpeningTimes {
+  closed: boolean;
+  start: ClockTime;
+  end: ClockTime;
+}
+
+const DEFAULT_START: ClockTime = { hour: 8, minute: 0 };
+const DEFAULT_END: ClockTime = { hour: 19, minute: 0 };
+
+function entries(openingHours: unknown): OpeningHoursDay[] {
+  if (typeof openingHours !== 'object' || openingHours === null) {
     return [];
   }
-  return (Array.isArray(hours) ? hours : Object.values(hours)).filter(
+  return (Array.isArray(openingHours) ? openingHours : Object.values(openingHours)).filter(
     (entry): entry is OpeningHoursDay => typeof entry === 'object' && entry !== null,
   );
 }
 
+/** The first opening-hours entry of a weekday (0 = Sunday to 6 = Saturday), from a list or a map of entries. */
+export function openingHoursEntry(openingHours: unknown, weekday: number): OpeningHoursDay | undefined {
+  return entries(openingHours).find((candidate) => candidate.day === weekday);
+}
+
 /**
- * The opening-hours entry of a weekday (0 = Sunday to 6 = Saturday): the first entry of that day when it has a
- * start, an end or is marked closed, else the default hours for the day.
+ * Hours and minutes of an "HH:mm" text, seconds ("HH:mm:ss") ignored; undefined when it is none. "24:00" is
+ * read only as a closing time: the end of the day.
  */
-export function getOpeningTimes(location: Location | null | undefined, weekday: number): OpeningHoursDay {
-  const entry = entries(location).find((candidate) => candidate.day === weekday);
-  if (entry && (entry.start !== undefined || entry.end !== undefined || entry.closed)) {
-    return entry;
+function clockTime(text: unknown, closing: boolean): ClockTime | undefined {
+  const match = typeof text === 'string' ? /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim()) : null;
+  if (!match) {
+    return undefined;
   }
-  return { day: weekday, ...DEFAULT_OPENING_TIMES };
+  const [hour, minute, second] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+  if (closing && hour === 24 && minute === 0 && second === 0) {
+    return { hour, minute };
+  }
+  return hour <= 23 && minute <= 59 && second <= 59 ? { hour, minute } : undefined;
+}
+
+/**
+ * Reads an opening-hours entry, the one way every rule over opening hours reads one: the day is closed only when
+ * `closed` is true or the text "true"; a time that is missing, empty or cannot be read is absent and takes the
+ * default hours (08:00 to 19:00), as does a missing entry.
+ */
+export function readOpeningTimes(entry: OpeningHoursDay | undefined): OpeningTimes {
+  const closed: unknown = entry?.closed;
+  return {
+    closed: closed === true || closed === 'true',
+    start: clockTime(entry?.start, false) ?? DEFAULT_START,
+    end: clockTime(entry?.end, true) ?? DEFAULT_END,
+  };
+}
+
+const asText = (time: ClockTime) => `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+
+/** The opening-hours entry of a weekday as it is read, its times as "HH:mm" texts. */
+export function getOpeningTimes(location: Location | null | undefined, weekday: number): OpeningHoursDay {
+  const times = readOpeningTimes(openingHoursEntry(location?.openingHours, weekday));
+  return { day: weekday, start: asText(times.start), end: asText(times.end), closed: times.closed };
+}
+
+const minuteOf = (moment: DateTime) => moment.hour * 60 + moment.minute;
+
+/**
+ * The first instant of the day of `day`, in its zone, at which the clock there shows the time: a time that a
+ * spring clock change skips comes at the first instant after the gap, one that an autumn change repeats at its
+ * first showing. Hour 24 is the start of the next day.
+ */
+export function clockMoment(day: DateTime, time: ClockTime): DateTime {
+  const midnight = day.startOf('day');
+  if (time.hour === 24) {
+    return midnight.plus({ days: 1 }).startOf('day');
+  }
+  const wanted = time.hour * 60 + time.minute;
+  const wallMillis = Date.UTC(midnight.year, midnight.month - 1, midnight.day, time.hour, time.minute);
+  const offsets = new Set([midnight.offset, midnight.endOf('day').offset]);
+  const shown = [...offsets]
+    .map((offset) => DateTime.fromMillis(wallMillis - offset * 60_000, { zone: day.zone }))
+    .filter((moment) => moment.hasSame(midnight, 'day') && minuteOf(moment) === wanted)
+    .sort((a, b) => a.toMillis() - b.toMillis());
+  if (shown.length > 0) {
+    return shown[0];
+  }
+  // Skipped: the date library puts the time past the gap; the gap ends where a minute earlier shows an earlier time.
+  let moment = midnight.set({ hour: time.hour, minute: time.minute });
+  for (let earlier = moment.minus({ minutes: 1 }); earlier.hasSame(midnight, 'day') && minuteOf(earlier) >= wanted; earlier = earlier.minus({ minutes: 1 })) {
+    moment = earlier;
+  }
+  return moment;
 }
 
 /** Minutes since midnight of a time value or an "HH:mm" text; NaN when unreadable. */
@@ -46,8 +122,7 @@ export function isTimeAfter(a: StoreDate | null | undefined, b: StoreDate | null
 /**
  * Whether the time lies within the location's opening hours of its weekday, read in the location's zone (or the
  * zone the time carries when the location names none). The opening minute and the closing minute count as
- * outside; a closed day has no time inside. An entry with only one of start and end takes the other from the
- * default hours.
+ * outside; a closed day has no time inside.
  */
 export function checkIfBookingStartsDuringTheDay(
   location: Location | null | undefined = {},
@@ -56,13 +131,11 @@ export function checkIfBookingStartsDuringTheDay(
   const value = time === undefined ? DateTime.now() : toDateTime(time);
   const zone = location?.timezone;
   const reading = isKnownZone(zone) ? value.setZone(zone) : value;
-  const times = getOpeningTimes(location, reading.weekday % 7);
+  const times = readOpeningTimes(openingHoursEntry(location?.openingHours, reading.weekday % 7));
   if (times.closed) {
     return false;
   }
-  const start = times.start ?? DEFAULT_OPENING_TIMES.start;
-  const end = times.end ?? DEFAULT_OPENING_TIMES.end;
-  return isTimeAfter(reading, start) && isTimeAfter(end, reading);
+  return reading >= clockMoment(reading, times.start).plus({ minutes: 1 }) && reading < clockMoment(reading, times.end);
 }
 
 /**
