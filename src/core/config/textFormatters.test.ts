@@ -13,6 +13,14 @@ describe('headerTextFormatter', () => {
     [' leading', ' Leading'],
     ['e-mail address', 'E-mail Address'],
     ['ÄNDERN', 'Ändern'],
+    ['MEINE BUCHUNGEN', 'Meine Buchungen'],
+    ['FAQ', 'FAQ'],
+    ['lock PIN', 'Lock PIN'],
+    ['reactivate RFID cards', 'Reactivate RFID Cards'],
+    ['GPS signal (NFC)', 'GPS Signal (NFC)'],
+    ['the VIN of B-MV 105', 'The VIN Of B-MV 105'],
+    ['a vehicle in EUROPE', 'A Vehicle In Europe'],
+    ['current position 3:55 PM', 'Current Position 3:55 PM'],
   ])('formats %j as %j', (text, expected) => {
     expect(headerTextFormatter(text)).toBe(expected);
   });

@@ -42,7 +42,7 @@ export function VehiclePosition({ vehicleStatus, vehicle }: { vehicleStatus: Dev
   const heartbeat = (vehicleStatus.heartbeat as { timestamp?: unknown } | undefined)?.timestamp;
   return (
     <View testID="vehiclePosition">
-      <SectionHeader text={`${text('general.currentPosition')} (${shortDateTime(heartbeat)})`} />
+      <SectionHeader testID="vehiclePosition.header" text={text('general.currentPosition')} detail={` (${shortDateTime(heartbeat)})`} />
       <CustomMap testID="vehiclePosition.map" style={{ height: 180 }} initialRegion={positionOf(vehicleStatus) as never}>
         <VehicleMarker vehicleStatus={vehicleStatus} vehicle={vehicle} />
       </CustomMap>

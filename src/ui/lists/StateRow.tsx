@@ -25,7 +25,7 @@ export interface StateRowProps {
   vehicle?: Vehicle | null;
   /** Appended to the value; "" when absent. */
   unit?: string;
-  /** Capitalises the value; true when absent. */
+  /** Capitalises a worded value (an identifier shows as stored); true when absent. */
   capitalize?: boolean;
   /** Over the groups `stateRow`, `iconText`, `icon`, `label`, `property`. */
   customStyles?: CustomStyles;

@@ -30,10 +30,15 @@ function isShown(value: unknown): boolean {
   return Array.isArray(value) ? value.length > 0 : Boolean(value);
 }
 
+// A value holding a digit is an identifier or a reading (a VIN, a serial, card or plate number, "12.6"), not a
+// word: casing it would change what it says.
+const isIdentifier = (text: string): boolean => /\d/.test(text);
+
 /**
  * The value text of a state row: `rowValue` when given, else the state's value at `property` in the
- * catalogue's words ("vehicleState.locked") where it has them; capitalised as the language writes it unless
- * `capitalize` is false, then `unit` appended. No value, an empty one, 0 or false give "-".
+ * catalogue's words ("vehicleState.locked") where it has them; a word capitalised as the language writes it
+ * unless `capitalize` is false, an identifier as stored; then `unit` appended. No value, an empty one, 0 or
+ * false give "-".
  */
 export function stateRowValue({ state, property, rowValue, unit = '', capitalize = true }: StateRowValueArgs): string {
   let base: string;
@@ -47,5 +52,5 @@ export function stateRowValue({ state, property, rowValue, unit = '', capitalize
     const key = `vehicleState.${String(value)}`;
     base = tExists(key) ? t<string>(key) : String(value);
   }
-  return `${capitalize ? sentenceCase(base) : base}${unit ?? ''}`;
+  return `${capitalize && !isIdentifier(base) ? sentenceCase(base) : base}${unit ?? ''}`;
 }

@@ -134,6 +134,11 @@ describe('drawing-only widgets', () => {
     expect(screen.getByTestId('sectionHeader').props.children).toBe(headerTextFormatter('MY TRIPS'));
   });
 
+  it('SectionHeader shows its detail after the formatted text as it is', () => {
+    render(<SectionHeader text="current position" detail=" (06/03/2030 2:05 pm)" />);
+    expect(screen.getByTestId('sectionHeader').props.children).toBe(`${headerTextFormatter('current position')} (06/03/2030 2:05 pm)`);
+  });
+
   it('VehiclePlaceholder without properties shows the no-vehicles text and the car at 100', () => {
     render(<VehiclePlaceholder />);
     expect(screen.getByTestId('vehiclePlaceholder.text').props.children).toBe(t('feature.ElectricVehicleSwap.noVehicles'));
