@@ -1,4 +1,4 @@
-import { config, fetchMyBookings, setAppState } from '../core';
+import { colors, config, fetchMyBookings, setAppState } from '../core';
 import type { AppStore } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { pushFake } from '../platform/push/fake';
@@ -289,6 +289,17 @@ describe('where the platform does not show notifications (a browser that refuses
     press(0);
     await flushPromises(3);
     expect(sent()).toContain('PUT bookings/b1');
+  });
+
+  it.each([
+    ['extendWithOptions', ['pushMessage.action.extend30Mins', 'pushMessage.action.refuse']],
+    ['registerDriverlog', ['pushMessage.action.registerDriverlog', 'pushMessage.action.refuse']],
+  ])('draws the action a "%s" message offers as the primary button and "No" in grey', async (topic, ids) => {
+    pushFake.receive(android({ topic, text: 'Ask\nA question' }));
+    await flushPromises();
+    const drawn = (notice()?.buttons ?? []) as Array<React.ReactElement<{ testID: string; customStyles?: { button?: { backgroundColor?: string } } }>>;
+    expect(drawn.map((button) => button.props.testID)).toEqual(ids);
+    expect(drawn.map((button) => button.props.customStyles?.button?.backgroundColor)).toEqual([undefined, colors.mediumGray]);
   });
 
   it("leaves a notice already shown (the topic's own prompt) as it is", async () => {

@@ -8,7 +8,8 @@ import { Button, dismissNotification, getNotificationProps, showNotification } f
  * A displayed message that the platform would not show (a browser that refuses notifications), shown in the
  * app's notification overlay instead, with the notification's title, body and buttons; a button runs `onAction`
  * with its id, as pressing it on the notification would. An overlay already showing (the topic's own prompt,
- * which tells more) is left as it is.
+ * which tells more) is left as it is. The first button is the action the message offers ("Extend", "Yes") and
+ * stands out; the others ("No") are grey.
  */
 export function showPushInApp(notification: AndroidLocalNotification, onAction: (actionId: string) => void): AppThunk<void> {
   return (dispatch, getState) => {
@@ -24,7 +25,7 @@ export function showPushInApp(notification: AndroidLocalNotification, onAction: 
           dispatch(dismissNotification());
           onAction(action.id);
         }}
-        customStyles={index < notification.actions.length - 1 ? { button: { backgroundColor: colors.mediumGray } } : undefined}
+        customStyles={index > 0 ? { button: { backgroundColor: colors.mediumGray } } : undefined}
       />
     ));
     dispatch(
