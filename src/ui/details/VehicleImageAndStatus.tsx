@@ -41,13 +41,18 @@ export function VehicleImageAndStatus({
 }: VehicleImageAndStatusProps): React.JSX.Element {
   const left = typeof overlayTextLeft === 'string' && overlayTextLeft !== '';
   const right = overlayRightComponent !== undefined && overlayRightComponent !== null && overlayRightComponent !== false;
-  const strip: ViewStyle = { position: 'absolute', bottom: 0, width: '50%', alignItems: 'center', justifyContent: 'center', flexDirection: 'row', paddingVertical: 2 };
+  const strip: ViewStyle = { position: 'absolute', bottom: 0, width: '50%', alignItems: 'center', justifyContent: 'center', flexDirection: 'row', paddingVertical: 2, paddingHorizontal: 4 };
+  // A label longer than half the picture widens its strip (up to the whole picture) where no right strip
+  // shares the edge, rather than running out of the strip on both sides; beside a right strip it is cut short.
+  const leftStrip: ViewStyle = right ? { ...strip, left: 0 } : { ...strip, left: 0, width: undefined, minWidth: '50%', maxWidth: '100%' };
   return (
     <View testID={testID} style={{ flex: 0.5, justifyContent: 'flex-start', alignSelf: 'flex-start' }}>
       <VehicleImage testID={`${testID}.image`} vehicle={vehicle} customStyle={{ height: PICTURE_HEIGHT }} />
       {left ? (
-        <View testID={`${testID}.left`} style={{ ...strip, left: 0, backgroundColor: stripColor(overlayColorLeft, colors.mainColor) }}>
-          <BaseText style={{ color: colors.white, fontSize: 14 }}>{overlayTextLeft}</BaseText>
+        <View testID={`${testID}.left`} style={{ ...leftStrip, backgroundColor: stripColor(overlayColorLeft, colors.mainColor) }}>
+          <BaseText numberOfLines={1} style={{ color: colors.white, fontSize: 14, flexShrink: 1 }}>
+            {overlayTextLeft}
+          </BaseText>
         </View>
       ) : null}
       {right ? (
