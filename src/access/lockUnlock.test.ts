@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { dispatchHook, getAppHooks } from '../core';
+import { dispatchHook, getAppHooks, setKeymanagementBooking } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { booking, inversBox, vehicle } from '../testing';
@@ -90,6 +90,26 @@ describe('the internet path', () => {
     await store.dispatch(lockUnlock('lock'));
     expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'wrongState' });
     expect(popup()).toBe('');
+  });
+
+  it.each([
+    ['no connected vehicle and no held booking', null],
+    ['a connected vehicle of the booking flow but no held booking', 'bookingProcess'],
+  ])('with nothing to command (%s): the failure, no request, no lock state and no unlock actions', async (_name, section) => {
+    setUp(section);
+    store.dispatch(setKeymanagementBooking(undefined));
+    serve({ 'bookings/b1/unlockvehicle': { status: 204 }, 'vehicles/v1/unlockvehicle': { status: 204 } });
+    const ran: string[] = [];
+    const action = async () => {
+      ran.push('action');
+    };
+    await store.dispatch(lockUnlock('unlock', [action]));
+    await run(10);
+    expect(sent()).toEqual([]);
+    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'device.failedCommand' });
+    expect(hardwareOf(store).busy).toBeNull();
+    expect(hardwareOf(store).deviceState?.central_lock).toBeUndefined();
+    expect(ran).toEqual([]);
   });
 
   it('the additional unlock actions run after a server unlock, not after a failure', async () => {
