@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
-import { getDLCSoonPopupDismissed, getRoutes, getToken, removeToken, setToken, t } from '../../core';
+import { getDLCOverduePopupDismissed, getDLCSoonPopupDismissed, getRoutes, getToken, removeToken, setToken, t } from '../../core';
 import { appShellFake } from '../../platform/appShell/fake';
 import { httpFake } from '../../platform/http/fake';
 import { showPopup } from '../../ui';
@@ -90,15 +90,18 @@ describe('setDlcPopupDismissed', () => {
     expect(openPopup(store)).toBeFalsy();
   });
 
-  it('keeps a dismissal through the token’s renewals, and drops it at sign-out', () => {
-    const store = licenceSession({ approvedInHours: 24 * 5 });
+  it.each([
+    ['due soon', 24 * 5, getDLCSoonPopupDismissed],
+    ['overdue', -5, getDLCOverduePopupDismissed],
+  ])('%s: keeps a dismissal through the token’s renewals, and drops it at sign-out', (_name, hours, dismissed) => {
+    const store = licenceSession({ approvedInHours: hours });
     store.dispatch(setDlcPopupDismissed());
     const renewed = getToken(store.getState());
     store.dispatch(setToken({ ...renewed, _id: 'renewed-token' }));
-    expect(getDLCSoonPopupDismissed(store.getState())).toBe(true);
+    expect(dismissed(store.getState())).toBe(true);
     store.dispatch(removeToken());
     store.dispatch(setToken(renewed));
-    expect(getDLCSoonPopupDismissed(store.getState())).toBe(false);
+    expect(dismissed(store.getState())).toBe(false);
   });
 
   it('leaves a redirecting screen for Home', () => {
