@@ -232,7 +232,7 @@ function vinMismatchButtons(dispatch: (action: AppAction | AppThunk) => unknown,
 /**
  * "Next" of the vehicle screen: without a dongle an error; when vehicle and dongle both hold a VIN and they
  * differ, a warning that lets the user take the dongle's VIN or look again; otherwise the dongle's VIN (when it
- * has one) goes to the vehicle and the save runs.
+ * has one, and no other VIN) goes to the vehicle and the save runs.
  */
 export function checkAndSaveVehicle(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -248,6 +248,14 @@ export function checkAndSaveVehicle(): AppThunk<Promise<void>> {
         }),
       );
       return;
+    }
+    // The edits carry only the VIN the chosen dongle reports: one taken from a dongle chosen before (a save that
+    // failed, then "Change device") must not travel with another dongle.
+    const edited = getEditedVehicle(state);
+    if (edited && Object.prototype.hasOwnProperty.call(edited, 'vin')) {
+      const withoutVin = { ...edited };
+      delete withoutVin.vin;
+      dispatch(setEditedVehicle(withoutVin));
     }
     const vehicle: Vehicle | undefined = getVehicleToSetup(state);
     if (isFilledText(vehicle?.vin) && isFilledText(dongle.vin) && vehicle.vin !== dongle.vin) {

@@ -450,4 +450,23 @@ describe('checkAndSaveVehicle', () => {
     await store.dispatch(checkAndSaveVehicle());
     expect(routeKeys(state()).at(-1)).toBe('SuccessPage');
   });
+
+  // A save with the first dongle fails; "Change device" picks another, which the next save must describe alone.
+  it.each([
+    ['without a VIN sends none', undefined, undefined],
+    ['with an empty VIN sends none', '', undefined],
+    ['with a VIN of its own sends that one', 'WVWZZZ1KZ00000099', 'WVWZZZ1KZ00000099'],
+  ])('after a failed save, another dongle %s', async (_name, secondVin, sentVin) => {
+    setUp(bareVehicle({ _id: 'v1', vin: undefined }), dongle());
+    serve({ 'PUT vehicles/v1': 'network' });
+    await store.dispatch(checkAndSaveVehicle());
+    expect(getEditedVehicle(state())?.vin).toBe(VIN);
+    store.dispatch(setVehicleGeotabDongle(dongle({ _id: 'd2', serialNumber: 'GT-2002', vin: secondVin })));
+    serve({ 'PUT vehicles/v1': { body: {} } });
+    await store.dispatch(checkAndSaveVehicle());
+    const body = bodyOf();
+    expect(body.vin).toBe(sentVin);
+    expect(body.extended.GeoTab.serialNumber).toBe('GT-2002');
+    expect(routeKeys(state()).at(-1)).toBe('SuccessPage');
+  });
 });
