@@ -1,9 +1,9 @@
 import React, { useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { isAllowedInView } from './types';
+import { mayShowInView } from './types';
 import type { WebViewPort, WebViewProps } from './types';
 
 export type * from './types';
-export { isAllowedInView, originOfAddress } from './types';
+export { isAllowedInView, mayShowInView, originOfAddress } from './types';
 
 /** A drawn fake web view: its latest inputs, what was asked of it, and the page's navigations to play. */
 export interface FakeWebViewInstance {
@@ -20,7 +20,7 @@ const openedOutside: string[] = [];
 
 /**
  * Records instead of drawing: a host element "FakeWebView" with the address. Navigations played through the
- * instance follow the phone's rules: an address outside `allowedOrigins` is not reported but opened outside.
+ * instance follow the phone's rules: an address the view may not show is not reported but refused or opened outside.
  */
 export function WebView(props: WebViewProps): React.ReactNode {
   const instanceRef = useRef<FakeWebViewInstance | null>(null);
@@ -31,8 +31,12 @@ export function WebView(props: WebViewProps): React.ReactNode {
       stops: 0,
       reloads: 0,
       navigate(url, loading = false) {
-        if (!isAllowedInView(url, instance.props.allowedOrigins)) {
-          openedOutside.push(url);
+        if (!mayShowInView(url, instance.props)) {
+          if (instance.props.onRefused) {
+            instance.props.onRefused(url);
+          } else {
+            openedOutside.push(url);
+          }
           return;
         }
         instance.props.onNavigation?.({ url, loading });

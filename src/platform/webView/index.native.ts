@@ -2,11 +2,11 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView as RNWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isAllowedInView } from './types';
+import { mayShowInView } from './types';
 import type { WebViewPort, WebViewProps } from './types';
 
 export type * from './types';
-export { isAllowedInView, originOfAddress } from './types';
+export { isAllowedInView, mayShowInView, originOfAddress } from './types';
 
 // Plain calls instead of JSX keep this file a ".ts", which Metro prefers to the type-checking index.tsx.
 
@@ -15,7 +15,7 @@ export { isAllowedInView, originOfAddress } from './types';
  * its origin list matches prefixes only (an allowed "https://a.example" lets "https://a.example.evil" through),
  * so each load request is checked here once more against the exact origins.
  */
-export function WebView({ ref, uri, userAgent, allowedOrigins, onNavigation, style, title, testID }: WebViewProps): React.JSX.Element {
+export function WebView({ ref, uri, userAgent, allowedOrigins, mayShow, onRefused, onNavigation, style, title, testID }: WebViewProps): React.JSX.Element {
   const view = useRef<RNWebView>(null);
   useImperativeHandle(ref, () => ({
     stopLoading: () => view.current?.stopLoading(),
@@ -23,10 +23,14 @@ export function WebView({ ref, uri, userAgent, allowedOrigins, onNavigation, sty
   }));
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
     // Frames inside the page (the provider's own widgets) are the page's business; the page itself is checked.
-    if (request.isTopFrame === false || isAllowedInView(request.url, allowedOrigins)) {
+    if (request.isTopFrame === false || mayShowInView(request.url, { allowedOrigins, mayShow })) {
       return true;
     }
-    Linking.openURL(request.url).catch(() => undefined);
+    if (onRefused) {
+      onRefused(request.url);
+    } else {
+      Linking.openURL(request.url).catch(() => undefined);
+    }
     return false;
   };
   return React.createElement(RNWebView, {
@@ -36,7 +40,7 @@ export function WebView({ ref, uri, userAgent, allowedOrigins, onNavigation, sty
     testID,
     accessibilityLabel: title,
     style,
-    originWhitelist: allowedOrigins ? [...allowedOrigins] : ['*'],
+    originWhitelist: allowedOrigins && !mayShow ? [...allowedOrigins] : ['*'],
     onShouldStartLoadWithRequest: shouldStart,
     onNavigationStateChange: (event) => onNavigation?.({ url: event.url, loading: event.loading }),
   });

@@ -1,10 +1,10 @@
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isAllowedInView, originOfAddress } from './types';
+import { mayShowInView, originOfAddress } from './types';
 import type { WebViewPort, WebViewProps } from './types';
 
 export type * from './types';
-export { isAllowedInView, originOfAddress } from './types';
+export { isAllowedInView, mayShowInView, originOfAddress } from './types';
 
 /** What a framed page posts to say where it is: the browser cannot read the address of a page of another origin. */
 export const NAVIGATION_MESSAGE_TYPE = 'movantica.webView.navigation';
@@ -49,15 +49,19 @@ function readableAddress(frame: FrameElement | null): string | null {
  * address outside `allowedOrigins` opens in a new browser tab and the frame goes back to the last allowed one.
  * The frame may not navigate the app itself.
  */
-export function WebView({ ref, uri, allowedOrigins, onNavigation, style, title, testID }: WebViewProps): React.JSX.Element {
+export function WebView({ ref, uri, allowedOrigins, mayShow, onRefused, onNavigation, style, title, testID }: WebViewProps): React.JSX.Element {
   const frameRef = useRef<FrameElement | null>(null);
   const lastAllowed = useRef(uri);
-  const latest = useRef({ onNavigation, allowedOrigins });
-  latest.current = { onNavigation, allowedOrigins };
+  const latest = useRef({ onNavigation, allowedOrigins, mayShow, onRefused });
+  latest.current = { onNavigation, allowedOrigins, mayShow, onRefused };
 
   const report = (url: string, loading: boolean) => {
-    if (!isAllowedInView(url, latest.current.allowedOrigins)) {
-      browser.open(url, '_blank', 'noopener,noreferrer');
+    if (!mayShowInView(url, latest.current)) {
+      if (latest.current.onRefused) {
+        latest.current.onRefused(url);
+      } else {
+        browser.open(url, '_blank', 'noopener,noreferrer');
+      }
       if (frameRef.current) {
         frameRef.current.src = lastAllowed.current;
       }

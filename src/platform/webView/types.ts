@@ -24,6 +24,10 @@ export interface WebViewProps {
    * view: it is handed to the system to open. Absent: every origin.
    */
   allowedOrigins?: readonly string[];
+  /** Decides in place of `allowedOrigins` whether the view may show an address (the page itself, not its frames). */
+  mayShow?(address: string): boolean;
+  /** Called with an address the view does not show, in place of handing it to the system to open. */
+  onRefused?(address: string): void;
   /** Called for each navigation the view reports. */
   onNavigation?(navigation: WebViewNavigation): void;
   style?: StyleProp<ViewStyle>;
@@ -57,4 +61,9 @@ export function isAllowedInView(address: string, allowedOrigins: readonly string
   }
   const origin = originOfAddress(address);
   return origin !== null && allowedOrigins.includes(origin);
+}
+
+/** Whether a view with these props may show the address: its own rule when it has one, else its origins. */
+export function mayShowInView(address: string, props: Pick<WebViewProps, 'allowedOrigins' | 'mayShow'>): boolean {
+  return props.mayShow ? props.mayShow(address) : isAllowedInView(address, props.allowedOrigins);
 }
