@@ -31,8 +31,10 @@ export default [
     // The FAQ: the search strips what is no letter, digit, blank or hyphen and keeps the groups that match.
     await page.getByTestId('profile.faq').click();
     await page.getByTestId('faq').waitFor(WAIT);
-    const groupsBefore = await page.locator('[data-testid^="faq.group."][data-testid$=".text"]').count();
-    check(groupsBefore >= 2, `the FAQ lists its groups (${groupsBefore})`);
+    // The demo's groups have no texts of their own: they share one row under the FAQ's title.
+    const groups = page.locator('[data-testid^="faq.group."][data-testid$=".text"]');
+    check((await groups.count()) === 1 && (await textOf(groups.first())) === 'FAQ', 'the FAQ lists its questions under its own title');
+    check(!(await textOf(page.getByTestId('faq'))).includes('Missing Translation'), 'no missing-text marker');
     await page.getByTestId('faq.search.field').fill('Bluetooth?');
     check((await page.getByTestId('faq.search.field').inputValue()) === 'Bluetooth', 'the search field keeps only the word');
     check((await page.locator('[data-testid^="faq.group."][data-testid$=".text"]').count()) === 1, 'one group holds the word');

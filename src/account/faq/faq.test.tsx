@@ -1,11 +1,11 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { t } from '../../core';
+import { changei18nstatus, isLabelsModeOn, t } from '../../core';
 import { httpFake } from '../../platform/http/fake';
 import { steerTransport } from '../../testing';
 import { renderWithStore } from '../../testing/react';
 import { cache, freshStore } from '../profileTestKit';
-import { DisplayFAQ, FAQ, filterFaqEntries, filterFaqList, getFaqs, highlightParts, isFaqRowOpen, parseFAQContent } from '..';
+import { DisplayFAQ, FAQ, faqGroups, filterFaqEntries, filterFaqList, getFaqs, highlightParts, isFaqRowOpen, parseFAQContent } from '..';
 import type { FaqEntry } from '..';
 
 steerTransport(httpFake);
@@ -21,21 +21,59 @@ const bluetooth = entry('Bluetooth einschalten', false, 'App');
 const both = entry('Akku leer, was tun?', 'Akku an die Station bringen.');
 
 describe('parseFAQContent', () => {
-  it('builds the entries in the records\' order from the catalogue, with false for an answer the catalogue lacks', () => {
+  it('builds the entries in the records\' order, a group without a text under the FAQ\'s title, and none for a question without a text', () => {
     const entries = parseFAQContent({
       a: { faqGroupLabel: 'faqs.vehicles', faqLabel: 'faqs.enoughbattery' },
       b: { faqGroupLabel: 'faqs.vehicles', faqLabel: 'faqs.messageinsertfuel' },
+      c: { faqGroupLabel: 'faqs.app', faqLabel: 'faqs.enablebluetooth' },
     });
     expect(entries).toEqual([
-      { faqGroup: 'Missing Translation: faqs.vehicles.group', question: t<string>('faqs.enoughbattery.question'), answer: false },
-      { faqGroup: 'Missing Translation: faqs.vehicles.group', question: 'Missing Translation: faqs.messageinsertfuel.question', answer: t<string>('faqs.messageinsertfuel.answer') },
+      { faqGroup: t<string>('profile.FAQ'), question: t<string>('faqs.enoughbattery.question'), answer: false },
+      { faqGroup: t<string>('profile.FAQ'), question: t<string>('faqs.enablebluetooth.question'), answer: false },
     ]);
+  });
+
+  it('heads a group by its text and gives an answer where the catalogue has them', () => {
+    let parse: typeof parseFAQContent | undefined;
+    jest.isolateModules(() => {
+      const translation = {
+        profile: { FAQ: 'FAQ' },
+        faqs: { vehicles: { group: 'Vehicles' }, enoughbattery: { question: 'Enough charge?', answer: 'Look at the range.' }, enablebluetooth: { question: 'Bluetooth?' } },
+      };
+      require('../../core').registerCatalogues([['en', { name: 'en', fullName: 'English', translation }]]);
+      parse = require('./faq').parseFAQContent;
+    });
+    expect(
+      parse!([
+        { faqGroupLabel: 'faqs.vehicles', faqLabel: 'faqs.enoughbattery' },
+        { faqGroupLabel: 'faqs.app', faqLabel: 'faqs.enablebluetooth' },
+      ]),
+    ).toEqual([
+      { faqGroup: 'Vehicles', question: 'Enough charge?', answer: 'Look at the range.' },
+      { faqGroup: 'FAQ', question: 'Bluetooth?', answer: false },
+    ]);
+  });
+
+  it('shows the keys in the labels mode, the ones without a text too', () => {
+    changei18nstatus();
+    try {
+      expect(parseFAQContent([{ faqGroupLabel: 'faqs.vehicles', faqLabel: 'faqs.messageinsertfuel' }])).toEqual([
+        { faqGroup: 'Missing Translation: faqs.vehicles.group', question: 'Missing Translation: faqs.messageinsertfuel.question', answer: 'faqs.messageinsertfuel.answer' },
+      ]);
+    } finally {
+      changei18nstatus();
+    }
+    expect(isLabelsModeOn()).toBe(false);
   });
 
   it('gives the cached collection through getFaqs, and an empty list without one', () => {
     expect(getFaqs(store.getState())).toEqual([]);
     cache(store, 'faqs', [{ _id: 'f1', faqGroupLabel: 'faqs.app', faqLabel: 'faqs.enablebluetooth' }]);
     expect(getFaqs(store.getState()).map((faq) => faq.question)).toEqual([t<string>('faqs.enablebluetooth.question')]);
+  });
+
+  it('lists each group once, in the order it first occurs', () => {
+    expect(faqGroups([battery, bluetooth, fuel, both])).toEqual(['Fahrzeuge', 'App']);
   });
 });
 
@@ -83,40 +121,36 @@ describe('the FAQ search', () => {
 });
 
 describe('the FAQ screen', () => {
-  it('lists each group once in first-seen order and opens a group\'s questions with the search', () => {
+  it('lists the groups and opens a group\'s questions with the search, never showing a missing-text marker', () => {
     cache(store, 'faqs', [
       { _id: 'f1', faqGroupLabel: 'faqs.vehicles', faqLabel: 'faqs.enoughbattery' },
       { _id: 'f2', faqGroupLabel: 'faqs.app', faqLabel: 'faqs.enablebluetooth' },
       { _id: 'f3', faqGroupLabel: 'faqs.vehicles', faqLabel: 'faqs.messageinsertfuel' },
     ]);
     renderWithStore(<FAQ />);
-    expect(screen.getByTestId('faq.group.0')).toHaveTextContent('Missing Translation: faqs.vehicles.group');
-    expect(screen.getByTestId('faq.group.1')).toHaveTextContent('Missing Translation: faqs.app.group');
-    expect(screen.queryByTestId('faq.group.2')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('faq.search.field'), 'card!');
-    expect(screen.getByTestId('faq.search.field').props.value).toBe('card');
+    expect(screen.getByTestId('faq.group.0')).toHaveTextContent(t<string>('profile.FAQ'));
     expect(screen.queryByTestId('faq.group.1')).toBeNull();
+    expect(screen.queryByText(/Missing Translation/)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('faq.search.field'), 'Bluetooth?');
+    expect(screen.getByTestId('faq.search.field').props.value).toBe('Bluetooth');
     fireEvent.press(screen.getByTestId('faq.group.0'));
     const popups = store.getState().popups;
     expect(popups.popup).toBe('DisplayFAQ');
-    expect(popups.popupProps.searchText).toBe('card');
-    expect(popups.popupProps.faqs.map((faq: FaqEntry) => faq.answer)).toEqual([t<string>('faqs.messageinsertfuel.answer')]);
+    expect(popups.popupProps.searchText).toBe('Bluetooth');
+    expect(popups.popupProps.faqs.map((faq: FaqEntry) => faq.question)).toEqual([t<string>('faqs.enablebluetooth.question')]);
   });
 
   it.each([
-    ['without labels', { _id: 'f1' }, 'Missing Translation: .group', 'Missing Translation: .question'],
-    ['with labels that are no texts', { _id: 'f1', faqGroupLabel: 7, faqLabel: { key: 'faqs.enoughbattery' } }, 'Missing Translation: .group', 'Missing Translation: .question'],
-    ['with labels named like object internals', { _id: 'f1', faqGroupLabel: '__proto__', faqLabel: 'constructor' }, 'Missing Translation: __proto__.group', 'Missing Translation: constructor.question'],
-  ])('a record %s still counts, under the missing-text form, without an answer', (_name, record, group, question) => {
+    ['without labels', { _id: 'f1' }],
+    ['with labels that are no texts', { _id: 'f1', faqGroupLabel: 7, faqLabel: { key: 'faqs.enoughbattery' } }],
+    ['with labels named like object internals', { _id: 'f1', faqGroupLabel: '__proto__', faqLabel: 'constructor' }],
+    ['whose question has no text, though its answer has', { _id: 'f1', faqGroupLabel: 'faqs.app', faqLabel: 'faqs.messageinsertfuel' }],
+  ])('a record %s gives no entry, and the others still show', (_name, record) => {
     cache(store, 'faqs', [record, { _id: 'f2', faqGroupLabel: 'faqs.app', faqLabel: 'faqs.enablebluetooth' }]);
-    expect(getFaqs(store.getState())).toEqual([
-      { faqGroup: group, question, answer: false },
-      { faqGroup: 'Missing Translation: faqs.app.group', question: t<string>('faqs.enablebluetooth.question'), answer: false },
-    ]);
+    expect(getFaqs(store.getState())).toEqual([{ faqGroup: t<string>('profile.FAQ'), question: t<string>('faqs.enablebluetooth.question'), answer: false }]);
     renderWithStore(<FAQ />);
-    expect(screen.getByTestId('faq.group.0')).toHaveTextContent(group);
-    fireEvent.changeText(screen.getByTestId('faq.search.field'), 'Missing');
-    expect(screen.getByTestId('faq.group.0')).toHaveTextContent(group);
+    expect(screen.getByTestId('faq.group.0')).toHaveTextContent(t<string>('profile.FAQ'));
+    expect(screen.queryByTestId('faq.group.1')).toBeNull();
   });
 
   it('shows only the search field without records', () => {

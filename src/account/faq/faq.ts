@@ -1,4 +1,4 @@
-import { filterList, removeSpecialCharacters, selectCollection, t, tExists } from '../../core';
+import { filterList, isLabelsModeOn, removeSpecialCharacters, selectCollection, t, tExists } from '../../core';
 import type { AppState } from '../../core';
 
 /** One question of the FAQ with its texts in the active catalogue; `answer` is false when it has none. */
@@ -17,20 +17,27 @@ const labelOf = (value: unknown): string => (typeof value === 'string' ? value :
 
 /**
  * The server's FAQ records (a list or a map by `_id`) as entries, in their order, with the texts of the active
- * catalogue. A missing text shows as the lookup's missing-text form, so only a text that is really empty drops
- * an entry.
+ * catalogue. A user never reads the lookup's missing-text form here: a group without a text is headed with the
+ * FAQ's own title (all such groups share that one row), and an entry whose question has no text is left out, as
+ * one with an empty question is. In the labels mode the keys show as the lookup gives them, so that a translator
+ * sees which texts the records ask for.
  */
 export function parseFAQContent(records: ReadonlyArray<FaqRecord> | Readonly<Record<string, FaqRecord>> | null | undefined): FaqEntry[] {
   const list: FaqRecord[] = Array.isArray(records) ? [...records] : Object.values(records ?? {});
+  const showKeys = isLabelsModeOn();
   const entries: FaqEntry[] = [];
   for (const record of list) {
     if (typeof record !== 'object' || record === null) {
       continue;
     }
-    const groupLabel = labelOf(record.faqGroupLabel);
+    const groupKey = `${labelOf(record.faqGroupLabel)}.group`;
     const label = labelOf(record.faqLabel);
-    const faqGroup = t<string>(`${groupLabel}.group`);
-    const question = t<string>(`${label}.question`);
+    const questionKey = `${label}.question`;
+    if (!showKeys && !tExists(questionKey)) {
+      continue;
+    }
+    const faqGroup = t<string>(showKeys || tExists(groupKey) ? groupKey : 'profile.FAQ');
+    const question = t<string>(questionKey);
     if (typeof faqGroup !== 'string' || typeof question !== 'string' || faqGroup === '' || question === '') {
       continue;
     }

@@ -38,7 +38,13 @@ describe('the profile menu', () => {
       'FAQ records whose texts are missing, for a translator',
       { permissions: ['translationManager'] },
       [{ _id: 'f1', faqGroupLabel: 'faqs.none', faqLabel: 'faqs.none' }],
-      ['profile.settings', 'profile.legal', 'profile.faq', 'profile.labels', 'profile.logout'],
+      ['profile.settings', 'profile.legal', 'profile.labels', 'profile.logout'],
+    ],
+    [
+      'an FAQ record with a question',
+      {},
+      [{ _id: 'f1', faqGroupLabel: 'faqs.none', faqLabel: 'faqs.enablebluetooth' }],
+      ['profile.settings', 'profile.legal', 'profile.faq', 'profile.logout'],
     ],
   ])('for %s shows its rows', (_name, session, faqs, rows) => {
     open(session as SessionOptions, faqs);
