@@ -2,6 +2,7 @@ import '../i18n';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
+  ARRIVAL_QUIET_MS,
   clearStore,
   configureApi,
   getCurrentRoute,
@@ -115,11 +116,20 @@ describe('the trip list', () => {
   });
 });
 
+/** Waits until the footer, whose buttons changed, takes taps again. */
+const footerSettled = () => act(() => new Promise<void>((settled) => setTimeout(settled, ARRIVAL_QUIET_MS)));
+
+/** Switches merge mode with the footer's button and waits until the footer's new buttons take taps. */
+async function switchMergeMode(testID: 'driverlogList.merge' | 'driverlogList.cancelMerge'): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await footerSettled();
+}
+
 describe('merging from the list', () => {
   it('offers merging from two trips, selects by tapping, and warns about a single selection', async () => {
     await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05')]);
     expect(screen.getByTestId('driverlogRow.t1').props.accessibilityRole).toBe('button');
-    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    await switchMergeMode('driverlogList.merge');
     fireEvent.press(screen.getByTestId('driverlogRow.t1'));
     // While merging a row is a check box that is checked when its trip is chosen.
     expect(['t1', 't2'].map((id) => [screen.getByTestId(`driverlogRow.${id}`).props.accessibilityRole, screen.getByTestId(`driverlogRow.${id}`).props.accessibilityState])).toEqual([
@@ -142,7 +152,7 @@ describe('merging from the list', () => {
 
   it('warns instead of opening the merge popup when the selected trips belong to different vehicles', async () => {
     await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05', { vehicleId: 'v2' }), trip('t3', '2030-03-05')]);
-    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    await switchMergeMode('driverlogList.merge');
     fireEvent.press(screen.getByTestId('driverlogRow.t1'));
     fireEvent.press(screen.getByTestId('driverlogRow.t2'));
     fireEvent.press(screen.getByTestId('driverlogList.mergeSelected'));
@@ -156,17 +166,26 @@ describe('merging from the list', () => {
 
   it('leaves merge mode but keeps the selection when the tab changes; cancel empties it', async () => {
     await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05'), trip('c1', '2030-03-04', { category: 'home' }), trip('c2', '2030-03-04', { category: 'home' })]);
-    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    await switchMergeMode('driverlogList.merge');
     fireEvent.press(screen.getByTestId('driverlogRow.t1'));
     fireEvent.press(screen.getByTestId('driverlogRow.t2'));
     tab(1);
     expect(screen.queryByTestId('driverlogRow.c1.mark')).toBeNull();
     expect(screen.getByTestId('driverlogList.merge')).toBeTruthy();
     expect(getEditingLogs(store.getState())).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('driverlogList.merge'));
-    fireEvent.press(screen.getByTestId('driverlogList.cancelMerge'));
+    await footerSettled();
+    await switchMergeMode('driverlogList.merge');
+    await switchMergeMode('driverlogList.cancelMerge');
     expect(getEditingLogs(store.getState())).toEqual([]);
     expect(screen.getByTestId('driverlogList.merge')).toBeTruthy();
+  });
+
+  it('switches merge mode once for a double tap: the second tap does not press the button that came in its place', async () => {
+    await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05')]);
+    fireEvent.press(screen.getByTestId('driverlogList.merge'));
+    fireEvent.press(screen.getByTestId('driverlogList.mergeSelected'));
+    expect(screen.getByTestId('driverlogList.cancelMerge')).toBeTruthy();
+    expect(getNotificationProps(store.getState())).toBeFalsy();
   });
 });
 

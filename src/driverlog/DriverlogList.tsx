@@ -13,7 +13,7 @@ import {
   useAppSelector,
 } from '../core';
 import type { AppStateName, DriverlogSection } from '../core';
-import { BaseText, Button, MainHeader, RefreshList, Tabs, showPopup } from '../ui';
+import { BaseText, Button, MainHeader, RefreshList, SettlingView, Tabs, showPopup } from '../ui';
 import { DriverlogRow } from './DriverlogRow';
 import { fetchContacts, fetchDriverlogVehicle, fetchDriverlogs, onAttemptingToMergeSingleTrip } from './fetchers';
 import { timeHeader } from './listTexts';
@@ -72,9 +72,10 @@ function DriverlogListFooter({ tabTrips, editingMode, setEditingMode }: { tabTri
     content = <Button testID="driverlogList.merge" text={t<string>('driverlog.mergeTrips')} onPress={() => setEditingMode(true)} />;
   }
   return (
-    <View testID="driverlogList.footer" style={styles.footer}>
+    // Switching merge mode puts other buttons where MERGE TRIPS stood: a double tap switches it once.
+    <SettlingView testID="driverlogList.footer" changeKey={editingMode} style={styles.footer}>
       {content}
-    </View>
+    </SettlingView>
   );
 }
 

@@ -10,3 +10,5 @@ export type { LoggerButtonProps } from './LoggerButton';
 export { ButtonsRow } from './ButtonsRow';
 export type { ButtonsRowProps } from './ButtonsRow';
 export type { IconArgument } from './iconArgument';
+export { SettlingView } from './SettlingView';
+export type { SettlingViewProps } from './SettlingView';
