@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { theftReportIds } from '../../sim/fixtures';
+import { seedIds } from '../../sim/fixtures/seedIds';
 import { check, scenario, signIn, textOf, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
 
@@ -89,6 +90,25 @@ async function closeChecked(page: Page): Promise<void> {
  * Takes the screenshot of a German screen once no word on it is broken inside; fails when one stays broken. The
  * captions shrink after their first layout, so the check waits for that.
  */
+/** A call to the bench as the given seed token; fails the scenario on a refusal. */
+async function asSeedUser(baseUrl: string, method: string, path: string, token: string, body?: unknown): Promise<any> {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  check(response.ok, `${method} ${path} answered ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Whether the element's text lies inside the element itself, none of it cut off at its edges. */
+async function textInside(page: Page, testID: string): Promise<boolean> {
+  const outer = await page.getByTestId(testID).boundingBox();
+  const inner = await page.getByTestId(`${testID}.text`).boundingBox();
+  return Boolean(outer && inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height + 0.5);
+}
+
 async function lookAt(page: Page, ctx: ScenarioContext, name: string): Promise<void> {
   const until = Date.now() + WAIT.timeout;
   let broken = await wordsBrokenInside(page);
@@ -181,6 +201,34 @@ export default [
       } finally {
         await closeChecked(driver);
       }
+    }
+  }),
+
+  scenario('German at 360: the fuel cards of the trip under way, one given out without a PIN, the other with its whole "PIN abrufen" button', async (ctx) => {
+    const browser = ctx.page.context().browser();
+    check(browser !== null, 'the scenario needs the browser of its page');
+    // Two cards in the BMW of the demo driver's trip; the server gave the first out with the booking but no PIN.
+    const card = { companyId: seedIds.company, vehicleId: seedIds.vehicle(4) };
+    const givenOut = await asSeedUser(ctx.baseUrl, 'POST', 'gasolinecards', seedIds.tokens.superAdmin, { ...card, brand: 'Aral' });
+    await asSeedUser(ctx.baseUrl, 'POST', 'gasolinecards', seedIds.tokens.superAdmin, { ...card, brand: 'Shell' });
+    const [trip] = await asSeedUser(ctx.baseUrl, 'GET', `bookings?vehicleId=${seedIds.vehicle(4)}&state=keyreleased`, seedIds.tokens.driver);
+    await asSeedUser(ctx.baseUrl, 'PUT', `bookings/${trip._id}`, seedIds.tokens.superAdmin, { extended: { ...trip.extended, Gasolinecard: [{ [givenOut._id]: {} }] } });
+    await ctx.control(`vehicles/${seedIds.vehicle(4)}/state`, { state: { fuel_level: 20 } });
+
+    const driver = await germanPage(browser!, 360, 780);
+    try {
+      await signIn(driver, ctx.baseUrl, 'driver@example.com', 'demo-driver');
+      await driver.getByTestId('home.keyManagement.open').click();
+      await driver.getByTestId('ongoing').waitFor(WAIT);
+      await driver.getByTestId('ongoing.tabs.1').click();
+      await driver.getByTestId('detailsTab.fuelCards').click();
+      await driver.getByTestId('fuelCards.card.2.getPin').waitFor(WAIT);
+      check((await textOf(driver.getByTestId('fuelCards.card.1.noPin'))) === '-', 'the card given out without a PIN shows a blank badge');
+      check((await driver.getByTestId('fuelCards.card.1.getPin').count()) === 0, 'the card given out offers no PIN button');
+      check(await textInside(driver, 'fuelCards.card.2.getPin'), 'the PIN button holds its whole caption');
+      await lookAt(driver, ctx, 'german-360-fuel-cards');
+    } finally {
+      await closeChecked(driver);
     }
   }),
 ];

@@ -91,7 +91,7 @@ function CardRow({ card, position, last }: { card: FuelCard; position: number; l
             testID={`fuelCards.card.${position}.getPin`}
             text={t<string>('keyExchange.getPIN')}
             onPress={onPress}
-            customStyles={{ button: { height: 34, backgroundColor: colors.mainColor }, buttonText: { color: colors.white } }}
+            customStyles={{ button: { height: undefined, minHeight: 34, paddingVertical: 4, backgroundColor: colors.mainColor }, buttonText: { color: colors.white } }}
           />
         </View>
       )}
