@@ -79,22 +79,39 @@ export function detailsState(state: AppState, booking: Booking): DetailsState {
   return { hasFeature: companyHasFeature(state, feature), settings: getFeatureSettings(state, feature) };
 }
 
+/** A required text counts as given when something other than white space remains. */
+const isFilled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
 export function validateCostCenterFields(cost: CostCenterState, value: unknown): boolean {
-  return !cost.hasCostCenter || !cost.required || (typeof value === 'string' && value !== '');
+  return !cost.hasCostCenter || !cost.required || isFilled(value);
 }
 
 export function validateBookingDetailFields(details: DetailsState, booking: Booking): boolean {
   if (!details.hasFeature) {
     return true;
   }
-  return ROUTE_FIELDS.every(([field]) => details.settings?.[`${field}Required`] !== true || (typeof booking[field] === 'string' && booking[field] !== ''));
+  return ROUTE_FIELDS.every(([field]) => details.settings?.[`${field}Required`] !== true || isFilled(booking[field]));
+}
+
+/**
+ * The route texts of the booking and of its first stop without white space at either end, as they are saved.
+ * While typing they keep it, so that a blank between two words can be typed.
+ */
+export function trimmedRouteTexts(booking: Booking): Booking {
+  const trimmed = (record: Record<string, unknown>) =>
+    Object.fromEntries(ROUTE_FIELDS.filter(([field]) => typeof record[field] === 'string').map(([field]) => [field, (record[field] as string).trim()]));
+  const [first, ...rest] = Array.isArray(booking.stops) ? booking.stops : [];
+  return {
+    ...trimmed(booking as Record<string, unknown>),
+    ...(first ? { stops: [{ ...first, ...trimmed(first as Record<string, unknown>) }, ...rest] } : {}),
+  };
 }
 
 export function validateInput(cost: CostCenterState, details: DetailsState, booking: Booking): boolean {
   return validateCostCenterFields(cost, booking.extended?.CostCenter?.value) && validateBookingDetailFields(details, booking);
 }
 
-/** "Next": the required fields filled in lead to the overview; otherwise the required-fields notice. */
+/** "Next": the required fields filled in lead to the overview, the route texts trimmed; otherwise the required-fields notice. */
 export function onSubmit(): AppThunk<void> {
   return (dispatch, getState) => {
     const state = getState();
@@ -103,7 +120,7 @@ export function onSubmit(): AppThunk<void> {
       dispatch(showNotification({ type: 'error', content: t<string>('bookingProcess.requiredFields') }));
       return;
     }
-    dispatch(transitionTo('BookingOverview'));
+    dispatch(transitionTo('BookingOverview', undefined, [updateNewBooking(trimmedRouteTexts(booking))]));
   };
 }
 

@@ -57,7 +57,7 @@ describe('route details', () => {
 
   it.each([
     ['a required empty reason', { reasonRequired: true, destinationRequired: 'off' }, undefined, { reason: '' }, false],
-    ['a required reason of blanks', { reasonRequired: true }, undefined, { reason: '  ' }, true],
+    ['a required reason of blanks', { reasonRequired: true }, undefined, { reason: '  ' }, false],
     ['an optional partner left empty', { partnerRequired: 'yes' }, undefined, { reason: '' }, true],
     ['a required cost centre left empty', {}, { businessRequired: true }, { extended: { CostCenter: { value: '' } } }, false],
     ['a required cost centre filled in', {}, { businessRequired: true }, { extended: { CostCenter: { value: 'K1' } } }, true],
