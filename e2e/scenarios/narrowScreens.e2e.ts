@@ -14,8 +14,18 @@ interface Box {
 interface PageElement {
   getBoundingClientRect(): Box;
 }
+interface PictureElement {
+  src: string;
+}
+interface Canvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): { drawImage(image: unknown, x: number, y: number): void; getImageData(x: number, y: number, w: number, h: number): { data: ArrayLike<number> } };
+}
 interface PageGlobals {
+  Image: new () => { src: string; decode(): Promise<void>; naturalWidth: number; naturalHeight: number };
   document: {
+    createElement(tag: 'canvas'): Canvas;
     querySelector(selector: string): PageElement | null;
     createRange(): { selectNodeContents(node: unknown): void; getBoundingClientRect(): Box };
   };
@@ -40,6 +50,41 @@ async function textAndBox(page: Page, testId: string): Promise<{ text: Box; box:
       width: rect.width,
     }));
     return { text, box };
+  }, testId);
+}
+
+/**
+ * The colours a picture's motif is drawn in, besides its panel (the colour of its top left corner), each with its
+ * share of the motif's pixels, largest first; colours are rounded so that the edges' blends fall together.
+ */
+async function motifColours(page: Page, testId: string): Promise<Array<[string, number]>> {
+  return page.evaluate(async (id) => {
+    const browser = globalThis as unknown as PageGlobals;
+    const shown = browser.document.querySelector(`[data-testid="${id}"] img`) as unknown as PictureElement | null;
+    if (!shown) {
+      return [];
+    }
+    const picture = new browser.Image();
+    picture.src = shown.src;
+    await picture.decode();
+    const canvas = browser.document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const drawing = canvas.getContext('2d');
+    drawing.drawImage(picture, 0, 0);
+    const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
+    const inset = Math.round(canvas.width * 0.05) * 4 * (canvas.width + 1);
+    const panel = `${Math.round(data[inset] / 32)},${Math.round(data[inset + 1] / 32)},${Math.round(data[inset + 2] / 32)}`;
+    const counts = new Map<string, number>();
+    let motif = 0;
+    for (let at = 0; at < data.length; at += 4) {
+      const colour = `${Math.round(data[at] / 32)},${Math.round(data[at + 1] / 32)},${Math.round(data[at + 2] / 32)}`;
+      if (data[at + 3] > 200 && colour !== panel) {
+        counts.set(colour, (counts.get(colour) ?? 0) + 1);
+        motif += 1;
+      }
+    }
+    return [...counts.entries()].map(([colour, count]): [string, number] => [colour, count / motif]).sort((a, b) => b[1] - a[1]);
   }, testId);
 }
 
@@ -77,6 +122,24 @@ export default [
       } finally {
         await page.context().close();
       }
+    }
+  }),
+
+  scenario('narrow screens: the Categorize Trips card shows a drawn logbook, not a blank page', async (ctx) => {
+    const page = await pageOf(ctx, 390, 'en-GB');
+    try {
+      await signIn(page, ctx.baseUrl, 'driver@example.com', 'demo-driver');
+      const card = page.getByTestId('driverlogHomeCard');
+      await card.waitFor(WAIT);
+      await card.scrollIntoViewIfNeeded();
+      const colours = await motifColours(page, 'driverlogHomeCard.image');
+      check(colours.length > 0, 'the card has no picture');
+      // A flat shape on the panel is one colour; a drawing has details in a second one.
+      const second = colours[1]?.[1] ?? 0;
+      check(second >= 0.1, `the picture's motif is one flat colour: ${JSON.stringify(colours.slice(0, 3))}`);
+      await card.screenshot({ path: await ctx.screenshot('narrow-categorize-trips-card') });
+    } finally {
+      await page.context().close();
     }
   }),
 ];
