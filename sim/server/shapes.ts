@@ -12,6 +12,13 @@ import type { Refusal } from './policy';
 export const MAX_DEPTH = 32;
 /** Any text of a record; pictures travel as uploads of their own (`imageData`), which their routes check. */
 export const MAX_TEXT = 20_000;
+/**
+ * The most members (fields and list entries at any depth) one stored record holds, and the most characters it
+ * takes as JSON, uploads aside. The seed's largest record has under a hundred members and about a kilobyte; the
+ * bounds keep one record from filling the bench's memory and every list that carries it.
+ */
+export const MAX_MEMBERS = 5_000;
+export const MAX_RECORD_CHARS = 512 * 1024;
 const UPLOAD_FIELDS = new Set(['imageData']);
 const NAME_FIELDS = new Set(['firstname', 'lastname', 'name', 'label', 'numberPlate']);
 const CONTACT_FIELDS = new Set(['email', 'phone', 'cellphone']);
@@ -20,6 +27,8 @@ const TEXT_LIMITS: ReadonlyArray<readonly [ReadonlySet<string>, number]> = [
   [CONTACT_FIELDS, 320],
 ];
 const NUMBER_FIELD = /^(?:mileage|(?:start|end|current|last)Mileage)$/;
+// Percent of a full tank or battery: a return's reported fill level, a device state's fuel level.
+const PERCENT_FIELD = /^(?:fillLevel|fuel_level)$/;
 const DATE_FIELD = /(?:^d|[a-z]D)ate$/;
 const ID_FIELD = /(?:^_i|[a-z]I)d$/;
 const ID_LIST_FIELD = /[a-z]Ids$/;
@@ -46,8 +55,11 @@ function fieldProblem(key: string, value: unknown): string | undefined {
   if (ID_LIST_FIELD.test(key) && !(Array.isArray(value) && value.every(isId))) {
     return 'must be a list of ids';
   }
-  if (NUMBER_FIELD.test(key) && value !== null && !(typeof value === 'number' && Number.isFinite(value))) {
-    return 'must be a number';
+  if (NUMBER_FIELD.test(key) && value !== null && !(typeof value === 'number' && Number.isFinite(value) && value >= 0)) {
+    return 'must be a number of at least 0';
+  }
+  if (PERCENT_FIELD.test(key) && value !== null && !(typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100)) {
+    return 'must be a number from 0 to 100';
   }
   for (const [fields, limit] of TEXT_LIMITS) {
     if (fields.has(key) && value !== null && !(typeof value === 'string' && value.length <= limit)) {
@@ -86,10 +98,43 @@ function firstProblem(body: Plain): { path: string; problem: string } | undefine
   return undefined;
 }
 
-/** 400 "invalidBody" naming the first field of the write that has the wrong shape; undefined when all fit. */
+/** Whether a value holds more than `limit` members, counted without recursion and stopping at the bound. */
+function exceedsMembers(value: unknown, limit: number): boolean {
+  const pending: unknown[] = [value];
+  let members = 0;
+  while (pending.length > 0) {
+    const next = pending.pop();
+    const items = Array.isArray(next) ? next : isPlainObject(next) ? Object.values(next) : [];
+    members += items.length;
+    if (members > limit) {
+      return true;
+    }
+    pending.push(...items);
+  }
+  return false;
+}
+
+const withoutUploads = (key: string, value: unknown) => (UPLOAD_FIELDS.has(key) ? undefined : value);
+
+/**
+ * 413 "payloadTooLarge" for a record (a write, or a stored record once a change is merged in) with more members
+ * or more characters than a stored record may have; undefined when it fits.
+ */
+export function sizeRefusal(record: Plain): Refusal | undefined {
+  if (exceedsMembers(record, MAX_MEMBERS)) {
+    return { status: 413, error: 'payloadTooLarge', details: `a record holds at most ${MAX_MEMBERS} members` };
+  }
+  const size = JSON.stringify(record, withoutUploads)?.length ?? 0;
+  return size > MAX_RECORD_CHARS ? { status: 413, error: 'payloadTooLarge', details: `a record takes at most ${MAX_RECORD_CHARS} characters` } : undefined;
+}
+
+/**
+ * 400 "invalidBody" naming the first field of the write that has the wrong shape, else 413 "payloadTooLarge" for a
+ * write larger than a record may be; undefined when all fit.
+ */
 export function shapeRefusal(changes: Plain): Refusal | undefined {
   const found = firstProblem(changes);
-  return found ? { status: 400, error: 'invalidBody', details: `${found.path} ${found.problem}` } : undefined;
+  return found ? { status: 400, error: 'invalidBody', details: `${found.path} ${found.problem}` } : sizeRefusal(changes);
 }
 
 /** How deeply a JSON text nests its lists and records, read without parsing it. */

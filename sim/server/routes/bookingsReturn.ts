@@ -5,6 +5,7 @@ import type { Actor, Write } from '../policy';
 import { isPlainObject } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
+import { shapeRefusal, sizeRefusal } from '../shapes';
 import type { SimState } from '../state';
 import { vehicleFleetOf } from '../vehicleModel';
 
@@ -63,6 +64,12 @@ export function registerBookingReturnRoutes(app: FastifyInstance, state: SimStat
       if (mileage !== undefined && mileage !== null && (typeof mileage !== 'number' || !Number.isFinite(mileage))) {
         return sendError(reply, 400, 'invalidBody', 'endMileage is a number');
       }
+      // What is stored has the shapes of any write: fill levels from 0 to 100, mileages from 0, bounded records.
+      const stored = Object.fromEntries(RETURN_FIELDS.filter((field) => body[field] !== undefined).map((field) => [field, body[field]]));
+      const badShape = shapeRefusal(stored);
+      if (badShape) {
+        return sendError(reply, badShape.status, badShape.error, badShape.details);
+      }
       if (typeof mileage === 'number' && typeof booking.startMileage === 'number' && mileage < booking.startMileage) {
         return sendError(reply, 400, 'startMileageGtEndMileage');
       }
@@ -74,6 +81,10 @@ export function registerBookingReturnRoutes(app: FastifyInstance, state: SimStat
         // The phone's blocks lie over the server's own, which keep what the phone never holds.
         const sent = structuredClone(body[field]);
         returned[field] = MERGED_FIELDS.has(field) && isPlainObject(sent) ? { ...record(booking[field]), ...sent } : sent;
+      }
+      const tooLarge = sizeRefusal(returned);
+      if (tooLarge) {
+        return sendError(reply, tooLarge.status, tooLarge.error, tooLarge.details);
       }
       bookings.set(booking._id, returned as typeof booking);
       const lastState = record(body.lastVehicleState);

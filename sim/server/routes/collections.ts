@@ -7,7 +7,7 @@ import type { Actor, Refusal } from '../policy';
 import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query';
 import type { Plain } from '../query';
 import { clientFields, isSafeKey } from '../serverFields';
-import { shapeRefusal } from '../shapes';
+import { shapeRefusal, sizeRefusal } from '../shapes';
 import { requireSession, sessionOf } from '../session';
 import type { SimRecord, SimState } from '../state';
 
@@ -108,7 +108,8 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
     if (!record || !findSeen(request, request.params.id)) {
       return sendError(reply, 404, 'notFound');
     }
-    const body = request.body ?? {};
+    // A PUT without a body changes nothing; a JSON null is no record.
+    const body = request.body === undefined ? {} : request.body;
     if (!isPlainObject(body)) {
       return sendError(reply, 400, 'invalidBody', 'the body must be a JSON record');
     }
@@ -119,6 +120,11 @@ function registerCollection(app: FastifyInstance, state: SimState, name: Collect
     }
     const after = structuredClone(record);
     mergeInto(after, changes);
+    // Changes merge into what is stored, so the record as it would be stored is bounded too.
+    const tooLarge = sizeRefusal(after);
+    if (tooLarge) {
+      return sendRefusal(reply, tooLarge);
+    }
     const caller = actor(request);
     const refusal = decide(caller, name, 'change', { before: record, after, changes }) ?? prepare?.(changes, { id: record._id, creating: false, before: record, after });
     if (refusal) {

@@ -6,6 +6,8 @@ import { actorOf, decide } from '../policy';
 import type { SimRecord } from '../state';
 import { startTestServer } from '../testClient';
 import { authToken, company, user } from '../../../src/testing';
+import { MAX_DEPTH, MAX_MEMBERS, MAX_RECORD_CHARS, MAX_TEXT } from '../shapes';
+import { vehicleFleetOf } from '../vehicleModel';
 import { COLLECTION_WRITERS } from '../writeOwners';
 
 // The rules a fleet server holds that an attack on the bench found missing: each is tried the way it was got
@@ -349,6 +351,111 @@ describe('every write checks the shape of what it stores', () => {
   });
 });
 
+describe('each limit of a write holds at its value and refuses one above it', () => {
+  /** A record whose deepest member lies `depth` levels down (a top-level field is at level 1). */
+  const nested = (depth: number): Record<string, unknown> => {
+    let value: unknown = 'tief';
+    for (let level = depth; level > 1; level -= 1) {
+      value = { a: value };
+    }
+    return { a: value };
+  };
+  /** A record of exactly `count` members: a list and its entries. */
+  const withMembers = (count: number) => ({ notes: Array.from({ length: count - 1 }, (_, index) => index) });
+  /** A record of exactly `length` characters as JSON, in texts no longer than a text may be. */
+  const ofLength = (length: number) => {
+    const notes: string[] = [];
+    const size = () => JSON.stringify({ notes }).length;
+    while (size() + MAX_TEXT + 3 <= length) {
+      notes.push('x'.repeat(MAX_TEXT));
+    }
+    notes.push('y'.repeat(length - size() - 3));
+    expect(JSON.stringify({ notes })).toHaveLength(length);
+    return { notes };
+  };
+  const faq = (fields: Record<string, unknown>) => send('superAdmin', 'POST', '/faqs', fields);
+  const own = seedIds.booking(1);
+
+  it.each<[string, () => ReturnType<typeof send>, () => ReturnType<typeof send>, number, string]>([
+    ['a name of 200 characters', () => send('driver', 'PUT', `/users/${users.driver}`, { firstname: 'A'.repeat(200) }), () => send('driver', 'PUT', `/users/${users.driver}`, { firstname: 'A'.repeat(201) }), 400, 'invalidBody'],
+    ['an e-mail of 320 characters', () => send('driver', 'PUT', `/users/${users.driver}`, { email: `${'e'.repeat(308)}@example.com` }), () => send('driver', 'PUT', `/users/${users.driver}`, { email: `${'e'.repeat(309)}@example.com` }), 400, 'invalidBody'],
+    [`a text of ${MAX_TEXT} characters deep in a record`, () => faq({ extended: { Notes: { text: 'x'.repeat(MAX_TEXT) } } }), () => faq({ extended: { Notes: { text: 'x'.repeat(MAX_TEXT + 1) } } }), 400, 'invalidBody'],
+    [`a record nested ${MAX_DEPTH} levels deep`, () => faq(nested(MAX_DEPTH)), () => faq(nested(MAX_DEPTH + 1)), 400, 'invalidBody'],
+    [`a record of ${MAX_MEMBERS} members`, () => faq(withMembers(MAX_MEMBERS)), () => faq(withMembers(MAX_MEMBERS + 1)), 413, 'payloadTooLarge'],
+    [`a record of ${MAX_RECORD_CHARS} characters`, () => faq(ofLength(MAX_RECORD_CHARS)), () => faq(ofLength(MAX_RECORD_CHARS + 1)), 413, 'payloadTooLarge'],
+    ['an end mileage of 0', () => send('driver', 'PUT', `/bookings/${own}`, { endMileage: 0 }), () => send('driver', 'PUT', `/bookings/${own}`, { endMileage: -1 }), 400, 'invalidBody'],
+    ['a fill level of 100', () => send('driver', 'PUT', `/bookings/${own}`, { vehicleStatus: { fillLevel: 100 } }), () => send('driver', 'PUT', `/bookings/${own}`, { vehicleStatus: { fillLevel: 101 } }), 400, 'invalidBody'],
+    ['a fill level of 0', () => send('driver', 'PUT', `/bookings/${own}`, { vehicleStatus: { fillLevel: 0 } }), () => send('driver', 'PUT', `/bookings/${own}`, { vehicleStatus: { fillLevel: -1 } }), 400, 'invalidBody'],
+    ["a vehicle's fuel level of 100", () => send('vehicleManager', 'PUT', `/vehicles/${seedIds.vehicle(1)}`, { device: { status: { fuel_level: 100 } } }), () => send('vehicleManager', 'PUT', `/vehicles/${seedIds.vehicle(1)}`, { device: { status: { fuel_level: 255 } } }), 400, 'invalidBody'],
+  ])('%s', async (_what, atLimit, aboveLimit, status, error) => {
+    await expectRefusal(aboveLimit(), status, error);
+    expect((await atLimit()).status).toBeLessThan(300);
+  });
+
+  it('bounds the stored record, into which a change merges, and stores nothing of a change that would pass it', async () => {
+    const half = (key: string) => ({ extended: { [key]: Array.from({ length: Math.ceil(MAX_MEMBERS / 2) }, (_, index) => index) } });
+    expect((await send('driver', 'PUT', `/bookings/${own}`, half('First'))).status).toBe(200);
+    await expectRefusal(send('driver', 'PUT', `/bookings/${own}`, half('Second')), 413, 'payloadTooLarge');
+    expect(stored('bookings', own).extended).not.toHaveProperty('Second');
+  });
+
+  it.each([
+    ['a user', `/users/${users.driver}`],
+    ['a booking', `/bookings/${own}`],
+  ])('refuses a JSON null as the body of %s with 400 "invalidBody"', async (_what, path) => {
+    await expectRefusal(send('driver', 'PUT', path, 'null'), 400, 'invalidBody');
+  });
+
+  it('takes a PUT without a body and changes nothing but the time of change', async () => {
+    const before = structuredClone(stored('users', users.driver));
+    expect((await send('driver', 'PUT', `/users/${users.driver}`)).status).toBe(200);
+    expect({ ...stored('users', users.driver), modified: before.modified }).toEqual(before);
+  });
+});
+
+describe('fill levels and mileages at the routes that take them', () => {
+  // Booking 3: the driver's booking under way on vehicle 4.
+  const returnBody = (fields: Record<string, unknown>) => ({ _id: seedIds.booking(3), endDate: at(0), endMileage: 15300, vehicleStatus: { fillLevel: 45 }, ...fields });
+  const returned = (fields: Record<string, unknown>) => send('driver', 'PUT', `/bookings/${seedIds.booking(3)}/return`, returnBody(fields));
+  const reported = (lastVehicleState: Record<string, unknown>) =>
+    send('driver', 'PUT', `/vehicles/${seedIds.vehicle(4)}/updateState`, { _id: seedIds.vehicle(4), lastVehicleState });
+  const lastState = () => JSON.stringify(vehicleFleetOf(bench.state).model(seedIds.vehicle(4))!.lastState());
+
+  it.each([
+    ['a fill level of 255', { vehicleStatus: { fillLevel: 255 } }],
+    ['a fill level below 0', { vehicleStatus: { fillLevel: -3 } }],
+    ['a fill level that is a word', { vehicleStatus: { fillLevel: 'voll' } }],
+    ['an end mileage below 0', { endMileage: -1e12 }],
+    ["a box's last state with a fuel level of 255", { lastVehicleState: { central_lock: 'locked', fuel_level: 255 } }],
+    ["a box's last state with a mileage below 0", { lastVehicleState: { mileage: -5 } }],
+  ])('refuses a return with %s, and the booking stays under way', async (_what, fields) => {
+    const vehicleBefore = lastState();
+    await expectRefusal(returned(fields), 400, 'invalidBody');
+    expect(stored('bookings', seedIds.booking(3)).state).toBe('keyreleased');
+    expect(lastState()).toBe(vehicleBefore);
+  });
+
+  it('takes a return with a full tank, and the next driver sees it', async () => {
+    expect((await returned({ vehicleStatus: { fillLevel: 100 } })).status).toBe(200);
+    expect(stored('bookings', seedIds.booking(3))).toMatchObject({ state: 'keyreturned', vehicleStatus: { fillLevel: 100 } });
+  });
+
+  it.each([
+    ['a fuel level of 255', { fuel_level: 255 }, 400],
+    ['a mileage below 0', { mileage: -1 }, 400],
+    ['a fuel level of 100 and a mileage of 0', { fuel_level: 100, mileage: 0 }, 204],
+  ])("answers a phone's report of %s", async (_what, lastVehicleState, status) => {
+    const before = lastState();
+    const reply = await reported(lastVehicleState);
+    expect(reply.status).toBe(status);
+    if (status === 400) {
+      expect([reply.json().error, lastState()]).toEqual(['invalidBody', before]);
+    } else {
+      expect(JSON.parse(lastState())).toMatchObject(lastVehicleState);
+    }
+  });
+});
+
 describe('deep and large bodies', () => {
   it('answers a body nested 200,000 levels deep with 400, not a crash', async () => {
     const deep = `${'{"a":'.repeat(200_000)}1${'}'.repeat(200_000)}`;
@@ -371,7 +478,7 @@ describe('the request record', () => {
     expect(signedIn.body).toEqual({ comment: expect.stringMatching(/^z{2000}…\[10000 characters\]$/) });
   });
 
-  it('keeps no password of a password change, a new user or a reset, at any depth', async () => {
+  it('keeps no password of a password change or a new user, at any depth', async () => {
     const NEW = 'ein-neues-Passwort';
     await send('driver', 'PUT', `/users/${users.driver}`, { passwordCurrent: 'demo-driver', passwordNew: NEW, passwordNewConfirmation: NEW, firstname: 'Anna' });
     await send('superAdmin', 'POST', '/users', { email: 'neu@example.com', password: 'ein-Startpasswort', extended: { Sso: { oldPassword: 'alt-geheim' } } });

@@ -6,6 +6,7 @@ import type { Actor, Refusal, Verdict, Write } from '../policy';
 import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
+import { shapeRefusal } from '../shapes';
 import type { SimRecord, SimState } from '../state';
 import { boxAirOf } from '../../box/air';
 import { recordShapesOf } from '../../box/inversBox';
@@ -187,6 +188,10 @@ export function registerVehicleStateRoutes(app: FastifyInstance, state: SimState
       const found = vehicleFor(request, reply, vehicleById(request.params.id));
       if (!found) {
         return reply;
+      }
+      const badShape = shapeRefusal({ lastVehicleState: body.lastVehicleState });
+      if (badShape) {
+        return sendRefusal(reply, badShape);
       }
       found.model.report(body.lastVehicleState);
       return reply.code(204).send();
