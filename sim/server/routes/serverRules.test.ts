@@ -48,14 +48,24 @@ function laidBooking(id: string, fields: Partial<SimRecord>): SimRecord {
 }
 
 describe('every collection is written only by the role that owns it', () => {
-  const ALLOWED: Record<'fleet' | 'companyAdmin' | 'nobody', readonly SeedRole[]> = {
-    fleet: ['vehicleManager', 'superAdmin'],
-    companyAdmin: ['superAdmin'],
-    nobody: [],
+  // Who may create and change each collection through the generic routes, written out as the fleet server
+  // has it (not worked out from the table under test).
+  const WRITERS: Readonly<Partial<Record<CollectionName, readonly SeedRole[]>>> = {
+    vehicles: ['vehicleManager', 'superAdmin'],
+    gasolinecards: ['vehicleManager', 'superAdmin'],
+    devices: ['vehicleManager', 'superAdmin'],
+    locations: ['superAdmin'],
+    faqs: ['superAdmin'],
+    entitylabels: ['superAdmin'],
+    countries: [],
   };
-  const commonlyOwned = collectionNames.flatMap((name) => {
-    const owner = COLLECTION_WRITERS[name];
-    return owner === 'ownRules' ? [] : ROLES.map((role) => [name, owner, role, ALLOWED[owner].includes(role)] as const);
+  const commonlyOwned = (Object.entries(WRITERS) as Array<[CollectionName, readonly SeedRole[]]>).flatMap(([name, writers]) =>
+    ROLES.map((role) => [name, COLLECTION_WRITERS[name], role, writers.includes(role)] as const),
+  );
+
+  it('leaves no collection of a common owner out of the list of writers', () => {
+    const common = collectionNames.filter((name) => COLLECTION_WRITERS[name] !== 'ownRules');
+    expect(common.sort()).toEqual(Object.keys(WRITERS).sort());
   });
   const firstOf = (name: CollectionName) => [...bench.state.collection(name).values()].find((record) => record.companyId === seedIds.company || name === 'countries')!;
 
