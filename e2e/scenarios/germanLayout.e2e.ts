@@ -163,6 +163,9 @@ export default [
       await manager.getByTestId(`theftAlertList.item.${theftReportIds.pending}`).click();
       await manager.getByTestId('vehiclePosition').waitFor(WAIT);
       await lookAt(manager, ctx, 'german-360-theft-report');
+      // The demo edition has no map key: the map says so in German.
+      const note = await textOf(manager.getByTestId('vehiclePosition.map.noTiles'));
+      check(note === 'Kartenkacheln brauchen den Kartenschlüssel der Edition', `the map's note reads "${note}"`);
       await manager.getByTestId('theftReport.tabs.1').click();
       await manager.getByTestId('reportDetails').waitFor(WAIT);
       await lookAt(manager, ctx, 'german-360-theft-report-details');

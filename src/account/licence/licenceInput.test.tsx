@@ -167,7 +167,7 @@ describe('the camera screen when a picture fails', () => {
   it.each([
     ['the camera cannot take it', new Error('Camera is closed'), 'Camera is closed', 'fineCreated.failure'],
     ['it has no size to cut the frame from', { uri: 'file:///nosize.jpg', width: NaN, height: NaN }, 'The picture has no size', 'fineCreated.failure'],
-    ['the device has no camera', Object.assign(new Error('No camera was found on this device'), { noCamera: true }), 'No camera was found on this device', 'No camera was found on this device'],
+    ['the device has no camera', Object.assign(new Error('general.noCameraFound'), { noCamera: true }), 'general.noCameraFound', 'general.noCameraFound'],
   ])('%s: says so, and the shutter takes the next picture', async (_name, first, reason, content) => {
     const store = await inFlow();
     store.dispatch(dismissNotification());

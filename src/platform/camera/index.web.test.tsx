@@ -1,6 +1,8 @@
 import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { CAMERA_NOT_ALLOWED, CAMERA_NOT_STARTED, CameraView, NO_CAMERA_FOUND, NO_CAMERA_IN_BROWSER } from './index.web';
+import { t } from '../../core';
+import '../../i18n';
+import { CameraView } from './index.web';
 import type { CameraViewHandle } from './types';
 
 const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -21,17 +23,18 @@ const refusal = (name: string) => Object.assign(new Error(name), { name });
 
 describe("the browser's camera view without a camera that can take the picture", () => {
   it.each([
-    ['no video device', { getUserMedia: () => Promise.reject(refusal('NotFoundError')) }, NO_CAMERA_FOUND],
-    ['the camera refused for the page', { getUserMedia: () => Promise.reject(refusal('NotAllowedError')) }, CAMERA_NOT_ALLOWED],
-    ['a camera that will not start', { getUserMedia: () => Promise.reject(refusal('NotReadableError')) }, CAMERA_NOT_STARTED],
-    ['no camera interface', undefined, NO_CAMERA_IN_BROWSER],
-  ])('%s: the view is ready and a shot fails saying so', async (_case, mediaDevices, message) => {
+    ['no video device', { getUserMedia: () => Promise.reject(refusal('NotFoundError')) }, 'general.noCameraFound', 'No camera was found on this device'],
+    ['the camera refused for the page', { getUserMedia: () => Promise.reject(refusal('NotAllowedError')) }, 'general.cameraNotAllowed', 'The browser does not allow this page to use the camera'],
+    ['a camera that will not start', { getUserMedia: () => Promise.reject(refusal('NotReadableError')) }, 'general.cameraNotStarted', 'The camera could not be started'],
+    ['no camera interface', undefined, 'general.noCameraInBrowser', 'This browser offers no camera'],
+  ])('%s: the view is ready and a shot fails saying so by a text key', async (_case, mediaDevices, key, english) => {
     browserCamera(mediaDevices);
     const onReady = jest.fn();
     const ref = createRef<CameraViewHandle>();
     render(<CameraView ref={ref} facing="back" onReady={onReady} />);
     await act(async () => undefined);
     expect(onReady).toHaveBeenCalledTimes(1);
-    await expect(ref.current!.takePicture({ quality: 0.5 })).rejects.toMatchObject({ message, noCamera: true });
+    await expect(ref.current!.takePicture({ quality: 0.5 })).rejects.toMatchObject({ message: key, noCamera: true });
+    expect(t(key)).toBe(english);
   });
 });

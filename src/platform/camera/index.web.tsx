@@ -44,11 +44,14 @@ interface BrowserGlobals {
 
 const browser = (): BrowserGlobals => globalThis as unknown as BrowserGlobals;
 
-/** The failures of a shot in a browser whose camera cannot take pictures. */
-export const NO_CAMERA_FOUND = 'No camera was found on this device';
-export const CAMERA_NOT_ALLOWED = 'The browser does not allow this page to use the camera';
-export const CAMERA_NOT_STARTED = 'The camera could not be started';
-export const NO_CAMERA_IN_BROWSER = 'This browser offers no camera';
+/**
+ * The failures of a shot in a browser whose camera cannot take pictures. Each message is a text key, which the
+ * error notification shows in the user's language.
+ */
+const NO_CAMERA_FOUND = 'general.noCameraFound';
+const CAMERA_NOT_ALLOWED = 'general.cameraNotAllowed';
+const CAMERA_NOT_STARTED = 'general.cameraNotStarted';
+const NO_CAMERA_IN_BROWSER = 'general.noCameraInBrowser';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 

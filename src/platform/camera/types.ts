@@ -29,7 +29,7 @@ export interface CameraViewHandle {
   /**
    * Takes an upright JPEG picture without sound or EXIF data; fails with the platform's text. A failure carrying
    * `noCamera` true says that the device has no camera that can take the picture (none there, not allowed, or it
-   * would not start); its message is meant for the user.
+   * would not start); its message is meant for the user: a text key where the adapter has one.
    */
   takePicture(options: CaptureOptions): Promise<CapturedPicture>;
 }

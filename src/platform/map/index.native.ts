@@ -9,9 +9,17 @@ export type * from './types';
 /**
  * The platform's map view with Google's maps. The map key is the edition's `googleMapsApiKeyAndroid`; the native
  * projects take it into the Android manifest and the iOS start-up, since the library reads it from there. The
- * provider draws its own maps: `tileUrl` and `noteFontFamily` are for the browser build.
+ * provider draws its own maps: `tileUrl`, `noteFontFamily` and `noTilesNote` are for the browser build.
  */
-export function MapView({ ref, onRegionChange, onRegionChangeComplete, tileUrl: _tileUrl, noteFontFamily: _noteFontFamily, ...rest }: MapViewProps): React.JSX.Element {
+export function MapView({
+  ref,
+  onRegionChange,
+  onRegionChangeComplete,
+  tileUrl: _tileUrl,
+  noteFontFamily: _noteFontFamily,
+  noTilesNote: _noTilesNote,
+  ...rest
+}: MapViewProps): React.JSX.Element {
   return React.createElement(RNMapView, {
     ...rest,
     ref: ref as React.Ref<RNMapView>,

@@ -33,7 +33,6 @@ function loadLeaflet(): Promise<typeof Leaflet> {
 
 // Without a tile server the map is this plain colour, with markers, circles and lines drawn on it, and says why.
 const PLAIN_BACKGROUND = '#E5E3DF';
-export const NO_TILES_NOTE = "Map tiles need the edition's map key";
 const MAX_ZOOM = 20;
 // Where a map without a starting region opens: the whole of Europe.
 const DEFAULT_CENTER: Leaflet.LatLngTuple = [50, 10];
@@ -253,10 +252,10 @@ export function MapView(props: MapViewProps): React.JSX.Element {
     >
       <View ref={containerRef} style={StyleSheet.absoluteFill} />
       <MapContext.Provider value={layers}>{layers ? children : null}</MapContext.Provider>
-      {props.tileUrl ? null : (
+      {props.tileUrl || !props.noTilesNote ? null : (
         <View pointerEvents="none" style={styles.noTiles}>
           <Text testID={testID ? `${testID}.noTiles` : 'map.noTiles'} style={[styles.noTilesText, props.noteFontFamily ? { fontFamily: props.noteFontFamily } : null]}>
-            {NO_TILES_NOTE}
+            {props.noTilesNote}
           </Text>
         </View>
       )}

@@ -64,6 +64,8 @@ export interface MapViewProps {
   tileUrl?: string;
   /** The font of the notes the map view draws itself (the browser's note that it has no tiles). */
   noteFontFamily?: string;
+  /** The note, in the user's language, that a map without `tileUrl` draws in its corner (the browser). */
+  noTilesNote?: string;
   onMapReady?: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
   /** Called with the region while the map moves. */

@@ -1,5 +1,6 @@
 import React, { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import '../../i18n';
 import { Circle, Marker, Polyline } from '../../platform/map';
 // Jest maps the port to this recording fake.
 import { mapFake } from '../../platform/map/fake';
@@ -93,6 +94,8 @@ describe('CustomMap', () => {
       showsBuildings: false,
       scrollEnabled: false,
       tileUrl: '',
+      // In the browser a map without tiles says so, in the user's language.
+      noTilesNote: "Map tiles need the edition's map key",
     });
     const region = { latitude: 1, longitude: 2, latitudeDelta: 3, longitudeDelta: 4 };
     act(() => map.move(region));

@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { config, fonts } from '../../core';
+import { config, fonts, t } from '../../core';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapViewHandle, Region } from '../../platform/map';
 import { pointOf } from './mapGeometry';
@@ -100,6 +100,7 @@ export function CustomMap({
       onMapReady={fitOnLayout}
       tileUrl={config.mapTileUrl}
       noteFontFamily={fonts.regular}
+      noTilesNote={t<string>('map.noTiles')}
       loadingEnabled
       minZoomLevel={5}
       showsPointsOfInterest={false}

@@ -2,7 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { config, fonts, useAppSelector } from '../../core';
+import { config, fonts, t, useAppSelector } from '../../core';
 import { MapView } from '../../platform/map';
 import type { FitOptions, LatLng, MapViewHandle, MapViewProps, Region } from '../../platform/map';
 import { readAppGpsPermission } from './appGpsPermission';
@@ -119,6 +119,7 @@ export function UserLocationMap({
         style={StyleSheet.absoluteFill}
         tileUrl={config.mapTileUrl}
         noteFontFamily={fonts.regular}
+        noTilesNote={t<string>('map.noTiles')}
         showsUserLocation={gpsPermission}
         showsMyLocationButton={false}
         onMapReady={() => {

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, config, fonts, layout, useAppSelector } from '../../../core';
+import { colors, config, fonts, layout, t, useAppSelector } from '../../../core';
 import { MapView, Marker } from '../../../platform/map';
 import type { MapViewHandle } from '../../../platform/map';
 import { getDriverlog } from '../driverlogData';
@@ -37,6 +37,7 @@ export function GeofenceMap(): React.JSX.Element | null {
         onLayout={() => mapRef.current?.animateCamera({ center: end })}
         tileUrl={config.mapTileUrl}
         noteFontFamily={fonts.regular}
+        noTilesNote={t<string>('map.noTiles')}
         loadingEnabled
         loadingIndicatorColor={colors.mainColor}
         minZoomLevel={1}
