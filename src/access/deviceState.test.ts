@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { deepFreeze, vehicle } from '../testing';
+import type { AppAction } from '../core';
 import {
   RESET_DEVICE_STATE,
   SET_TIMES_PRESSED,
@@ -168,6 +169,21 @@ describe('hardware slice', () => {
 
     it('is set and replaced by its action', () => {
       expect(reduce(withOverwrite(), setLockOverwrite(false)).lockOverwrite).toBe(false);
+    });
+  });
+
+  describe('the device state of the connected vehicle', () => {
+    const read = { board_voltage: 11.3, central_lock: 'unlocked' };
+    const held = (connectedVehicle?: ReturnType<typeof vehicle>): HardwareState =>
+      deepFreeze({ ...initialHardwareState, connectedVehicle, deviceState: read });
+
+    it.each<[string, HardwareState, AppAction, object]>([
+      ['stays while the same vehicle is connected again', held(vehicle({ _id: 'v1' })), setConnectedVehicle(vehicle({ _id: 'v1' }), 'theftReport'), read],
+      ['goes when another vehicle becomes the connected vehicle', held(vehicle({ _id: 'v1' })), setConnectedVehicle(vehicle({ _id: 'v2' }), 'vtx'), {}],
+      ['goes when the connected vehicle is cleared', held(vehicle({ _id: 'v1' })), setConnectedVehicle(), {}],
+      ['stays when a vehicle is connected after none (the booking’s state, restored offline)', held(), setConnectedVehicle(vehicle({ _id: 'v1' }), 'bookingProcess'), read],
+    ])('%s', (_name, before, action, after) => {
+      expect(reduce(before, action).deviceState).toEqual(after);
     });
   });
 });

@@ -80,7 +80,7 @@ function withoutLockOverwrite(state: HardwareState): HardwareState {
 /**
  * The `hardware` slice. A lock overwrite belongs to one vehicle of one session: it is cleared when another vehicle
  * becomes the connected vehicle and at sign-out, so it never lays "locked" and "off" over another vehicle's or
- * another user's state.
+ * another user's state. The device state is the connected vehicle's: it is emptied when that vehicle goes.
  */
 export const hardwareSlice: SliceTable<HardwareState> = {
   initialState: initialHardwareState,
@@ -92,7 +92,12 @@ export const hardwareSlice: SliceTable<HardwareState> = {
   [RESET_DEVICE_STATE]: (state) => ({ ...state, deviceState: {} }),
   [SET_CONNECTED_VEHICLE]: (state, action) => {
     const connectedVehicle = action.connectedVehicle as Vehicle | undefined;
-    const next = state.connectedVehicle?._id === connectedVehicle?._id ? state : withoutLockOverwrite(state);
+    let next = state.connectedVehicle?._id === connectedVehicle?._id ? state : withoutLockOverwrite(state);
+    // The state read for the vehicle left behind is not the next one's: its own reads fill it again. A state held
+    // before any vehicle was connected (the booking's, restored offline) stays.
+    if (state.connectedVehicle?._id !== undefined && state.connectedVehicle._id !== connectedVehicle?._id) {
+      next = { ...next, deviceState: {} };
+    }
     return {
       ...next,
       connectedVehicle,

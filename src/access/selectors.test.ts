@@ -101,6 +101,16 @@ describe('getCombinedDeviceState', () => {
     holdBooking(store, booking({ vehicleId: 'v2' }));
     expect(getCombinedDeviceState(state())).toEqual({ lights: 'on', doors: 'opened' });
   });
+
+  it("leaves the stored state out for any vehicle but the one it belongs to", () => {
+    cache(store, 'connectedVehicles', [withStatus('v1', { board_voltage: 12.4 }), withStatus('v2', { board_voltage: 12.6 })]);
+    holdBooking(store, booking({ vehicleId: 'v2' }));
+    store.dispatch({ type: 'UPDATE_DEVICE_STATE', data: { board_voltage: 11.3 } });
+    expect([getCombinedDeviceState(state(), 'v1'), getCombinedDeviceState(state())]).toEqual([{ board_voltage: 12.4 }, { board_voltage: 11.3 }]);
+    store.dispatch({ type: 'SET_CONNECTED_VEHICLE', connectedVehicle: vehicle({ _id: 'v1' }), connectedVehicleSection: 'vtx' });
+    store.dispatch({ type: 'UPDATE_DEVICE_STATE', data: { board_voltage: 11.8 } });
+    expect([getCombinedDeviceState(state(), 'v1'), getCombinedDeviceState(state())]).toEqual([{ board_voltage: 11.8 }, { board_voltage: 12.6 }]);
+  });
 });
 
 describe('getBleError', () => {

@@ -61,17 +61,26 @@ export function getBookingHardware(state: AppState): HardwareType | null {
 /**
  * The vehicle's state: its stored server status (collection "connectedVehicles") with the `hardware` slice's
  * state deep-merged on top, or the server status alone with `serverStateOnly` (maps of several vehicles: the
- * Bluetooth state belongs to one vehicle only). Without a vehicle id, the key-management booking's vehicle. A new
- * record on every call.
+ * Bluetooth state belongs to one vehicle only) and for any vehicle but the one that state belongs to. Without a
+ * vehicle id, the key-management booking's vehicle. A new record on every call.
  */
 export function getCombinedDeviceState(state: AppState, vehicleId?: string, serverStateOnly?: boolean): DeviceState {
   const id = vehicleId ?? getKeyManagementBooking(state)?.vehicleId;
   const status = id ? getConnectedVehicles(state)?.[id]?.device?.status : undefined;
   const server: DeviceState = isPlainRecord(status) ? (status as DeviceState) : {};
-  if (serverStateOnly) {
+  if (serverStateOnly || isAnotherVehicles(state, id)) {
     return { ...server };
   }
   return deepMerge(server, getBleDeviceState(state) ?? {});
+}
+
+/**
+ * True when the `hardware` slice's state belongs to a vehicle other than `vehicleId`: it is the connected
+ * vehicle's, else the key-management booking's. With neither known it counts as the asked vehicle's.
+ */
+function isAnotherVehicles(state: AppState, vehicleId: string | undefined): boolean {
+  const owner = getConnectedVehicle(state)?._id ?? getKeyManagementBooking(state)?.vehicleId;
+  return vehicleId !== undefined && owner !== undefined && vehicleId !== owner;
 }
 
 /** Why a lock or unlock cannot run now: no Bluetooth link and no reachable internet; null when it can. */

@@ -9,6 +9,7 @@ import { httpFake } from '../platform/http/fake';
 import { netInfoFake } from '../platform/netInfo/fake';
 import { BASE, bodyOf, company, deviceState, geoTabUnit, inversBox, sent, serve, steerTransport, transport, user, vehicle } from '../testing';
 import { cacheList, dispatchNow, renderWithStore, signIn } from '../testing/react';
+import { getDeviceStateAccess } from '../ui';
 import type { FleetAnswer } from '../testing';
 import { VTXDetails } from './VTXDetails';
 import '../i18n';
@@ -222,6 +223,24 @@ describe('closing the screen', () => {
     answerKey({ body: { keylessToken: 'kl' } });
     await settle();
     expect(getVTXBluetoothToken(store.getState())).toEqual({ extended: { GeoTab: { keylessToken: 'kl' } } });
+  });
+
+  it("shows none of the last vehicle's state on the next one while the next one's own read runs", async () => {
+    routes({ 'GET vehicle/v3/getvehiclestate': { body: { board_voltage: 11.3, central_lock: 'unlocked' } } });
+    await open(plainCar);
+    expect(screen.getByText(/Low Board Voltage/i)).toBeTruthy();
+    screen.unmount();
+    await settle();
+    let answerState: (reply: FleetAnswer) => void = () => undefined;
+    routes({ 'GET vehicle/v2/getvehiclestate': () => new Promise<FleetAnswer>((resolve) => (answerState = resolve)) });
+    dispatchNow(transitionTo('VTXDetails', { vehicle: geoTabCar }));
+    renderWithStore(<VTXDetails vehicle={geoTabCar} />);
+    await settle();
+    expect(screen.queryByText(/Low Board Voltage/i)).toBeNull();
+    expect(getDeviceStateAccess().getCombinedDeviceState(store.getState(), 'v2')).not.toMatchObject({ board_voltage: 11.3 });
+    answerState({ body: { board_voltage: 12.4, central_lock: 'locked' } });
+    await settle();
+    expect(getDeviceStateAccess().getCombinedDeviceState(store.getState(), 'v2')).toMatchObject({ board_voltage: 12.4, central_lock: 'locked' });
   });
 });
 

@@ -42,6 +42,21 @@ describe('getCombinedDeviceState', () => {
     expect(getCombinedDeviceState(state(), undefined, true)).toEqual({});
   });
 
+  // HH-MV 140's reading (11.3 V, unlocked) is still held while B-MV 104 opens: it never shows on B-MV 104.
+  it.each([
+    ['another vehicle is the connected one', { connectedVehicle: { _id: 'van1' } }, {}],
+    ["without a connected vehicle, it is another vehicle's booking", {}, { keyManagement: { booking: { _id: 'b1', vehicleId: 'van1' } } }],
+  ])("leaves the hardware state out when %s", (_case, hardware, slices) => {
+    const held = state({ hardware: { bluetooth: 'connected', deviceState: { board_voltage: 11.3, central_lock: 'locked' }, ...hardware }, ...slices });
+    expect(getCombinedDeviceState(held, 'car1')).toBe(car.device.status);
+    expect(getCombinedDeviceState(held, 'van1')).toEqual({ board_voltage: 11.3, central_lock: 'locked' });
+  });
+
+  it('lays the hardware state over the connected vehicle\'s own', () => {
+    const held = state({ hardware: { deviceState: { board_voltage: 11.3 }, connectedVehicle: { _id: 'car1' } } });
+    expect(getCombinedDeviceState(held, 'car1').board_voltage).toBe(11.3);
+  });
+
   it('gives the same record while its inputs stay the same', () => {
     const first = state();
     const again = { ...first, unrelated: { changed: true } };

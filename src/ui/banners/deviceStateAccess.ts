@@ -23,7 +23,10 @@ export interface HardwareState {
 export interface DeviceStateAccess {
   getHardware(state: AppState): HardwareState;
   isConnectedViaBluetooth(state: AppState): boolean;
-  /** The server's stored state of the vehicle, with the `hardware` slice's state on top unless `serverStateOnly`. */
+  /**
+   * The server's stored state of the vehicle, with the `hardware` slice's state on top unless `serverStateOnly`
+   * or that state is another vehicle's.
+   */
   getCombinedDeviceState(state: AppState, vehicleId?: string, serverStateOnly?: boolean): DeviceState;
   /** The vehicle's last known state; never rejects (an empty record on any failure). */
   getLastVehicleState(vehicle: Vehicle | undefined, quiet: boolean): AppThunk<Promise<DeviceState>>;
@@ -43,18 +46,31 @@ function isConnectedViaBluetooth(state: AppState): boolean {
   return getHardware(state).bluetooth === 'connected';
 }
 
+const askedVehicleId = (state: AppState, vehicleId?: string): string | undefined => vehicleId ?? getKeyManagementBooking(state)?.vehicleId;
+
 function storedStatus(state: AppState, vehicleId?: string): DeviceState | undefined {
-  const id = vehicleId ?? getKeyManagementBooking(state)?.vehicleId;
+  const id = askedVehicleId(state, vehicleId);
   const status = id ? getConnectedVehicles(state)?.[id]?.device?.status : undefined;
   return typeof status === 'object' && status !== null ? (status as DeviceState) : undefined;
+}
+
+/**
+ * The `hardware` slice's state unless it is another vehicle's: it belongs to the connected vehicle, or without one
+ * to the key-management booking's (with neither known, to the asked one). Another vehicle's voltage, lock and rows
+ * never show on this one.
+ */
+function localStateOf(state: AppState, vehicleId?: string): DeviceState | undefined {
+  const hardware = getHardware(state);
+  const owner = hardware.connectedVehicle?._id ?? getKeyManagementBooking(state)?.vehicleId;
+  const id = askedVehicleId(state, vehicleId);
+  return id !== undefined && owner !== undefined && id !== owner ? undefined : hardware.deviceState;
 }
 
 // Kept per pair of inputs, so a pin redraws only when its vehicle's stored state or the local state changes.
 const combine = createSelector(
   [
     (state: AppState, vehicleId?: string) => storedStatus(state, vehicleId),
-    (state: AppState, _vehicleId?: string, serverStateOnly?: boolean) =>
-      serverStateOnly ? undefined : getHardware(state).deviceState,
+    (state: AppState, vehicleId?: string, serverStateOnly?: boolean) => (serverStateOnly ? undefined : localStateOf(state, vehicleId)),
   ],
   (stored, local): DeviceState => (local === undefined ? (stored ?? EMPTY_STATE) : mergeDeviceStates(stored, local)),
 );
