@@ -20,9 +20,6 @@ export interface OpeningTimes {
   end: ClockTime;
 }
 
-const DEFAULT_START: ClockTime = { hour: 8, minute: 0 };
-const DEFAULT_END: ClockTime = { hour: 19, minute: 0 };
-
 function entries(openingHours: unknown): OpeningHoursDay[] {
   if (typeof openingHours !== 'object' || openingHours === null) {
     return [];
@@ -52,6 +49,9 @@ function clockTime(text: unknown, closing: boolean): ClockTime | undefined {
   }
   return hour <= 23 && minute <= 59 && second <= 59 ? { hour, minute } : undefined;
 }
+
+const DEFAULT_START = clockTime(DEFAULT_OPENING_TIMES.start, false) as ClockTime;
+const DEFAULT_END = clockTime(DEFAULT_OPENING_TIMES.end, true) as ClockTime;
 
 /**
  * Reads an opening-hours entry, the one way every rule over opening hours reads one: the day is closed only when
