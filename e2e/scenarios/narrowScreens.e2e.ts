@@ -14,6 +14,9 @@ interface Box {
 interface PageElement {
   getBoundingClientRect(): Box;
 }
+interface TextNode {
+  textContent: string | null;
+}
 interface PictureElement {
   src: string;
 }
@@ -27,11 +30,15 @@ interface PageGlobals {
   document: {
     createElement(tag: 'canvas'): Canvas;
     querySelector(selector: string): PageElement | null;
-    createRange(): { selectNodeContents(node: unknown): void; getBoundingClientRect(): Box };
+    createRange(): { setStart(node: unknown, offset: number): void; setEnd(node: unknown, offset: number): void; getBoundingClientRect(): Box };
+    createTreeWalker(root: unknown, whatToShow: number): { nextNode(): unknown };
   };
 }
 
-/** Where an element's text is drawn and where the element itself is, in page pixels; null when it is not drawn. */
+/**
+ * Where an element's words are drawn (the spaces left out: one that ends a wrapped line hangs past the box) and
+ * where the element itself is, in page pixels; null when it is not drawn.
+ */
 async function textAndBox(page: Page, testId: string): Promise<{ text: Box; box: Box } | null> {
   return page.evaluate((id) => {
     const { document } = globalThis as unknown as PageGlobals;
@@ -39,17 +46,24 @@ async function textAndBox(page: Page, testId: string): Promise<{ text: Box; box:
     if (!element) {
       return null;
     }
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    // Plain records: the browser's rectangles do not travel back to the bench.
-    const [text, box] = [range.getBoundingClientRect(), element.getBoundingClientRect()].map((rect) => ({
-      left: rect.left,
-      right: rect.right,
-      top: rect.top,
-      bottom: rect.bottom,
-      width: rect.width,
-    }));
-    return { text, box };
+    const text = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity, width: 0 };
+    const walker = document.createTreeWalker(element, 4);
+    for (let node = walker.nextNode() as TextNode | null; node; node = walker.nextNode() as TextNode | null) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index ?? 0);
+        range.setEnd(node, (word.index ?? 0) + word[0].length);
+        const rect = range.getBoundingClientRect();
+        text.left = Math.min(text.left, rect.left);
+        text.right = Math.max(text.right, rect.right);
+        text.top = Math.min(text.top, rect.top);
+        text.bottom = Math.max(text.bottom, rect.bottom);
+      }
+    }
+    text.width = text.right - text.left;
+    const rect = element.getBoundingClientRect();
+    // A plain record: the browser's rectangle does not travel back to the bench.
+    return { text, box: { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom, width: rect.width } };
   }, testId);
 }
 
@@ -140,6 +154,31 @@ export default [
       await card.screenshot({ path: await ctx.screenshot('narrow-categorize-trips-card') });
     } finally {
       await page.context().close();
+    }
+  }),
+
+  scenario('narrow screens: a notification keeps its text off the edges of its card', async (ctx) => {
+    ctx.expectFailedReplies(400);
+    for (const locale of ['de-DE', 'en-GB']) {
+      const page = await pageOf(ctx, 360, locale);
+      try {
+        await page.goto(ctx.baseUrl);
+        await page.getByTestId('login.email.field').waitFor(WAIT);
+        await page.getByTestId('login.email.field').fill('driver@example.com');
+        await page.getByTestId('login.submit').click();
+        await page.getByTestId('login.password.field').waitFor(WAIT);
+        await page.getByTestId('login.password.field').fill('not-the-password');
+        await page.getByTestId('login.submit').click();
+        await page.getByTestId('notification.content').waitFor(WAIT);
+        const content = await textAndBox(page, 'notification.content');
+        const card = await textAndBox(page, 'notification.card');
+        check(content !== null && card !== null, `${locale}: the notification is not drawn`);
+        const free = Math.min(content!.text.left - card!.box.left, card!.box.right - content!.text.right);
+        check(free >= 15 - 0.5, `${locale}: the text comes within ${free.toFixed(1)} px of the card's edge`);
+        await page.screenshot({ path: await ctx.screenshot(`narrow-notification-${locale}-360`) });
+      } finally {
+        await page.context().close();
+      }
     }
   }),
 ];

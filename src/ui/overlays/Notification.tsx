@@ -26,6 +26,8 @@ const ICON_FILTER = 75;
 /** Half the icon circle: its centre lies on the card's top edge. */
 const ICON_OVERHANG = ICON_CIRCLE / 2;
 
+const TEXT_SIDE_SPACE = 15;
+
 const fill: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 };
 
 function defaultGroups(popupIcons: boolean, hasTitle: boolean, typeColor: string) {
@@ -36,7 +38,8 @@ function defaultGroups(popupIcons: boolean, hasTitle: boolean, typeColor: string
     notificationTitleWrapper: (popupIcons ? { marginTop: 10, paddingTop: ICON_OVERHANG } : { paddingTop: 18 }) as ViewStyle,
     notificationTitle: { textAlign: 'center', fontSize: 24, fontFamily: fonts.semiBold, color: colors.mainColor } as TextStyle,
     scrollView: { flexGrow: 0, flexShrink: 1, ...(popupIcons ? { marginVertical: layout.topSpace } : {}) } as ViewStyle,
-    scrollViewContent: { paddingTop: hasTitle ? 12 : ICON_OVERHANG, paddingBottom: 18 } as ViewStyle,
+    // The text keeps off the card's edges as the popups' own texts do.
+    scrollViewContent: { paddingTop: hasTitle ? 12 : ICON_OVERHANG, paddingBottom: 18, paddingHorizontal: TEXT_SIDE_SPACE } as ViewStyle,
     notificationText: { fontSize: 18, textAlign: 'center', color: colors.darkGray } as TextStyle,
     iconWrapper: {
       ...circleStyle(ICON_CIRCLE),
@@ -93,7 +96,7 @@ export function Notification({
   return (
     <View testID={testID} style={groups.notification}>
       <View testID={`${testID}.backdrop`} style={groups.backdrop} />
-      <View style={groups.popup}>
+      <View testID={`${testID}.card`} style={groups.popup}>
         {titleText !== undefined && (
           <View style={groups.notificationTitleWrapper}>
             <BaseText testID={`${testID}.title`} style={groups.notificationTitle}>
