@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 import type { ImageSourcePropType, TextStyle, ViewStyle } from 'react-native';
 import { colors, config, fonts, widthFraction } from '../core';
-import { BaseText, Icon } from '../ui';
+import { BaseText, Icon, ShrinkingText } from '../ui';
 import type { IconName } from '../ui';
 
 export interface HomeCardContainerProps {
@@ -88,7 +88,8 @@ export function PictureCard({
         // Without a picture the card keeps its size, in the theme's grey, so the white title stays readable.
         <View testID={`${testID}.noImage`} style={{ width: '100%', height: PICTURE_HEIGHT, borderRadius: 4, backgroundColor: colors.gray }} />
       )}
-      <BaseText
+      {/* A word too long for the card's width shrinks the title rather than breaking inside the word. */}
+      <ShrinkingText
         testID={`${testID}.title`}
         style={{
           position: 'absolute',
@@ -101,7 +102,7 @@ export function PictureCard({
         }}
       >
         {cardTitle(text, big)}
-      </BaseText>
+      </ShrinkingText>
       <View style={{ position: 'absolute', top: 10, left: 10 }}>
         <Badge badge={badge} badgeStyle={badgeStyle} testID={testID} />
       </View>
