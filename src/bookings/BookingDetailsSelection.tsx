@@ -21,7 +21,7 @@ import {
   validateDriverLicense,
 } from '../core';
 import type { AppState, AppThunk, Booking, StoreDate } from '../core';
-import { BaseText, Button, DateTime, dismissNotification, Icon, MainHeader, showNotification } from '../ui';
+import { BaseText, Button, DateTime, dismissNotification, Icon, MainHeader, ShrinkingText, showNotification } from '../ui';
 import type { DatePickerModel, IconName } from '../ui';
 import { capitalisedType } from './bookingBody';
 import { showPickerPopupIOS } from './bookingInProcessSlice';
@@ -59,7 +59,10 @@ export function UsageType({ type }: { type: string }): React.JSX.Element {
       style={[styles.tile, { backgroundColor: selected ? tint : colors.white }]}
     >
       <Icon name={tile.icon} size={26} color={foreground} />
-      <BaseText style={{ fontSize: 16, color: foreground, marginTop: 6 }}>{t<string>(tile.textKey)}</BaseText>
+      {/* As wide as the tile, so that a word longer than the tile shrinks to fit it. */}
+      <ShrinkingText testID={`usageType.${type}.text`} style={[styles.tileText, { color: foreground }]}>
+        {t<string>(tile.textKey)}
+      </ShrinkingText>
     </TouchableOpacity>
   );
 }
@@ -286,6 +289,7 @@ const styles = StyleSheet.create({
   sectionText: { marginLeft: layout.leftSpace, fontSize: 16 },
   tiles: { flexDirection: 'row' },
   tile: { flex: 1, height: 93, alignItems: 'center', justifyContent: 'center', marginHorizontal: 2 },
+  tileText: { fontSize: 16, marginTop: 6, alignSelf: 'stretch', textAlign: 'center' },
   dates: { flexDirection: 'row' },
   half: { flex: 1 },
   next: { padding: layout.leftSpace, backgroundColor: colors.white },
