@@ -152,7 +152,8 @@ const pictures: Picture[] = [
   scene(`${EDITION}/driver-log.png`, 'logbook', '#5FB4DD', '#156A92'),
   // Home writes the card's white title over it: a dark panel.
   scene(`${EDITION}/support-feedback.png`, 'speech', '#5FB4DD', '#156A92'),
-  scene(`${EDITION}/keymanagement.png`, 'key', BLUE),
+  // Home writes the card's white title over it: a dark panel.
+  scene(`${EDITION}/keymanagement.png`, 'key', '#5FB4DD', '#156A92'),
   scene(`${EDITION}/bikeLock.png`, 'lock', GREEN),
   // The Vehicles hub's cards write their white titles over these, as the Home cards do: dark panels as well.
   scene(`${EDITION}/connected-vehicles.png`, 'car', '#FFFFFF', '#156A92'),
