@@ -80,7 +80,10 @@ export function BookedVehicleDetails(): React.JSX.Element | null {
     <View testID="overview.vehicle" style={styles.block}>
       <VehicleImage vehicle={vehicle} customStyle={{ height: 120 }} />
       <View style={styles.vehicleRow}>
-        <BrandIcon vehicle={vehicle} />
+        {/* The badge stands 20 to the left of its place, over a picture before it; here none is: the holder cancels that. */}
+        <View style={styles.brandHolder}>
+          <BrandIcon vehicle={vehicle} />
+        </View>
         <View style={{ flex: 1 }}>
           <View style={styles.vehicleLine}>
             <BaseText style={{ width: width / 2, fontSize: 16 }}>{String(vehicle.model ?? '')}</BaseText>
@@ -200,6 +203,7 @@ const styles = StyleSheet.create({
   scroll: { paddingVertical: 10 },
   block: { backgroundColor: colors.white, padding: layout.leftSpace, marginBottom: 10 },
   vehicleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  brandHolder: { left: 20, marginRight: 10 },
   vehicleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   costBadge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4 },
   costText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
