@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 import { keyManagementIds, seedIds, theftReportIds } from '../../sim/fixtures';
 import { check, scenario, sendPush, signIn, textOf, WAIT } from '../harness';
@@ -42,6 +43,13 @@ async function sentEnd(control: ScenarioContext['control']): Promise<number> {
 
 const MINUTE = 60_000;
 
+/** Waits until the trip's details show the end at this instant in Berlin, the zone of the booking's location. */
+async function endShows(page: Page, end: number): Promise<void> {
+  const expected = DateTime.fromMillis(end, { zone: 'Europe/Berlin' }).toFormat('HH:mm');
+  const shown = page.getByTestId('detailsTab.summary.booking.end.time');
+  await shown.filter({ hasText: expected }).waitFor(WAIT).catch(async () => check(false, `the end reads ${await textOf(shown)}, not ${expected} (Berlin)`));
+}
+
 export default [
   scenario('Trip presses: "Extend" of the push message moves the end 30 minutes later, and the popup\'s step counts from the end', async (ctx) => {
     const { page, baseUrl, control, screenshot } = ctx;
@@ -60,9 +68,12 @@ export default [
     check(extended - before === 30 * MINUTE, `the end moved by ${(extended - before) / MINUTE} minutes, not 30`);
     check((await serverEnd(page, baseUrl)) === extended, 'the server holds the later end');
 
+    // The answer shows in the location's time, as the booking lists show it, whatever the browser's zone.
+    await page.getByTestId('ongoing.tabs.1').click();
+    await endShows(page, extended);
+
     // The popup's 30 minutes count from the end the trip now has.
     await control('requests/clear', {});
-    await page.getByTestId('ongoing.tabs.1').click();
     await page.getByTestId('extendTimer.extend').click();
     await page.getByTestId('extendPopup').waitFor(WAIT);
     await page.setViewportSize({ width: 360, height: 780 });
@@ -72,6 +83,7 @@ export default [
     await page.getByTestId('extendPopup').waitFor({ state: 'detached', ...WAIT });
     const stepped = await sentEnd(control);
     check(stepped - extended === 30 * MINUTE, `the step moved the end by ${(stepped - extended) / MINUTE} minutes, not 30`);
+    await endShows(page, stepped);
   }),
 
   scenario('Trip presses: an overdue trip past the latest end its company allows is told it cannot be extended', async (ctx) => {

@@ -20,6 +20,7 @@ import {
   toDateTime,
   transitionTo,
   whileDrawingAhead,
+  zonedBooking,
 } from '../core';
 import type { AppThunk, Booking } from '../core';
 import { showNotification } from '../ui';
@@ -73,14 +74,15 @@ export function movedIntoFuture(booking: Booking, now: DateTime = DateTime.now()
 
 /** PUT /bookings/<id> of an edited booking; the answer becomes the key-management booking. */
 export function editBookingRequest(booking: Booking): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const answer: unknown = await requestService.makeRequest({
       url: `/bookings/${encodeURIComponent(String(booking._id))}`,
       method: 'PUT',
       data: editBookingBody(booking),
     });
     if (typeof answer === 'object' && answer !== null && typeof (answer as Booking)._id === 'string') {
-      dispatch(setKeymanagementBooking(answer as Booking));
+      // Read in the booking's locations' zones, as the lists read it, so its times agree everywhere.
+      dispatch(setKeymanagementBooking(zonedBooking(answer as Booking, getState())));
     }
   };
 }

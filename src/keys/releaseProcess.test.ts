@@ -284,6 +284,32 @@ describe('releaseBookingKey', () => {
   });
 });
 
+// The phone is in Berlin, the booking's location in Lisbon: the answers' dates read in Lisbon, as the lists read them.
+describe('the released booking the server answers', () => {
+  const lisbon = () => store.dispatch(setCollection('locations', { query: {}, data: { l1: location({ _id: 'l1', lengthUnit: 'km', timezone: 'Europe/Lisbon' }) } }));
+  const heldTimes = () => {
+    const held = getKeyManagementBooking(store.getState());
+    return [held?.startDate, held?.endDate].map((date) => (DateTime.isDateTime(date) ? `${date.zoneName} ${date.toFormat('HH:mm')}` : String(date)));
+  };
+
+  it.each([
+    ['the release', async () => {
+      serve({ [`PUT bookings/${ID}/release`]: { body: released() } });
+      await store.dispatch(releaseBookingKey());
+    }],
+    ['the card check', async () => {
+      serve({ [`GET bookings/${ID}`]: { body: released() } });
+      store.dispatch(showPopup('RfidVerificationPopup'));
+      await store.dispatch(pollBookingState(5000));
+    }],
+  ])('after %s holds its dates in the zone of its location', async (_case, run) => {
+    lisbon();
+    await run();
+    expect(route()).toBe('OngoingScreen');
+    expect(heldTimes()).toEqual(['Europe/Lisbon 09:00', 'Europe/Lisbon 12:00']);
+  });
+});
+
 describe('continueRegularKeyReleaseProcess and nextBookingProcessStep', () => {
   it('goes straight to the release while the damage screens do not exist, even with "Damages"', async () => {
     signIn(['Damages']);

@@ -20,7 +20,6 @@ import {
   persistOfflineData,
   replacePlaceholder,
   requestService,
-  setKeymanagementBooking,
   setOngoingBookingTab,
   t,
   transitionTo,
@@ -29,7 +28,7 @@ import type { AppDispatch, AppState, AppThunk, Booking } from '../core';
 import { hasRFIDCapability } from '../access';
 import { Button, dismissNotification, hidePopup, showNotification, showPopup } from '../ui';
 import { getInspectionHooks, getKeyReturnHooks } from './keysHooks';
-import { UNREADABLE_BOOKING_ANSWER, bookingBody, releaseBody, releaseKeyRequest } from './requests';
+import { UNREADABLE_BOOKING_ANSWER, bookingBody, releaseBody, releaseKeyRequest, storeAnsweredBooking } from './requests';
 import { userHasRfid } from './selectors';
 
 /** The RFID poll: this many attempts, each followed by the popup's interval. */
@@ -148,7 +147,7 @@ export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS, signa
       }
       if (booking.state === 'keyreleased') {
         dispatch(hidePopup());
-        dispatch(setKeymanagementBooking(booking));
+        dispatch(storeAnsweredBooking(booking));
         const reloadFailure = await reloadAfterRelease(dispatch);
         dispatch(transitionTo('OngoingScreen', { replaceHistory: true }));
         if (reloadFailure) {
@@ -190,7 +189,7 @@ export function releaseBookingKey(): AppThunk<Promise<void>> {
       return;
     }
     try {
-      dispatch(setKeymanagementBooking(released));
+      dispatch(storeAnsweredBooking(released));
       const createCheck = getInspectionHooks().createVehicleStatusCheck;
       if (!isBikeBooking(booking) && createCheck) {
         await dispatchHook(dispatch, createCheck(booking._id, 'keyrelease'));

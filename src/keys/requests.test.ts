@@ -1,8 +1,9 @@
 import { DateTime } from 'luxon';
-import { clearStore, configureApi, getKeyManagementBooking, getStore, setKeymanagementBooking, setToken, stopLoading } from '../core';
+import { clearStore, configureApi, getKeyManagementBooking, getStore, setCollection, setKeymanagementBooking, setToken, stopLoading } from '../core';
 import type { Booking } from '../core';
 import { httpFake } from '../platform/http/fake';
-import { authToken, booking, company, fleetServer, fuelCard, user, vehicle } from '../testing';
+import { authToken, booking, company, fleetServer, fuelCard, location, user, vehicle } from '../testing';
+import { editBookingRequest } from '../bookings';
 import {
   UNREADABLE_BOOKING_ANSWER,
   addFuelCardToBookingThenUpdate,
@@ -154,6 +155,23 @@ describe('editBookingThenUpdate', () => {
     expect(held()).toBe(before);
     await jest.runAllTimersAsync();
     expect(requests()).toEqual(['PUT bookings/b1']);
+  });
+});
+
+// The phone is in Berlin, the booking's location in Lisbon: an answer's dates read in Lisbon, as the lists read them.
+describe('a booking the server answers', () => {
+  const answer = underWay({ locationStartId: 'l1', startDate: '2030-03-06T09:00:00.000Z', endDate: '2030-03-06T12:30:00.000Z' } as Booking);
+  const zoned = () => [held()?.startDate, held()?.endDate].map((date) => (DateTime.isDateTime(date) ? `${date.zoneName} ${date.toFormat('HH:mm')}` : String(date)));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['to an edit', () => store.dispatch(editBookingThenUpdate(underWay()))],
+    ['to a fuel-card request', () => store.dispatch(addFuelCardToBookingThenUpdate(underWay(), fuelCard({ _id: 'f1' })))],
+    ['to an edit of the booking flow', () => store.dispatch(editBookingRequest(underWay()))],
+  ])('%s is held with its dates in the zone of its location', async (_case, run) => {
+    store.dispatch(setCollection('locations', { query: {}, data: { l1: location({ _id: 'l1', timezone: 'Europe/Lisbon' }) } }));
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1': { body: answer }, 'GET bookings/b1/gasolinecard/f1': { body: answer }, bookings: [], vehicles: [] }, { baseUrl: BASE }));
+    await run();
+    expect(zoned()).toEqual(['Europe/Lisbon 09:00', 'Europe/Lisbon 12:30']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { NO_KEY_MANAGEMENT_BOOKING, fetchMyBookings, removeUppercaseKeys, requestService, setKeymanagementBooking, t } from '../core';
+import { NO_KEY_MANAGEMENT_BOOKING, fetchMyBookings, removeUppercaseKeys, requestService, setKeymanagementBooking, t, zonedBooking } from '../core';
 import type { AppThunk, Booking, FuelCard, ServiceRequest } from '../core';
 import { isKeyMaterial } from '../access';
 import type { KeyManagementBooking } from './keyManagementSlice';
@@ -117,12 +117,22 @@ export function returnKeyRequest(booking: Booking | null | undefined): Promise<u
   });
 }
 
+/**
+ * Makes a booking the server answered the key-management booking, its dates read in its locations' zones as the
+ * booking lists read them, so that one booking shows the same times on every screen.
+ */
+export function storeAnsweredBooking(answer: Booking): AppThunk<void> {
+  return (dispatch, getState) => {
+    dispatch(setKeymanagementBooking(zonedBooking(answer, getState())));
+  };
+}
+
 function storeAnswer(answer: unknown): AppThunk<void> {
   return (dispatch) => {
     if (!isRecord(answer) || !hasId(answer as Booking)) {
       throw UNREADABLE_BOOKING_ANSWER;
     }
-    dispatch(setKeymanagementBooking(answer as Booking));
+    dispatch(storeAnsweredBooking(answer as Booking));
   };
 }
 

@@ -1,4 +1,5 @@
 // The fixed-query fetchers of the collections every screen draws from.
+export { zonedBooking } from './recordRules';
 export {
   CollectionKeys,
   NOTHING_TO_FETCH,
