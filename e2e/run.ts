@@ -81,7 +81,7 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     for (const { file, scenario } of scenarios) {
-      const sim = await startSimServer({ port, host: '127.0.0.1', allServers: true, controlRoutes: true, webRoot, quiet: true });
+      const sim = await startSimServer({ port, host: '127.0.0.1', allServers: true, controlRoutes: true, seededSessions: true, webRoot, quiet: true });
       const baseUrl = sim.url.endsWith('/') ? sim.url : `${sim.url}/`;
       const problems: string[] = [];
       const expectedNotes: string[] = [];

@@ -69,7 +69,7 @@ describe('the demo edition on the bench port', () => {
     const built = build(outDir, String(port));
     expect(built.stderr).toBe('');
     expect(built.status).toBe(0);
-    sim = await startSimServer({ port, host: '127.0.0.1', webRoot: outDir, quiet: true });
+    sim = await startSimServer({ port, host: '127.0.0.1', webRoot: outDir, seededSessions: true, quiet: true });
 
     const page = await (await fetch(sim.url, { headers: { Accept: 'text/html' } })).text();
     const script = /src="\/(web-assets\/[^"]+\.js)"/.exec(page)?.[1];

@@ -36,7 +36,7 @@ async function measure(run: () => Promise<unknown>): Promise<Traffic & { result:
 }
 
 async function main(): Promise<void> {
-  const server = await createSimServer({ port: 0 });
+  const server = await createSimServer({ port: 0, seededSessions: true });
   try {
     const vehicles = server.state.collection('vehicles');
     vehicles.clear();

@@ -43,7 +43,7 @@ let bench: SimBench;
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 beforeAll(async () => {
-  bench = await createSimServer({ port: 0 });
+  bench = await createSimServer({ port: 0, seededSessions: true });
   configureApi({ baseUrl: bench.url });
 });
 

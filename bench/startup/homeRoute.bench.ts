@@ -200,7 +200,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     buildWeb();
   }
-  const sim = await startSimServer({ port: 0, host: '127.0.0.1', controlRoutes: true, webRoot: join(root, 'dist', 'web'), quiet: true });
+  const sim = await startSimServer({ port: 0, host: '127.0.0.1', controlRoutes: true, seededSessions: true, webRoot: join(root, 'dist', 'web'), quiet: true });
   const browser = await launchBrowser();
   try {
     await fetch(`${sim.url}__sim/latency`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: LATENCY_MS }) });

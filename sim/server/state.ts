@@ -50,6 +50,11 @@ export interface SimStateOptions {
   seed?: () => Seed;
   /** The bench's clock (default: the machine's). */
   now?: () => Date;
+  /**
+   * Whether the seed's fixed sessions (one per demo role, ids known to anyone who reads the seed) are valid. Only
+   * the test bench turns them on; a server people sign in to issues sessions only at sign-in.
+   */
+  seededSessions?: boolean;
 }
 
 const MAX_RECORDED_REQUESTS = 1000;
@@ -77,6 +82,7 @@ export class SimState {
 
   private readonly seed: () => Seed;
   private readonly clock: () => Date;
+  private readonly seededSessions: boolean;
   private idCounter = 0;
   private eventCounter = 0;
   private failureCounter = 0;
@@ -86,6 +92,7 @@ export class SimState {
   constructor(options: SimStateOptions = {}) {
     this.seed = options.seed ?? (() => createSeed({ now: this.now() }));
     this.clock = options.now ?? (() => new Date());
+    this.seededSessions = options.seededSessions === true;
     this.reset();
   }
 
@@ -119,7 +126,7 @@ export class SimState {
       this.collections.set(name, records);
     }
     this.tokens.clear();
-    for (const token of seed.tokens) {
+    for (const token of this.seededSessions ? seed.tokens : []) {
       if (token._id) {
         this.tokens.set(token._id, structuredClone(token));
       }

@@ -55,9 +55,9 @@ export function sendRequest(server: SimServer, method: string, path: string, opt
   });
 }
 
-/** A listening server on a free port with a client bound to it. */
+/** A listening server on a free port with a client bound to it; the seed's sessions are valid on it. */
 export async function startTestServer(options: SimServerOptions = {}) {
-  const server = await createSimServer({ port: 0, ...options });
+  const server = await createSimServer({ port: 0, seededSessions: true, ...options });
   return {
     server,
     state: server.state,

@@ -54,7 +54,7 @@ const boxOf = (serial: number) => vehicleFleetOf(bench.state).model(seedIds.vehi
 const connected = (serial: number) => (store.getState().data?.[CONNECTED_VEHICLES] as { data: Record<string, Vehicle> } | undefined)?.data[seedIds.vehicle(serial)];
 
 beforeEach(async () => {
-  bench = await createSimServer({ port: 0 });
+  bench = await createSimServer({ port: 0, seededSessions: true });
   configureApi({ baseUrl: bench.url });
   store.dispatch(clearStore());
   store.dispatch(setToken(bench.state.tokens.get(seedIds.tokens.vehicleManager)!));

@@ -50,7 +50,7 @@ function put(_id: string, start: string, end: string, fields: Booking = {}) {
 }
 
 beforeAll(async () => {
-  bench = await createSimServer({ port: 0 });
+  bench = await createSimServer({ port: 0, seededSessions: true });
   configureApi({ baseUrl: bench.url });
   put('before', '08:00', '10:00');
   put('overlapping', '11:00', '13:00');

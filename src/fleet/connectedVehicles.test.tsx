@@ -44,7 +44,7 @@ function signInAs(role: string, change: (token: AuthToken) => AuthToken = (token
 }
 
 beforeEach(async () => {
-  bench = await createSimServer({ port: 0 });
+  bench = await createSimServer({ port: 0, seededSessions: true });
   configureApi({ baseUrl: bench.url });
   store.dispatch(clearStore());
   store.dispatch(stopLoading());

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { seedIds } from '../../fixtures';
-import { startTestServer } from '../testClient';
+import { createSimServer } from '../server';
+import { sendRequest, startTestServer } from '../testClient';
 
 type Bench = Awaited<ReturnType<typeof startTestServer>>;
 let bench: Bench;
@@ -56,5 +57,27 @@ describe('session routes', () => {
     expect(names.length).toBeGreaterThan(0);
     const other = await bench.send('GET', `/locations/${seedIds.users.superAdmin}/allowedusage`, { token: driverToken });
     expect(other.status).toBe(403);
+  });
+});
+
+describe("the seed's fixed sessions", () => {
+  it.each([
+    ['a server started as `npm start` starts it', false],
+    ['the test bench', true],
+  ])('are valid on %s: %s', async (_where, valid) => {
+    const server = await createSimServer({ port: 0, controlRoutes: true, ...(valid ? { seededSessions: true } : {}) });
+    try {
+      const asAdmin = () => sendRequest(server, 'GET', '/users', { token: seedIds.tokens.superAdmin });
+      expect((await asAdmin()).status).toBe(valid ? 200 : 401);
+      // Putting the data back does not bring them back either.
+      await sendRequest(server, 'POST', '/__sim/reset');
+      expect((await asAdmin()).status).toBe(valid ? 200 : 401);
+      // Signing in still gives a session.
+      const signedIn = await sendRequest(server, 'POST', '/users/auth', { body: { email: 'admin@example.com', password: 'demo-admin' } });
+      expect(signedIn.status).toBe(200);
+      expect((await sendRequest(server, 'GET', '/users', { token: signedIn.json()._id })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });

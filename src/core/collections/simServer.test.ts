@@ -33,7 +33,7 @@ const signOut = () => (dispatch: (action: AppAction) => unknown) => {
 };
 
 beforeAll(async () => {
-  bench = await createSimServer({ port: 0 });
+  bench = await createSimServer({ port: 0, seededSessions: true });
   configureApi({ baseUrl: bench.url, handleUnauthorized: signOut });
   const token = bench.state.tokens.get(seedIds.tokens.driver)!;
   store.dispatch(setToken(token));

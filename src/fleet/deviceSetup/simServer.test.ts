@@ -33,7 +33,7 @@ const vehicles = () => bench.state.collection('vehicles');
 const routeKey = () => (store.getState().navigation?.routes as Array<{ key: string }>).at(-1)?.key;
 
 beforeEach(async () => {
-  bench = await createSimServer({ port: 0 });
+  bench = await createSimServer({ port: 0, seededSessions: true });
   configureApi({ baseUrl: bench.url });
   store.dispatch(clearStore());
   store.dispatch(setToken(bench.state.tokens.get(seedIds.tokens.vehicleManager)!));
