@@ -327,6 +327,9 @@ async function cardTitleProblems(page: Page, name: string): Promise<string[]> {
   const cards = await page.locator('[data-testid="home.cards"] [role="button"]:has(> [data-testid$=".image"])').evaluateAll((buttons) =>
     buttons.map((button) => (button as unknown as LayoutElement).getAttribute('data-testid') ?? ''),
   );
+  if (cards.length === 0) {
+    problems.push(`${name}: Home shows no picture card`);
+  }
   for (const card of cards) {
     const title = page.getByTestId(`${card}.title`);
     const text = await textOf(title);
@@ -473,6 +476,8 @@ export default [
 
       const page = await driver.open(locale);
       await page.getByTestId('home.keyManagement').waitFor(WAIT);
+      // The card of the trips to categorise comes once they are counted, after Home is up.
+      await page.getByTestId('driverlogHomeCard').waitFor(WAIT);
       problems.push(...(await homeProblems(page, ctx, `${locale}-360-home`)));
       await page.getByTestId('home.businessCard').click();
       await page.getByTestId('locationsMap.next').waitFor(WAIT);
