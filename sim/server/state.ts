@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { AuthToken, ServerRecord } from '../../src/core/types/records';
 import { collectionNames, createSeed } from '../fixtures';
 import type { CollectionName, Seed, SeedCredential } from '../fixtures';
@@ -155,6 +156,19 @@ export class SimState {
       this.idCounter += 1;
       const id = `a1${this.idCounter.toString(16).padStart(22, '0')}`;
       if (![...this.collections.values()].some((records) => records.has(id)) && !this.tokens.has(id)) {
+        return id;
+      }
+    }
+  }
+
+  /**
+   * A new session token id: 24 random hex digits, so that no one finds another user's session from their own
+   * (record ids count up, and a session id in their row would be the next or the last one handed out).
+   */
+  newSessionId(): string {
+    for (;;) {
+      const id = randomBytes(12).toString('hex');
+      if (!this.tokens.has(id)) {
         return id;
       }
     }

@@ -81,3 +81,18 @@ describe("the seed's fixed sessions", () => {
     }
   });
 });
+
+describe('session ids', () => {
+  it("cannot be found by counting from one's own", async () => {
+    const signIn = async (email: string, password: string) => (await bench.send('POST', '/users/auth', { body: { email, password } })).json()._id as string;
+    const admins = await signIn('admin@example.com', 'demo-admin');
+    const mine = await signIn('driver@example.com', 'demo-driver');
+    expect(mine).toMatch(/^[0-9a-f]{24}$/);
+    const neighbours = [-3, -2, -1, 1, 2, 3].map((step) => (BigInt(`0x${mine}`) + BigInt(step)).toString(16).padStart(24, '0'));
+    expect(neighbours).not.toContain(admins);
+    for (const guess of neighbours) {
+      expect((await bench.send('GET', '/users', { token: guess })).status).toBe(401);
+    }
+    expect((await bench.send('GET', '/users', { token: admins })).status).toBe(200);
+  });
+});

@@ -18,7 +18,7 @@ function freshToken(state: SimState, token: AuthToken): AuthToken {
   const companyId = token.company?._id ?? user?.companyId;
   const company = typeof companyId === 'string' ? state.collection('companies').get(companyId) : undefined;
   // A renewed token starts without the old one's expiry.
-  const renewed: AuthToken = { ...token, _id: state.newId(), user: user ?? token.user, company: company ?? token.company };
+  const renewed: AuthToken = { ...token, _id: state.newSessionId(), user: user ?? token.user, company: company ?? token.company };
   delete renewed.expires;
   return renewed;
 }

@@ -54,7 +54,7 @@ export function issueToken(state: SimState, userId: string, request: FastifyRequ
     mobile.customBackendURL = onThisPort(mobile.customBackendURL, request);
   }
   const company = typeof user.companyId === 'string' ? state.collection('companies').get(user.companyId) : undefined;
-  const token: AuthToken = { _id: state.newId(), created: state.stamp(), user, company: company ? structuredClone(company) : undefined };
+  const token: AuthToken = { _id: state.newSessionId(), created: state.stamp(), user, company: company ? structuredClone(company) : undefined };
   state.tokens.set(token._id as string, token);
   return token;
 }
