@@ -49,7 +49,7 @@ const DEVICE_FIELDS: Readonly<Record<string, Check>> = {
   rfid_tag_states: (value) => isRecord(value) && Object.values(value).every((state) => state === undefined || IN_OUT(state)),
   // Percent of a full tank or battery.
   fuel_level: optional(inRange(0, 100)),
-  fuel_unit: isText,
+  fuel_unit: optional(isText),
   mileage: isReading,
   mileage_since_immobilizer_unlock: isReading,
   board_voltage: optional(inRange(0, Number.MAX_VALUE, true)),
@@ -59,7 +59,7 @@ const DEVICE_FIELDS: Readonly<Record<string, Check>> = {
     hdop: optional(inRange(0, Number.MAX_VALUE, true)),
     speed_over_ground: isReading,
   }),
-  heartbeat: isRecordOf({ timestamp: optional(isTime) }),
+  heartbeat: isRecord,
   electric_vehicle_state: isRecordOf({ charge: ON_OFF, quick_charge: ON_OFF, charge_adapter: IN_OUT, cruising_range: isReading }),
   derived: isRecord,
   privacyMode: isFlag,

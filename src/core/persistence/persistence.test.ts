@@ -215,7 +215,7 @@ describe('offline copies', () => {
   });
 
   it.each([
-    ['an empty and a full tank, no mileage', { fuel_level: 0, mileage: null }, { fuel_level: 100 }],
+    ['an empty and a full tank, no mileage and no unit', { fuel_level: 0, mileage: null, fuel_unit: null }, { fuel_level: 100, fuel_unit: '%' }],
     ['positions and voltages written as texts, as servers send them', { position: { lat: '-90', lon: '180', hdop: '1.2' }, board_voltage: '12.4' }, { position: { lat: 90, lon: -180 } }],
     ['every part in its words', { central_lock: 'unlocked', immobilizer: 'locked', ignition: 'on', doors: 'opened', keyfob: 'out', rfid_tag_states: { 1: 'in', 2: 'out' } }, { lights: 'off', windows: 'closed', handbrake: 'unlocked' }],
   ])('restores a device state with %s', async (_what, first, second) => {
