@@ -66,10 +66,12 @@ export default [
 
     await sendExample(controls, 'YouAreLate');
     await page.getByTestId('extendPopup').waitFor(WAIT);
-    // The message is displayed too, over the extension.
-    await noticeTitled(page, /Your booking ends soon/, 'notification.button');
+    // One overlay in front at a time: the message is displayed once the extension has closed, not over it.
+    await page.waitForTimeout(500);
+    check((await page.getByTestId('notification').count()) === 0, 'the message opened over the extension');
     await page.getByTestId('extendPopup.dismiss').click();
     await page.getByTestId('extendPopup').waitFor({ state: 'detached', ...WAIT });
+    await noticeTitled(page, /Your booking ends soon/, 'notification.button');
   }),
 
   scenario("The control page sends the README's theft example to the vehicle manager, whose app notes it", async (ctx) => {

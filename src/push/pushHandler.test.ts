@@ -1,11 +1,11 @@
-import { colors, config, fetchMyBookings, setAppState } from '../core';
+import { colors, config, fetchMyBookings, removeToken, setAppState } from '../core';
 import type { AppStore } from '../core';
 import { httpFake } from '../platform/http/fake';
 import { pushFake } from '../platform/push/fake';
 import type { PushMessageData, ReceivedPush } from '../platform/push';
 import { BASE, booking, fleetServer, flushPromises, sent, serve, steerTransport } from '../testing';
 import type React from 'react';
-import { getNotificationProps, getPopups, showNotification } from '../ui';
+import { getNotificationProps, getPopups, hidePopup, showNotification } from '../ui';
 import { getCustomActions, getNotificationObject, parsePayload, topicOf } from '.';
 import { ME, freshStore, startHandler, topRoute } from './testKit';
 
@@ -307,6 +307,23 @@ describe('where the platform does not show notifications (a browser that refuses
     pushFake.receive(android({ topic: 'UpdateBookings', text: 'x' }));
     await flushPromises();
     expect(notice()?.content).toBe('the prompt');
+  });
+
+  it('shows the "YouAreLate" message only once the extension it opened has closed, one overlay at a time', async () => {
+    pushFake.receive(android({ topic: 'YouAreLate', text: 'Your booking ends soon\nExtend it' }));
+    await flushPromises();
+    expect(popup(store)).toBe('ExtendPopup');
+    expect(notice()).toBeFalsy();
+    store.dispatch(hidePopup());
+    expect(notice()).toMatchObject({ type: 'info', content: 'Extend it' });
+  });
+
+  it('drops a message that waits for a popup when the session ends before the popup closes', async () => {
+    pushFake.receive(android({ topic: 'YouAreLate', text: 'Your booking ends soon\nExtend it' }));
+    await flushPromises();
+    store.dispatch(removeToken());
+    store.dispatch(hidePopup());
+    expect(notice()).toBeFalsy();
   });
 
   it('shows nothing in the app when the platform shows the notification', async () => {
