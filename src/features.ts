@@ -14,7 +14,7 @@ import './account';
 import './push';
 import { registerAppHooks } from './core';
 import type { AppHooks } from './core';
-import { BaseText, Button, dismissNotification, hidePopup, Icon, Overlays, showNotification, showPopup } from './ui';
+import { BaseText, Button, dismissNotification, hidePopup, Icon, Overlays, showNotification, showPopup, ShrinkingText } from './ui';
 
 // The core cannot import the shared UI (the UI is built on the core), so the UI's overlays and widgets are
 // handed to it here.
@@ -27,4 +27,5 @@ registerAppHooks({
   Button: Button as AppHooks['Button'],
   Icon: Icon as AppHooks['Icon'],
   Text: BaseText as AppHooks['Text'],
+  ShrinkingText: ShrinkingText as AppHooks['ShrinkingText'],
 });

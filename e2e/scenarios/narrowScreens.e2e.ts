@@ -13,6 +13,7 @@ interface Box {
 }
 interface PageElement {
   getBoundingClientRect(): Box;
+  getAttribute(name: string): string | null;
 }
 interface TextNode {
   textContent: string | null;
@@ -30,6 +31,7 @@ interface PageGlobals {
   document: {
     createElement(tag: 'canvas'): Canvas;
     querySelector(selector: string): PageElement | null;
+    querySelectorAll(selector: string): ArrayLike<PageElement>;
     createRange(): { setStart(node: unknown, offset: number): void; setEnd(node: unknown, offset: number): void; getBoundingClientRect(): Box };
     createTreeWalker(root: unknown, whatToShow: number): { nextNode(): unknown };
   };
@@ -176,6 +178,38 @@ export default [
         const free = Math.min(content!.text.left - card!.box.left, card!.box.right - content!.text.right);
         check(free >= 15 - 0.5, `${locale}: the text comes within ${free.toFixed(1)} px of the card's edge`);
         await page.screenshot({ path: await ctx.screenshot(`narrow-notification-${locale}-360`) });
+      } finally {
+        await page.context().close();
+      }
+    }
+  }),
+
+  scenario('narrow screens: the tab labels stay inside their tabs and apart at 360 px', async (ctx) => {
+    for (const locale of ['de-DE', 'en-GB']) {
+      const page = await pageOf(ctx, 360, locale);
+      try {
+        // The vehicle manager has the most tabs: five.
+        await signIn(page, ctx.baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
+        await page.getByTestId('navigationBar').waitFor(WAIT);
+        const tabs = await page.evaluate(() => {
+          const { document } = globalThis as unknown as PageGlobals;
+          return Array.from(document.querySelectorAll('[data-testid^="navigationBar.tab."]')).map((tab) => tab.getAttribute('data-testid') ?? '');
+        });
+        check(tabs.length === 5, `${locale}: ${tabs.length} tabs`);
+        // The labels shrink after their first layout: look once they have.
+        await page.waitForTimeout(500);
+        const drawn = await Promise.all(tabs.map((tab) => textAndBox(page, tab)));
+        const labels = drawn.map((tab, index) => ({ id: tabs[index], ...tab! }));
+        for (const { id, text, box } of labels) {
+          // Each label keeps a little space to its tab's sides, so neighbours never touch.
+          const inside = Math.min(text.left - box.left, box.right - text.right);
+          check(inside >= 2.5, `${locale}: the label of ${id} comes within ${inside.toFixed(1)} px of its tab's side`);
+        }
+        for (let index = 1; index < labels.length; index += 1) {
+          const gap = labels[index].text.left - labels[index - 1].text.right;
+          check(gap >= 6, `${locale}: the labels of ${labels[index - 1].id} and ${labels[index].id} stand ${gap.toFixed(1)} px apart`);
+        }
+        await page.screenshot({ path: await ctx.screenshot(`narrow-tabs-${locale}-360`), clip: { x: 0, y: 700, width: 360, height: 80 } });
       } finally {
         await page.context().close();
       }

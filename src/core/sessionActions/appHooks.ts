@@ -33,6 +33,8 @@ export interface AppHooks {
   Icon: ComponentType<{ name?: string; size?: number; color?: string }> | null;
   /** Shared UI: the text with the theme's defaults. */
   Text: ComponentType<{ style?: unknown; numberOfLines?: number; testID?: string; children?: unknown }> | null;
+  /** Shared UI: the text with the theme's defaults whose font shrinks until its longest word fits its width. */
+  ShrinkingText: ComponentType<{ style?: unknown; numberOfLines?: number; testID?: string; children?: unknown }> | null;
   /** Sign-in: the first-run permission prompts (one by name, or all); not waited for. */
   showPermissionPopups(name?: string): unknown;
   /** Vehicle access: prepares the vehicle hardware after a sign-in. */
@@ -58,6 +60,7 @@ const defaults: AppHooks = {
   Button: null,
   Icon: null,
   Text: null,
+  ShrinkingText: null,
   showPermissionPopups: doNothing,
   initHardware: doNothing,
   getLatestDeviceStateAndUpdate: doNothing,

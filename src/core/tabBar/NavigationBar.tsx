@@ -30,9 +30,10 @@ export function bottomSafeAreaInset(): number {
 
 function Tab({ tab, active }: { tab: TabRoute; active: boolean }): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const { Icon, Text } = getAppHooks();
+  const { Icon, Text, ShrinkingText } = getAppHooks();
   const color = active ? colors.navBarItemActive : colors.navBarItem;
-  const Label = (Text ?? PlainText) as React.ComponentType<any>;
+  // A label longer than its tab (German and French at 360 points) shrinks rather than running into its neighbour.
+  const Label = (ShrinkingText ?? Text ?? PlainText) as React.ComponentType<any>;
   return (
     <Pressable
       testID={`navigationBar.tab.${tab.route}`}
@@ -97,6 +98,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.separatorGray,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, marginTop: 5 },
+  // The side space keeps neighbouring labels apart even when each fills its tab.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  // As wide as the tab, so that the label knows the width it has to fit.
+  label: { fontSize: 12, marginTop: 5, alignSelf: 'stretch', textAlign: 'center' },
 });
