@@ -138,6 +138,13 @@ export default [
     await page.waitForTimeout(500);
     await screenshot('categorise-edit-location');
 
+    // Escape closes the place search as a tap beside it does, and the map is back.
+    await page.getByTestId('editLocation.address').click();
+    await page.getByTestId('placePicker.input').waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('placePicker.input').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('editLocation.map').waitFor(WAIT);
+
     await page.getByTestId('editLocation.address').click();
     await page.getByTestId('placePicker.input').fill('Messe');
     await page.getByTestId('placePicker.suggestion.0').click();

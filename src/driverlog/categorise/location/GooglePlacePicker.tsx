@@ -83,6 +83,12 @@ export function GooglePlacePicker({ type, location, onContainerPress, onLocation
             placeholder={location}
             placeholderTextColor={colors.borderGray}
             onChangeText={onChangeText}
+            // A keyboard closes the search with Escape, as a tap beside it does.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') {
+                onContainerPress();
+              }
+            }}
           />
           <TouchableOpacity testID="placePicker.close" accessibilityRole="button" accessibilityLabel={t<string>('actions.close')} onPress={onContainerPress}>
             <Icon name="slim-x" size={20} color={colors.mediumGray} />
