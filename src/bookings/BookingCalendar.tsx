@@ -240,6 +240,8 @@ function FreeSlot({ slot, index, day }: { slot: BookingSlot; index: number; day:
     <TouchableOpacity
       testID={`calendar.freeSlot.${index}`}
       accessibilityRole="button"
+      // The slot draws only a plus: its times say what a tap takes.
+      accessibilityLabel={`${shortTime(slot.startDate)} - ${shortTime(slot.endDate)}`}
       onPress={() => dispatch(onFreeSlotTap(slot))}
       style={[styles.frame, frame, { backgroundColor: 'rgba(200, 200, 200, 0.3)', alignItems: 'center' }]}
     >
@@ -389,6 +391,8 @@ export function CalendarDayView(): React.JSX.Element | null {
     <FlatList
       testID="calendar.dayView"
       ref={list}
+      // In the browser a scrolling area is reached with the keyboard only when it can take the focus.
+      focusable={Platform.OS === 'web'}
       data={marks}
       keyExtractor={(mark, index) => String(index)}
       renderItem={({ item, index }) => <QuarterRow mark={item} last={index === marks.length - 1} labelWidth={labelWidth} />}

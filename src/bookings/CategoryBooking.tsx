@@ -67,6 +67,7 @@ export function CategoryCheckbox({ group }: { group: CategoryGroup }): React.JSX
     <TouchableOpacity
       testID={`categoryBooking.${group.group}.checkbox`}
       accessibilityRole="checkbox"
+      accessibilityLabel={t<string>(`option.${group.group}`)}
       accessibilityState={{ checked: selected }}
       onPress={() => dispatch(toggleCategory(group.group))}
       style={[styles.checkbox, { borderColor: color, backgroundColor: selected ? color : colors.lightGray }]}

@@ -387,6 +387,13 @@ describe('BookingCalendar screen', () => {
     expect(top('calendar.booking.a')).toBe(20 + 14 * 60 * 2);
   });
 
+  it('names each free slot by its times, so that a screen reader says which slot a tap takes', () => {
+    draw();
+    const afternoon = screen.getByTestId('calendar.freeSlot.1');
+    expect(afternoon.props.accessibilityLabel).toBe('4:00 PM - 6:00 PM');
+    expect(screen.getByRole('button', { name: '4:00 PM - 6:00 PM' })).toBe(afternoon);
+  });
+
   it('moves the now line only when a new minute begins', () => {
     draw();
     const line = () => top('calendar.nowLine');

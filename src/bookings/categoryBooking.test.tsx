@@ -197,6 +197,12 @@ describe('CategoryBooking screen', () => {
     expect(screen.getByTestId('categoryBooking.compact.label')).toHaveTextContent('Compact');
   });
 
+  it('names each tick circle by its category, so that a screen reader says what it selects', async () => {
+    await openScreen({ init: true });
+    expect(screen.getByRole('checkbox', { name: 'Compact', checked: true })).toBe(screen.getByTestId('categoryBooking.compact.checkbox'));
+    expect(screen.getByRole('checkbox', { name: 'Transporter', checked: false })).toBe(screen.getByTestId('categoryBooking.transporter.checkbox'));
+  });
+
   it('selects every group with an available vehicle on the first pass of a new booking', async () => {
     await openScreen({ init: true });
     expect(getCategories(store.getState())).toEqual(['compact', 'premium']);

@@ -93,6 +93,15 @@ describe('the return information items', () => {
     expect(String(screen.getByTestId('keyReturn.mileage.value').props.children).replace(/\s/g, ' ')).toBe(text);
   });
 
+  it('names the fields the driver types into by their items, also a mileage field without a proposal', () => {
+    open({}, { features: ['Damages'], extended: { BookingBehaviour: { Settings: { parkingLotInformation: true } } } });
+    renderWithStore(<KeyReturn />);
+    expect(screen.getByTestId('keyReturn.mileage.input').props.placeholder).toBe('');
+    expect(screen.getByLabelText('Mileage')).toBe(screen.getByTestId('keyReturn.mileage.input'));
+    expect(screen.getByLabelText('Fuel')).toBe(screen.getByTestId('keyReturn.fuel.input'));
+    expect(screen.getByLabelText(/^parking lot$/i)).toBe(screen.getByTestId('keyReturn.parkingLot.input'));
+  });
+
   it('keeps the last typed mileage when the field is emptied', () => {
     const store = open({ startMileage: 1000, estimatedDistance: 50 });
     renderWithStore(<KeyReturn />);

@@ -157,6 +157,8 @@ export function MileageInfo({ booking }: ItemProps): React.JSX.Element {
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
         <TextInput
           testID="keyReturn.mileage.input"
+          // Named by its item: without a start mileage the field shows no placeholder either.
+          accessibilityLabel={t<string>('keyExchange.mileage')}
           keyboardType="numeric"
           placeholder={placeholder}
           placeholderTextColor={colors.mediumGray}
@@ -213,6 +215,7 @@ export function FuelInfo({ booking }: ItemProps): React.JSX.Element {
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
         <TextInput
           testID="keyReturn.fuel.input"
+          accessibilityLabel={title}
           keyboardType="numeric"
           value={shown}
           placeholder={t<string>(electric ? 'eVehicle.batteryCharge' : 'keymanagement.return.fuelLevel')}
@@ -316,6 +319,7 @@ export function ParkingLotInfo({ booking }: ItemProps): React.JSX.Element {
     <InfoItem testID="keyReturn.parkingLot" icon="information-negative" text={t<string>('parkingLot.spot')}>
       <TextInput
         testID="keyReturn.parkingLot.input"
+        accessibilityLabel={t<string>('parkingLot.spot')}
         defaultValue={typeof stored === 'string' ? stored : undefined}
         placeholder="2 Level 152"
         placeholderTextColor={colors.mediumGray}
