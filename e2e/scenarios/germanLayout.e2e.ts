@@ -109,7 +109,7 @@ async function textInside(page: Page, testID: string): Promise<boolean> {
  * Takes the screenshot of a German screen once no word on it is broken inside; fails when one stays broken. The
  * captions shrink after their first layout, so the check waits for that.
  */
-async function lookAt(page: Page, ctx: ScenarioContext, name: string): Promise<void> {
+export async function lookAt(page: Page, ctx: ScenarioContext, name: string): Promise<void> {
   const until = Date.now() + WAIT.timeout;
   let broken = await wordsBrokenInside(page);
   while (broken.length > 0 && Date.now() < until) {

@@ -49,7 +49,7 @@ export default [
     const without = seedWithoutHomeCardFeatures();
     const admin = seedIds.tokens.superAdmin;
     await api(baseUrl, 'PUT', `companies/${seedIds.company}`, admin, { features: without.collections.companies[0].features });
-    for (const location of without.collections.locations) {
+    for (const location of without.collections.locations.filter((place) => place.companyId === seedIds.company)) {
       await api(baseUrl, 'PUT', `locations/${location._id}`, admin, { allowedUsage: location.allowedUsage });
     }
 

@@ -44,6 +44,11 @@ export default [
     await page.getByTestId('bluetoothBanner').filter({ hasText: /Connected via Bluetooth to/ }).waitFor(WAIT);
     await page.getByTestId('lockUnlock.unlock').click();
     await noticeSays(page, /Doors Unlocked/, 'the unlock is confirmed');
+    // The release check proposes what the Audi's previous driver reported at its return three days ago.
+    await page.getByTestId('vehicleStatusCheck').waitFor(WAIT);
+    const mileage = await textOf(page.getByTestId('vehicleStatusCheck.item.dashboard.mileage'));
+    const fuel = await textOf(page.getByTestId('vehicleStatusCheck.item.dashboard.fuel'));
+    check(/31,?226 km/.test(mileage) && /58%/.test(fuel), `the check proposes the previous return's readings: "${mileage}", "${fuel}"`);
     await submitStatusCheck(page, 'ongoing');
     await page.getByTestId('lockUnlock.lock').click();
     await noticeSays(page, /Doors Locked/, 'the lock is confirmed');

@@ -257,13 +257,13 @@ async function storeDriverSession(page: Page, baseUrl: string): Promise<void> {
 
 
 /** What axe leaves on one screen of a tour: problems that fail it, and the edition's own contrast pairs. */
-interface TourFindings {
+export interface TourFindings {
   problems: string[];
   /** "foreground on background" → the lowest ratio axe measured for the pair, and the screens showing it. */
   contrast: Map<string, { ratio: number; screens: Set<string> }>;
 }
 
-async function axeStop(page: Page, name: string, findings: TourFindings): Promise<void> {
+export async function axeStop(page: Page, name: string, findings: TourFindings): Promise<void> {
   await page.getByTestId('loader').waitFor({ state: 'detached', ...WAIT });
   const results = await new AxeBuilder({ page }).exclude('.leaflet-control-attribution').analyze();
   for (const violation of results.violations) {
@@ -317,7 +317,7 @@ function tourOf(ctx: ScenarioContext, findings: TourFindings) {
 }
 
 /** Prints the contrast pairs the tour met, lowest ratio first, and fails it on every other finding. */
-function tourReport(findings: TourFindings): void {
+export function tourReport(findings: TourFindings): void {
   const pairs = [...findings.contrast.entries()].sort(([, a], [, b]) => a.ratio - b.ratio);
   console.log(`    the edition's contrast left: ${pairs.map(([pair, { ratio, screens }]) => `${pair} ${ratio}:1 (${[...screens].join(', ')})`).join('; ') || 'none'}`);
   report(findings.problems);

@@ -166,7 +166,7 @@ describe("what each role reads of a colleague's booking", () => {
 
   it('shows a driver their own bookings whole, and every booking of the company for availability', async () => {
     const list = (await send('driver', 'GET', '/bookings')).json() as SimRecord[];
-    expect(list).toHaveLength(bench.state.collection('bookings').size);
+    expect(list).toHaveLength([...bench.state.collection('bookings').values()].filter((record) => record.companyId === seedIds.company).length);
     expect(list.find((record) => record._id === booking(1))).toEqual(stored('bookings', booking(1)));
   });
 

@@ -8,6 +8,8 @@ import type { TestRequest } from '../testClient';
 const NOW = new Date('2025-03-12T10:07:00.000Z');
 const driverToken = seedIds.tokens.driver;
 const SEED_VEHICLES = createSeed().collections.vehicles.length;
+// A list shows the token's own company's records only.
+const DEMO_COMPANY_VEHICLES = createSeed().collections.vehicles.filter((v) => v.companyId === seedIds.company).length;
 const SEED_CONTACTS = createSeed().collections.contacts.length;
 // A driver creates contacts for themselves only.
 const myContact = { userId: seedIds.users.driver };
@@ -66,7 +68,7 @@ describe('GET of a list', () => {
   it('answers the page with the full count in totalItems', async () => {
     const reply = await get('/vehicles?sort%5BnumberPlate%5D=1&limit=3&page=2&v=1741774020000');
     expect(reply.status).toBe(200);
-    expect(reply.headers.totalitems).toBe(String(SEED_VEHICLES));
+    expect(reply.headers.totalitems).toBe(String(DEMO_COMPANY_VEHICLES));
     expect(reply.rawHeaderNames).toContain('totalItems');
     const plates = reply.json().map((v: { numberPlate: string }) => v.numberPlate);
     expect(plates).toEqual(['B-MV 104', 'B-MV 105', 'B-MV 106']);
@@ -232,7 +234,7 @@ describe('company scoping', () => {
     const mine = (await get('/vehicles')).json() as Array<{ _id: string }>;
     const theirs = (await get('/vehicles', otherToken)).json() as Array<{ _id: string }>;
     expect(mine.map((v) => v._id)).not.toContain(otherVehicleId);
-    expect(mine).toHaveLength(SEED_VEHICLES);
+    expect(mine).toHaveLength(DEMO_COMPANY_VEHICLES);
     expect(theirs.map((v) => v._id)).toEqual([otherVehicleId]);
     expect((await get('/vehicles', otherToken)).headers.totalitems).toBe('1');
   });

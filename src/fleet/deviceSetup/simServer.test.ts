@@ -24,7 +24,7 @@ interface SimBench {
   close(): Promise<void>;
 }
 const { createSimServer } = require('../../../sim/server') as { createSimServer(options?: object): Promise<SimBench> };
-const { seedIds } = require('../../../sim/fixtures') as { seedIds: { tokens: Record<string, string>; vehicle(serial: number): string } };
+const { seedIds } = require('../../../sim/fixtures') as { seedIds: { company: string; tokens: Record<string, string>; vehicle(serial: number): string } };
 const { DONGLE_SERIALS } = require('../../../sim/fixtures/devices') as { DONGLE_SERIALS: Record<string, string> };
 
 const store = getStore();
@@ -57,6 +57,7 @@ describe('dongle setup against the simulated server', () => {
     await store.dispatch(fetchNotConfiguredVehicles());
     const listed = Object.values(getNotConfiguredVehicles(store.getState()) ?? {}).map((vehicle) => vehicle._id);
     const expected = [...vehicles().values()]
+      .filter((vehicle) => vehicle.companyId === seedIds.company)
       .filter((vehicle) => {
         const extended = vehicle.extended ?? {};
         const none = (value: unknown) => value === undefined || value === '' || value === 'null';
@@ -74,7 +75,7 @@ describe('dongle setup against the simulated server', () => {
         setTimeout(() => resolve(), 20);
       });
     }
-    expect(getTotalNumberOfVehicles(store.getState())).toBe(vehicles().size);
+    expect(getTotalNumberOfVehicles(store.getState())).toBe([...vehicles().values()].filter((vehicle) => vehicle.companyId === seedIds.company).length);
   });
 
   it('pairs the Golf with its dongle: the fitted dongles are not offered, the state is fresh, the save reaches the vehicle', async () => {
