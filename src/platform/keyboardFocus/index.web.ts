@@ -9,6 +9,7 @@ interface PageElement {
   readonly isConnected: boolean;
   readonly tagName: string;
   contains(other: unknown): boolean;
+  compareDocumentPosition(other: PageElement): number;
   hasAttribute(name: string): boolean;
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
@@ -68,13 +69,30 @@ function open(element: PageElement): void {
   element.removeAttribute('inert');
 }
 
-/** Everything on the page beside the layer: the siblings of the layer and of each of its ancestors. */
+// The layers held now. The overlay hosts are drawn in their order in the page, a later one in front: a
+// notification stands over a popup, whichever of the two came first.
+const heldLayers = new Set<PageElement>();
+
+// The browser's answer for an element that comes after another and holds no part of it.
+const DOCUMENT_POSITION_FOLLOWING = 4;
+
+/** Whether `other` (not inside `element`) follows `element` in the page: it is drawn in front of it. */
+const follows = (element: PageElement, other: PageElement) => element.compareDocumentPosition(other) === DOCUMENT_POSITION_FOLLOWING;
+
+/** A layer held in front of this one (a notification over a popup that opens beneath it). */
+const layerInFront = (layer: PageElement) => [...heldLayers].find((held) => held !== layer && !layer.contains(held) && !held.contains(layer) && follows(layer, held));
+
+/**
+ * Everything on the page beside the layer that it shuts: the siblings of the layer and of each of its ancestors,
+ * but not one that holds a layer in front of it.
+ */
 function elementsBeside(layer: PageElement, body: PageElement | null): PageElement[] {
   const beside: PageElement[] = [];
   for (let node = layer; node.parentElement && node !== body; node = node.parentElement) {
     const siblings = Array.from(node.parentElement.children);
     for (const sibling of siblings) {
-      if (sibling !== node && sibling.tagName !== 'SCRIPT' && sibling.tagName !== 'STYLE') {
+      const holdsLayerInFront = follows(node, sibling) && [...heldLayers].some((held) => sibling.contains(held));
+      if (sibling !== node && sibling.tagName !== 'SCRIPT' && sibling.tagName !== 'STYLE' && !holdsLayerInFront) {
         beside.push(sibling);
       }
     }
@@ -109,7 +127,8 @@ function holdFocus(layer: unknown): () => void {
   const before = focusBefore(document, layer);
   const shutHere = elementsBeside(layer, document.body).filter(shut);
   let tabIndexAdded = false;
-  if (!layer.contains(document.activeElement)) {
+  // Beneath a layer in front, the focus stays with that layer.
+  if (!layer.contains(document.activeElement) && !layerInFront(layer)) {
     // A layer takes the focus only with a tab index; -1 keeps it out of the Tab order itself.
     if (!layer.hasAttribute('tabindex')) {
       layer.setAttribute('tabindex', '-1');
@@ -117,12 +136,14 @@ function holdFocus(layer: unknown): () => void {
     }
     layer.focus({ preventScroll: true });
   }
+  heldLayers.add(layer);
   let released = false;
   return () => {
     if (released) {
       return;
     }
     released = true;
+    heldLayers.delete(layer);
     shutHere.forEach(open);
     if (tabIndexAdded) {
       layer.removeAttribute('tabindex');
