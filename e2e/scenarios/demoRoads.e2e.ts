@@ -42,7 +42,8 @@ interface Road {
 async function germanRoad(ctx: ScenarioContext, expectedFailures: Array<number | string>, walk: (road: Road) => Promise<void>): Promise<void> {
   const browser: Browser | null = ctx.page.context().browser();
   check(browser !== null, 'the scenario needs the browser of its page');
-  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+  // A person in Germany: the phone's language and clock are the demo locations'.
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   const page = await context.newPage();
   const errors: string[] = [];
   const expected = expectedFailures.map((failure) =>
@@ -232,11 +233,12 @@ export default [
       // A private trip may run at most three hours past its booked end.
       await road.tap('extendTimer.extend');
       await road.at('extension', 'extendPopup');
+      const shownEnd = `${await textOf(page.getByTestId('extendPopup.end.date.text'))} ${await textOf(page.getByTestId('extendPopup.end.time.text'))}`;
       await road.tap('extendPopup.end.date');
       const latest = await page.getByTestId('extendPopup.end.date.picker').getAttribute('max');
       const trip = (await (await fetch(`${ctx.baseUrl}bookings/${bookings.comboTrip}`, { headers: { Authorization: await sessionToken(page) } })).json()) as { endDate: string };
       const bound = DateTime.fromISO(trip.endDate).plus({ hours: 3 }).setZone('Europe/Berlin').toFormat('yyyy-MM-dd');
-      check(latest === bound, `the end may be picked up to the booked end plus three hours (${bound}), not "${latest}"`);
+      check(latest === bound, `the end may be picked up to the booked end ${trip.endDate} plus three hours (${bound}), not "${latest}"; the field shows ${shownEnd}`);
       await page.keyboard.press('Escape');
       await road.tap('extendPopup.dismiss');
       await page.getByTestId('extendPopup').waitFor({ state: 'detached', ...WAIT });
@@ -255,7 +257,7 @@ export default [
       // The unlock's notice stands in front of the report until it is closed.
       await page.getByTestId('cleanlinessCheck.confirm').waitFor(WAIT);
       await page.getByTestId('notification').waitFor(WAIT);
-      await road.tap('notification.button');
+      await page.getByTestId('notification.button').click({ timeout: 5000 });
       await page.getByTestId('notification').waitFor({ state: 'detached', ...WAIT });
       await road.at('cleanliness check', 'cleanlinessCheck.confirm');
       const mileage = await textOf(page.getByTestId('cleanlinessCheck.mileage'));
