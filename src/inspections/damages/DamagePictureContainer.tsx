@@ -10,6 +10,7 @@ import {
   getPermissions,
   getServerBaseUrl,
   globalStyles,
+  isAssetPath,
   layout,
   t,
   useAppDispatch,
@@ -44,43 +45,11 @@ export function getBoxStyle(booking: Booking | undefined): ViewStyle {
 
 const baseUrlOf = (state: AppState): string => getServerBaseUrl(state) ?? getBaseUrl();
 
-// A path inside the server's image assets: no scheme, host, query, fragment or backslash.
-const ASSET_PATH = /^[^/\\?#:][^\\?#:]*$/;
-const MAX_DECODINGS = 4;
-
-/**
- * Whether a stored link names a photo among the server's image assets: a relative path without "." or ".."
- * segments, also once its percent escapes are read (a browser takes "%2e%2e" for ".."), so that the address can
- * never leave the damage pictures for another route of the server.
- */
-export function isDamagePictureLink(link: unknown): link is string {
-  if (typeof link !== 'string' || link === '') {
-    return false;
-  }
-  let path = link;
-  for (let round = 0; round < MAX_DECODINGS; round += 1) {
-    if (!ASSET_PATH.test(path) || path.split('/').some((segment) => segment === '.' || segment === '..')) {
-      return false;
-    }
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(path);
-    } catch {
-      return false;
-    }
-    if (decoded === path) {
-      return true;
-    }
-    path = decoded;
-  }
-  return false;
-}
-
 /** The stored photos' addresses in the order of the damage's images; entries without a photo link are skipped. */
 export function parseDamageImages(images: readonly DamageImage[] | undefined, baseUrl: string): string[] {
   return (Array.isArray(images) ? images : [])
     .map((image) => image?.link)
-    .filter(isDamagePictureLink)
+    .filter(isAssetPath)
     .map((link) => `${baseUrl}assets/images/${link}`);
 }
 
