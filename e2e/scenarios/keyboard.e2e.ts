@@ -8,6 +8,7 @@ interface PageNode {
 }
 interface BrowserPage {
   document: { activeElement: PageNode | null; body: PageNode };
+  getComputedStyle(element: PageNode): { outlineStyle: string };
 }
 
 /** The test ids around the focused element, nearest first; empty when the page itself has the focus. */
@@ -73,6 +74,11 @@ export default [
     await page.getByTestId('login.password.field').press('Enter');
     await page.getByText('Wrong email or password, please try again.').waitFor(WAIT);
     check((await focusPath(page)).includes('notifier'), `the focus did not move into the notification: ${JSON.stringify(await focusPath(page))}`);
+    const ring = await page.evaluate(() => {
+      const browser = globalThis as unknown as BrowserPage;
+      return browser.document.activeElement ? browser.getComputedStyle(browser.document.activeElement).outlineStyle : '';
+    });
+    check(ring === 'none', `the layer that holds the focus draws a focus ring round the screen (${ring})`);
 
     // Tab goes round the card's own button only; nothing beneath the dimmed screen is reached.
     const stops = await tabAround(page, 4);

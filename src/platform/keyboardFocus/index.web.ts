@@ -14,6 +14,7 @@ interface PageElement {
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
   focus(options?: { preventScroll?: boolean }): void;
+  readonly style: { outline: string };
 }
 
 interface KeyEvent {
@@ -127,13 +128,16 @@ function holdFocus(layer: unknown): () => void {
   const before = focusBefore(document, layer);
   const shutHere = elementsBeside(layer, document.body).filter(shut);
   let tabIndexAdded = false;
+  const outline = layer.style.outline;
   // Beneath a layer in front, the focus stays with that layer.
   if (!layer.contains(document.activeElement) && !layerInFront(layer)) {
-    // A layer takes the focus only with a tab index; -1 keeps it out of the Tab order itself.
+    // A layer takes the focus only with a tab index; -1 keeps it out of the Tab order itself. It is no control:
+    // no focus ring is drawn round the whole screen, only round the control that Tab reaches next.
     if (!layer.hasAttribute('tabindex')) {
       layer.setAttribute('tabindex', '-1');
       tabIndexAdded = true;
     }
+    layer.style.outline = 'none';
     layer.focus({ preventScroll: true });
   }
   heldLayers.add(layer);
@@ -148,6 +152,7 @@ function holdFocus(layer: unknown): () => void {
     if (tabIndexAdded) {
       layer.removeAttribute('tabindex');
     }
+    layer.style.outline = outline;
     const now = document.activeElement;
     // Only a focus the layer took (or lost with it) goes back: one that moved on elsewhere stays there.
     const focusStayedWithLayer = !now || now === document.body || layer.contains(now);
