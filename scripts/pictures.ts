@@ -56,12 +56,13 @@ const motifs: Record<string, (color: string) => string> = {
   book: (c) => `
     <rect x="20" y="12" width="60" height="76" rx="5" fill="${c}"/><rect x="28" y="12" width="5" height="76" fill="#FFFFFF" opacity="0.5"/>
     <rect x="40" y="28" width="30" height="5" rx="2" fill="#FFFFFF"/><rect x="40" y="40" width="24" height="5" rx="2" fill="#FFFFFF"/>`,
-  // A driver's logbook: a ring-bound cover with the rows of trips and a pen, its details in white.
+  // A driver's logbook: a ring-bound cover with the rows of trips and a pen, its details in white. It keeps to the
+  // upper part of its box, as the speech bubble does, clear of the card's title beneath it.
   logbook: (c) => `
-    <rect x="20" y="10" width="56" height="80" rx="5" fill="${c}"/>
-    <g fill="#FFFFFF">${[22, 38, 54, 70].map((y) => `<rect x="14" y="${y}" width="14" height="6" rx="3"/>`).join('')}
-      ${[24, 36, 48, 60, 72].map((y, row) => `<rect x="34" y="${y}" width="${row % 2 ? 22 : 32}" height="5" rx="2"/>`).join('')}</g>
-    <path d="M86 30 L94 36 L72 70 L62 76 L64 64 Z" fill="#FFFFFF"/><path d="M64 64 L72 70" stroke="${c}" stroke-width="2"/>`,
+    <rect x="24" y="6" width="50" height="70" rx="5" fill="${c}"/>
+    <g fill="#FFFFFF">${[16, 30, 44, 58].map((y) => `<rect x="18" y="${y}" width="13" height="6" rx="3"/>`).join('')}
+      ${[17, 28, 39, 50, 61].map((y, row) => `<rect x="37" y="${y}" width="${row % 2 ? 20 : 29}" height="5" rx="2"/>`).join('')}</g>
+    <path d="M84 26 L91 31 L72 61 L63 66 L65 56 Z" fill="#FFFFFF"/><path d="M65 56 L72 61" stroke="${c}" stroke-width="2"/>`,
   speech: (c) => `<path d="M14 20 L86 20 Q90 20 90 24 L90 64 Q90 68 86 68 L44 68 L26 84 L28 68 L14 68 Q10 68 10 64 L10 24 Q10 20 14 20 Z" fill="${c}"/>
     <circle cx="32" cy="44" r="5" fill="#FFFFFF"/><circle cx="50" cy="44" r="5" fill="#FFFFFF"/><circle cx="68" cy="44" r="5" fill="#FFFFFF"/>`,
   shield: (c) => `<path d="M50 8 L84 20 L84 46 Q84 76 50 92 Q16 76 16 46 L16 20 Z" fill="${c}"/><path d="M34 50 L46 62 L68 38" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
