@@ -96,3 +96,19 @@ export async function collideWithTomorrowsBooking(page: Page): Promise<void> {
   }
   await popup.waitFor(WAIT);
 }
+
+/**
+ * After a vehicle is chosen in the booking flow, confirms each warning its checks raise (an RFID box, a key
+ * cabinet, the electric range) until the route details or the overview show.
+ */
+export async function confirmVehicleChecks(page: Page): Promise<void> {
+  for (let round = 0; round < 4; round += 1) {
+    const next = page.getByTestId('routeDetails').or(page.getByTestId('bookingOverview'));
+    const button = page.getByTestId('notification.button').or(page.getByTestId('notification.buttons').getByRole('button').last());
+    await Promise.race([next.first().waitFor(WAIT), button.first().waitFor(WAIT)]);
+    if ((await next.count()) > 0) {
+      break;
+    }
+    await button.first().click();
+  }
+}

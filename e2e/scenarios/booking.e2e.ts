@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, collideWithTomorrowsBooking, scenario, signIn, textOf, WAIT } from '../harness';
+import { check, collideWithTomorrowsBooking, confirmVehicleChecks, scenario, signIn, textOf, WAIT } from '../harness';
 
 const { berlin, hamburg } = seedIds.locations;
 
@@ -63,15 +63,7 @@ export default [
     await vehicleRow.waitFor(WAIT);
     const vehicleId = ((await vehicleRow.getAttribute('data-testid')) ?? '').replace('vehicleList.', '').replace('.select', '');
     await vehicleRow.click();
-    for (let round = 0; round < 4; round += 1) {
-      const next = page.getByTestId('routeDetails').or(page.getByTestId('bookingOverview'));
-      const button = page.getByTestId('notification.button').or(page.getByTestId('notification.buttons').getByRole('button').last());
-      await Promise.race([next.first().waitFor(WAIT), button.first().waitFor(WAIT)]);
-      if ((await next.count()) > 0) {
-        break;
-      }
-      await button.first().click();
-    }
+    await confirmVehicleChecks(page);
 
     // Route details: the reason and the cost centre; the cost centre takes no dot.
     await page.getByTestId('routeDetails').waitFor(WAIT);

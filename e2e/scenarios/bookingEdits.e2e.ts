@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, scenario, signIn, textOf, WAIT } from '../harness';
+import { check, confirmVehicleChecks, scenario, signIn, textOf, WAIT } from '../harness';
 
 const { berlin, hamburg } = seedIds.locations;
 // The driver's trip from Berlin to Hamburg, and the trip under way now.
@@ -36,15 +36,7 @@ async function onToOverview(page: Page): Promise<void> {
   const vehicleRow = page.locator('[data-testid^="vehicleList."][data-testid$=".select"]').first();
   await vehicleRow.waitFor(WAIT);
   await vehicleRow.click();
-  for (let round = 0; round < 4; round += 1) {
-    const next = page.getByTestId('routeDetails').or(page.getByTestId('bookingOverview'));
-    const button = page.getByTestId('notification.button').or(page.getByTestId('notification.buttons').getByRole('button').last());
-    await Promise.race([next.first().waitFor(WAIT), button.first().waitFor(WAIT)]);
-    if ((await next.count()) > 0) {
-      break;
-    }
-    await button.first().click();
-  }
+  await confirmVehicleChecks(page);
   if ((await page.getByTestId('routeDetails').count()) > 0) {
     await page.getByTestId('routeDetails.next').click();
   }
