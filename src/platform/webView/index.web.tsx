@@ -44,8 +44,8 @@ function readableAddress(frame: FrameElement | null): string | null {
 
 /**
  * The browser build's web view: an iframe driven like the phone's view. It reports the address it is set to
- * (loading), then each finished load and each in-page change of a page it can read; a page of another origin
- * is seen only through the address it posts (`NAVIGATION_MESSAGE_TYPE`), which must lie on its own origin. An
+ * (loading), then each finished load and each in-page change of a page it can read, once each; a page of another
+ * origin is seen only through the address it posts (`NAVIGATION_MESSAGE_TYPE`), which must lie on its own origin. An
  * address outside `allowedOrigins` opens in a new browser tab and the frame goes back to the last allowed one.
  * The frame may not navigate the app itself.
  */
@@ -105,6 +105,11 @@ export function WebView({ ref, uri, allowedOrigins, mayShow, onRefused, onNaviga
         return;
       }
       if (data.type !== NAVIGATION_MESSAGE_TYPE || typeof data.url !== 'string' || originOfAddress(data.url) !== event.origin) {
+        return;
+      }
+      // A page whose address can be read is reported by its own load and address changes; its message would
+      // report the same arrival twice, and a page that reloads on an arrival would then reload for ever.
+      if (readableAddress(frameRef.current) !== null) {
         return;
       }
       report(data.url, false);
