@@ -17,13 +17,21 @@ export interface ScenarioContext {
   expectFailedReplies(status: number): void;
 }
 
+/**
+ * The editions a scenario may run in: the demo one, or one laid over it by a file of `e2e/editions` (built only
+ * when a scenario of the run asks for it).
+ */
+export type BenchEdition = 'demo' | 'corbelle';
+
 export interface Scenario {
   name: string;
+  /** The edition whose build the bench serves to the scenario; the demo edition when absent. */
+  edition?: BenchEdition;
   run(ctx: ScenarioContext): Promise<void>;
 }
 
-export function scenario(name: string, run: (ctx: ScenarioContext) => Promise<void>): Scenario {
-  return { name, run };
+export function scenario(name: string, run: (ctx: ScenarioContext) => Promise<void>, options: { edition?: BenchEdition } = {}): Scenario {
+  return { name, run, ...options };
 }
 
 /** How long a scenario waits for something to appear. */

@@ -11,11 +11,16 @@ import { pathToFileURL } from 'node:url';
 import { startSimServer } from '../sim/server';
 import { launchBrowser } from './browser';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Scenario } from './harness';
+import type { BenchEdition, Scenario } from './harness';
 
 const root = resolve(__dirname, '..');
 const outDir = join(root, 'test-results', 'e2e');
 const webRoot = join(root, 'dist', 'web');
+
+/** Where each edition's web build lies: the demo edition's is the app's own build. */
+function webRootOf(edition: BenchEdition): string {
+  return edition === 'demo' ? webRoot : join(root, 'dist', `web-${edition}`);
+}
 
 async function loadScenarios(filter: string | undefined): Promise<Array<{ file: string; scenario: Scenario }>> {
   const dir = join(__dirname, 'scenarios');
@@ -62,26 +67,40 @@ async function main(): Promise<number> {
   mkdirSync(outDir, { recursive: true });
   // The app is built for the bench's port, so that its servers (the production one and the test ones) are the bench.
   const port = process.env.MOVANTICA_E2E_PORT ? Number(process.env.MOVANTICA_E2E_PORT) : await freeBenchPort();
+  const filterIndex = process.argv.indexOf('--only');
+  const scenarios = await loadScenarios(filterIndex > 0 ? process.argv[filterIndex + 1] : undefined);
   if (!process.argv.includes('--no-build')) {
-    const vite = (config: string) =>
-      execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', config, '--logLevel', 'warn'], {
+    const vite = (config: string, env: Record<string, string> = {}, extra: string[] = []) =>
+      execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', config, '--logLevel', 'warn', ...extra], {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, MOVANTICA_DEMO_PORT: String(port) },
+        env: { ...process.env, MOVANTICA_DEMO_PORT: String(port), ...env },
       });
     vite('web/vite.config.mts');
     if (readdirSync(join(__dirname, 'pages')).some((file) => file.endsWith('.html'))) {
       vite('e2e/pages/vite.config.mts');
     }
+    // An edition other than the demo one is built only when a scenario of this run asks for it.
+    for (const edition of new Set(scenarios.map(({ scenario }) => scenario.edition ?? 'demo'))) {
+      if (edition !== 'demo') {
+        vite('web/vite.config.mts', { MOVANTICA_EDITION_OVERRIDES: join(__dirname, 'editions', `${edition}.json`) }, ['--outDir', webRootOf(edition)]);
+      }
+    }
   }
-  const filterIndex = process.argv.indexOf('--only');
-  const scenarios = await loadScenarios(filterIndex > 0 ? process.argv[filterIndex + 1] : undefined);
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;
   try {
     for (const { file, scenario } of scenarios) {
-      const sim = await startSimServer({ port, host: '127.0.0.1', allServers: true, controlRoutes: true, seededSessions: true, webRoot, quiet: true });
+      const sim = await startSimServer({
+        port,
+        host: '127.0.0.1',
+        allServers: true,
+        controlRoutes: true,
+        seededSessions: true,
+        webRoot: webRootOf(scenario.edition ?? 'demo'),
+        quiet: true,
+      });
       const baseUrl = sim.url.endsWith('/') ? sim.url : `${sim.url}/`;
       const problems: string[] = [];
       const expectedNotes: string[] = [];

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { demoServerPort } from '../scripts/demoServerPort.mts';
+import { editionOverrides } from '../scripts/editionOverrides.mts';
 import { compactCatalogues } from './compactCatalogues.mts';
 import { ownModuleSideEffects } from './ownModuleSideEffects.mts';
 import { startUpPreload } from './startUpPreload.mts';
@@ -10,8 +11,8 @@ const shared = reactNativeWebConfig();
 
 export default defineConfig({
   ...shared,
-  // `npm start` on another port builds the demo edition for that port.
-  plugins: [...(shared.plugins ?? []), demoServerPort(process.env.MOVANTICA_DEMO_PORT), startUpPreload(), ownModuleSideEffects(), compactCatalogues()],
+  // `npm start` on another port builds the demo edition for that port; the browser scenarios also build other editions.
+  plugins: [...(shared.plugins ?? []), editionOverrides(process.env.MOVANTICA_EDITION_OVERRIDES), demoServerPort(process.env.MOVANTICA_DEMO_PORT), startUpPreload(), ownModuleSideEffects(), compactCatalogues()],
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   build: {

@@ -21,7 +21,7 @@ interface SimRequest {
   body?: Record<string, unknown>;
 }
 
-const { users, vehicles, bookings } = poolCompanyIds;
+const { users, vehicles, bookings, courier } = poolCompanyIds;
 
 interface Road {
   page: Page;
@@ -346,4 +346,69 @@ export default [
       check(returned, 'the key was returned after the checklist');
     });
   }),
+
+  scenario(
+    'demo roads: in the edition of the courier company, the courier\'s key return closes on its own screen',
+    async (ctx) => {
+      // The courier's van has no box, so no state on the server (404).
+      await germanRoad(ctx, [404], async (road) => {
+        const { page } = road;
+        await signIn(page, ctx.baseUrl, 'courier.driver@example.com', 'demo-courier');
+        await road.tap('home.keyManagement.open');
+        await page.getByTestId('ongoing').waitFor(WAIT);
+        await road.tap('finishTrip');
+        await page.getByTestId('keyReturn.mileage.input').waitFor(WAIT);
+        await page.getByTestId('keyReturn.mileage.input').fill('41250');
+        await page.getByTestId('keyReturn.fuel.input').fill('55').catch(() => undefined);
+        await road.tap('keyReturn.cleanliness.stars.4.press');
+        await road.tap('keyReturn.submit');
+        await road.at('mission completed', 'missionCompleted.ok');
+        check((await textOf(page.getByTestId('missionCompleted.header.title'))) === 'Fertig', 'the closing screen is headed "Fertig"');
+        check((await textOf(page.getByTestId('missionCompleted.mission.vehicle'))) === 'Fahrzeug zurückgegeben', 'the closing screen says the vehicle is back');
+        check((await textOf(page.getByTestId('missionCompleted.mission.booking'))) === 'Buchung abgeschlossen', 'the closing screen says the booking is closed');
+        check(await page.getByTestId('missionCompleted.picture').isVisible(), 'the closing screen shows its van');
+        // This edition's closing screen stands in for the success notice of the others.
+        check((await page.getByText('Schlüssel erfolgreich zurückgegeben.').count()) === 0, 'no success notice beside the closing screen');
+        const returned = (await road.requests()).some((request) => request.method === 'PUT' && request.path === `/bookings/${courier.trip}/return`);
+        check(returned, 'the key was returned before the closing screen');
+        await road.tap('missionCompleted.ok');
+        await page.getByTestId('home').waitFor(WAIT);
+        check((await page.getByTestId('home.keyManagement.open').count()) === 0, 'Home no longer offers the returned trip');
+      });
+    },
+    { edition: 'corbelle' },
+  ),
+
+  scenario(
+    'demo roads: in the edition of the courier company, the login screen opens the registration page and its arrow closes it',
+    async (ctx) => {
+      await germanRoad(ctx, [], async (road) => {
+        const { page } = road;
+        await page.goto(ctx.baseUrl);
+        await road.at('login with registration', 'login.registration');
+        check((await textOf(page.getByTestId('login.registration'))) === 'Noch kein Konto? Tippen Sie hier, um sich zu registrieren.', 'the login screen offers the registration');
+        const loads: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().includes('?mobileCompatibleWeb=true')) {
+            loads.push(request.url());
+          }
+        });
+        await road.tap('login.registration');
+        const frame = page.frameLocator('[data-testid="registrationPopup.webView.frame"]');
+        await frame.getByTestId('registration.submit').waitFor(WAIT);
+        const heading = await textOf(frame.locator('h1:visible'));
+        check(heading === 'User registration', `the popup shows the registration page: "${heading}"`);
+        await road.at('registration popup', 'registrationPopup.webView.frame');
+        check((await textOf(page.getByTestId('registrationPopup.header.title'))) === 'Benutzerregistrierung', 'the popup is headed "Benutzerregistrierung"');
+        const address = await page.getByTestId('registrationPopup.webView.frame').getAttribute('src');
+        check(address === `${ctx.baseUrl}?mobileCompatibleWeb=true#/home/userregistration`, `the popup shows the server's registration page: ${address}`);
+        // The page reloads only when the user comes back to it, not by itself.
+        check(loads.length === 1, `the registration page was loaded once: ${loads.join(', ')}`);
+        await road.tap('registrationPopup.close');
+        await page.getByTestId('registrationPopup').waitFor({ state: 'detached', ...WAIT });
+        check(await page.getByTestId('login.email.field').isVisible(), 'the login screen is back');
+      });
+    },
+    { edition: 'corbelle' },
+  ),
 ];
