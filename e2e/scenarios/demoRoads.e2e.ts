@@ -169,6 +169,10 @@ export default [
       await road.tap('vehicleList.tabs.1');
       await road.tap(`vehicleList.${vehicles.corsa}.calendar`);
       await road.at('booking calendar', `calendar.booking.${bookings.corsaToday}`);
+      if ((await page.getByTestId('calendar.freeSlot.0').count()) === 0) {
+        // From eight in the evening the colleague's four hours run past midnight: the first free slot is tomorrow's.
+        await road.tap(`calendar.day.${DateTime.now().setZone('Europe/Berlin').plus({ days: 1 }).toISODate()}`);
+      }
       await road.tap('calendar.freeSlot.0');
       await road.at('booking calendar free slot', 'calendar.slotPanel');
       await road.tap('calendar.done');
