@@ -6,7 +6,9 @@ const asText = (text?: string | null): string => (text == null ? '' : String(tex
 // Locale-free case mapping, so a caption reads the same whatever the phone's language.
 const upperCase: TextFormatter = (text) => asText(text).toUpperCase();
 
-const letters = (piece: string): string => piece.replace(/[^\p{L}]/gu, '');
+// The letters that have a case: capitals are a matter of those alone. A Unicode property class here would be
+// spelled out character by character in the phone's bundle.
+const letters = (piece: string): string => [...piece].filter((char) => char.toLowerCase() !== char.toUpperCase()).join('');
 const inCapitals = (piece: string): boolean => letters(piece) !== '' && piece === piece.toUpperCase();
 
 /**
