@@ -2,8 +2,8 @@ import { driverlogSeedIds } from '../../sim/fixtures/driverlog';
 import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
 const trip = driverlogSeedIds.trip;
-// Today's two open legs to the fair and back; yesterday's commute is categorised.
-const [toFair, fromFair, commute] = [trip(1), trip(2), trip(4)];
+// Today's two open legs to the fair and back; yesterday's customer visit is open, its commute categorised.
+const [toFair, fromFair, visit, commute] = [trip(1), trip(2), trip(3), trip(4)];
 
 export default [
   scenario('driver log: Home counts the open trips, the tab lists them by day, and two are selected and merged as private', async ({ page, baseUrl, screenshot }) => {
@@ -61,6 +61,32 @@ export default [
     check((await textOf(page.getByTestId(`driverlogRow.${toFair}.end`))) === 'Alexanderplatz 1, 10178 Berlin', 'and ends where the second leg did');
     check((await textOf(page.getByTestId(`driverlogRow.${toFair}.mileage`))) === '28 km', 'over both legs');
     await screenshot('driverlog-merged');
+  }),
+
+  scenario('driver log: in a Berlin browser the list shows yesterday’s customer visit at the times of its own screen', async ({ page, baseUrl, screenshot }) => {
+    // The server sends the trip's dates in UTC; the seed put the visit at 9:00 to 9:52 in Berlin.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/Berlin' });
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    await page.getByTestId('navigationBar.tab.DriverlogList').click();
+    await page.getByTestId(`driverlogRow.${visit}`).waitFor(WAIT);
+    const start = await textOf(page.getByTestId(`driverlogRow.${visit}.start.time`));
+    const end = await textOf(page.getByTestId(`driverlogRow.${visit}.end.time`));
+    check(/^0?9:00\b/.test(start) && /^0?9:52\b/.test(end), `the list shows the visit from 9:00 to 9:52 (${start} - ${end})`);
+    // The day titles and the rows in the page's order, without the rows' inner parts.
+    const ids = await page
+      .locator('[data-testid^="driverlogSection."], [data-testid^="driverlogRow."]')
+      .evaluateAll((nodes) => nodes.map((node) => (node as unknown as { getAttribute(name: string): string | null }).getAttribute('data-testid') ?? ''));
+    const order = ids.filter((id) => !/^driverlogRow\.[^.]+\./.test(id));
+    const title = order.slice(0, order.indexOf(`driverlogRow.${visit}`)).filter((id) => id.startsWith('driverlogSection.')).pop();
+    check(title !== undefined && (await textOf(page.getByTestId(title))).includes('a day ago'), `the visit stands under yesterday (${title})`);
+    await screenshot('driverlog-times-in-berlin');
+
+    await page.getByTestId(`driverlogRow.${visit}`).click();
+    await page.getByTestId('tripInfos.startLocation.date').waitFor(WAIT);
+    const ownStart = await textOf(page.getByTestId('tripInfos.startLocation.date'));
+    const ownEnd = await textOf(page.getByTestId('tripInfos.endLocation.date'));
+    check(ownStart.endsWith(` ${start}`) && ownEnd.endsWith(` ${end}`), `the trip's own screen shows the same times (${ownStart} - ${ownEnd})`);
   }),
 
   scenario('driver log: a vehicle manager without trips gets the guidance card instead of tabs and footer', async ({ page, baseUrl, screenshot }) => {

@@ -108,6 +108,18 @@ describe('the trip list', () => {
     expect(screen.getByTestId('driverlogRow.t3.mileage').props.children).toBe('12 km');
   });
 
+  it('shows the times of trips sent in UTC in the phone’s zone, a trip past local midnight under its local day', async () => {
+    await drawList([
+      trip('late', '2030-03-05', { startDate: '2030-03-05T22:40:00.000Z', endDate: '2030-03-05T23:20:00.000Z' }),
+      trip('visit', '2030-03-05', { startDate: '2030-03-05T08:00:00.000Z', endDate: '2030-03-05T08:52:00.000Z' }),
+    ]);
+    const times = (id: string) => ['start', 'end'].map((end) => screen.getByTestId(`driverlogRow.${id}.${end}.time`).props.children);
+    expect(times('visit')).toEqual(['9:00 AM', '9:52 AM']);
+    expect(times('late')).toEqual(['11:40 PM', '12:20 AM']);
+    const order = screen.getAllByTestId(/^driverlogSection\.|^driverlogRow\.[a-z]+$/).map((node) => node.props.testID);
+    expect(order).toEqual(['driverlogSection.06/03/2030', 'driverlogRow.late', 'driverlogSection.05/03/2030', 'driverlogRow.visit']);
+  });
+
   it('opens a tapped trip on the categorise screen as the working copy', async () => {
     await drawList([trip('t1', '2030-03-05'), trip('t2', '2030-03-05')]);
     fireEvent.press(screen.getByTestId('driverlogRow.t2'));

@@ -42,7 +42,9 @@ function TripEnd({ icon, date, location, color, strong, testID }: { icon: IconNa
       <View style={[styles.badge, { borderColor: color }]}>
         <Icon name={icon} size={16} color={color} />
       </View>
-      <BaseText style={[styles.time, { color: strong ? colors.darkerGray : colors.mediumGray }]}>{time}</BaseText>
+      <BaseText testID={`${testID}.time`} style={[styles.time, { color: strong ? colors.darkerGray : colors.mediumGray }]}>
+        {time}
+      </BaseText>
       <BaseText testID={testID} numberOfLines={1} style={styles.address}>
         {name}
       </BaseText>

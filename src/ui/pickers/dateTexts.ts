@@ -7,12 +7,17 @@ function plainSpaces(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, ' ');
 }
 
+// A time value (a booking's date, held in its location's zone) is shown in its zone; a date text as the server
+// sends it (trips, reports, device states: UTC) is shown in the phone's zone.
 function inLocale(date: StoreDate): DateTime | undefined {
   const value = toDateTime(date);
-  return value.isValid ? value.setLocale(supportedLocale) : undefined;
+  if (!value.isValid) {
+    return undefined;
+  }
+  return (typeof date === 'string' ? value.toLocal() : value).setLocale(supportedLocale);
 }
 
-/** The locale's short time of a date in its own zone: "2:30 PM" (en-US), "14:30" (de). */
+/** The locale's short time of a time value in its zone, of a date text in the phone's: "2:30 PM" (en-US), "14:30" (de). */
 export function shortTime(date: StoreDate): string {
   const value = inLocale(date);
   return value ? plainSpaces(value.toLocaleString(DateTime.TIME_SIMPLE)) : '';
