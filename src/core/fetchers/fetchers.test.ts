@@ -139,6 +139,22 @@ describe('my bookings and their vehicles', () => {
     expect(data().myBookings.query.userId).toBe('me');
   });
 
+  it.each([
+    ['a one-way booking ends in its end location zone', 'LIS', '2030-03-04T10:00:00.000+00:00 Europe/Lisbon'],
+    ['a booking that returns where it starts ends in that zone', 'NY', '2030-03-04T05:00:00.000-05:00 America/New_York'],
+    ['an end location that is not stored counts as the start location', 'gone', '2030-03-04T05:00:00.000-05:00 America/New_York'],
+  ])('%s', async (_case, locationEndId, end) => {
+    const lisbon = location({ _id: 'LIS', timezone: 'Europe/Lisbon' });
+    store.dispatch(setCollection('locations', { query: {}, data: { NY: newYork, LIS: lisbon } }));
+    serve({ bookings: [mine({ _id: 'trip', locationStartId: 'NY', locationEndId, vehicleId: 'V1' })], vehicles: [] });
+    await store.dispatch(fetchMyBookings());
+    const [trip] = getMyBookings(store.getState());
+    const zoned = (value: unknown) => `${(value as DateTime).toISO()} ${(value as DateTime).zoneName}`;
+    expect([zoned(trip.startDate), zoned(trip.endDate)]).toEqual(['2030-03-04T03:00:00.000-05:00 America/New_York', end]);
+    // The location looked up for the end stays out of the stored record.
+    expect(trip.LocationEnd).toBeUndefined();
+  });
+
   it('asks for no vehicles and stores none when I have no open booking', async () => {
     serve({ bookings: [] });
     await expect(store.dispatch(fetchMyBookings())).resolves.toBe(NOTHING_TO_FETCH);
