@@ -6,6 +6,7 @@ import {
   canBookingBeKeymanaged,
   colors,
   doKeyManagementBooking,
+  fetchMyBookings,
   getBookingColor,
   getBookingDurationToStart,
   getBookingInProcess,
@@ -42,6 +43,9 @@ function cancelRequest(booking: Booking, series: boolean): Promise<unknown> {
   });
 }
 
+const cancelledNotice = () =>
+  showNotification({ type: 'info', title: 'cancelBooking.successMessageTitle', content: t<string>('cancelBooking.successMessage') });
+
 /** Cancels one booking; success says so and goes back to the list, a failure shows its text. */
 export function cancelBooking(booking: Booking): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -52,12 +56,15 @@ export function cancelBooking(booking: Booking): AppThunk<Promise<void>> {
       dispatch(showNotification({ type: 'error', content: failureText(error) }));
       return;
     }
-    dispatch(showNotification({ type: 'info', title: 'cancelBooking.successMessageTitle', content: t<string>('cancelBooking.successMessage') }));
+    dispatch(cancelledNotice());
     dispatch(transitionTo('BookingList'));
   };
 }
 
-/** Cancels the booking's whole series; success goes Home, a failure shows its text. */
+/**
+ * Cancels the booking's whole series; success reads the user's bookings again, says so and goes Home, a failure
+ * shows its text.
+ */
 export function cancelSeriesRequest(booking: Booking): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(dismissNotification());
@@ -67,6 +74,10 @@ export function cancelSeriesRequest(booking: Booking): AppThunk<Promise<void>> {
       dispatch(showNotification({ type: 'error', content: failureText(error) }));
       return;
     }
+    // Home draws its cards from the stored bookings, which still hold the series until they are read again. A
+    // failed read leaves them as they were; the series is cancelled all the same.
+    await dispatch(fetchMyBookings()).catch(() => undefined);
+    dispatch(cancelledNotice());
     dispatch(transitionTo('Home'));
   };
 }

@@ -376,11 +376,46 @@ describe('booking details', () => {
   it.each([
     ['a single cancellation goes back to the list', false, 'BookingList', 'b1/cancel?'],
     ['a series cancellation goes Home', true, 'Home', 'b1/cancel?true'],
-  ])('%s', async (_case, series, route, path) => {
+  ])('%s and says the booking is cancelled', async (_case, series, route, path) => {
     const paths = cancelWith({ body: { _id: 'b1' } });
     await store.dispatch(series ? cancelSeriesRequest({ _id: 'b1' }) : cancelBooking({ _id: 'b1' }));
     expect(getCurrentRoute(store.getState()).key).toBe(route);
     expect(paths.map((entry) => entry.replace('bookings/', ''))).toEqual([path]);
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'info', title: 'cancelBooking.successMessageTitle', content: 'Your changes were successfully made and the driver will be notified.' });
+  });
+
+  it('reads my bookings again before Home draws after a series cancellation, so the series is gone from Home', async () => {
+    signIn();
+    const series = (id: string): Booking => ({ _id: id, userId: 'me', vehicleId: 'golf', locationStartId: 'berlin', state: 'created', extended: { RecurrentBookings: { recurrentBookingId: 'r1' } } });
+    putCollection(store, 'myBookings', [series('b1'), series('b2')]);
+    store.dispatch(transitionTo('BookingItemDetails'));
+    httpFake.reset();
+    const readOn: string[] = [];
+    httpFake.setHandler(
+      fleetServer(
+        {
+          'PUT bookings/b1/cancel': { body: { _id: 'b1' } },
+          'GET bookings': () => {
+            readOn.push(String(getCurrentRoute(store.getState()).key));
+            return { body: [] };
+          },
+          'GET vehicles': [],
+        },
+        { baseUrl: BASE },
+      ),
+    );
+    await store.dispatch(cancelSeriesRequest(series('b1')));
+    expect(readOn).toEqual(['BookingItemDetails']);
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+    expect(store.getState().data.myBookings?.data).toEqual({});
+  });
+
+  it('still goes Home with the notice when the read after a series cancellation fails', async () => {
+    cancelWith({ body: { _id: 'b1' } });
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1/cancel': { body: { _id: 'b1' } }, 'GET bookings': 500, 'GET vehicles': 500 }, { baseUrl: BASE }));
+    await store.dispatch(cancelSeriesRequest({ _id: 'b1' }));
+    expect(getCurrentRoute(store.getState()).key).toBe('Home');
+    expect(getNotificationProps(store.getState())?.title).toBe('cancelBooking.successMessageTitle');
   });
 
   // Mended: a failed single cancellation used to end silently.
