@@ -4,6 +4,7 @@ import { colors, getVehicle, layout, t, useAppDispatch, useAppSelector } from '.
 import type { AppAction } from '../../core';
 import { Button } from '../buttons';
 import { reactivationsOf } from './resetParts';
+import { useOneAtATime } from './useOneAtATime';
 import { getVehicleAccess } from './vehicleAccess';
 
 export interface ReactivateButtonsProps {
@@ -17,6 +18,7 @@ export interface ReactivateButtonsProps {
  */
 export function ReactivateButtons({ vehicleId, testID = 'reactivate' }: ReactivateButtonsProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
+  const once = useOneAtATime();
   const vehicle = useAppSelector((state) => (vehicleId ? getVehicle(state, vehicleId) : undefined));
   const parts = reactivationsOf(vehicle);
   if (!vehicle || parts.length === 0) {
@@ -31,12 +33,12 @@ export function ReactivateButtons({ vehicleId, testID = 'reactivate' }: Reactiva
               testID={`${testID}.${part}`}
               text={t<string>(caption)}
               customStyles={{ button: { backgroundColor: colors.success }, buttonText: { fontSize: 16 } }}
-              onPress={() => {
-                const command = getVehicleAccess()?.vehicleReactivatePart(vehicle, part);
-                if (command) {
-                  dispatch(command as AppAction);
-                }
-              }}
+              onPress={() =>
+                once(part, () => {
+                  const command = getVehicleAccess()?.vehicleReactivatePart(vehicle, part);
+                  return command ? dispatch(command as AppAction) : undefined;
+                })
+              }
             />
           </View>
         </View>

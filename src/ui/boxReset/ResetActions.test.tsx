@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { buttonTextFormatter, colors, setCollection, t } from '../../core';
 import type { AppThunk, Vehicle } from '../../core';
 import '../../i18n';
@@ -15,10 +15,13 @@ configure({ defaultIncludeHiddenElements: true });
 const sent: Array<[string, string | undefined, string]> = [];
 // After a reactivation the connected vehicles are reloaded: here, the box no longer lists the part.
 let reloaded: (vehicle: Vehicle, part: ReactivationPart) => Vehicle = (record) => record;
+// A command under way until the test lets it settle; none settles at once.
+let underWay: Promise<void> | undefined;
 
 registerVehicleAccess({
   vehicleResetCommand: (record, part) => () => {
     sent.push(['reset', record._id, part]);
+    return underWay;
   },
   vehicleReactivatePart:
     (record, part): AppThunk =>
@@ -26,6 +29,7 @@ registerVehicleAccess({
       sent.push(['reactivate', record._id, part]);
       const fresh = reloaded(record, part);
       dispatch(setCollection('connectedVehicles', { query: {}, data: { [String(fresh._id)]: fresh } }));
+      return underWay;
     },
 });
 
@@ -98,5 +102,48 @@ describe('ResetActions', () => {
     expect(sent).toEqual([['reactivate', record._id, 'rfid_tags']]);
     expect(screen.queryByTestId('reactivate.rfid_tags')).toBeNull();
     expect(screen.getByTestId('reactivate.keyfob_serial_number')).toBeTruthy();
+  });
+
+  describe('a double tap', () => {
+    let settle: () => void = () => undefined;
+    beforeEach(() => {
+      underWay = new Promise<void>((done) => {
+        settle = done;
+      });
+    });
+    afterEach(() => {
+      underWay = undefined;
+    });
+
+    it.each([
+      ['the full reset', 'resetActions.board', ['reset', 'board']],
+      ['the modem reset', 'resetActions.modem', ['reset', 'modem']],
+      ['the RFID reactivation', 'reactivate.rfid_tags', ['reactivate', 'rfid_tags']],
+    ])('sends %s once while it is under way, and again on a tap after it settled', async (_name, button, [kind, part]) => {
+      reloaded = (record) => record;
+      const record = invers({ rfid_tags: ['04A1'] });
+      draw(record);
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+      expect(sent).toEqual([[kind, record._id, part]]);
+
+      await act(async () => settle());
+      fireEvent.press(screen.getByTestId(button));
+      expect(sent).toEqual([
+        [kind, record._id, part],
+        [kind, record._id, part],
+      ]);
+    });
+
+    it('keeps the other buttons free while one command is under way', () => {
+      const record = invers();
+      draw(record);
+      fireEvent.press(screen.getByTestId('resetActions.board'));
+      fireEvent.press(screen.getByTestId('resetActions.bt'));
+      expect(sent).toEqual([
+        ['reset', record._id, 'board'],
+        ['reset', record._id, 'bt'],
+      ]);
+    });
   });
 });

@@ -5,6 +5,7 @@ import type { AppAction, Vehicle } from '../../core';
 import { Button } from '../buttons';
 import { ReactivateButtons } from './ReactivateButtons';
 import { RESET_ROWS, showsResetActions } from './resetParts';
+import { useOneAtATime } from './useOneAtATime';
 import { getVehicleAccess } from './vehicleAccess';
 
 export interface ResetActionsProps {
@@ -18,6 +19,7 @@ export interface ResetActionsProps {
  */
 export function ResetActions({ vehicle, testID = 'resetActions' }: ResetActionsProps): React.JSX.Element | null {
   const dispatch = useAppDispatch();
+  const once = useOneAtATime();
   if (!vehicle || !showsResetActions(vehicle)) {
     return null;
   }
@@ -32,12 +34,12 @@ export function ResetActions({ vehicle, testID = 'resetActions' }: ResetActionsP
                 testID={`${testID}.${part}`}
                 text={t<string>(caption)}
                 customStyles={{ buttonText: { fontSize: 16 } }}
-                onPress={() => {
-                  const command = getVehicleAccess()?.vehicleResetCommand(vehicle, part);
-                  if (command) {
-                    dispatch(command as AppAction);
-                  }
-                }}
+                onPress={() =>
+                  once(part, () => {
+                    const command = getVehicleAccess()?.vehicleResetCommand(vehicle, part);
+                    return command ? dispatch(command as AppAction) : undefined;
+                  })
+                }
               />
             </View>
           ))}
