@@ -58,6 +58,12 @@ describe('first free start', () => {
     ['overlapping bookings that leave a gap: the gap after both', '10:30', [mine('10:00', '13:00'), mine('12:00', '15:00'), mine('17:00', '18:00')], ['15:00', '15:00']],
     ['a nested booking that ends exactly when the longer one does', '10:30', [mine('10:00', '14:00'), mine('12:00', '14:00'), mine('16:00', '17:00')], ['14:00', '14:00']],
     ['a gap of exactly 15 minutes after the latest end is no gap', '10:30', [mine('10:00', '14:00'), mine('11:00', '12:00'), mine('14:15', '15:00')], ['15:00', '10:30']],
+    // A gap counts only from the next quarter hour on: one that has passed opens none.
+    ['a gap that has passed: after the booking under way', '15:00', [mine('09:00', '10:00'), mine('14:00', '18:00')], ['18:00', '15:00']],
+    ['a gap that has passed: the gap after the booking under way', '15:00', [mine('09:00', '10:00'), mine('14:00', '18:00'), mine('19:00', '20:00')], ['18:00', '18:00']],
+    ['a gap that is passing, more than 15 minutes left of it', '10:30', [mine('09:00', '10:00'), mine('10:50', '12:00')], ['10:30', '10:30']],
+    ['a gap that is passing, exactly 15 minutes left of it', '10:30', [mine('09:00', '10:00'), mine('10:45', '12:00')], ['12:00', '10:30']],
+    ['an open booking of the night before and one under way: after it', '14:00:30', [mine('00:30', '01:00'), mine('13:00', '16:00'), mine('17:00', '19:00')], ['16:00', '16:00']],
   ])('%s', (_name, now, bookings, expected) => {
     expect(starts(now, bookings)).toEqual(expected);
   });

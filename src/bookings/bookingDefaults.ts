@@ -31,8 +31,10 @@ function candidate(next: DateTime, previous: Booking): DateTime {
 /**
  * The start of a new booking: `next` (the next quarter hour) when the user's first open booking leaves room
  * before it, else the end of the bookings up to the first free gap, else the end of them all. A gap is measured
- * from the latest end so far, so a booking that lies inside a longer one opens none. With `forService`, a service
- * booking is never held up behind a service booking or behind the last booking.
+ * from the latest end so far, so a booking that lies inside a longer one opens none, and from no earlier than
+ * `next`, so a gap that has passed (after an overdue trip or a no-show) does not put the start inside a later
+ * booking. With `forService`, a service booking is never held up behind a service booking or behind the last
+ * booking.
  */
 function firstFreeStart(state: AppState, forService: boolean): DateTime {
   const next = getRoundedNextQuarter();
@@ -51,7 +53,8 @@ function firstFreeStart(state: AppState, forService: boolean): DateTime {
     if (forService && isService(following)) {
       return next;
     }
-    if (dateMillis(following.startDate) - dateMillis(latest.endDate) > FREE_GAP_MS) {
+    const gapFrom = Math.max(dateMillis(latest.endDate), next.toMillis());
+    if (dateMillis(following.startDate) - gapFrom > FREE_GAP_MS) {
       return candidate(next, latest);
     }
     const end = dateMillis(following.endDate);
