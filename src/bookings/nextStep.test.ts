@@ -57,6 +57,9 @@ describe('isWithinOpeningHours', () => {
   it.each([
     ['03:00 before an opening at 08:00 that closes at 24:00', false, '08:00', '24:00', '2030-03-04T03:00'],
     ['23:45 on a day that closes at 24:00', true, '08:00', '24:00', '2030-03-04T23:45'],
+    ['23:45 on a day that closes at 00:00', true, '08:00', '00:00', '2030-03-04T23:45'],
+    ['12:00 on a day that closes at 00:00', true, '08:00', '00:00', '2030-03-04T12:00'],
+    ['03:00 before an opening at 08:00 that closes at 00:00', false, '08:00', '00:00', '2030-03-04T03:00'],
     ['08:00 on a day that opens at 08:00:00', true, '08:00:00', '18:00:00', '2030-03-04T08:00'],
     ['18:00 on a day that closes at 18:00:59', true, '08:00:00', '18:00:59', '2030-03-04T18:00'],
     ['07:45 on a day that opens at 08:00:00', false, '08:00:00', '18:00:00', '2030-03-04T07:45'],

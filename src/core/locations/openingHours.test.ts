@@ -34,6 +34,11 @@ describe('getOpeningTimes', () => {
     ['times that cannot be read', { start: '8 Uhr', end: '25:00' }, { start: '08:00', end: '19:00', closed: false }],
     ['an opening time of 24:00', { start: '24:00', end: '20:00' }, { start: '08:00', end: '20:00', closed: false }],
     ['a time that is no text', { start: 700, end: '20:00' }, { start: '08:00', end: '20:00', closed: false }],
+    ['a closing time of 00:00 after a later opening', { start: '08:00', end: '00:00' }, { start: '08:00', end: '24:00', closed: false }],
+    ['a closing time of 00:00:00 after an opening a minute past midnight', { start: '00:01', end: '00:00:00' }, { start: '00:01', end: '24:00', closed: false }],
+    ['a closing time of 00:00 after the default opening', { start: '', end: '00:00' }, { start: '08:00', end: '24:00', closed: false }],
+    ['opening and closing at 00:00', { start: '00:00', end: '00:00' }, { start: '00:00', end: '00:00', closed: false }],
+    ['a closing time of 00:15 after a later opening', { start: '08:00', end: '00:15' }, { start: '08:00', end: '00:15', closed: false }],
   ])('reads an entry with %s', (_name, fields, expected) => {
     expect(getOpeningTimes(served({ day: 1, ...fields }), 1)).toEqual({ day: 1, ...expected });
   });
@@ -73,6 +78,10 @@ describe('checkIfBookingStartsDuringTheDay', () => {
     ['empty times take the default hours, at noon', { openingHours: [{ day: 1, start: '', end: '' }] }, '2025-03-10T12:00', true],
     ['empty times take the default hours, in the evening', { openingHours: [{ day: 1, start: '', end: '' }] }, '2025-03-10T19:30', false],
     ['a closing time of 24:00, late in the evening', { openingHours: [{ day: 1, start: '08:00', end: '24:00' }] }, '2025-03-10T23:59', true],
+    ['a closing time of 00:00, late in the evening', { openingHours: [{ day: 1, start: '08:00', end: '00:00' }] }, '2025-03-10T23:59', true],
+    ['a closing time of 00:00, at noon', { openingHours: [{ day: 1, start: '08:00', end: '00:00' }] }, '2025-03-10T12:00', true],
+    ['a closing time of 00:00, before the opening', { openingHours: [{ day: 1, start: '08:00', end: '00:00' }] }, '2025-03-10T07:30', false],
+    ['a closing time of 00:00, at the next midnight', { openingHours: [{ day: 1, start: '08:00', end: '00:00' }, { day: 2, closed: true }] }, '2025-03-11T00:00', false],
   ])('%s', (_name, location, time, expected) => {
     expect(checkIfBookingStartsDuringTheDay(location, at(time))).toBe(expected);
   });

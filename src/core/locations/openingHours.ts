@@ -56,15 +56,16 @@ const DEFAULT_END = clockTime(DEFAULT_OPENING_TIMES.end, true) as ClockTime;
 /**
  * Reads an opening-hours entry, the one way every rule over opening hours reads one: the day is closed only when
  * `closed` is true or the text "true"; a time that is missing, empty or cannot be read is absent and takes the
- * default hours (08:00 to 19:00), as does a missing entry.
+ * default hours (08:00 to 19:00), as does a missing entry. A closing time of 00:00 after a later opening time is
+ * the end of the day.
  */
 export function readOpeningTimes(entry: OpeningHoursDay | undefined): OpeningTimes {
   const closed: unknown = entry?.closed;
-  return {
-    closed: closed === true || closed === 'true',
-    start: clockTime(entry?.start, false) ?? DEFAULT_START,
-    end: clockTime(entry?.end, true) ?? DEFAULT_END,
-  };
+  const start = clockTime(entry?.start, false) ?? DEFAULT_START;
+  const end = clockTime(entry?.end, true) ?? DEFAULT_END;
+  // "08:00"-"00:00" closes at midnight, as "24:00" does: a day that closed at its first minute would never open.
+  const midnight = end.hour === 0 && end.minute === 0 && (start.hour > 0 || start.minute > 0);
+  return { closed: closed === true || closed === 'true', start, end: midnight ? { hour: 24, minute: 0 } : end };
 }
 
 const asText = (time: ClockTime) => `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
