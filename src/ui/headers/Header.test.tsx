@@ -1,5 +1,5 @@
 import React from 'react';
-import { StatusBar, Text } from 'react-native';
+import { Platform, StatusBar, Text } from 'react-native';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors, fonts } from '../../core';
 import { Header, headerColor } from './Header';
@@ -72,6 +72,8 @@ describe('Header button names', () => {
 });
 
 describe('Header title', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, HeaderModel, string]>([
     ['a screen title', { title: 'MEINE BUCHUNGEN' }, 'Meine Buchungen'],
     ['a popup title', { title: 'MEINE BUCHUNGEN', isPopup: true }, 'MEINE BUCHUNGEN'],
@@ -80,6 +82,19 @@ describe('Header title', () => {
   ])('shows %s as %j', (_name, model, shown) => {
     render(<Header model={model} />);
     expect(screen.getByTestId('header.title')).toHaveTextContent(shown, { exact: true });
+  });
+
+  // A card's text may carry a line break; the bar has room for one line. Android and the browser draw the text as
+  // it is given, so the break must be gone before it is drawn.
+  it.each<[string, HeaderModel, string]>([
+    ['a title with a line break', { title: 'Key\nManagement' }, 'Key Management'],
+    ['a title with blanks round a line break', { title: 'Key \r\n Management' }, 'Key Management'],
+    ['a popup title with a line break', { title: 'Key\nManagement', isPopup: true }, 'Key Management'],
+  ])('shows %s on one line as %j', (_name, model, shown) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(<Header model={model} />);
+    // Blanks as they are drawn: a line break must not pass for a blank.
+    expect(screen.getByTestId('header.title')).toHaveTextContent(shown, { exact: true, normalizer: (text) => text });
   });
 
   it('draws no title area without a title, and no subtitle then', () => {

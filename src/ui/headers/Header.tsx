@@ -67,9 +67,12 @@ export function headerColor(styles?: CustomStyles | null): string {
   return themed ?? (typeof given === 'string' ? given : undefined) ?? colors.mainColor;
 }
 
-/** The title as shown: through the edition's header formatter unless it is a popup's or asks not to be. */
+/**
+ * The title as shown: on one line, a line break (which a card's text may carry) as a blank, and through the
+ * edition's header formatter unless it is a popup's or asks not to be.
+ */
 export function headerTitle(model: Pick<HeaderModel, 'title' | 'isPopup' | 'formatHeader'>): string {
-  const title = model.title ?? '';
+  const title = (model.title ?? '').replace(/[^\S\r\n]*(?:\r\n|\r|\n)\s*/g, ' ');
   return model.isPopup || model.formatHeader === false ? title : headerTextFormatter(title);
 }
 
