@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { getBookingInProcess, getBookingInProcessTos, getIsTosCheckMandatory, getStore, isBookingInProcessNew, setBookingInProcess } from '../core';
+import type { Booking, Location } from '../core';
 import { location, user, vehicle } from '../testing';
 import {
   getIsValidReturnZone,
@@ -13,6 +14,7 @@ import {
   setReturnZoneValid,
   showPickerPopupIOS,
 } from '.';
+import { withPickUpLocation } from './bookingInProcessSlice';
 import { at } from './testKit';
 
 const store = getStore();
@@ -102,6 +104,28 @@ describe('invariants of SET_BOOKING_IN_PROCESS', () => {
     store.dispatch(setBookingInProcess({ startDate: '2030-03-04T10:00:00.000Z' }));
     expect((booking().startDate as DateTime).toFormat('HH:mm z')).toBe('11:00 Europe/Berlin');
     expect(booking()).not.toHaveProperty('endDate');
+  });
+});
+
+describe('a new pick-up location', () => {
+  const hamburg = location({ _id: 'hamburg', timezone: 'Europe/Berlin' });
+  const moveTo = (place: Location) => store.dispatch(setBookingInProcess(withPickUpLocation(booking(), place)));
+
+  it.each<[string, Booking, string[]]>([
+    ['a round trip with its return location held', { LocationStart: berlin, LocationEnd: berlin }, ['london', 'london', 'london']],
+    ['a booking without a return location', { LocationStart: berlin }, ['london', 'london', 'london']],
+    ['a booking that returns elsewhere', { LocationStart: berlin, LocationEnd: hamburg }, ['london', 'hamburg', 'hamburg']],
+  ])('moves %s: start, end id and return location', (_name, before, expected) => {
+    store.dispatch(setBookingInProcess(before));
+    moveTo(london);
+    expect([booking().locationStartId, booking().locationEndId, booking().LocationEnd?._id ?? booking().locationEndId]).toEqual(expected);
+  });
+
+  it('keeps a round trip a round trip over two moves', () => {
+    store.dispatch(setBookingInProcess({ LocationStart: berlin }));
+    moveTo(london);
+    moveTo(hamburg);
+    expect([booking().locationStartId, booking().locationEndId, booking().LocationEnd?._id]).toEqual(['hamburg', 'hamburg', 'hamburg']);
   });
 });
 
