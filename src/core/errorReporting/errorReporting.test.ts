@@ -3,13 +3,18 @@ import type { ErrorReportingSettings } from './errorReporting';
 type Loaded = {
   core: typeof import('./errorReporting');
   fake: typeof import('../../platform/errorReporting/fake').errorReportingFake;
+  eventLog: typeof import('../eventLog');
 };
 
 /** A fresh start of the app: the service and its fake begin unstarted. */
 function freshStart(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    loaded = { core: require('./errorReporting'), fake: require('../../platform/errorReporting/fake').errorReportingFake };
+    loaded = {
+      core: require('./errorReporting'),
+      fake: require('../../platform/errorReporting/fake').errorReportingFake,
+      eventLog: require('../eventLog'),
+    };
   });
   return loaded!;
 }
@@ -55,6 +60,61 @@ describe('error reporting', () => {
     const event = { level, message: 'x' };
     expect(fake.report(event) !== null).toBe(isSent);
     expect(fake.sent()).toHaveLength(isSent ? 1 : 0);
+  });
+
+  describe('a crash report', () => {
+    const SECRET = 'c2VjcmV0LW9mLWNyYXNo';
+    const crash = {
+      level: 'fatal',
+      message: `password=${SECRET}`,
+      exception: { values: [{ type: 'Error', value: `{"token":"${SECRET}"}`, stacktrace: { frames: [{ filename: 'app:///index.bundle', function: 'tokenRefresh', lineno: 12 }] } }] },
+      breadcrumbs: [
+        { category: 'fetch', message: `Authorization: Bearer ${SECRET}`, data: { url: 'https://fleet.example/users/login', status_code: 401 } },
+        { category: 'console', message: 'your PIN: 48151' },
+      ],
+      extra: { sessionKey: SECRET, note: `retry ${SECRET}`, reply: '<html>password PaSs-7731</html>' },
+      request: { headers: { Authorization: 'tok-of-the-session' } },
+    };
+
+    it('leaves the phone without the secrets written anywhere in it', () => {
+      const { core, fake } = freshStart();
+      core.initSentry(EDITION);
+      const sent = JSON.stringify(fake.report(crash));
+      for (const secret of [SECRET, '48151', 'PaSs-7731', 'tok-of-the-session']) {
+        expect(sent).not.toContain(secret);
+      }
+    });
+
+    it('keeps what tells the crash apart: level, error type, stack, breadcrumb addresses, tags', () => {
+      const { core, fake } = freshStart();
+      core.initSentry(EDITION);
+      expect(fake.report(crash)).toEqual({
+        ...crash,
+        message: 'password=[removed]',
+        exception: { values: [{ ...crash.exception.values[0], value: '{"token":"[removed]"}' }] },
+        breadcrumbs: [
+          { ...crash.breadcrumbs[0], message: 'Authorization: [removed]' },
+          { ...crash.breadcrumbs[1], message: 'your PIN: [removed]' },
+        ],
+        extra: { sessionKey: '[removed]', note: 'retry [removed]', reply: '<html>password [removed]</html>' },
+        request: { headers: { Authorization: '[removed]' } },
+        tags: { app: 'movantica', version: '3.84.20' },
+      });
+    });
+
+    it('is cleaned of the token the app holds', () => {
+      const { core, fake, eventLog } = freshStart();
+      core.initSentry(EDITION);
+      eventLog.setHeldSecrets(() => ['5eed06000000000000000004']);
+      expect(fake.report({ level: 'fatal', message: 'session 5eed06000000000000000004 lost' })).toMatchObject({ message: 'session [removed] lost' });
+    });
+
+    it('leaves the event it is given unchanged', () => {
+      const { core } = freshStart();
+      const before = JSON.stringify(crash);
+      core.keepFatalOnly(crash);
+      expect(JSON.stringify(crash)).toBe(before);
+    });
   });
 
   it('names the user by id on crash reports and keeps the previous user until the next sign-in', () => {

@@ -2,6 +2,7 @@ import { errorReporting } from '../../platform/errorReporting';
 import type { ReportEvent } from '../../platform/errorReporting';
 import { config } from '../config';
 import type { AppConfig } from '../config';
+import { heldSecretsNow, redactDeep } from '../eventLog';
 import type { User } from '../types';
 
 /** The edition settings the service is started with. */
@@ -9,9 +10,19 @@ export type ErrorReportingSettings = Pick<AppConfig, 'errorReportingDsn' | 'name
 
 let started = false;
 
-/** Only crashes leave the phone: handled errors and messages are dropped. */
+/**
+ * Only crashes leave the phone, cleaned of secrets as the event log is (a crash's message or breadcrumbs may hold
+ * a reply that echoed a token); handled errors and messages are dropped, and so is a crash that cannot be cleaned.
+ */
 export function keepFatalOnly(event: ReportEvent): ReportEvent | null {
-  return event.level === 'fatal' ? event : null;
+  if (event.level !== 'fatal') {
+    return null;
+  }
+  try {
+    return redactDeep(event, heldSecretsNow());
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { createEventLog, EventLog, EVENT_DETAILS_LIMIT, EVENT_LOG_LIMIT, REDACTED, setHeldSecrets } from '.';
+import { createEventLog, EventLog, EVENT_DETAILS_LIMIT, EVENT_LOG_LIMIT, isSecretName, REDACTED, setHeldSecrets } from '.';
 
 const NOW = Date.UTC(2024, 4, 17, 9, 30, 0);
 
@@ -142,6 +142,46 @@ describe('EventLog', () => {
       expect(log.getEvents()[0].details).toBe(expected);
     });
 
+    const R = REDACTED;
+    it.each([
+      ['a password in the text of an HTML error page', '<html><body><p>Login for password PaSs-7731 failed</p></body></html>', `<html><body><p>Login for password ${R} failed</p></body></html>`],
+      ['a password in a record written with single quotes', "{'password': 'Sommer-2030', 'user': 'fm'}", `{'password': '${R}', 'user': 'fm'}`],
+      ['a password after a colon', 'rejected password: Sommer-2030 for fm', `rejected password: ${R} for fm`],
+      ['a bearer token the app does not hold', 'sent Authorization: Bearer eyJhbGciOi.J9xYz-_k', `sent Authorization: ${R}`],
+      ['a bearer token without its header name', 'retry with Bearer eyJhbGciOi.J9xYz-_k', `retry with Bearer ${R}`],
+      ['basic credentials', 'proxy Basic dXNlcjpwYXNzd29yZA== refused', `proxy Basic ${R} refused`],
+      ['a PIN in a sentence', 'Hello, your PIN: 48151 is ready', `Hello, your PIN: ${R} is ready`],
+      ['a card PIN after a colon', 'cardPin: 1234', `cardPin: ${R}`],
+      ['a PIN after an equals sign', 'lockPin=8642;state=x', `lockPin=${R};state=x`],
+      ['a name whose letters are escaped', '{"pass\\u0077ord":"Sommer-2030"}', `{"pass\\u0077ord":"${R}"}`],
+      ['a record written into a text of JSON', '{"body":"{\\"token\\":\\"tok-abcdef\\"}"}', `{"body":"{\\"token\\":\\"${R}\\"}"}`],
+      ['a list of name and value pairs', '[["password", "Sommer-2030"], ["user", "fm"]]', `[["password", "${R}"], ["user", "fm"]]`],
+      ['a PIN member written as a code', '{"pinCode":"9876","slot":3}', `{"pinCode":"${R}","slot":3}`],
+      ['a session key the reply repeats in a note', 'sessionKey: c2Vzc2lvbktleQ== note: resend c2Vzc2lvbktleQ== later', `sessionKey: ${R} note: resend ${R} later`],
+      ['a short PIN the reply repeats, but not the longer number that holds it', '{"pin":"4711","note":"PIN 4711 sent to 0471145"}', `{"pin":"${R}","note":"PIN ${R} sent to 0471145"}`],
+    ])('keeps out %s', (_name, details, expected) => {
+      const log = createEventLog(10, EVENT_DETAILS_LIMIT, held);
+      log.addEvent({ type: 'Request Error', details });
+      expect(log.getEvents()[0].details).toBe(expected);
+    });
+
+    it.each([
+      ['a failed sign-in as the request service writes it', 'post https://fleet/users/login?v=1 401 - wrongPassword {"type":"wifi","isInternetReachable":true}'],
+      ['plain words after a secret name', 'Mein Token ist abgelaufen, password reset link sent'],
+      ['names that only look alike', '{"spinning":true,"pinned":"yes","shipping":"12345"} mapping: 12345'],
+      ['a secret name with no value', 'token: true, password: null, {"token":{"valid":false}}'],
+    ])('keeps %s as it stands', (_name, details) => {
+      const log = createEventLog(10, EVENT_DETAILS_LIMIT, held);
+      log.addEvent({ type: 'Request Error', details });
+      expect(log.getEvents()[0].details).toBe(details);
+    });
+
+    it('removes a value a record holds under a secret name wherever the same entry repeats it', () => {
+      const log = createEventLog(10, EVENT_DETAILS_LIMIT, held);
+      log.addEvent({ type: 'Request Error', details: { reply: { sessionKey: 'c2Vzc2lvbktleQ==', pinCode: 2468 }, note: 'box said c2Vzc2lvbktleQ== and 2468' } });
+      expect(log.getEvents()[0].details).toBe(`{"reply":{"sessionKey":"${R}","pinCode":"${R}"},"note":"box said ${R} and ${R}"}`);
+    });
+
     it('asks for the held secrets at each entry, so a token set later is kept out too', () => {
       let secrets: string[] = [];
       const log = createEventLog(10, EVENT_DETAILS_LIMIT, () => secrets);
@@ -178,5 +218,31 @@ describe('EventLog', () => {
       createEventLog(10, EVENT_DETAILS_LIMIT, held).addEvent({ type: 'User Error', details });
       expect(details.user.password).toBe('pw-of-the-user');
     });
+  });
+});
+
+describe('isSecretName', () => {
+  it.each([
+    ['token', true],
+    ['bluetoothToken', true],
+    ['passwordNew', true],
+    ['secretAnswer', true],
+    ['Authorization', true],
+    ['sessionKey', true],
+    ['pin', true],
+    ['lockPin', true],
+    ['cardPin', true],
+    ['pinCode', true],
+    ['PINCode', true],
+    ['pin_code', true],
+    ['PIN', true],
+    ['spinning', false],
+    ['pinned', false],
+    ['shipping', false],
+    ['opinion', false],
+    ['numberPlate', false],
+    ['state', false],
+  ])('%s: %s', (name, expected) => {
+    expect(isSecretName(name)).toBe(expected);
   });
 });

@@ -130,12 +130,15 @@ export function setHeldSecrets(source: HeldSecrets): void {
   appSecrets = source;
 }
 
-/** The app's one event log for the whole run; its text goes out with feedback and support tickets. */
-export const EventLog: EventLogApi = createEventLog(EVENT_LOG_LIMIT, EVENT_DETAILS_LIMIT, () => {
+/** The secrets the app holds now, for whatever else leaves the phone; none before the store is built. */
+export function heldSecretsNow(): Iterable<string> {
   try {
     return appSecrets();
   } catch {
     // No store yet: nothing held.
     return [];
   }
-});
+}
+
+/** The app's one event log for the whole run; its text goes out with feedback and support tickets. */
+export const EventLog: EventLogApi = createEventLog(EVENT_LOG_LIMIT, EVENT_DETAILS_LIMIT, heldSecretsNow);

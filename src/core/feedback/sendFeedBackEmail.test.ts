@@ -122,7 +122,7 @@ describe('redactText', () => {
 describe('redactRecord', () => {
   it.each([
     ['a PIN member of a record', { keyCabinet: { pin: '0815', slot: 3 } }, { keyCabinet: { pin: REDACTED, slot: 3 } }, ['0815']],
-    ['a ...Pin member given as a number', { lock: { lockPin: 8642, open: false } }, { lock: { lockPin: REDACTED, open: false } }, []],
+    ['a ...Pin member given as a number', { lock: { lockPin: 8642, open: false } }, { lock: { lockPin: REDACTED, open: false } }, ['8642']],
     ['a card PIN inside a list', [{ cardPin: '1234', number: 'FC-1' }], [{ cardPin: REDACTED, number: 'FC-1' }], ['1234']],
     ['members that only look alike', { spinning: true, pinned: 'yes' }, { spinning: true, pinned: 'yes' }, []],
   ])('replaces %s', (_name, record, expected, secrets) => {
@@ -154,6 +154,18 @@ describe('sendFeedBackEmail', () => {
     for (const secret of [SESSION, 'a2V5LW1hbmFnZWQ=', 'c2Vzc2lvbi1rbQ==']) {
       expect(request.body).not.toContain(secret);
     }
+  });
+
+  it('carries the event log cleaned of secrets a failing reply wrote in its text', async () => {
+    EventLog.addEvent({ type: 'Request Error', details: '<html>password PaSs-7731</html> Authorization: Bearer eyJhbGciOi.J9xYz' });
+    EventLog.addEvent({ type: 'Request Error', details: "{'password': 'Sommer-2030'} your PIN: 48151, sessionKey: c2Vzc2lvbktleQ== (c2Vzc2lvbktleQ==)" });
+    httpFake.enqueue({ status: 201, body: { _id: 'f2' } });
+    await sendFeedBackEmail({ comment: 'Box antwortet nicht' });
+    const body = httpFake.lastRequest()!.body!;
+    for (const secret of ['PaSs-7731', 'eyJhbGciOi.J9xYz', 'Sommer-2030', '48151', 'c2Vzc2lvbktleQ==']) {
+      expect(body).not.toContain(secret);
+    }
+    expect(JSON.parse(body).feedback.DeviceInfo.logs).toContain(`your PIN: ${REDACTED}, sessionKey: ${REDACTED} (${REDACTED})`);
   });
 
   it('fails with the text of the failed request', async () => {
