@@ -1,10 +1,15 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Images } from 'react-native-nitro-image';
-import { Camera, usePhotoOutput } from 'react-native-vision-camera';
+import type * as Library from 'react-native-vision-camera';
 import type { CameraPort, CameraViewProps, CapturedPicture, CaptureOptions, PictureRect } from './types';
 
 export type * from './types';
+
+// The camera view and the photo output, each from the library's own module: its front door re-exports every hook,
+// output and frame processor it has. Required rather than imported, as the drawing library's elements are.
+const Camera: typeof Library.Camera = require('react-native-vision-camera/src/views/Camera').Camera;
+const usePhotoOutput: typeof Library.usePhotoOutput = require('react-native-vision-camera/src/hooks/usePhotoOutput').usePhotoOutput;
 
 const FILE_PREFIX = 'file://';
 

@@ -1,10 +1,20 @@
 import React from 'react';
-import RNMapView, { Circle as RNCircle, Marker as RNMarker, Polyline as RNPolyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import type * as Library from 'react-native-maps';
 import type { CircleProps, MapPort, MapViewProps, MarkerProps, PolylineProps } from './types';
 
 export type * from './types';
 
 // Plain calls instead of JSX keep this file a ".ts", which Metro prefers to the type-checking index.ts.
+
+// The four elements the app draws, each from the library's own module: its front door brings every overlay, tile
+// layer and the GeoJSON reader into the bundle. Required rather than imported, so that the type check takes their
+// types from the library's declarations instead of checking its sources with the app's settings.
+type RNMapView = Library.default;
+const RNMapView: typeof Library.default = require('react-native-maps/src/MapView').default;
+const RNMarker: typeof Library.Marker = require('react-native-maps/src/MapMarker').default;
+const RNCircle: typeof Library.Circle = require('react-native-maps/src/MapCircle').default;
+const RNPolyline: typeof Library.Polyline = require('react-native-maps/src/MapPolyline').default;
+const PROVIDER_GOOGLE: typeof Library.PROVIDER_GOOGLE = 'google';
 
 /**
  * The platform's map view with Google's maps. The map key is the edition's `googleMapsApiKeyAndroid`; the native
