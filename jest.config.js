@@ -19,6 +19,6 @@ module.exports = {
     '^.+\\.(js|mjs|ts|tsx)$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-redux|redux|redux-thunk|reselect|lucide-react-native|react-native-url-polyfill|plist|@sentry/core)/)',
+    'node_modules/(?!((jest-)?react-native|react-native-device-info|@react-native(-community|-async-storage)?|react-redux|redux|redux-thunk|reselect|lucide-react-native|react-native-url-polyfill|plist|@sentry/core)/)',
   ],
 };

@@ -29,11 +29,14 @@ const mockOutput = {
   capturePhoto: jest.fn(),
 };
 const mockOutputOptions: unknown[] = [];
-jest.mock('react-native-vision-camera', () => ({
+// The adapter takes the view and the photo output from the library's own modules.
+jest.mock('react-native-vision-camera/src/views/Camera', () => ({
   Camera: (props: Record<string, unknown>) => {
     mockDrawn.push(props);
     return null;
   },
+}));
+jest.mock('react-native-vision-camera/src/hooks/usePhotoOutput', () => ({
   usePhotoOutput: (options: unknown) => {
     mockOutputOptions.push(options);
     return mockOutput;

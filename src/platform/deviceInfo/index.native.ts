@@ -23,15 +23,16 @@ interface NotchDevice {
 // (required, so that the type check does not check the library's sources with the app's settings).
 const constants: DeviceConstants = NativeModules.RNDeviceInfo ?? {};
 const fact = (value: string | undefined) => value || 'unknown';
+const onIos = Platform.OS === 'ios';
 
 let notch: boolean | undefined;
 
 export const deviceInfo = {
-  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  os: onIos ? 'ios' : 'android',
   getBrand: () => fact(constants.brand),
   getDeviceId: () => fact(constants.deviceId),
   getModel: () => fact(constants.model),
-  getSystemName: () => (Platform.OS === 'ios' ? fact(constants.systemName) : 'Android'),
+  getSystemName: () => (onIos ? fact(constants.systemName) : 'Android'),
   getSystemVersion: () => fact(constants.systemVersion),
   getAppVersion: () => fact(constants.appVersion),
   hasNotch: () => {
