@@ -61,6 +61,11 @@ export default [
     check((await textOf(page.getByTestId(`driverlogRow.${toFair}.end`))) === 'Alexanderplatz 1, 10178 Berlin', 'and ends where the second leg did');
     check((await textOf(page.getByTestId(`driverlogRow.${toFair}.mileage`))) === '28 km', 'over both legs');
     await screenshot('driverlog-merged');
+
+    // Home's count follows the merge at once, not at the next background load.
+    await page.getByTestId('navigationBar.tab.Home').click();
+    await page.getByTestId('driverlogHomeCard.badgeText').waitFor(WAIT);
+    check((await textOf(page.getByTestId('driverlogHomeCard.badgeText'))) === '2', 'Home counts the two trips still open');
   }),
 
   scenario('driver log: in a Berlin browser the list shows yesterday’s customer visit at the times of its own screen', async ({ page, baseUrl, screenshot }) => {

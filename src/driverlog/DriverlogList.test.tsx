@@ -19,7 +19,18 @@ import { booking, company, fleetServer, flushPromises, user } from '../testing';
 import type { FleetAnswer } from '../testing';
 import { cacheList, cardPositions, dispatchNow, renderWithStore, signIn } from '../testing/react';
 import { dismissNotification, getNotificationProps, getPopups, hidePopup } from '../ui';
-import { DriverlogHomeCard, DriverlogList, getDriverlog, getEditingLogs, resetEditingDriverlogs, showPrivacyModeDriverlogPopup } from '.';
+import {
+  DriverlogHomeCard,
+  DriverlogList,
+  addEditingDriverlog,
+  fetchUncategorizedDriverlogs,
+  getDriverlog,
+  getEditingLogs,
+  mergeDriverlogs,
+  resetEditingDriverlogs,
+  saveTripWithCategory,
+  showPrivacyModeDriverlogPopup,
+} from '.';
 import { getPrivacyPopupShouldShow } from './slices';
 import type { DriverlogTrip } from '.';
 
@@ -268,5 +279,50 @@ describe("Home's card", () => {
   ])('is absent with %s, even with trips loaded', (_name, totalItems, features) => {
     drawHome(totalItems, features);
     expect(screen.queryByTestId('driverlogHomeCard')).toBeNull();
+  });
+
+  // A server that keeps its trips: a save writes the trip, a merge keeps the main trip with the category and
+  // drops the others; the uncategorised query gets the trips still without a category.
+  function keepingServer(trips: Record<string, DriverlogTrip>) {
+    serve({
+      driverlogtrips: ({ query }) => Object.values(trips).filter((one) => query.category?.$exists !== 'false' || one.category === undefined),
+      'PUT driverlogtrips/t1': ({ body }) => {
+        trips.t1 = body as DriverlogTrip;
+        return { body };
+      },
+      'PUT mergedriverlogs': ({ body }) => {
+        const { category, driverlogIds, mainLogDetails } = body as { category: DriverlogTrip['category']; driverlogIds: string[]; mainLogDetails: DriverlogTrip };
+        driverlogIds.forEach((id) => delete trips[id]);
+        trips[String(mainLogDetails._id)] = { ...mainLogDetails, category };
+        return { body: {} };
+      },
+      vehicles: [],
+    });
+  }
+
+  it.each<[string, () => unknown, string]>([
+    ['a saved trip', () => store.dispatch(saveTripWithCategory(trip('t1', '2030-03-05'), 'private')), '2'],
+    [
+      'a merge',
+      () => {
+        store.dispatch(addEditingDriverlog(trip('t1', '2030-03-05')));
+        store.dispatch(addEditingDriverlog(trip('t2', '2030-03-05', { startMileage: 112.9, endMileage: 120 })));
+        return store.dispatch(mergeDriverlogs('private'));
+      },
+      '1',
+    ],
+  ])('counts again after %s, before the next background load', async (_case, write, count) => {
+    signIn({ user: user({ _id: 'me' }), company: company({ _id: 'co', features: ['DriverLogTrips'] }) });
+    const trips = { t1: trip('t1', '2030-03-05'), t2: trip('t2', '2030-03-05', { startMileage: 112.9, endMileage: 120 }), t3: trip('t3', '2030-03-06') };
+    cacheList('allDriverlogs', Object.values(trips));
+    keepingServer(trips);
+    await act(() => store.dispatch(fetchUncategorizedDriverlogs()));
+    renderWithStore(<DriverlogHomeCard />);
+    expect(screen.getByTestId('driverlogHomeCard.badgeText').props.children).toBe('3');
+    await act(async () => {
+      await write();
+      await flushPromises(5);
+    });
+    expect(screen.getByTestId('driverlogHomeCard.badgeText').props.children).toBe(count);
   });
 });

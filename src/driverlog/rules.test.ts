@@ -194,13 +194,13 @@ describe('merging trips', () => {
     expect(getEditingLogs(store.getState())).toHaveLength(1);
   });
 
-  it('sends a private merge with the merged trip, reports success, reloads the trips and empties the selection', async () => {
+  it('sends a private merge with the merged trip, reports success, reloads the trips and the open ones and empties the selection', async () => {
     storeTrips([t150, t120, t135]);
     select(t150, t120, t135);
     serve({ 'PUT mergedriverlogs': { body: {} }, driverlogtrips: [], vehicles: [] });
     await store.dispatch(mergeDriverlogs('private'));
     await flushPromises(3);
-    expect(sent()).toEqual(['PUT mergedriverlogs', 'GET driverlogtrips']);
+    expect(sent()).toEqual(['PUT mergedriverlogs', 'GET driverlogtrips', 'GET driverlogtrips']);
     expect(bodyOf(0)).toEqual({
       category: 'private',
       driverlogIds: ['a', 'b', 'c'],

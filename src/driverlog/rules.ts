@@ -12,7 +12,7 @@ import {
 } from '../core';
 import type { AppState, AppThunk } from '../core';
 import { showNotification } from '../ui';
-import { fetchDriverlogs } from './fetchers';
+import { fetchDriverlogs, fetchUncategorizedDriverlogs } from './fetchers';
 import { changeBannerFlag, getDriverlog, getEditingLogs, resetEditingDriverlogs } from './slices';
 import type { DriverlogTrip, MergeRequestBody, TripCategory } from './types';
 
@@ -266,6 +266,10 @@ export function mergeDriverlogs(category: TripCategory = 'business', fromSave = 
       dispatch(showError(failure));
     }
     dispatch(fetchDriverlogs()).catch(() => undefined);
+    if (accepted) {
+      // Home's count of trips to categorise would otherwise wait for the next background load.
+      dispatch(fetchUncategorizedDriverlogs({ avoidCounter: true })).catch(() => undefined);
+    }
     dispatch(resetEditingDriverlogs());
     if (fromSave) {
       dispatch(transitionTo('DriverlogList'));

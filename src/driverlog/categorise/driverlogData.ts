@@ -8,7 +8,7 @@ export {
   getMyDriverlogVehicles,
   resetEditingDriverlogs,
 } from '../slices';
-export { fetchDriverlogs } from '../fetchers';
+export { fetchDriverlogs, fetchUncategorizedDriverlogs } from '../fetchers';
 export {
   buildMergedDriverlog,
   categoryColor,

@@ -11,7 +11,7 @@ import {
 } from '../../../core';
 import type { AppDispatch, AppState, AppThunk } from '../../../core';
 import { Button, dismissNotification, showNotification } from '../../../ui';
-import { fetchDriverlogs, getDriverlog, mergeDriverlogs, tripCategory } from '../driverlogData';
+import { fetchDriverlogs, fetchUncategorizedDriverlogs, getDriverlog, mergeDriverlogs, tripCategory } from '../driverlogData';
 import { mergeBeingCategorised } from '../mergeDetour';
 import type { DriverlogTrip, TripCategory } from '../driverlogData';
 import { effectiveCategory } from '../tripColors';
@@ -124,6 +124,8 @@ function saveDriverlogTrip(trip: DriverlogTrip, contact: Promise<ContactOutcome>
     const savedText = t<string>(outcome.sent ? 'driverlog.driverlogAndGeofenceUpdated' : 'driverlog.driverlogUpdated');
     dispatch(showNotification(savedNotice(outcome, t<string>('driverlog.driverlogUpdatedTitle'), savedText)));
     dispatch(fetchDriverlogs()).catch(() => undefined);
+    // Home's count of trips to categorise would otherwise wait for the next background load.
+    dispatch(fetchUncategorizedDriverlogs({ avoidCounter: true })).catch(() => undefined);
     dispatch(transitionTo('DriverlogList'));
   };
 }
