@@ -170,7 +170,7 @@ describe('getVTXBluetooth', () => {
 
   it.each([
     ['an empty answer: the empty record and "missingToken"', { status: 204 }, undefined],
-    ['a failure: the same and its text', { status: 500, body: { error: 'internalError' } }, 'internalError'],
+    ['a failure: the same and its text', { status: 500, body: { error: 'internalError' } }, 'unspecifiedError'],
   ])('%s', async (_name, answer, shown) => {
     store.dispatch(setConnectedVehicle(vtx(), 'vtx'));
     serve({ 'PUT vehicles/v1/vtxBluetooth': answer as never });

@@ -228,7 +228,7 @@ describe('eDataCheckAndReleaseKey', () => {
   });
 
   it.each([
-    ['a failed range request', { status: 500, body: { error: 'serverDown' } }, 'serverDown'],
+    ['a failed range request', { status: 500, body: { error: 'serverDown' } }, 'unspecifiedError'],
     ['an answer without a range', { body: {} }, 'The server sent a vehicle range that cannot be read'],
   ])('shows the error of %s and releases nothing', async (_case, answer, content) => {
     electricBooking();

@@ -189,7 +189,7 @@ describe('fetchCollection', () => {
     httpFake.enqueue({ status: 200, body: [] }, { status: 503, body: { error: 'maintenance' } });
     const error = await store.dispatch(fetchCollection('bookings', { query: QUERY })).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
-    expect(error).toMatchObject({ message: 'maintenance', statusCode: 503 });
+    expect(error).toMatchObject({ message: 'failedToFetch', statusCode: 503 });
     expect(selectCollection(store.getState(), 'bookings', { query: QUERY })).toBe(entry);
   });
 

@@ -85,7 +85,7 @@ describe('updateRemote', () => {
 
   it('fails with the error of the re-read', async () => {
     httpFake.enqueue({ body: { _id: 'b1' } }, { status: 404 });
-    await expect(store.dispatch(updateRemote('bookings', STORED))).rejects.toMatchObject({ message: 'Not Found', statusCode: 404 });
+    await expect(store.dispatch(updateRemote('bookings', STORED))).rejects.toMatchObject({ message: 'unspecifiedError', statusCode: 404 });
   });
 
   it('fails clearly when the server creates a record without telling its id', async () => {

@@ -200,10 +200,10 @@ describe('replies', () => {
     ['400 with message only', { status: 400, body: { message: 'userNotPresent' } }, 'userNotPresent', undefined],
     ['400 with an empty error and a message', { status: 400, body: { error: '', message: 'wrongPassword' } }, 'wrongPassword', undefined],
     ['409 with a plain text', { status: 409, body: 'deviceOffline' }, 'deviceOffline', undefined],
-    ['500 with an empty body', { status: 500, body: '' }, 'Internal Server Error', undefined],
-    ['404 with an empty record', { status: 404, body: {} }, 'Not Found', undefined],
-    ['a status without a reason phrase', { status: 499, body: '' }, '', undefined],
-    ['202, which is not a success here', { status: 202, body: '' }, 'Accepted', undefined],
+    ['500 with an empty body', { status: 500, body: '' }, 'unspecifiedError', undefined],
+    ['502 with a gateway page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, 'failedToFetch', undefined],
+    ['404 with an empty record', { status: 404, body: {} }, 'unspecifiedError', undefined],
+    ['202, which is not a success here', { status: 202, body: '' }, 'unspecifiedError', undefined],
   ])('fails on %s', async (_name, reply, message, details) => {
     httpFake.enqueue(reply);
     const error = await get('bookings').catch((e: unknown) => e);
@@ -267,7 +267,7 @@ describe('unauthorised replies', () => {
     expect(client.getConfiguration()).toEqual({});
     freshStore.dispatch(isolated!.setToken({ _id: 'tok-9' }));
     fake.enqueue({ status: 401 });
-    await expect(client.get('bookings')).rejects.toMatchObject({ statusCode: 401, message: 'Unauthorized' });
+    await expect(client.get('bookings')).rejects.toMatchObject({ statusCode: 401 });
     expect(freshStore.getState().authToken).toEqual({});
     // Without a configured server the request went to the edition's production server.
     expect(fake.lastRequest()!.url).toBe(`${config.baseUrl}bookings?v=${NOW}`);

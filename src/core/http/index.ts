@@ -29,7 +29,7 @@ export type { ApiConfiguration } from './apiConfiguration';
 export { encodeQuery } from './encodeQuery';
 export { encodePath, encodePathPart, isAssetPath } from './pathParts';
 export { applyCacheBuster, getUrl } from './getUrl';
-export { RequestError, REASON_PHRASES, constructError } from './RequestError';
+export { RequestError, constructError } from './RequestError';
 export {
   DEFAULT_TIMEOUT,
   TIMEOUT_MESSAGE,

@@ -262,10 +262,10 @@ describe('loading overlay and its text', () => {
     expect(loadingText()).toBe('Signing in');
     held.reply({ status: 503 });
     await settle();
-    expect(call.error).toBe('Service Unavailable');
+    expect(call.error).toBe('failedToFetch');
     expect(loadingText()).toBe('Signing in');
     expect(newEvents(before)).toEqual([
-      { type: 'Request Error', details: `get ${BASE}bookings?v=${NOW} 503 - Service Unavailable ${WIFI}`, at: NOW },
+      { type: 'Request Error', details: `get ${BASE}bookings?v=${NOW} 503 - failedToFetch (reply: empty) ${WIFI}`, at: NOW },
     ]);
   });
 });
@@ -339,8 +339,31 @@ describe('failures', () => {
     const before = EventLog.getEvents().length;
     httpFake.enqueue({ status: 500, body });
     await failureOf(requestService.makeRequest({ url: 'bookings' }));
-    expect(newEvents(before).map((event) => event.details)).toEqual([`get ${BASE}bookings?v=${NOW} 500 - ${logged} ${WIFI}`]);
+    expect(newEvents(before).map((event) => event.details)).toEqual([`get ${BASE}bookings?v=${NOW} 500 - unspecifiedError (reply: ${logged}) ${WIFI}`]);
     store.dispatch(removeToken());
+  });
+
+  it.each([
+    ['a gateway page for a 502', 502, '<html>\n<head><title>502 Bad Gateway</title></head>\n</html>', 'failedToFetch', '<html> <head><title>502 Bad Gateway</title></head> </html>'],
+    ['a plain text for a 503', 503, 'no healthy upstream', 'failedToFetch', 'no healthy upstream'],
+    ['an empty body for a 500', 500, '', 'unspecifiedError', 'empty'],
+    ['a code without a text for a 409', 409, { error: 'conflict' }, 'unspecifiedError', 'conflict'],
+    ['a code without a text for a 500', 500, { error: 'internalError' }, 'unspecifiedError', 'internalError'],
+  ])('fails with the general text for %s and logs what the reply said', async (_name, status, body, failure, said) => {
+    const before = EventLog.getEvents().length;
+    httpFake.enqueue({ status, body });
+    expect(await failureOf(requestService.makeRequest({ url: 'bookings', method: 'POST', data: {} }))).toBe(failure);
+    expect(newEvents(before).map((event) => event.details)).toEqual([`post ${BASE}bookings?v=${NOW} ${status} - ${failure} (reply: ${said}) ${WIFI}`]);
+  });
+
+  it.each([
+    ['a code the app tests for', 409, { error: 'inactiveVehicle' }, 'inactiveVehicle'],
+    ['a code of a refusal', 403, { error: 'notYourBooking' }, 'notYourBooking'],
+  ])('keeps %s as the failure and logs no reply beside it', async (_name, status, body, failure) => {
+    const before = EventLog.getEvents().length;
+    httpFake.enqueue({ status, body }, { status: 200, body: [] });
+    expect(await failureOf(requestService.makeRequest({ url: 'bookings', method: 'POST' }))).toBe(failure);
+    expect(newEvents(before).map((event) => event.details)).toEqual([`post ${BASE}bookings?v=${NOW} ${status} - ${failure} ${WIFI}`]);
   });
 
   it('logs "null" for the network state before the first report', async () => {
@@ -357,7 +380,7 @@ describe('failures', () => {
           .then(
             () => reject(new Error('the call did not fail')),
             () => {
-              expect(isolatedLog.EventLog.getEvents().map((event) => event.details)).toEqual([`get ${BASE}bookings?v=${NOW} 500 - internalError null`]);
+              expect(isolatedLog.EventLog.getEvents().map((event) => event.details)).toEqual([`get ${BASE}bookings?v=${NOW} 500 - unspecifiedError (reply: internalError) null`]);
               resolve();
             },
           )

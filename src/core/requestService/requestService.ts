@@ -106,13 +106,21 @@ function loggedNetwork(): string {
   );
 }
 
+function replyTextOf(error: unknown): string | undefined {
+  const replyText = (error as { replyText?: unknown } | null)?.replyText;
+  return typeof replyText === 'string' ? replyText : undefined;
+}
+
 /**
  * The event-log details of a failed call: method, address, status (left out when no reply came), " - ", the
- * message and the network state. Headers and bodies stay out: they carry the token, passwords and keys.
+ * message, what the reply said where the message is a general text in its place, and the network state. Headers
+ * and request bodies stay out: they carry the token, passwords and keys.
  */
 function failureDetails(method: string, path: string, error: unknown): string {
   const status = statusOf(error);
-  return `${method} ${loggedUrl(path)}${status === undefined ? '' : ` ${status}`} - ${messageOf(error)} ${loggedNetwork()}`;
+  const replyText = replyTextOf(error);
+  const said = replyText === undefined ? '' : ` (reply: ${replyText === '' ? 'empty' : replyText})`;
+  return `${method} ${loggedUrl(path)}${status === undefined ? '' : ` ${status}`} - ${messageOf(error)}${said} ${loggedNetwork()}`;
 }
 
 function rejectWith(text: ServiceErrorText): Promise<never> {

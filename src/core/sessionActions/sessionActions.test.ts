@@ -260,7 +260,7 @@ describe('extendToken and requestNewTokenAndUpdate', () => {
   it('fails with the call text and keeps the token', async () => {
     store.dispatch(setToken(authToken({ _id: 'old' })));
     httpFake.enqueue({ status: 500, body: { error: 'internalError' } });
-    await expect(store.dispatch(requestNewTokenAndUpdate())).rejects.toBe('internalError');
+    await expect(store.dispatch(requestNewTokenAndUpdate())).rejects.toBe('unspecifiedError');
     expect(store.getState().authToken._id).toBe('old');
   });
 

@@ -93,7 +93,7 @@ describe('putUserThenUpdate', () => {
 
   it('hands a failed save to the caller and renews nothing', async () => {
     serve({ put: { status: 500, body: { error: 'internalError' } } });
-    await expect(store.dispatch(putUserThenUpdate({ _id: 'u1', phone: '0' }))).rejects.toMatchObject({ message: 'internalError', statusCode: 500 });
+    await expect(store.dispatch(putUserThenUpdate({ _id: 'u1', phone: '0' }))).rejects.toMatchObject({ message: 'unspecifiedError', statusCode: 500 });
     expect(httpFake.requests().map(path)).toEqual(['PUT users/u1']);
     expect(notifications()).toEqual([]);
   });

@@ -287,7 +287,7 @@ describe('checkDongle', () => {
   it('rejects when the read fails, shows nothing and stays where it was', async () => {
     answering(500);
     const before = EventLog.getEvents().length;
-    await expect(store.dispatch(checkDongle(dongle()))).rejects.toBe('serverDown');
+    await expect(store.dispatch(checkDongle(dongle()))).rejects.toBe('unspecifiedError');
     expect(routeKeys(state()).at(-1)).toBe('DonglesList');
     expect(shownNotification(state())).toBeFalsy();
     expect(EventLog.getEvents().length).toBe(before + 1);

@@ -76,7 +76,7 @@ describe('creating a damage', () => {
     serve({ 'POST damages': { status: 500, body: { error: 'internalError' } } });
     pick(`${JPEG}1111`);
     await store.dispatch(createDamage());
-    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'internalError' });
+    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'unspecifiedError' });
     expect(flag()).toBeUndefined();
     expect(getDamagePictures(store.getState()).v1.left).toHaveLength(1);
     expect(routeKeys(store)).toEqual(['Home', 'DamageAreasScreen', 'DamageAreaScreen', 'NewDamageScreen']);

@@ -73,7 +73,7 @@ describe('offering the cleanliness confirmation', () => {
     serveBookings({ status: 500, body: { error: 'internalError' } });
     await offer();
     expect(popupName()).toBeFalsy();
-    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'internalError' });
+    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'unspecifiedError' });
   });
 });
 

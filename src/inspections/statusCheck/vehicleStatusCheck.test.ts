@@ -135,7 +135,7 @@ describe('the key-release check', () => {
     });
     lock('unlocked');
     await store.dispatch(showVehicleStatusCheck());
-    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'internalError' });
+    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'unspecifiedError' });
     expect(measured(getCurrentVehicleStatusCheck(store.getState()))).toBe('mileage 0 km, fuel 0 electric false, cleaning 4');
   });
 
@@ -207,7 +207,7 @@ describe('the key-return check at the finish', () => {
 
   it.each([
     ['the device gives both values: the lookup only sets the mileage floor, so its failure shows nothing', { mileage: 842, fuel_level: 40 }, undefined, 'mileage 842 km, fuel 40'],
-    ['the device lacks the fuel level: the failure is shown', { mileage: 842 }, 'internalError', 'mileage 0 km, fuel 0'],
+    ['the device lacks the fuel level: the failure is shown', { mileage: 842 }, 'unspecifiedError', 'mileage 0 km, fuel 0'],
   ])('a failed previous-booking lookup at the finish, %s', async (_case, deviceState, shown, values) => {
     serve({
       'GET vehicleStatusChecks': [vehicleStatusCheck({ bookingId: 'b1', trigger: 'keyreturn' })],
@@ -318,7 +318,7 @@ describe('posting and submitting', () => {
     expect(routeKeys(store)).toEqual(['Home', 'OngoingScreen']);
     expect(getCurrentVehicleStatusCheck(store.getState())).toEqual(left ?? record);
     if (!left) {
-      expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'internalError' });
+      expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'unspecifiedError' });
     }
   });
 });

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { check, confirmVehicleChecks, scenario, signIn, textOf, WAIT } from '../harness';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+}
+
+const GATEWAY_PAGE = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+
+/** From Home to the overview of a new business booking: the map, the details, the first vehicle, the route. */
+async function toNewBookingOverview(page: Page): Promise<void> {
+  await page.getByTestId('home.businessCard').click();
+  await page.getByTestId('locationsMap.next').click();
+  await page.getByTestId('bookingDetails').waitFor(WAIT);
+  await page.getByTestId('distanceSlider.input').fill('25');
+  await page.getByTestId('bookingDetails.next').click();
+  const ask = page.getByTestId('openingHours.yes');
+  await Promise.race([ask.waitFor(WAIT), page.getByTestId('bookingDetails').waitFor({ ...WAIT, state: 'detached' })]);
+  if ((await ask.count()) > 0) {
+    await ask.click();
+  }
+  await page.getByTestId('bookingVehicleList').waitFor(WAIT);
+  const vehicleRow = page.locator('[data-testid^="vehicleList."][data-testid$=".select"]').first();
+  await vehicleRow.waitFor(WAIT);
+  await vehicleRow.click();
+  await confirmVehicleChecks(page);
+  if ((await page.getByTestId('routeDetails').count()) > 0) {
+    await page.getByTestId('routeDetails.next').click();
+  }
+  await page.getByTestId('bookingOverview').waitFor(WAIT);
+  if ((await page.getByTestId('overview.terms.accept').count()) > 0) {
+    await page.getByTestId('overview.terms.accept').click();
+  }
+}
+
+const bookingPosts = async (control: (path: string) => Promise<unknown>) =>
+  ((await control('requests')) as RecordedRequest[]).filter((request) => request.method === 'POST' && request.path === '/bookings').length;
+
+export default [
+  scenario("faults: a gateway's 502 page on the booking save shows the catalogue's sentence, never the page", async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
+    expectFailedReplies(502);
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    await toNewBookingOverview(page);
+    await control('failures', { method: 'POST', path: '/bookings', status: 502, body: GATEWAY_PAGE });
+    await page.getByTestId('overview.book').click();
+    const content = page.getByTestId('notification.content');
+    await content.waitFor(WAIT);
+    const shown = await textOf(content);
+    await screenshot('faults-gateway-page-on-save');
+    check(shown === 'Server is currently unavailable. Please try again later.', `the save's failure shows "${shown}"`);
+    await page.getByTestId('notification.button').click();
+    await content.waitFor({ ...WAIT, state: 'detached' });
+    check(await page.getByTestId('bookingOverview').isVisible(), 'the overview stays for another try');
+    check((await bookingPosts(control)) === 1, 'the save was sent once');
+
+    // With the gateway back, the same button books.
+    await control('failures/clear', {});
+    await page.getByTestId('overview.book').click();
+    await page.getByTestId('home').waitFor(WAIT);
+    await content.waitFor(WAIT);
+    check((await textOf(content)) === 'Booking created successfully.', `the second try shows "${await textOf(content)}"`);
+    check((await bookingPosts(control)) === 2, 'the second try was sent once');
+  }),
+];
