@@ -294,6 +294,8 @@ describe('termsAddress', () => {
     ['another site', '//evil.example/terms.pdf', null],
     ['a scheme', 'data:text/html,terms', null],
     ['a single dot segment', 'documents/./terms.pdf', null],
+    ['dot segments split by newlines, which the URL parser drops', '.\n./.\n./evil', null],
+    ['a dot segment split by a tab', 'documents/.\t./.\t./users/logout', null],
   ])('gives for %s %s', (_name, link, expected) => {
     expect(termsAddress('https://srv.example/api/', link)).toBe(expected);
   });

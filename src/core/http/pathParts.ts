@@ -33,8 +33,10 @@ export function encodePath(path: unknown): string | null {
   return parts.every((part) => part !== null) ? parts.join('/') : null;
 }
 
-// A path inside the server's assets: no scheme, host, query, fragment or backslash.
-const ASSET_PATH = /^[^/\\?#:][^\\?#:]*$/;
+// A path inside the server's assets: no scheme, host, query, fragment, backslash or control character (the URL
+// parser drops tabs and newlines, so ".\n." would become ".." after the check).
+// eslint-disable-next-line no-control-regex
+const ASSET_PATH = /^[^/\\?#:\u0000-\u001f\u007f][^\\?#:\u0000-\u001f\u007f]*$/;
 const MAX_DECODINGS = 4;
 
 /**

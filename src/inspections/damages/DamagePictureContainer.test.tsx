@@ -24,6 +24,8 @@ describe('parseDamageImages', () => {
     ['a scheme', 'data:image/jpeg;base64,AAAA'],
     ['a query', 'damages/a.jpg?next=/users/logout'],
     ['a broken escape', 'damages/%E0%A4%A.jpg'],
+    ['parent segments split by newlines', '.\n./.\n./users/logout'],
+    ['parent segments split by tabs', 'damages/.\t./.\t./users/logout'],
   ])('takes a link with %s for no picture', (_what, link) => {
     expect(parseDamageImages([{ link }], BASE)).toEqual([]);
   });
