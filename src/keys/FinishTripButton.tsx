@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { colors, getBookingColor, getKeyManagementBooking, t, transitionTo, useAppDispatch, useAppSelector } from '../core';
+import { colors, companyHasFeature, getBookingColor, getKeyManagementBooking, t, transitionTo, useAppDispatch, useAppSelector } from '../core';
+import type { AppState } from '../core';
 import type { CustomStyles } from '../ui';
 import { Button } from '../ui';
 import { finishTripHandler } from './finishTrip';
@@ -47,9 +48,18 @@ export function FinishBicycleTripButton(): React.JSX.Element {
   );
 }
 
-/** A new damage report, whether or not the company has "Damages". */
-export function AddDamageButton(): React.JSX.Element {
+const hasDamageReports = (state: AppState): boolean => companyHasFeature(state, 'Damages') === true;
+
+/**
+ * A new damage report, offered only where the company has damage reports: the server takes none from a company
+ * without them, whose drivers tell of damages in the key return form instead.
+ */
+export function AddDamageButton(): React.JSX.Element | null {
   const dispatch = useAppDispatch();
+  const offered = useAppSelector(hasDamageReports);
+  if (!offered) {
+    return null;
+  }
   return (
     <Button
       testID="addDamage"

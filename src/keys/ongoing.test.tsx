@@ -361,6 +361,22 @@ describe('the details tab of a key-manager booking', () => {
   });
 });
 
+describe('the details tab of a booking with a vehicle box', () => {
+  it.each([
+    ['a company with damage reports offers a new report, without the next-step button', ['Invers', 'Damages'], true],
+    ['a company without damage reports offers none, since the server would refuse it', ['Invers'], false],
+  ])('%s', (_case, features, offered) => {
+    hold({}, { features });
+    renderWithStore(<OngoingDetailsTab />);
+    expect(screen.getByTestId('finishTrip')).toBeTruthy();
+    expect(screen.queryByTestId('addDamage') !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByTestId('addDamage'));
+      expect(getCurrentRoute(store.getState())).toMatchObject({ key: 'DamageAreasScreen', routeProps: { showButton: false } });
+    }
+  });
+});
+
 describe('finishTripHandler', () => {
   it.each([
     ['mandatory', undefined, []],
