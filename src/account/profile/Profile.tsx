@@ -63,6 +63,7 @@ function LabelsSwitchRow(): React.JSX.Element {
       <BaseText style={{ fontSize: 16, color: colors.darkGray }}>{t<string>('showLabels')}</BaseText>
       <Switch
         testID="profile.labels.switch"
+        accessibilityLabel={t<string>('showLabels')}
         value={i18nEnabled}
         onValueChange={() => {
           changei18nstatus();

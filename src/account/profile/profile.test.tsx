@@ -124,6 +124,11 @@ describe('the labels switch', () => {
     expect(labels()).toBe(false);
     expect(isLabelsModeOn()).toBe(false);
   });
+
+  it('is named by its row text for assistive technology', () => {
+    open({ permissions: ['translationManager'] });
+    expect(screen.getByLabelText(t<string>('showLabels'))).toBe(screen.getByTestId('profile.labels.switch'));
+  });
 });
 
 // The profile's row and the support ticket popup's column: the same widget, pressed where each draws its target.
