@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { snapValue } from './snapValue';
 import type { SliderPort, SliderProps } from './types';
@@ -11,8 +11,8 @@ interface RangeEvent {
 }
 
 /**
- * The browser's range input, coloured with the slider's tints; moving it reports each value, letting go (a
- * pointer or key released, or a change committed) reports the value once more as complete.
+ * The browser's range input, coloured with the slider's tints; moving it reports each value, letting go after a
+ * move (a pointer or key released) reports the value once more as complete.
  */
 function Slider({
   value,
@@ -35,7 +35,14 @@ function Slider({
   const shown = dragValue ?? bounded;
   const onGrid = !step || step <= 0 || snapValue(shown, minimumValue, maximumValue, step) === shown;
   const read = (event: RangeEvent) => snapValue(Number(event.currentTarget.value), minimumValue, maximumValue, step);
+  // Only a move is let go of: a key or pointer released without one (the Tab that brought the focus here, a tap
+  // on the thumb) reports nothing, or a typed value between two steps would snap to the next step.
+  const moved = useRef(false);
   const complete = (event: RangeEvent) => {
+    if (!moved.current) {
+      return;
+    }
+    moved.current = false;
     const last = read(event);
     setDragValue(null);
     onSlidingComplete?.(last);
@@ -55,6 +62,7 @@ function Slider({
         value: shown,
         onChange: (event: RangeEvent) => {
           const next = read(event);
+          moved.current = true;
           setDragValue(next);
           onValueChange?.(next);
         },

@@ -2,10 +2,14 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { slider } from './index.web';
 
-type RangeInput = { props: { value: number; step: number | string; onChange(event: unknown): void } };
+type RangeInput = {
+  props: { value: number; step: number | string; onChange(event: unknown): void; onKeyUp(event: unknown): void; onPointerUp(event: unknown): void };
+};
 
-function drawn(value: number, step = 2, onValueChange?: (next: number) => void) {
-  const view = render(<slider.Slider value={value} minimumValue={0} maximumValue={100} step={step} onValueChange={onValueChange} />);
+function drawn(value: number, step = 2, onValueChange?: (next: number) => void, onSlidingComplete?: (last: number) => void) {
+  const view = render(
+    <slider.Slider value={value} minimumValue={0} maximumValue={100} step={step} onValueChange={onValueChange} onSlidingComplete={onSlidingComplete} />,
+  );
   const input = () => view.UNSAFE_getByType('input' as unknown as React.ComponentType) as unknown as RangeInput;
   return { input };
 }
@@ -29,5 +33,32 @@ describe('the browser slider', () => {
     expect(changes).toEqual([94]);
     expect(input().props.value).toBe(94);
     expect(input().props.step).toBe(2);
+  });
+
+  describe('letting go', () => {
+    const at = (value: string) => ({ currentTarget: { value } });
+
+    it.each([
+      ['a key released without a move, as the Tab that brought the focus here', 'onKeyUp'],
+      ['a pointer released without a move, as a tap on the thumb', 'onPointerUp'],
+    ] as const)('reports nothing for %s, and the typed value between two steps stays', (_case, release) => {
+      const completed: number[] = [];
+      const { input } = drawn(15, 2, undefined, (last) => completed.push(last));
+      act(() => input().props[release](at('15')));
+      expect(completed).toEqual([]);
+      expect(input().props.value).toBe(15);
+    });
+
+    it.each([
+      ['an arrow key', 'onKeyUp', '16', 16],
+      ['a drag', 'onPointerUp', '41', 42],
+    ] as const)('reports the value once when let go after %s', (_case, release, value, last) => {
+      const completed: number[] = [];
+      const { input } = drawn(15, 2, undefined, (reported) => completed.push(reported));
+      act(() => input().props.onChange(at(value)));
+      act(() => input().props[release](at(value)));
+      act(() => input().props[release](at(value)));
+      expect(completed).toEqual([last]);
+    });
   });
 });
