@@ -467,7 +467,15 @@ export default [
       await keyDriver.close(keys);
 
       const licence = await licenceDriver.open(locale);
-      // The overdue check's reminder stands over Home at each start.
+      // The overdue check's reminder stands over Home at each start: its title, however many lines it takes,
+      // keeps clear of the icon's disc and ends above the text.
+      await licence.getByTestId('licenseControl.text').waitFor(WAIT);
+      const [disc, title, text] = await Promise.all(
+        ['licenseControl.icon', 'licenseControl.header.title', 'licenseControl.text'].map((id) => licence.getByTestId(id).boundingBox()),
+      );
+      check(disc !== null && title !== null && text !== null, `${locale}: the reminder shows its icon, title and text`);
+      check(title!.y >= disc!.y + disc!.height - 0.5, `${locale}: the reminder's title starts at ${title!.y}, under the icon that ends at ${disc!.y + disc!.height}`);
+      check(text!.y >= title!.y + title!.height - 0.5, `${locale}: the reminder's text starts at ${text!.y}, inside the title that ends at ${title!.y + title!.height}`);
       await licence.getByTestId('licenseControl.dismiss').click();
       await licence.getByTestId('licenseControl').waitFor({ state: 'detached', ...WAIT });
       await licence.getByTestId('home.card.licensePhotoVerification').waitFor(WAIT);

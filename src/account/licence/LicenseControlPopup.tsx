@@ -10,6 +10,7 @@ import {
   getToken,
   getUser,
   isLicenseCheckOverdue,
+  layout,
   openUrl,
   t,
   useAppDispatch,
@@ -105,7 +106,7 @@ export function LicenseControlPopup({ redirect }: LicenseControlPopupProps): Rea
   return (
     <Popup
       testID="licenseControl"
-      headerModel={{ title: opening.title, color: colors.mainColor, fontFamily: fonts.bold, iconLeft: false }}
+      headerModel={{ title: opening.title, color: colors.mainColor, fontFamily: fonts.bold, iconLeft: false, styles: { header: styles.header } }}
       icon={{ name: 'driver-license', size: 50, color: overdue ? colors.white : colors.warningIcon }}
       customStyles={{ centeredIcon: { iconContainer: iconCircle } }}
     >
@@ -140,6 +141,9 @@ export function LicenseControlPopup({ redirect }: LicenseControlPopupProps): Rea
 }
 
 const styles = StyleSheet.create({
+  // A title of several lines (German at 360 wide takes four) grows the header instead of running out of it, up
+  // under the icon and down into the text; the padding keeps its first line below the icon's disc.
+  header: { height: 'auto', minHeight: layout.headerHeight, paddingVertical: 8 },
   body: { paddingHorizontal: 15, paddingBottom: 15 },
   text: { textAlign: 'center', color: colors.mediumGray, marginVertical: 10 },
   admin: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
