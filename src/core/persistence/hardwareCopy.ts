@@ -7,7 +7,6 @@ const oneOf =
   (...allowed: unknown[]): Check =>
   (value) =>
     allowed.includes(value);
-const isText: Check = (value) => typeof value === 'string';
 const isTime: Check = (value) => typeof value === 'string' && Number.isFinite(Date.parse(value));
 const isCount: Check = (value) => Number.isSafeInteger(value) && (value as number) >= 0;
 const isFlag: Check = (value) => typeof value === 'boolean';
@@ -22,10 +21,40 @@ const inRange =
     const number = numericText && typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
     return typeof number === 'number' && Number.isFinite(number) && number >= min && number <= max;
   };
-const isRecordOf =
-  (fields: Readonly<Record<string, Check>>): Check =>
-  (value) =>
-    isRecord(value) && Object.entries(fields).every(([key, check]) => value[key] === undefined || check(value[key]));
+/** A short text, as a unit or a section name is. */
+const isShortText: Check = (value) => typeof value === 'string' && value.length <= 32;
+/** A record id as the server gives them: letters, digits, "_" and "-", so that it can name nothing else. */
+const isIdForm: Check = (value) => typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
+
+/** Reads a member: false refuses it, true keeps it as it is, a record keeps that rebuilt record instead. */
+type Reader = (value: unknown) => boolean | Record<string, unknown>;
+
+/** How a record of the copy is read: each member it may hold, with its check or the shape of its own members. */
+interface Shape {
+  readonly [member: string]: Check | Reader | Shape;
+}
+
+/**
+ * A new record with only the members the shape names, each checked; members the shape does not name are dropped
+ * (so an own "__proto__" or a member of any size never comes back). Null when a named member fails its check.
+ */
+function readShape(value: unknown, shape: Shape): Record<string, unknown> | null {
+  if (!isRecord(value)) {
+    return null;
+  }
+  const kept: Record<string, unknown> = {};
+  for (const [member, field] of Object.entries(shape)) {
+    if (!Object.prototype.hasOwnProperty.call(value, member) || value[member] === undefined) {
+      continue;
+    }
+    const read = typeof field === 'function' ? field(value[member]) : readShape(value[member], field) ?? false;
+    if (read === false) {
+      return null;
+    }
+    kept[member] = read === true ? value[member] : read;
+  }
+  return kept;
+}
 
 const LOCK_WORD = oneOf('locked', 'unlocked');
 const ON_OFF = oneOf('on', 'off');
@@ -33,8 +62,26 @@ const IN_OUT = oneOf('in', 'out');
 const CLOSED_OPENED = oneOf('closed', 'opened');
 const isReading = optional(inRange(0, Number.MAX_VALUE));
 
-/** The fields of a device state the app reads, each within the words or the range the state holds. */
-const DEVICE_FIELDS: Readonly<Record<string, Check>> = {
+/** The fuel cards in their holders: holder numbers ("1", "2") to "in" or "out"; other members are dropped. */
+const readHolders: Reader = (value) => {
+  if (!isRecord(value)) {
+    return false;
+  }
+  const kept: Record<string, unknown> = {};
+  for (const [holder, state] of Object.entries(value)) {
+    if (!/^\d{1,3}$/.test(holder) || state === undefined) {
+      continue;
+    }
+    if (!IN_OUT(state)) {
+      return false;
+    }
+    kept[holder] = state;
+  }
+  return kept;
+};
+
+/** The members of a device state, each within the words or the range the state holds. */
+const DEVICE_STATE: Shape = {
   ignition: ON_OFF,
   engine: ON_OFF,
   central_lock: LOCK_WORD,
@@ -46,62 +93,49 @@ const DEVICE_FIELDS: Readonly<Record<string, Check>> = {
   windows: CLOSED_OPENED,
   lights: ON_OFF,
   keyfob: IN_OUT,
-  rfid_tag_states: (value) => isRecord(value) && Object.values(value).every((state) => state === undefined || IN_OUT(state)),
+  rfid_tag_states: readHolders,
   // Percent of a full tank or battery.
   fuel_level: optional(inRange(0, 100)),
-  fuel_unit: optional(isText),
+  fuel_unit: optional(isShortText),
   mileage: isReading,
   mileage_since_immobilizer_unlock: isReading,
   board_voltage: optional(inRange(0, Number.MAX_VALUE, true)),
-  position: isRecordOf({
+  position: {
     lat: optional(inRange(-90, 90, true)),
     lon: optional(inRange(-180, 180, true)),
     hdop: optional(inRange(0, Number.MAX_VALUE, true)),
     speed_over_ground: isReading,
-  }),
-  heartbeat: isRecord,
-  electric_vehicle_state: isRecordOf({ charge: ON_OFF, quick_charge: ON_OFF, charge_adapter: IN_OUT, cruising_range: isReading }),
-  derived: isRecord,
+  },
+  heartbeat: { timestamp: optional(isTime) },
+  electric_vehicle_state: { charge: ON_OFF, quick_charge: ON_OFF, charge_adapter: IN_OUT, cruising_range: isReading },
+  derived: { reportsCharging: isFlag, connectedToCharger: isFlag },
   privacyMode: isFlag,
   online: isFlag,
+  bookingId: isIdForm,
+  lastFuelUpdate: isTime,
+  vehicleStateReceived: isTime,
 };
 
-const isDeviceState: Check = isRecordOf(DEVICE_FIELDS);
-
-const isButtonStatus: Check = (value) =>
-  isRecord(value) &&
-  (value.timesPressed === undefined || isCount(value.timesPressed)) &&
-  (value.timestamp === undefined || value.timestamp === null || isTime(value.timestamp));
-
 /** The fields of the hardware state the copy keeps, each with the kind it must have. */
-const HARDWARE_FIELDS: Readonly<Record<string, Check>> = {
+const HARDWARE_STATE: Shape = {
   bluetooth: oneOf('off', 'scanning', 'connecting', 'connected', 'disconnected', 'invalidToken', 'missingToken'),
   type: oneOf('invers', 'traka', 'geoTab', null),
-  deviceState: isDeviceState,
+  deviceState: DEVICE_STATE,
   busy: oneOf(null, 'locking', 'unlocking'),
   bleTimestamp: isTime,
-  connectedVehicle: (value) => isReadableItem('vehicles', value),
-  connectedVehicleSection: isText,
-  buttonStatus: isButtonStatus,
+  // The vehicle record as the vehicles collection takes it, named by an id of the server's form.
+  connectedVehicle: (value) => isReadableItem('vehicles', value) && isIdForm(value._id),
+  connectedVehicleSection: oneOf('bookingProcess', 'vtx', 'theftReport'),
+  buttonStatus: { timesPressed: isCount, timestamp: optional(isTime) },
   lockOverwrite: isFlag,
   numberOfFailures: isCount,
 };
 
 /**
- * The hardware state of a restored "hardware" entry, with only the fields the state has; null when one of them
- * has a kind the state never holds (a copy changed on the phone, or written by a version that differs), so that
- * such an entry counts as unreadable and restores nothing.
+ * The hardware state of a restored "hardware" entry, with only the members the state knows, at every depth; null
+ * when one of them has a kind or a value the state never holds (a copy changed on the phone, or written by a
+ * version that differs), so that such an entry counts as unreadable and restores nothing.
  */
 export function readableHardwareCopy(entry: Record<string, unknown>): Record<string, unknown> | null {
-  const kept: Record<string, unknown> = {};
-  for (const [field, check] of Object.entries(HARDWARE_FIELDS)) {
-    if (!Object.prototype.hasOwnProperty.call(entry, field) || entry[field] === undefined) {
-      continue;
-    }
-    if (!check(entry[field])) {
-      return null;
-    }
-    kept[field] = entry[field];
-  }
-  return kept;
+  return readShape(entry, HARDWARE_STATE);
 }

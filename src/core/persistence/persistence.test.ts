@@ -251,12 +251,112 @@ describe('offline copies', () => {
     ['a card holder state of no holder', { deviceState: { rfid_tag_states: { 1: 'maybe' } } }],
     ['a cruising range below zero', { deviceState: { electric_vehicle_state: { cruising_range: -5 } } }],
     ['a failure count no number can hold exactly', { numberOfFailures: 1e300 }],
+    ['a connected vehicle whose id names a path', { connectedVehicle: { _id: '../x', numberPlate: 'B-MV 101' } }],
+    ['a connected vehicle whose id is a number', { connectedVehicle: { _id: 7, numberPlate: 'B-MV 101' } }],
+    ['a booking id that names a path', { deviceState: { bookingId: '../../users/me' } }],
+    ['a charging flag that is a word', { deviceState: { derived: { reportsCharging: 'yes' } } }],
+    ['a heartbeat at no time', { deviceState: { heartbeat: { timestamp: 'soon' } } }],
+    ['a section no screen sets', { connectedVehicleSection: 'anywhere' }],
+    ['a fuel unit of a whole page', { deviceState: { fuel_unit: 'x'.repeat(5_000) } }],
   ])('leaves the hardware collection alone when the copy holds %s', async (_what, tampered) => {
     const { restoreOfflineData, secureStore } = freshPersistence();
     await secureStore.setEntry('hardware', 'hardware', JSON.stringify({ ...HARDWARE, ...tampered }));
     store.dispatch(setCollection('hardware', { data: { type: 'geoTab' } }));
     await store.dispatch(restoreOfflineData());
     expect(store.getState().data.hardware).toEqual({ data: { type: 'geoTab' } });
+  });
+
+  /** What a "hardware" entry of this text restores; the sentinel stays when the entry is unreadable. */
+  async function restoredHardware(text: string): Promise<unknown> {
+    const { restoreOfflineData, secureStore } = freshPersistence();
+    await secureStore.setEntry('hardware', 'hardware', text);
+    store.dispatch(setCollection('hardware', { data: { sentinel: true } }));
+    await store.dispatch(restoreOfflineData(['hardware']));
+    return store.getState().data.hardware.data;
+  }
+
+  it('drops the members the hardware state does not know, at every depth', async () => {
+    const copy = {
+      ...HARDWARE,
+      deviceState: {
+        ...HARDWARE.deviceState,
+        derived: { reportsCharging: true, connectedToCharger: false, fuel_level: 255 },
+        position: { lat: 52.5, lon: 13.4, label: 'x'.repeat(100) },
+        rfid_tag_states: { 1: 'in', 2: 'out', all: 'maybe' },
+        heartbeat: { timestamp: '2030-03-04T07:59:00.000Z', seen: 'twice' },
+        electric_vehicle_state: { charge: 'on', battery: { cells: 96 } },
+        bookingId: 'b1',
+        vehicleStateReceived: '2030-03-04T08:00:00.000Z',
+        unknownPart: 'y'.repeat(5 * 1024 * 1024),
+      },
+      buttonStatus: { timesPressed: 2, timestamp: '2030-03-04T08:00:00.000Z', extra: [1, 2, 3] },
+    };
+    expect(await restoredHardware(JSON.stringify(copy))).toEqual({
+      ...HARDWARE,
+      deviceState: {
+        ...HARDWARE.deviceState,
+        derived: { reportsCharging: true, connectedToCharger: false },
+        position: { lat: 52.5, lon: 13.4 },
+        rfid_tag_states: { 1: 'in', 2: 'out' },
+        heartbeat: { timestamp: '2030-03-04T07:59:00.000Z' },
+        electric_vehicle_state: { charge: 'on' },
+        bookingId: 'b1',
+        vehicleStateReceived: '2030-03-04T08:00:00.000Z',
+      },
+      buttonStatus: { timesPressed: 2, timestamp: '2030-03-04T08:00:00.000Z' },
+    });
+  });
+
+  it.each([
+    ['the copy', (inner: string) => `{"type":"invers",${inner}}`, (restored: any) => restored],
+    ['its device state', (inner: string) => `{"type":"invers","deviceState":{"central_lock":"locked",${inner}}}`, (restored: any) => restored.deviceState],
+    ['its position', (inner: string) => `{"deviceState":{"position":{"lat":52.5,${inner}}}}`, (restored: any) => restored.deviceState.position],
+  ])('drops an own "__proto__" member of %s', async (_where, text, part) => {
+    const restored = await restoredHardware(text('"__proto__":{"polluted":true,"central_lock":"unlocked"}'));
+    const record = part(restored);
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(record, '__proto__')).toBe(false);
+    expect(record.polluted).toBeUndefined();
+  });
+
+  // Each range at its bounds: the bound itself is restored, one step past it is not.
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a fuel level of 0', true, { deviceState: { fuel_level: 0 } }],
+    ['a fuel level of -1', false, { deviceState: { fuel_level: -1 } }],
+    ['a fuel level of 100', true, { deviceState: { fuel_level: 100 } }],
+    ['a fuel level of 100.5', false, { deviceState: { fuel_level: 100.5 } }],
+    ['a fuel level of 101', false, { deviceState: { fuel_level: 101 } }],
+    ['a mileage of 0', true, { deviceState: { mileage: 0 } }],
+    ['a mileage of -1', false, { deviceState: { mileage: -1 } }],
+    ['a mileage since the unlock of 0', true, { deviceState: { mileage_since_immobilizer_unlock: 0 } }],
+    ['a mileage since the unlock of -1', false, { deviceState: { mileage_since_immobilizer_unlock: -1 } }],
+    ['a board voltage of 0', true, { deviceState: { board_voltage: '0' } }],
+    ['a board voltage of -1', false, { deviceState: { board_voltage: -1 } }],
+    ['a latitude of -90', true, { deviceState: { position: { lat: -90 } } }],
+    ['a latitude of -91', false, { deviceState: { position: { lat: -91 } } }],
+    ['a latitude of 90', true, { deviceState: { position: { lat: '90' } } }],
+    ['a latitude of 91', false, { deviceState: { position: { lat: '91' } } }],
+    ['a longitude of -180', true, { deviceState: { position: { lon: -180 } } }],
+    ['a longitude of -181', false, { deviceState: { position: { lon: -181 } } }],
+    ['a longitude of 180', true, { deviceState: { position: { lon: 180 } } }],
+    ['a longitude of 181', false, { deviceState: { position: { lon: 181 } } }],
+    ['a precision of 0', true, { deviceState: { position: { hdop: 0 } } }],
+    ['a precision of -1', false, { deviceState: { position: { hdop: -1 } } }],
+    ['a speed of 0', true, { deviceState: { position: { speed_over_ground: 0 } } }],
+    ['a speed of -1', false, { deviceState: { position: { speed_over_ground: -1 } } }],
+    ['a cruising range of 0', true, { deviceState: { electric_vehicle_state: { cruising_range: 0 } } }],
+    ['a cruising range of -1', false, { deviceState: { electric_vehicle_state: { cruising_range: -1 } } }],
+    ['a failure count of 0', true, { numberOfFailures: 0 }],
+    ['a failure count of -1', false, { numberOfFailures: -1 }],
+    ['a press count of 0', true, { buttonStatus: { timesPressed: 0 } }],
+    ['a press count of -1', false, { buttonStatus: { timesPressed: -1 } }],
+    ['a fuel unit of 32 characters', true, { deviceState: { fuel_unit: 'u'.repeat(32) } }],
+    ['a fuel unit of 33 characters', false, { deviceState: { fuel_unit: 'u'.repeat(33) } }],
+    ['a vehicle id of 64 characters', true, { connectedVehicle: { _id: 'a'.repeat(64) } }],
+    ['a vehicle id of 65 characters', false, { connectedVehicle: { _id: 'a'.repeat(65) } }],
+  ])('a copy with %s is restored: %s', async (_what, readable, copy) => {
+    const restored = await restoredHardware(JSON.stringify(copy));
+    expect(restored).toEqual(readable ? copy : { sentinel: true });
   });
 
   it('deletes every entry even when one deletion fails or none exists', async () => {
