@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { colors, fonts, layout, t } from '../core';
-import { BaseText, Icon } from '../ui';
+import { BaseText, Icon, wholeNumberFieldChange } from '../ui';
 import { slider } from '../platform/slider';
 
 export type TripType = 'short' | 'long';
@@ -21,40 +21,18 @@ export interface DistanceSliderProps {
   onComplete: (distance: number) => void;
 }
 
-/** What the field may show on the way to a number: nothing, digits, and a decimal separator with digits after it. */
-const NUMBER_TEXT = /^\s*\d*(?:[.,]\d*)?\s*$/;
-
 /**
- * A distance read from a text: the whole number before a decimal separator ("2.5" and "2,5" give 2); a text that is
- * not a number ("-5", "12abc", letters) counts as 0.
- */
-export const typedDistance = (text: string): number => {
-  const whole = /^\s*(\d+)(?:[.,]\d*)?\s*$/.exec(text);
-  return whole ? Number.parseInt(whole[1], 10) : 0;
-};
-
-/** Whether `next` is `previous` with characters put in at one place, as a keystroke or an insertion makes it. */
-function isInsertion(previous: string, next: string): boolean {
-  if (next.length <= previous.length) {
-    return false;
-  }
-  let start = 0;
-  while (start < previous.length && previous[start] === next[start]) {
-    start += 1;
-  }
-  return next.endsWith(previous.slice(start));
-}
-
-/**
- * The field's answer to a changed text: the text to show and the distance it gives, or null for a typed character
- * that makes no number, which is not taken (the field keeps what it showed). A text that replaces the field's
- * whole content (pasted, filled in) and is not a number counts as 0.
+ * The field's answer to a changed text: the text to show and the distance it gives (the whole number before a
+ * decimal separator, 0 for the empty text), or null for a typed character that makes no number, which is not taken
+ * (the field keeps what it showed). A text that replaces the field's whole content (pasted, filled in) and is not a
+ * number counts as 0.
  */
 export function distanceFieldChange(previous: string, next: string): { text: string; distance: number } | null {
-  if (NUMBER_TEXT.test(next)) {
-    return { text: next, distance: typedDistance(next) };
+  const change = wholeNumberFieldChange(previous, next);
+  if (change === 'notTaken') {
+    return null;
   }
-  return isInsertion(previous, next) ? null : { text: '0', distance: 0 };
+  return change === 'notANumber' ? { text: '0', distance: 0 } : { text: change.text, distance: change.value ?? 0 };
 }
 
 /**

@@ -75,6 +75,45 @@ describe('the return information items', () => {
     expect(screen.getByTestId('keyReturn.fuel.input').props.value).toBe(text);
   });
 
+  /** Types the keys one by one into the field as it stands after each. */
+  const typeKeys = (testID: string, keys: string) => {
+    for (const key of keys) {
+      const field = screen.getByTestId(testID);
+      fireEvent.changeText(field, `${field.props.value ?? ''}${key}`);
+    }
+  };
+
+  it.each<[string, string, number | null | undefined, string, string]>([
+    ['fuel', '2.5', 2, '2.5', '2'],
+    ['fuel', '2,5', 2, '2,5', '2'],
+    ['fuel', '-5', 5, '5', '5'],
+    ['fuel', '7a', 7, '7', '7'],
+    ['fuel', '150', 100, '100', '100'],
+    ['mileage', '2.5', 2, '2.5', '2.5'],
+    ['mileage', '-5', 5, '5', '5'],
+    ['mileage', 'abc', undefined, '', ''],
+    ['mileage', '52340', 52340, '52340', '52340'],
+  ])('takes the %s keys %p as %p, showing %p and %p once left', (item, keys, stored, text, left) => {
+    const store = open();
+    renderWithStore(<KeyReturn />);
+    const testID = `keyReturn.${item}.input`;
+    typeKeys(testID, keys);
+    const value = item === 'fuel' ? held(store).vehicleStatus?.fillLevel : held(store).endMileage;
+    expect(value).toBe(stored);
+    expect(screen.getByTestId(testID).props.value).toBe(text);
+    fireEvent(screen.getByTestId(testID), 'blur');
+    expect(screen.getByTestId(testID).props.value).toBe(left);
+  });
+
+  it('counts a pasted mileage that is no number as missing and shows the field empty', () => {
+    const store = open();
+    renderWithStore(<KeyReturn />);
+    typeKeys('keyReturn.mileage.input', '12');
+    fireEvent.changeText(screen.getByTestId('keyReturn.mileage.input'), 'abc');
+    expect(held(store).endMileage).toBeNaN();
+    expect(screen.getByTestId('keyReturn.mileage.input').props.value).toBe('');
+  });
+
   it('shows a device fuel level of 0 read-only', () => {
     const store = open();
     setDeviceState(store, { fuel_level: 0 });

@@ -165,7 +165,7 @@ export {
   isParkingLotMissing,
   keyReturnAction,
 } from './keyReturnChecks';
-export { ChargeToggle, ChargerType, CleanlinessInfo, DamagesReport, FuelInfo, InfoItem, InfosList, LockToggle, MileageInfo, ParkingLotInfo, typedFillLevel } from './returnInfos';
+export { ChargeToggle, ChargerType, CleanlinessInfo, DamagesReport, FuelInfo, InfoItem, InfosList, LockToggle, MileageInfo, ParkingLotInfo } from './returnInfos';
 export type { InfoItemProps } from './returnInfos';
 export { ExtendBookingBanner, KeyReturn } from './KeyReturn';
 export { KeyReturnScreen, KeyReturnScreenButton, SelfServiceFinishTripButton, setKeyReturnSteps } from './KeyReturnScreen';

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Switch, TextInput, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import {
@@ -21,7 +21,7 @@ import {
 } from '../core';
 import type { AppState } from '../core';
 import { getCombinedDeviceState } from '../access';
-import { BaseText, Icon, MultilineInput, Picker, StarRating } from '../ui';
+import { BaseText, Icon, MultilineInput, Picker, StarRating, wholeNumberFieldChange } from '../ui';
 import type { IconName } from '../ui';
 import { isMileageRequired, isSet, readsAsInteger } from './keyReturnChecks';
 import type { KeyManagementBooking } from './keyManagementSlice';
@@ -118,6 +118,22 @@ const useInformationColor = (booking: KeyManagementBooking): string => informati
 const deviceMileage = (state: AppState): unknown => getCombinedDeviceState(state).mileage;
 const integerOr = (value: unknown, fallback: number) => readsAsInteger(value) ?? fallback;
 
+/**
+ * The mileage field's answer to a changed text: the text to show and the end mileage it gives (the whole number
+ * before a decimal separator; not a number for a pasted text that is none, which the field then shows empty), or null
+ * for a typed letter or sign, which is not taken. The emptied field gives no mileage, so the last one stays.
+ */
+export function mileageFieldChange(previous: string, next: string): { text: string; mileage?: number } | null {
+  const change = wholeNumberFieldChange(previous, next);
+  if (change === 'notTaken') {
+    return null;
+  }
+  if (change === 'notANumber') {
+    return { text: '', mileage: Number.NaN };
+  }
+  return change.text.trim() === '' ? { text: change.text } : { text: change.text, mileage: change.value ?? Number.NaN };
+}
+
 /** The vehicle's mileage: the box's read-only, else the driver's entry, which starts empty. */
 export function MileageInfo({ booking }: ItemProps): React.JSX.Element {
   const dispatch = useAppDispatch();
@@ -127,6 +143,7 @@ export function MileageInfo({ booking }: ItemProps): React.JSX.Element {
   const selfService = useAppSelector(isSelfServiceBooking);
   const color = useInformationColor(booking);
   const hasDeviceMileage = isSet(device);
+  const [typed, setTyped] = useState('');
 
   useEffect(() => {
     // Once each time the form opens: a self-service return without the box's mileage starts from 0.
@@ -163,9 +180,15 @@ export function MileageInfo({ booking }: ItemProps): React.JSX.Element {
           placeholder={placeholder}
           placeholderTextColor={colors.mediumGray}
           style={fieldStyle(color)}
+          value={typed}
           onChangeText={(text) => {
-            if (text !== '') {
-              dispatch(setKeymanagementBooking(withField(booking, null, 'endMileage', Number.parseInt(text, 10))));
+            const change = mileageFieldChange(typed, text);
+            if (change === null) {
+              return;
+            }
+            setTyped(change.text);
+            if (change.mileage !== undefined) {
+              dispatch(setKeymanagementBooking(withField(booking, null, 'endMileage', change.mileage)));
             }
           }}
         />
@@ -177,13 +200,28 @@ export function MileageInfo({ booking }: ItemProps): React.JSX.Element {
 
 const deviceFuel = (state: AppState) => readsAsInteger(getCombinedDeviceState(state).fuel_level);
 
-/** The fill level 0 to 100 of a typed text: null when emptied, not a number without leading digits. */
-export function typedFillLevel(text: string): number | null {
-  if (text === '') {
+/**
+ * The fuel field's answer to a changed text, with the text it showed: the fill level to write (0 to 100 from the
+ * whole number before a decimal separator; null when emptied; not a number for a text without leading digits) and
+ * the text to show while typing (null shows the stored level, as after a level clamped or not a number); null for a
+ * typed letter or sign, which is not taken.
+ */
+export function fuelFieldChange(previous: string, next: string): { text: string | null; level: number | null } | null {
+  const change = wholeNumberFieldChange(previous, next);
+  if (change === 'notTaken') {
     return null;
   }
-  const parsed = Number.parseInt(text, 10);
-  return Number.isNaN(parsed) ? NaN : Math.min(100, Math.max(0, parsed));
+  if (change === 'notANumber') {
+    return { text: null, level: Number.NaN };
+  }
+  if (change.text.trim() === '') {
+    return { text: null, level: null };
+  }
+  if (change.value === undefined) {
+    return { text: change.text, level: Number.NaN };
+  }
+  const level = Math.min(100, change.value);
+  return { text: level === change.value ? change.text : null, level };
 }
 
 /** The fuel or battery level: the box's read-only (0 included), else the driver's entry, clamped to 0 to 100. */
@@ -194,6 +232,8 @@ export function FuelInfo({ booking }: ItemProps): React.JSX.Element {
   const color = useInformationColor(booking);
   const title = t<string>(electric ? 'keyExchange.battery' : 'keyExchange.fuel');
   const icon = electric ? 'plug-in' : 'fuel';
+  // The text as typed while it is on its way to the level ("2." or "2.5" for 2); null shows the stored level.
+  const [typed, setTyped] = useState<string | null>(null);
   if (device !== undefined) {
     return (
       <InfoItem
@@ -209,7 +249,7 @@ export function FuelInfo({ booking }: ItemProps): React.JSX.Element {
     );
   }
   const stored = booking.vehicleStatus?.fillLevel;
-  const shown = typeof stored === 'number' && Number.isFinite(stored) ? String(Math.trunc(stored)) : '';
+  const shown = typed ?? (typeof stored === 'number' && Number.isFinite(stored) ? String(Math.trunc(stored)) : '');
   return (
     <InfoItem testID="keyReturn.fuel" icon={icon} text={title}>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
@@ -221,7 +261,14 @@ export function FuelInfo({ booking }: ItemProps): React.JSX.Element {
           placeholder={t<string>(electric ? 'eVehicle.batteryCharge' : 'keymanagement.return.fuelLevel')}
           placeholderTextColor={colors.mediumGray}
           style={fieldStyle(color)}
-          onChangeText={(text) => dispatch(setKeymanagementBooking(withField(booking, 'vehicleStatus', 'fillLevel', typedFillLevel(text))))}
+          onChangeText={(text) => {
+            const change = fuelFieldChange(shown, text);
+            if (change !== null) {
+              setTyped(change.text);
+              dispatch(setKeymanagementBooking(withField(booking, 'vehicleStatus', 'fillLevel', change.level)));
+            }
+          }}
+          onBlur={() => setTyped(null)}
         />
         <BaseText style={{ marginLeft: 8, color }}>%</BaseText>
       </View>

@@ -7,6 +7,7 @@ export { Input } from './Input';
 export type { InputHandle, InputProps } from './Input';
 export { ConfirmPassword, Email, Password, VerificationCode } from './inputPresets';
 export { IntegerInput } from './IntegerInput';
+export { wholeNumberFieldChange, wholeNumberOf } from './wholeNumberField';
 export type { IntegerInputProps } from './IntegerInput';
 export { MultilineInput } from './MultilineInput';
 export type { MultilineInputProps } from './MultilineInput';
