@@ -34,6 +34,24 @@ async function toNewBookingOverview(page: Page): Promise<void> {
   }
 }
 
+/** Waits for the notification, checks its text and closes it. */
+async function noticeSays(page: Page, pattern: RegExp, what: string): Promise<void> {
+  const notice = page.getByTestId('notification');
+  await notice.waitFor(WAIT);
+  const text = await textOf(notice);
+  check(pattern.test(text), `${what}: "${text}"`);
+  await page.getByTestId('notification.button').first().click();
+  await notice.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Submits the status check on its screen as it stands, confirming the problems it finds. */
+async function submitStatusCheck(page: Page, next: string): Promise<void> {
+  await page.getByTestId('vehicleStatusCheck').waitFor(WAIT);
+  await page.getByTestId('vehicleStatusCheck.submit').click();
+  await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
+  await page.getByTestId(next).waitFor(WAIT);
+}
+
 const bookingPosts = async (control: (path: string) => Promise<unknown>) =>
   ((await control('requests')) as RecordedRequest[]).filter((request) => request.method === 'POST' && request.path === '/bookings').length;
 
@@ -61,5 +79,38 @@ export default [
     await content.waitFor(WAIT);
     check((await textOf(content)) === 'Booking created successfully.', `the second try shows "${await textOf(content)}"`);
     check((await bookingPosts(control)) === 2, 'the second try was sent once');
+  }),
+
+  scenario("faults: the key driver's return check that the server fails is told as still to be sent, not hidden behind the success", async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
+    expectFailedReplies(500);
+    await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
+    await page.getByTestId('home.keyManagement.open').click();
+    await page.getByTestId('keyRelease').waitFor(WAIT);
+    await page.getByTestId('releaseKey').click();
+    await page.getByTestId('ongoing').waitFor({ timeout: 30_000 });
+    await page.getByTestId('bluetoothBanner').filter({ hasText: /Bluetooth Key Missing/ }).waitFor(WAIT);
+    await page.getByTestId('bluetoothBanner').click();
+    await page.getByTestId('bluetoothBanner').filter({ hasText: /Connected via Bluetooth to/ }).waitFor(WAIT);
+    await page.getByTestId('lockUnlock.unlock').click();
+    await noticeSays(page, /Doors Unlocked/, 'the unlock is confirmed');
+    await submitStatusCheck(page, 'ongoing');
+    await page.getByTestId('lockUnlock.lock').click();
+    await noticeSays(page, /Doors Locked/, 'the lock is confirmed');
+
+    await page.getByTestId('finishTrip').first().click();
+    await submitStatusCheck(page, 'keyReturn');
+    await page.getByTestId('keyReturn.cleanliness.stars.3.press').click();
+    // The return goes through; the post of the return's check that follows it fails.
+    await control('failures', { method: 'POST', path: '/submitVehicleStatusCheck', status: 500, body: { error: 'internalError' } });
+    await page.getByTestId('keyReturn.submit').click();
+    await page.getByTestId('damageAreas.next').click();
+    await page.getByTestId('home').waitFor(WAIT);
+    await page.getByTestId('notification').waitFor(WAIT);
+    const shown = await textOf(page.getByTestId('notification.content'));
+    await screenshot('faults-return-check-held');
+    check(shown === 'Key returned successfully. Your vehicle check could not be sent yet; the app will send it again.', `Home says "${shown}"`);
+    const requests = (await control('requests')) as RecordedRequest[];
+    check(requests.some((request) => request.method === 'PUT' && /^\/bookings\/[^/]+\/return$/.test(request.path)), 'the key was returned');
+    check(requests.filter((request) => request.method === 'POST' && request.path === '/submitVehicleStatusCheck').length === 2, 'the release check and the failed return check were each posted once');
   }),
 ];

@@ -1510,6 +1510,7 @@ export const de: ShapedCatalogue = {
     },
     keyReturn: {
       keyReturned: 'Schlüssel erfolgreich zurückgegeben.',
+      keyReturnedCheckPending: 'Schlüssel erfolgreich zurückgegeben. Ihr Fahrzeugcheck konnte noch nicht gesendet werden; die App sendet ihn erneut.',
       location: 'Parken Sie das Fahrzeug an seinem Standort',
       finishTrip: 'Beenden Sie die Fahrt in der App',
       returnLocation: 'Rückgabeort',

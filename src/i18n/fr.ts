@@ -1510,6 +1510,7 @@ export const fr: ShapedCatalogue = {
     },
     keyReturn: {
       keyReturned: 'Clé rendue avec succès.',
+      keyReturnedCheckPending: 'Clé rendue avec succès. Votre contrôle du véhicule n’a pas encore pu être envoyé ; l’application l’enverra à nouveau.',
       location: 'Park the vehicle at its location',
       finishTrip: 'Finish the trip in the app',
       returnLocation: 'Return location',

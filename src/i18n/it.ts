@@ -1510,6 +1510,7 @@ export const it: ShapedCatalogue = {
     },
     keyReturn: {
       keyReturned: 'Key returned successfully.',
+      keyReturnedCheckPending: 'Key returned successfully. Your vehicle check could not be sent yet; the app will send it again.',
       location: 'Park the vehicle at its location',
       finishTrip: 'Finish the trip in the app',
       returnLocation: 'Return location',

@@ -1510,6 +1510,7 @@ export const nl: ShapedCatalogue = {
     },
     keyReturn: {
       keyReturned: 'Sleutel ingeleverd.',
+      keyReturnedCheckPending: 'Sleutel ingeleverd. Uw voertuigcontrole kon nog niet worden verzonden; de app verstuurt deze opnieuw.',
       location: 'Park the vehicle at its location',
       finishTrip: 'Finish the trip in the app',
       returnLocation: 'Return location',

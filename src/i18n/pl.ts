@@ -1510,6 +1510,7 @@ export const pl: ShapedCatalogue = {
     },
     keyReturn: {
       keyReturned: 'Kluczyk został zwrócony.',
+      keyReturnedCheckPending: 'Kluczyk został zwrócony. Kontroli pojazdu nie udało się jeszcze wysłać; aplikacja wyśle ją ponownie.',
       location: 'Park the vehicle at its location',
       finishTrip: 'Finish the trip in the app',
       returnLocation: 'Return location',

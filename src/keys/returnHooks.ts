@@ -5,9 +5,15 @@ import type { HookAction } from '../core';
  * `registerReturnInspectionHooks`. Null until filled: the return then submits no status check.
  */
 export interface ReturnInspectionHooks {
-  /** Submits the pending key-return status check; its own failures it reports itself. */
+  /**
+   * Submits the pending key-return status check. Its dispatch gives (or settles with) `CHECK_HELD` when the check
+   * could not be sent and is kept to be sent again; other failures it reports itself.
+   */
   saveVehicleStatusCheck: (() => HookAction) | null;
 }
+
+/** What the check's submit gives when the check waits to be sent again. */
+export const CHECK_HELD = 'held';
 
 const defaults: ReturnInspectionHooks = { saveVehicleStatusCheck: null };
 

@@ -104,6 +104,21 @@ describe('returnKeyOrShowOfflinePopup', () => {
     expect(shownNotification(store)).toBeFalsy();
   });
 
+  const PENDING = 'Key returned successfully. Your vehicle check could not be sent yet; the app will send it again.';
+  it.each([
+    ['the app', 'Home', 'sent', 'movantica', { type: 'success', content: 'Key returned successfully.' }],
+    ['the app', 'Home', 'held', 'movantica', { type: 'warning', content: PENDING }],
+    ['the closing-screen edition', 'MissionCompleted', 'held', 'corbelle', { type: 'warning', content: PENDING }],
+  ])('in %s ends on %s with a notice that tells a return check %s', async (_name, routeKey, outcome, adminGroup, notice) => {
+    const store = setUp();
+    serve(ok);
+    registerReturnInspectionHooks({ saveVehicleStatusCheck: () => async () => outcome });
+    await store.dispatch(returnKeyOrShowOfflinePopup({ adminGroup }));
+    expect(route(store).key).toBe(routeKey);
+    expect(shownNotification(store)).toMatchObject(notice);
+    expect(getKeyManagementBooking(store.getState())?._id).toBeUndefined();
+  });
+
   it('saves a key-cabinet booking with PUT /bookings/<id> and shows the cabinet steps; nothing is returned or cleared', async () => {
     const cabinet = vehicle({ _id: 'v1', extended: { Traka: { ifob: 'F1', keybox: 'K1' } } });
     const store = setUp({ vehicleStatus: { fillLevel: 30, cleanliness: 4 } }, { features: ['Traka'], theCar: cabinet });

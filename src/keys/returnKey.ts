@@ -18,7 +18,7 @@ import { showNotification, showPopup } from '../ui';
 import type { KeyManagementBooking } from './keyManagementSlice';
 import { editBookingThenUpdate, returnKeyRequest } from './requests';
 import { getBookingMileage, getValidChargeOptions } from './selectors';
-import { getReturnInspectionHooks } from './returnHooks';
+import { CHECK_HELD, getReturnInspectionHooks } from './returnHooks';
 import { runLink } from './vehicleLink';
 
 export const OFFLINE_RETURN_POPUP = 'OfflineReturnPopup';
@@ -115,13 +115,18 @@ export function returnKeyOrShowOfflinePopup(options: ReturnOptions = {}): AppThu
     }
     try {
       const saveCheck = getReturnInspectionHooks().saveVehicleStatusCheck;
-      if (saveCheck) {
-        await dispatchHook(dispatch, saveCheck());
-      }
+      const checkHeld = saveCheck ? (await dispatchHook(dispatch, saveCheck())) === CHECK_HELD : false;
       if (endsOnMissionCompleted('adminGroup' in options ? options.adminGroup : config.themeAdminGroup)) {
         dispatch(transitionTo('MissionCompleted'));
+        if (checkHeld) {
+          dispatch(showNotification({ type: 'warning', content: t<string>('keyReturn.keyReturnedCheckPending') }));
+        }
       } else {
-        dispatch(showNotification({ type: 'success', content: t<string>('keyReturn.keyReturned') }));
+        // The key is back either way; a check that did not reach the server is not hidden behind a plain success.
+        const notice = checkHeld
+          ? { type: 'warning', content: t<string>('keyReturn.keyReturnedCheckPending') }
+          : { type: 'success', content: t<string>('keyReturn.keyReturned') };
+        dispatch(showNotification(notice));
         dispatch(transitionTo('Home', { starRating: true }));
       }
       dispatch(setKeymanagementBooking(undefined));

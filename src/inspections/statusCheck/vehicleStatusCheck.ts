@@ -18,8 +18,11 @@ import { deepCopy, isEmptyRecord, isPlainRecord, isSafeKey, recordAtPath } from 
 import type { PlainRecord } from '../records';
 import { requestVehiclesPreviousBooking } from './previousBooking';
 import {
+  dropReturnCheck,
   getCurrentVehicleStatusCheck,
+  getHeldReturnChecks,
   holdBackVehicleStatus,
+  holdReturnCheck,
   isVehicleStatusCheckHeldBack,
   setCurrentVehicleStatus,
   updateVehicleStatus,
@@ -70,6 +73,7 @@ export function createVehicleStatusCheck(bookingId: string | undefined, trigger:
     if (!companyHasFeature(getState(), VEHICLE_STATUS_CHECK_FEATURE)) {
       return;
     }
+    resendHeldReturnChecks(dispatch);
     const answer: unknown = await requestService.makeRequest({ url: '/vehicleStatusCheck', method: 'post', data: { bookingId, trigger } });
     const record = readStatusCheck(answer);
     if (record) {
@@ -78,20 +82,61 @@ export function createVehicleStatusCheck(bookingId: string | undefined, trigger:
   };
 }
 
+/** The server's check of the booking for the stage, or nothing. */
+async function readServerCheck(bookingId: unknown, trigger: StatusCheckTrigger, keepRoute = false): Promise<VehicleStatusCheckRecord | undefined> {
+  const answer: unknown = await requestService.makeRequest({
+    url: '/vehicleStatusChecks',
+    query: { bookingId, trigger, limit: 1 },
+    avoidCounter: true,
+    ...(keepRoute ? { keepRoute } : {}),
+  });
+  if (answer !== undefined && answer !== null && !Array.isArray(answer)) {
+    throw new Error(UNREADABLE_STATUS_CHECK);
+  }
+  return readStatusCheck(Array.isArray(answer) ? answer[0] : undefined);
+}
+
 /** The server's check of the key-management booking for the stage, or nothing. */
 export function requestVehicleStatusCheck(trigger: StatusCheckTrigger = 'keyrelease'): AppThunk<Promise<VehicleStatusCheckRecord | undefined>> {
-  return async (_dispatch, getState) => {
-    const bookingId = getKeyManagementBooking(getState())?._id;
-    const answer: unknown = await requestService.makeRequest({
-      url: '/vehicleStatusChecks',
-      query: { bookingId, trigger, limit: 1 },
-      avoidCounter: true,
-    });
-    if (answer !== undefined && answer !== null && !Array.isArray(answer)) {
-      throw new Error(UNREADABLE_STATUS_CHECK);
+  return async (_dispatch, getState) => readServerCheck(getKeyManagementBooking(getState())?._id, trigger);
+}
+
+// Bookings whose held return check is on its way, so that two entries close together send it once.
+const resending = new Set<string>();
+
+/**
+ * Sends again the return checks whose post failed after their key return, each only while the server's copy is
+ * still pending: a copy that is done (a post that did land after all) or gone ends the wait without a post. Runs
+ * unseen and keeps the user where they are; a check that fails again stays held for the next try.
+ */
+export function sendHeldReturnChecks(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!companyHasFeature(getState(), VEHICLE_STATUS_CHECK_FEATURE)) {
+      return;
     }
-    return readStatusCheck(Array.isArray(answer) ? answer[0] : undefined);
+    for (const record of getHeldReturnChecks(getState())) {
+      const bookingId = String(record.bookingId);
+      if (resending.has(bookingId)) {
+        continue;
+      }
+      resending.add(bookingId);
+      try {
+        const copy = await readServerCheck(bookingId, 'keyreturn', true);
+        if (copy?.state === 'pending') {
+          await requestService.makeRequest({ url: '/submitVehicleStatusCheck', method: 'post', data: record, avoidCounter: true, keepRoute: true });
+        }
+        dispatch(dropReturnCheck(bookingId));
+      } catch {
+        // Still held: the next check loaded or trip entered tries again.
+      } finally {
+        resending.delete(bookingId);
+      }
+    }
   };
+}
+
+function resendHeldReturnChecks(dispatch: AppDispatch): void {
+  dispatch(sendHeldReturnChecks()).catch(() => undefined);
 }
 
 const itemOf = (record: VehicleStatusCheckRecord, section: string, item: string): PlainRecord | undefined => {
@@ -167,6 +212,7 @@ function reloadHeldBackCheck(): AppThunk<Promise<void>> {
  */
 export function showVehicleStatusCheck(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    resendHeldReturnChecks(dispatch);
     if (getCombinedDeviceState(getState()).central_lock !== 'unlocked') {
       return;
     }
@@ -203,6 +249,7 @@ export function showVehicleStatusCheck(): AppThunk<Promise<void>> {
  */
 export function showVehicleStatusCheckOnFinish(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    resendHeldReturnChecks(dispatch);
     if (isVehicleStatusCheckHeldBack(getState())) {
       // The release check the driver answered gets its post once more before the return's check replaces it.
       await dispatch(saveVehicleStatusCheck());
@@ -244,28 +291,38 @@ export function checkStatusItem(path: string, value: unknown): AppThunk<void> {
   };
 }
 
+/** How a post of the current check ended: sent, held to be sent again, or nothing to send. */
+export type CheckPostOutcome = 'sent' | 'held' | 'none';
+
 /**
  * Posts the current check, read the moment this is dispatched (the key return clears the booking right
- * after). With the feature only; a success clears the check, a failure shows its text and keeps it, a release
- * check held back from the ongoing screen's next entry.
+ * after). With the feature only; a success clears the check. A failed release check shows its text, stays and is
+ * held back from the ongoing screen's next entry; a failed return check (its key is back by then) is held apart
+ * and sent again later, and the key return's closing notice says so in place of its text.
  */
-export function saveVehicleStatusCheck(): AppThunk<Promise<void>> {
+export function saveVehicleStatusCheck(): AppThunk<Promise<CheckPostOutcome>> {
   return (dispatch, getState) => {
     const state = getState();
     const hasFeature = companyHasFeature(state, VEHICLE_STATUS_CHECK_FEATURE);
     const record = getCurrentVehicleStatusCheck(state);
     if (!hasFeature || isEmptyRecord(record)) {
-      return Promise.resolve();
+      return Promise.resolve<CheckPostOutcome>('none');
     }
     return requestService.makeRequest({ url: '/submitVehicleStatusCheck', method: 'post', data: record }).then(
-      () => {
+      (): CheckPostOutcome => {
         dispatch(setCurrentVehicleStatus({}));
+        return 'sent';
       },
-      (failure: unknown) => {
+      (failure: unknown): CheckPostOutcome => {
+        if (record.trigger === 'keyreturn') {
+          dispatch(holdReturnCheck(record));
+          return 'held';
+        }
         dispatch(communicationError(failure));
         if (record.trigger === 'keyrelease') {
           dispatch(holdBackVehicleStatus(true));
         }
+        return 'held';
       },
     );
   };

@@ -1,4 +1,4 @@
-import { getKeyManagementBooking } from '../../core';
+import { CLEAR_STORE, getKeyManagementBooking } from '../../core';
 import type { AppAction, AppState, SliceTable } from '../../core';
 import { isPlainRecord, mergeDeep } from '../records';
 import type { PlainRecord } from '../records';
@@ -6,6 +6,8 @@ import type { PlainRecord } from '../records';
 export const SET_CURRENT_VEHICLE_STATUS = 'SET_CURRENT_VEHICLE_STATUS';
 export const UPDATE_VEHICLE_STATUS = 'UPDATE_VEHICLE_STATUS';
 export const HOLD_BACK_VEHICLE_STATUS = 'HOLD_BACK_VEHICLE_STATUS';
+export const HOLD_RETURN_CHECK = 'HOLD_RETURN_CHECK';
+export const DROP_RETURN_CHECK = 'DROP_RETURN_CHECK';
 
 export type StatusCheckTrigger = 'keyrelease' | 'keyreturn';
 
@@ -35,6 +37,11 @@ export interface VehicleStatusCheckState {
    * Storing another record ends it.
    */
   heldBack?: boolean;
+  /**
+   * Return checks whose post failed after their key return, by booking id: the returned booking is no longer the
+   * key-management booking, so they are kept apart until they reach the server or it no longer waits for them.
+   */
+  heldReturnChecks?: Record<string, VehicleStatusCheckRecord>;
 }
 
 export function setCurrentVehicleStatus(payload: VehicleStatusCheckRecord | PlainRecord): AppAction {
@@ -49,6 +56,14 @@ export function holdBackVehicleStatus(heldBack: boolean): AppAction {
   return { type: HOLD_BACK_VEHICLE_STATUS, heldBack };
 }
 
+export function holdReturnCheck(record: VehicleStatusCheckRecord): AppAction {
+  return { type: HOLD_RETURN_CHECK, record };
+}
+
+export function dropReturnCheck(bookingId: string): AppAction {
+  return { type: DROP_RETURN_CHECK, bookingId };
+}
+
 export const vehicleStatusCheckSlice: SliceTable<VehicleStatusCheckState> = {
   [SET_CURRENT_VEHICLE_STATUS]: (state, action) => ({
     ...state,
@@ -60,6 +75,23 @@ export const vehicleStatusCheckSlice: SliceTable<VehicleStatusCheckState> = {
     currentVehicleStatus: mergeDeep(state.currentVehicleStatus, action.payload) as VehicleStatusCheckRecord,
   }),
   [HOLD_BACK_VEHICLE_STATUS]: (state, action) => ({ ...state, heldBack: action.heldBack === true }),
+  [HOLD_RETURN_CHECK]: (state, action) => {
+    const record = action.record as VehicleStatusCheckRecord | undefined;
+    if (!isPlainRecord(record) || typeof record.bookingId !== 'string') {
+      return state;
+    }
+    return { ...state, heldReturnChecks: { ...state.heldReturnChecks, [record.bookingId]: record } };
+  },
+  [DROP_RETURN_CHECK]: (state, action) => {
+    const held = state.heldReturnChecks;
+    const bookingId = action.bookingId as string;
+    if (!held || !Object.prototype.hasOwnProperty.call(held, bookingId)) {
+      return state;
+    }
+    return { ...state, heldReturnChecks: Object.fromEntries(Object.entries(held).filter(([id]) => id !== bookingId)) };
+  },
+  // Another user's checks are not theirs to send.
+  [CLEAR_STORE]: (state) => (state.heldReturnChecks ? { ...state, heldReturnChecks: undefined } : state),
 };
 
 const EMPTY: VehicleStatusCheckRecord = Object.freeze({}) as VehicleStatusCheckRecord;
@@ -75,4 +107,12 @@ export function getCurrentVehicleStatusCheck(state: AppState): VehicleStatusChec
 export function isVehicleStatusCheckHeldBack(state: AppState): boolean {
   const heldBack = (state.vehicleStatusCheck as VehicleStatusCheckState | undefined)?.heldBack === true;
   return heldBack && getCurrentVehicleStatusCheck(state) !== EMPTY;
+}
+
+const NONE: readonly VehicleStatusCheckRecord[] = Object.freeze([]);
+
+/** The return checks still to be sent, oldest first. */
+export function getHeldReturnChecks(state: AppState): readonly VehicleStatusCheckRecord[] {
+  const held = (state.vehicleStatusCheck as VehicleStatusCheckState | undefined)?.heldReturnChecks;
+  return held ? Object.values(held) : NONE;
 }
