@@ -40,6 +40,7 @@ export function ActivateBluetoothPopup(): React.JSX.Element {
         <Button
           key="later"
           testID="activateBluetoothPopup.later"
+          dismisses
           text={t<string>('general.later')}
           customStyles={{ button: { backgroundColor: colors.mediumGray } }}
           onPress={() => dispatch(showPopup())}

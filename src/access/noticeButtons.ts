@@ -10,6 +10,8 @@ export function noticeButton(testID: string, textKey: string, onPress: () => voi
     testID,
     text: upperCase ? text.toUpperCase() : text,
     onPress,
+    // The notices' Dismiss answers Escape.
+    dismisses: textKey === 'extendBooking.dismiss',
     customStyles: backgroundColor ? { button: { backgroundColor } } : undefined,
   });
 }

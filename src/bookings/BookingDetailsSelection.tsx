@@ -198,6 +198,7 @@ export function pressNext(): AppThunk<void> {
           <Button
             key="no"
             testID="openingHours.no"
+            dismisses
             text={t<string>('option.no')}
             customStyles={{ button: { backgroundColor: colors.gray } }}
             onPress={() => dispatch(dismissNotification())}

@@ -89,7 +89,7 @@ function confirmation(booking: Booking, content: string, onYes: () => void, noCo
     content: t<string>(content),
     customStyles: { iconWrapper: { backgroundColor: color } },
     buttons: [
-      <Button key="no" testID="cancel.no" text={t<string>('myBookings.no')} customStyles={{ button: { backgroundColor: noColor } }} onPress={() => dispatch(dismissNotification())} />,
+      <Button key="no" testID="cancel.no" dismisses text={t<string>('myBookings.no')} customStyles={{ button: { backgroundColor: noColor } }} onPress={() => dispatch(dismissNotification())} />,
       <Button key="yes" testID="cancel.yes" text={t<string>('myBookings.yes')} customStyles={{ button: { backgroundColor: color } }} onPress={onYes} />,
     ],
   });

@@ -56,6 +56,7 @@ export function NextSlotPopup({ nextSlot, message, slotMessage }: NextSlotPopupP
     <Button
       key="ok"
       testID="nextSlotPopup.ok"
+      dismisses
       text={t<string>('bookingProcess.ok')}
       onPress={close}
       customStyles={{ button: { backgroundColor: color } }}

@@ -118,6 +118,7 @@ function gpsNotGrantedNotice(): AppThunk<void> {
           React.createElement(Button, {
             key: 'ok',
             testID: 'gpsNotGranted.ok',
+            dismisses: true,
             text: t<string>('bookingProcess.ok'),
             onPress: () => dispatch(dismissNotification()),
           }),

@@ -87,6 +87,7 @@ export function showNoPaymentProviderWarning(): AppThunk<void> {
           React.createElement(Button, {
             key: 'dismiss',
             testID: 'paymentWarning.dismiss',
+            dismisses: true,
             text: t<string>('extendBooking.dismiss'),
             onPress: () => dispatch(dismissNotification()),
           }),
@@ -164,6 +165,7 @@ export function goToCreateBookingWithLocationCheck(route: string): AppThunk<void
             React.createElement(Button, {
               key: 'ok',
               testID: 'noLocations.ok',
+              dismisses: true,
               text: t<string>('bookingProcess.ok'),
               customStyles: { button: { backgroundColor: getBookingColor(booking) } },
               onPress: () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { colors, fonts, getBookingColor, t, useAppDispatch } from '../core';
-import { BaseText, Icon, Notification, SmallButton, hidePopup } from '../ui';
+import { BaseText, Icon, Notification, SmallButton, hidePopup, useEscapePress } from '../ui';
 import type { IconName } from '../ui';
 import { handleKeyreturnWarnings } from './keyReturnWarnings';
 
@@ -34,6 +34,9 @@ function ChecklistButton({ testID, caption, color, onPress }: { testID: string; 
  */
 export function DriverNotificationsPopup({ bookingType }: { bookingType?: string }): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const cancel = () => dispatch(hidePopup());
+  // Escape answers as the cancel button, which only closes the checklist.
+  useEscapePress(cancel);
   const content = (
     <View testID="driverChecklist.content" style={{ paddingHorizontal: 16 }}>
       <BaseText style={{ textAlign: 'center', fontSize: 16, color: colors.darkGray, marginBottom: 10 }}>{t<string>('checkout.verificationMessage')}</BaseText>
@@ -57,7 +60,7 @@ export function DriverNotificationsPopup({ bookingType }: { bookingType?: string
       title={t<string>('checkout.attention')}
       content={content}
       buttons={[
-        <ChecklistButton key="cancel" testID="driverChecklist.cancel" caption={t<string>('home.cancel')} color={colors.dismiss} onPress={() => dispatch(hidePopup())} />,
+        <ChecklistButton key="cancel" testID="driverChecklist.cancel" caption={t<string>('home.cancel')} color={colors.dismiss} onPress={cancel} />,
         <ChecklistButton
           key="ok"
           testID="driverChecklist.ok"

@@ -183,6 +183,7 @@ export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }
         <View style={{ flex: 1, marginRight: 5 }}>
           <Button
             testID="extendPopup.dismiss"
+            dismisses
             text={t<string>('extendBooking.dismiss')}
             onPress={() => dispatch(hidePopup())}
             customStyles={{ button: { backgroundColor: colors.mediumGray } }}

@@ -71,6 +71,7 @@ export function PrivacyModeButton(): React.JSX.Element | null {
           <Button
             key="back"
             testID="privacyMode.back"
+            dismisses
             text={t<string>('actions.back')}
             customStyles={{ button: { backgroundColor: colors.dismiss } }}
             onPress={() => dispatch(dismissNotification())}

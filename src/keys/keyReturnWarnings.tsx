@@ -258,6 +258,7 @@ export function engineCheckPopup(): AppThunk<void> {
           <Button
             key="no"
             testID="engineQuestion.no"
+            dismisses
             text={t<string>('option.no')}
             customStyles={{ button: { backgroundColor: colors.dismiss } }}
             onPress={() => dispatch(dismissNotification())}

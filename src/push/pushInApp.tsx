@@ -49,6 +49,8 @@ function showInOverlay(notification: AndroidLocalNotification, onAction: (action
         key={action.id || String(index)}
         testID={`pushMessage.action.${action.id}`}
         text={action.title}
+        // A refusal only closes the message, as Escape does; a message without one waits for its choice.
+        dismisses={action.id === 'refuse'}
         onPress={() => {
           dispatch(dismissNotification());
           onAction(action.id);

@@ -81,6 +81,7 @@ function noticeButton(key: 'no' | 'yes' | 'moreInformation', text: string, onPre
     <Button
       key={key}
       testID={`pushNotice.${key}`}
+      dismisses={key === 'no'}
       text={text}
       onPress={onPress}
       customStyles={background ? { button: { backgroundColor: background } } : undefined}

@@ -75,6 +75,7 @@ export function LoginForm(): React.JSX.Element {
           <Button
             key="ok"
             testID="login.failure.ok"
+            dismisses
             text={t<string>('bookingProcess.ok')}
             onPress={() => {
               dispatch(dismissNotification());

@@ -69,6 +69,8 @@ function noticeButton(id: string, textKey: string, onPress: () => void, backgrou
     <Button
       key={id}
       testID={`notification.${id}`}
+      // Closing and skipping only dismiss the notice, as Escape does.
+      dismisses={id === 'close' || id === 'skip'}
       text={t<string>(textKey)}
       onPress={onPress}
       customStyles={backgroundColor ? { button: { backgroundColor } } : undefined}

@@ -127,7 +127,7 @@ export function LicenseControlPopup({ redirect }: LicenseControlPopupProps): Rea
         ) : null}
         <View style={styles.row}>
           <View style={styles.rowButton}>
-            <Button testID="licenseControl.dismiss" text={text('extendBooking.dismiss')} onPress={() => dispatch(setDlcPopupDismissed(redirect))} />
+            <Button testID="licenseControl.dismiss" dismisses text={text('extendBooking.dismiss')} onPress={() => dispatch(setDlcPopupDismissed(redirect))} />
           </View>
           {opening.customPopupURL ? (
             <View style={styles.rowButton}>

@@ -29,7 +29,7 @@ export function callHotline(number: string, settingsButtonId: string): AppThunk<
         type: 'error',
         content: 'phonePermissionIsNotActive',
         buttons: [
-          <Button key="ok" testID="notification.ok" text={text('bookingProcess.ok')} onPress={() => dispatch(dismissNotification())} />,
+          <Button key="ok" testID="notification.ok" dismisses text={text('bookingProcess.ok')} onPress={() => dispatch(dismissNotification())} />,
           <Button
             key={settingsButtonId}
             testID={`notification.${settingsButtonId}`}

@@ -55,6 +55,7 @@ export function showLoadingError(
         React.createElement(Button, {
           key: 'dismiss',
           testID: 'loadingError.dismiss',
+          dismisses: true,
           text: t('extendBooking.dismiss'),
           customStyles: { button: { backgroundColor: colors.dismiss } },
           onPress: dismiss,

@@ -10,6 +10,8 @@ export interface NoticeButtonProps {
   onPress?: () => void;
   customStyles?: Record<string, Record<string, unknown>>;
   testID?: string;
+  /** The notice's dismissing button, which Escape presses. */
+  dismisses?: boolean;
 }
 
 /**

@@ -157,6 +157,7 @@ function saveNewDamage(newDamage: Damage, booking: Booking | undefined): AppThun
             React.createElement(Button, {
               key: 'ok',
               testID: 'damage.saved.ok',
+              dismisses: true,
               text: t<string>('bookingProcess.ok'),
               onPress: () => dispatch(dismissNotification()),
             }),
@@ -194,6 +195,7 @@ export function createDamage(given: { newDamage?: Damage; booking?: Booking } = 
           React.createElement(Button, {
             key: 'no',
             testID: 'damage.similar.no',
+            dismisses: true,
             text: t<string>('myBookings.no'),
             customStyles: { button: { backgroundColor: colors.dismiss } },
             onPress: () => dispatch(dismissNotification()),
@@ -246,6 +248,7 @@ export function updateDamage(damage: Damage): AppThunk<Promise<void>> {
           React.createElement(Button, {
             key: 'ok',
             testID: 'damage.updated.ok',
+            dismisses: true,
             text: t<string>('bookingProcess.ok'),
             onPress: () => dispatch(dismissNotification()),
           }),

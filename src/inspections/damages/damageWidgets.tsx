@@ -65,6 +65,7 @@ export function UpdateDamage({ damage, newComment, newPictures, customStyles }: 
           <Button
             key="no"
             testID="damage.update.no"
+            dismisses
             text={text('myBookings.no')}
             customStyles={{ button: { backgroundColor: colors.dismiss } }}
             onPress={() => dispatch(dismissNotification())}
@@ -104,6 +105,7 @@ export function DeleteDamage({ damageId, area, customStyles }: DeleteProps): Rea
           <Button
             key="no"
             testID="damage.delete.no"
+            dismisses
             text={text('myBookings.no')}
             customStyles={{ button: { backgroundColor: colors.dismiss } }}
             onPress={() => dispatch(dismissNotification())}

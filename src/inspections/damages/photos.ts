@@ -116,6 +116,7 @@ export function deleteImagePopup(isNewDamage: boolean, image: string, damage: Da
           React.createElement(Button, {
             key: 'no',
             testID: 'damage.deleteImage.no',
+            dismisses: true,
             text: t<string>('myBookings.no'),
             customStyles: { button: { backgroundColor: colors.dismiss } },
             onPress: () => dispatch(dismissNotification()),

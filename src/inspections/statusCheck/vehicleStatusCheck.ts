@@ -360,6 +360,7 @@ export function showProblemsNotifications(): AppThunk<void> {
           React.createElement(Button, {
             key: 'return',
             testID: 'vehicleStatusCheck.problems.return',
+            dismisses: true,
             text: t<string>('bookingProcess.return'),
             customStyles: { button: { backgroundColor: colors.dismiss }, buttonText: { fontSize: 14 } },
             onPress: () => dispatch(dismissNotification()),

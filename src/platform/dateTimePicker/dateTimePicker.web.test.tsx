@@ -62,13 +62,15 @@ describe('the browser picker', () => {
     expect((onChange.mock.calls[0][1] as Date).toISOString()).toBe('2025-03-10T14:00:00.000Z');
   });
 
-  it('answers Escape as dismissed once', () => {
+  it('answers Escape as dismissed once, and keeps the key from closing the popup around it', () => {
     const { input, onChange } = drawInput({ mode: 'date' });
+    const preventDefault = jest.fn();
     fireEvent(input, 'focus', { target: {} });
-    fireEvent(input, 'keyDown', { key: 'Escape' });
+    fireEvent(input, 'keyDown', { key: 'Escape', preventDefault });
     fireEvent(input, 'blur');
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange.mock.calls[0][0].type).toBe('dismissed');
+    expect(preventDefault).toHaveBeenCalledTimes(1);
   });
 });
 

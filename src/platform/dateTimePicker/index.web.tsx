@@ -57,8 +57,10 @@ function BrowserPicker({
       // Browsers open the picker only right after a user's gesture; the focused field serves otherwise.
     }
   };
-  const onKeyDown = (event: { key?: string }) => {
+  const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
     if (event.key === 'Escape') {
+      // The key closes the picker only, not the popup the field stands in.
+      event.preventDefault?.();
       dismiss();
     }
   };

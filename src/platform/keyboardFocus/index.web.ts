@@ -30,12 +30,19 @@ interface PageDocument {
   readonly activeElement: PageElement | null;
   readonly body: PageElement | null;
   addEventListener(type: 'focusin', listener: (event: { target: unknown }) => void, capture: boolean): void;
+  addEventListener(type: 'keydown', listener: (event: KeyEvent & { readonly defaultPrevented: boolean }) => void, capture: boolean): void;
+}
+
+interface PageObserver {
+  observe(target: PageElement, options: { childList: boolean; subtree: boolean }): void;
+  disconnect(): void;
 }
 
 interface PageWindow {
   readonly document?: PageDocument;
   addEventListener(type: string, listener: (event: KeyEvent) => void, capture: boolean): void;
   removeEventListener(type: string, listener: (event: KeyEvent) => void, capture: boolean): void;
+  readonly MutationObserver?: new (callback: () => void) => PageObserver;
 }
 
 const page = globalThis as unknown as Partial<PageWindow>;
@@ -70,9 +77,15 @@ function open(element: PageElement): void {
   element.removeAttribute('inert');
 }
 
+interface HeldLayer {
+  readonly onEscape?: () => boolean;
+  /** The elements this layer shut, to open again when it goes. */
+  readonly shut: PageElement[];
+}
+
 // The layers held now. The overlay hosts are drawn in their order in the page, a later one in front: a
 // notification stands over a popup, whichever of the two came first.
-const heldLayers = new Set<PageElement>();
+const heldLayers = new Map<PageElement, HeldLayer>();
 
 // The browser's answer for an element that comes after another and holds no part of it.
 const DOCUMENT_POSITION_FOLLOWING = 4;
@@ -81,7 +94,11 @@ const DOCUMENT_POSITION_FOLLOWING = 4;
 const follows = (element: PageElement, other: PageElement) => element.compareDocumentPosition(other) === DOCUMENT_POSITION_FOLLOWING;
 
 /** A layer held in front of this one (a notification over a popup that opens beneath it). */
-const layerInFront = (layer: PageElement) => [...heldLayers].find((held) => held !== layer && !layer.contains(held) && !held.contains(layer) && follows(layer, held));
+const layerInFront = (layer: PageElement) =>
+  [...heldLayers.keys()].find((held) => held !== layer && !layer.contains(held) && !held.contains(layer) && follows(layer, held));
+
+/** The held layer that no other stands in front of. */
+const frontLayer = () => [...heldLayers.keys()].reverse().find((layer) => !layerInFront(layer));
 
 /**
  * Everything on the page beside the layer that it shuts: the siblings of the layer and of each of its ancestors,
@@ -92,7 +109,7 @@ function elementsBeside(layer: PageElement, body: PageElement | null): PageEleme
   for (let node = layer; node.parentElement && node !== body; node = node.parentElement) {
     const siblings = Array.from(node.parentElement.children);
     for (const sibling of siblings) {
-      const holdsLayerInFront = follows(node, sibling) && [...heldLayers].some((held) => sibling.contains(held));
+      const holdsLayerInFront = follows(node, sibling) && [...heldLayers.keys()].some((held) => sibling.contains(held));
       if (sibling !== node && sibling.tagName !== 'SCRIPT' && sibling.tagName !== 'STYLE' && !holdsLayerInFront) {
         beside.push(sibling);
       }
@@ -120,13 +137,65 @@ function focusBefore(document: PageDocument, layer: PageElement): PageElement | 
   return candidate && candidate.isConnected && !layer.contains(candidate) ? candidate : null;
 }
 
-function holdFocus(layer: unknown): () => void {
+// The screen beneath an open layer keeps drawing: a route change or a redraw puts new elements beside the layer,
+// which are shut as they come. Only those drawn beneath it (before it in the page): one that comes after it is
+// drawn in front, such as an overlay host whose layer is about to take the focus.
+let observer: PageObserver | null = null;
+
+function shutNewElements(): void {
+  const body = page.document?.body ?? null;
+  heldLayers.forEach((held, layer) => {
+    if (!layer.isConnected) {
+      return;
+    }
+    for (const element of elementsBeside(layer, body)) {
+      if (!held.shut.includes(element) && follows(element, layer) && shut(element)) {
+        held.shut.push(element);
+      }
+    }
+  });
+}
+
+function watchPage(body: PageElement | null): void {
+  const Observer = page.MutationObserver;
+  if (!observer && body && typeof Observer === 'function') {
+    observer = new Observer(shutNewElements);
+    observer.observe(body, { childList: true, subtree: true });
+  }
+}
+
+function stopWatchingPage(): void {
+  if (heldLayers.size === 0 && observer) {
+    observer.disconnect();
+    observer = null;
+  }
+}
+
+// Escape presses the dismissing button of the layer in front, as dialogs on the web take it. A field that
+// answered Escape itself (a picker it closes) has marked the key as used.
+if (page.document && typeof page.document.addEventListener === 'function') {
+  page.document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !actsOnPage(event)) {
+        return;
+      }
+      const front = frontLayer();
+      if (front && heldLayers.get(front)?.onEscape?.()) {
+        event.preventDefault();
+      }
+    },
+    false,
+  );
+}
+
+function holdFocus(layer: unknown, onEscape?: () => boolean): () => void {
   const document = page.document;
   if (!document || !isElement(layer)) {
     return () => undefined;
   }
   const before = focusBefore(document, layer);
-  const shutHere = elementsBeside(layer, document.body).filter(shut);
+  const held: HeldLayer = { onEscape, shut: elementsBeside(layer, document.body).filter(shut) };
   let tabIndexAdded = false;
   const outline = layer.style.outline;
   // Beneath a layer in front, the focus stays with that layer.
@@ -140,7 +209,8 @@ function holdFocus(layer: unknown): () => void {
     layer.style.outline = 'none';
     layer.focus({ preventScroll: true });
   }
-  heldLayers.add(layer);
+  heldLayers.set(layer, held);
+  watchPage(document.body);
   let released = false;
   return () => {
     if (released) {
@@ -148,7 +218,8 @@ function holdFocus(layer: unknown): () => void {
     }
     released = true;
     heldLayers.delete(layer);
-    shutHere.forEach(open);
+    stopWatchingPage();
+    held.shut.forEach(open);
     if (tabIndexAdded) {
       layer.removeAttribute('tabindex');
     }

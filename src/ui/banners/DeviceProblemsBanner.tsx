@@ -35,6 +35,7 @@ function showNotice(dispatch: AppDispatch, problem: DeviceProblem, vehicle: Vehi
         <Button
           key="dismiss"
           testID="deviceProblem.notice.dismiss"
+          dismisses
           text={t<string>('extendBooking.dismiss')}
           customStyles={{ button: { backgroundColor: colors.mediumGray } }}
           onPress={() => dispatch(dismissNotification())}

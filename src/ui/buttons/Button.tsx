@@ -6,6 +6,7 @@ import { mergeCustomStyles } from '../styles';
 import type { CustomStyles } from '../styles';
 import { ShrinkingText } from '../texts';
 import { LoggerButton } from './LoggerButton';
+import { useEscapePress } from './escapePress';
 import { drawIcon } from './iconArgument';
 import type { IconArgument } from './iconArgument';
 
@@ -21,6 +22,8 @@ export interface ButtonProps {
   /** Over the groups `button`, `disabledButton`, `buttonText`, `buttonFilter`, `iconWrapper`. */
   customStyles?: CustomStyles;
   testID?: string;
+  /** The dismissing button of the popup or notification it stands in (OK, Later, Cancel, No): Escape presses it. */
+  dismisses?: boolean;
 }
 
 function defaultGroups(iconLayout: boolean) {
@@ -59,7 +62,9 @@ export function Button({
   iconRight,
   customStyles,
   testID,
+  dismisses = false,
 }: ButtonProps): React.JSX.Element {
+  useEscapePress(dismisses && !disabled ? onPress : undefined);
   const iconLayout = Boolean(iconLeft || iconRight);
   const groups = mergeCustomStyles(defaultGroups(iconLayout), customStyles);
   const caption = buttonTextFormatter(text ?? '');

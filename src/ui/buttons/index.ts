@@ -10,5 +10,7 @@ export type { LoggerButtonProps } from './LoggerButton';
 export { ButtonsRow } from './ButtonsRow';
 export type { ButtonsRowProps } from './ButtonsRow';
 export type { IconArgument } from './iconArgument';
+export { EscapePressContext, useEscapePress } from './escapePress';
+export type { EscapePressRegistry } from './escapePress';
 export { SettlingView } from './SettlingView';
 export type { SettlingViewProps } from './SettlingView';

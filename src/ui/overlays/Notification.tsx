@@ -124,6 +124,7 @@ export function Notification({
                 testID={`${testID}.button`}
                 text={caption}
                 customStyles={groups.buttonStyles}
+                dismisses
                 onPress={() => dispatch(dismissNotification())}
               />
             )}

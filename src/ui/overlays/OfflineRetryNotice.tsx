@@ -52,6 +52,7 @@ export function OfflineRetryNotice({ testID, description, onRetry, color }: Offl
         <Button
           key="later"
           testID={`${testID}.later`}
+          dismisses
           text={t<string>('general.later')}
           customStyles={{ button: { backgroundColor: colors.dismiss } }}
           onPress={() => dispatch(hidePopup())}

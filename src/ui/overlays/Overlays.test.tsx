@@ -21,6 +21,7 @@ import {
 import type { PopupName, TranslationCatalogue } from '../../core';
 import { Icon } from '../icons';
 import { Button } from '../buttons';
+import { Popup } from '../popup';
 import { dismissNotification, hidePopup, Notification, Overlays, showNotification, showPopup } from '.';
 import type { NotificationProps } from '.';
 import { styleOf } from '../../testing/react';
@@ -437,5 +438,114 @@ describe('the keyboard under the overlays', () => {
     expect(keyboardFocusFake.keysBlocked()).toBe(true);
     dispatch(removeOngoingRequest());
     expect(keyboardFocusFake.keysBlocked()).toBe(false);
+  });
+});
+
+describe('Escape over the overlays', () => {
+  const pressed: string[] = [];
+  const press = (name: string) => () => pressed.push(name);
+
+  function FramedPopup({ iconLeft, goBack }: { iconLeft?: boolean; goBack?: boolean }) {
+    return (
+      <Popup headerModel={iconLeft === false ? { iconLeft: false } : {}} goBackPopup={goBack ? { name: 'NextSlotPopup', props: { message: 'back' } } : null}>
+        <Text>framed</Text>
+      </Popup>
+    );
+  }
+
+  function CancelPopup() {
+    return (
+      <Notification
+        testID="cancelPopup"
+        buttons={[<Button key="cancel" testID="cancelPopup.cancel" dismisses text="Cancel" onPress={() => store.dispatch(hidePopup())} />, <Button key="go" text="Go" onPress={press('go')} />]}
+      />
+    );
+  }
+
+  registerScreens({ FramedPopup, CancelPopup } as Record<string, React.ComponentType<any>>);
+
+  beforeEach(() => {
+    keyboardFocusFake.reset();
+    pressed.length = 0;
+  });
+
+  const open = () => ({ popup: store.getState().popups.popup, notice: store.getState().notification.notificationProps !== null });
+
+  it.each<[string, NotificationProps]>([
+    ['the single OK of a notice', { content: 'x' }],
+    ['the OK of a notice given as its only button', { content: 'x', buttons: [<Button key="ok" dismisses text="Ok" onPress={() => store.dispatch(dismissNotification())} />] }],
+  ])('takes Escape as %s: the notice closes', (_name, notice) => {
+    drawOverlays();
+    dispatch(showNotification(notice));
+    let taken = false;
+    act(() => {
+      taken = keyboardFocusFake.pressEscape();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('notification')).toBeNull();
+  });
+
+  it('presses the dismissing button of a notice with a choice, and only that one', () => {
+    drawOverlays();
+    dispatch(showNotification({ content: 'Delete?', buttons: [<Button key="no" dismisses text="No" onPress={press('no')} />, <Button key="yes" text="Yes" onPress={press('yes')} />] }));
+    act(() => {
+      keyboardFocusFake.pressEscape();
+    });
+    expect(pressed).toEqual(['no']);
+  });
+
+  it.each<[string, NotificationProps]>([
+    ['a decision without a dismissing button', { content: 'Accept?', buttons: [<Button key="accept" text="Accept" onPress={press('accept')} />] }],
+    ['a dismissing button that is disabled', { content: 'Wait', buttons: [<Button key="later" dismisses disabled text="Later" onPress={press('later')} />] }],
+    ['children in place of the buttons', { children: <Text>drawn</Text> }],
+  ])('leaves %s open', (_name, notice) => {
+    drawOverlays();
+    dispatch(showNotification(notice));
+    let taken = true;
+    act(() => {
+      taken = keyboardFocusFake.pressEscape();
+    });
+    expect(taken).toBe(false);
+    expect(pressed).toEqual([]);
+    expect(screen.getByTestId('notification')).toBeTruthy();
+  });
+
+  it.each([
+    ['the close cross closes a framed popup', 'FramedPopup', {}, { popup: '', notice: false }],
+    ['the back arrow opens the popup it leads to', 'FramedPopup', { goBack: true }, { popup: 'NextSlotPopup', notice: false }],
+    ['a frame without a left button stays open', 'FramedPopup', { iconLeft: false }, { popup: 'FramedPopup', notice: false }],
+    ['the Cancel of a popup drawn as a card closes it', 'CancelPopup', {}, { popup: '', notice: false }],
+  ])('%s', (_name, popup, props, after) => {
+    drawOverlays();
+    dispatch(showPopup(popup as PopupName, props));
+    act(() => {
+      keyboardFocusFake.pressEscape();
+    });
+    expect(open()).toEqual(after);
+    expect(pressed).toEqual([]);
+  });
+
+  it('closes the notice in front of a popup, and the popup with the next Escape', () => {
+    drawOverlays();
+    dispatch(showPopup('FramedPopup' as PopupName));
+    dispatch(showNotification({ content: 'x' }));
+    act(() => {
+      keyboardFocusFake.pressEscape();
+    });
+    expect(open()).toEqual({ popup: 'FramedPopup', notice: false });
+    act(() => {
+      keyboardFocusFake.pressEscape();
+    });
+    expect(open()).toEqual({ popup: '', notice: false });
+  });
+
+  it('does nothing under the loading overlay', () => {
+    drawOverlays();
+    dispatch(showNotification({ content: 'x' }));
+    dispatch(addOngoingRequest());
+    act(() => {
+      keyboardFocusFake.pressEscape();
+    });
+    expect(open().notice).toBe(true);
   });
 });

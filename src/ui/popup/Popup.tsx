@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { colors, fonts, globalStyles, layout, useAppDispatch } from '../../core';
 import type { PopupName } from '../../core';
+import { useEscapePress } from '../buttons';
 import { CenteredIcon, Header } from '../headers';
 import type { HeaderModel } from '../headers';
 import type { IconProps } from '../icons';
@@ -111,15 +112,14 @@ export function Popup({
     }
   };
 
+  const header = popupHeaderModel(model, onLeftPress);
+  // The close cross (or back arrow) is the frame's dismissing button: Escape presses it while it is drawn.
+  const leftDrawn = model.isVisible !== false && Boolean(header.iconLeft) && header.leftButton !== false;
+  useEscapePress(leftDrawn ? header.onLeftPress : undefined);
+
   const content = (
     <>
-      {model.isVisible === false ? null : (
-        <Header
-          testID={`${testID}.header`}
-          buttonTestIDs={{ left: `${testID}.close` }}
-          model={popupHeaderModel(model, onLeftPress)}
-        />
-      )}
+      {model.isVisible === false ? null : <Header testID={`${testID}.header`} buttonTestIDs={{ left: `${testID}.close` }} model={header} />}
       {text ? (
         <View testID={`${testID}.textWrapper`} style={groups.popupTextWrapper}>
           <BaseText testID={`${testID}.text`} style={{ textAlign: 'center', color: colors.darkGray }}>

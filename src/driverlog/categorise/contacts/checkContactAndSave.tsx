@@ -175,6 +175,7 @@ function showContactIncompletePopup(dispatch: AppDispatch, key: string): void {
         <Button
           key="review"
           testID="contactIncomplete.review"
+          dismisses
           text={t<string>('theftReport.listConfirmedTab')}
           customStyles={{ button: { backgroundColor: colors.mediumGray } }}
           onPress={() => dispatch(dismissNotification())}

@@ -47,6 +47,7 @@ export function MergePopup(): React.JSX.Element | null {
         <View style={styles.button}>
           <Button
             testID="mergePopup.cancel"
+            dismisses
             text={t<string>('home.cancel')}
             customStyles={{ button: { backgroundColor: colors.dismiss } }}
             onPress={() => {
