@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures';
 import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
@@ -14,6 +14,12 @@ const listedVehicles = async (page: Page): Promise<number> => {
   const parts = await page.locator('[data-testid^="connectedVehicles.item."]').all();
   const ids = await Promise.all(parts.map((part) => part.getAttribute('data-testid')));
   return ids.filter((id) => /^connectedVehicles\.item\.[0-9a-f]{24}$/.test(id ?? '')).length;
+};
+
+/** Opens one vehicle from the connected-vehicle list. */
+const openFromList = async (page: Page, id: string) => {
+  await page.getByTestId(`connectedVehicles.item.${id}`).click();
+  await page.getByTestId('vtxDetails').waitFor(WAIT);
 };
 
 export default [
@@ -98,5 +104,67 @@ export default [
     await page.getByTestId('vehicleMap.selected').click();
     await page.getByTestId('vtxDetails').waitFor(WAIT);
     check((await textOf(page.getByTestId('vtxDetails.header.title'))).toUpperCase() === 'HH-MV 141', 'the selected vehicle opens');
+  }),
+
+  scenario("vehicles: a state read of the van that answers once the Kona is open leaves the Kona's screen and lock to the Kona", async ({ page, baseUrl, control, screenshot }) => {
+    await signIn(page, baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
+    await page.getByTestId('navigationBar.tab.Vehicles').click();
+    // The van gets no box key, so no Bluetooth link to it outlives its screen. Its screen's state read answers;
+    // the banner's quiet read after it waits in the browser until the Kona's screen is open (the banner asks for
+    // the last state first, which waits for the screen's read, so the order is fixed).
+    await control('failures', { method: 'PUT', path: `/vehicles/${van}/vtxBluetooth`, status: 200, body: {} });
+    const vanStateRead = (url: URL) => url.pathname.endsWith(`/vehicle/${van}/getvehiclestate`);
+    let screenReadAnswered!: () => void;
+    const screenRead = new Promise<void>((resolve) => (screenReadAnswered = resolve));
+    let reads = 0;
+    let bannerRead: Route | undefined;
+    await page.route(vanStateRead, async (route) => {
+      reads += 1;
+      if (reads > 1) {
+        bannerRead = route;
+        return;
+      }
+      await route.fulfill({ response: await route.fetch() });
+      screenReadAnswered();
+    });
+    await page.route(
+      (url) => url.pathname.endsWith(`/vehicle/${van}/getlastvehiclestate`),
+      async (route) => {
+        await screenRead;
+        await route.continue();
+      },
+    );
+    await page.getByTestId('vehicles.connectedVehiclesCard').click();
+    await openFromList(page, van);
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    for (let tries = 0; tries < 100 && bannerRead === undefined; tries += 1) {
+      await page.waitForTimeout(100);
+    }
+    check(bannerRead !== undefined, "the banner's read of the van waits");
+    await page.getByTestId('vtxDetails.header.left').click();
+    await page.getByTestId('connectedVehicles').waitFor(WAIT);
+    await openFromList(page, kona);
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    check((await rowValue(page, 'boardVoltage')) === '12.62 V', "the Kona's own voltage shows");
+
+    const answered = page.waitForEvent('requestfinished', (request) => vanStateRead(new URL(request.url())));
+    await bannerRead?.continue();
+    await answered;
+    await control('requests/clear', {});
+    await page.getByTestId('lockUnlock.lock').click();
+    // Without a Bluetooth link the Geotab unit offers the server's command.
+    await page.getByTestId('geotab.choice.web').click();
+    let locks: string[] = [];
+    for (let tries = 0; tries < 100 && locks.length === 0; tries += 1) {
+      const requests = (await control('requests')) as Array<{ method: string; path: string }>;
+      locks = requests.filter((request) => request.method === 'PUT' && request.path.endsWith('/lockvehicle')).map((request) => request.path);
+      if (locks.length === 0) {
+        await page.waitForTimeout(100);
+      }
+    }
+    check(JSON.stringify(locks) === JSON.stringify([`/vehicles/${kona}/lockvehicle`]), `Lock acts on the Kona only, not ${JSON.stringify(locks)}`);
+    check((await rowValue(page, 'boardVoltage')) === '12.62 V', "the van's voltage does not show on the Kona");
+    check((await page.getByTestId('deviceProblem.lowBoardVoltage').count()) === 0, "the van's low voltage banner does not show on the Kona");
+    await screenshot('vehicles-late-read');
   }),
 ];

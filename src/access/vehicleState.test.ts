@@ -145,6 +145,36 @@ describe('state reads', () => {
     expect(hardware().connectedVehicleSection).toBe('vtx');
   });
 
+  describe('getVehicleStateAndUpdate answering after what it read for has changed', () => {
+    const other = vehicle({ _id: 'v2', extended: inversBox('INV-2') });
+    it.each<[string, () => void, boolean]>([
+      ['nothing changed: the answer is stored', () => undefined, true],
+      ['the screen left, its vehicle cleared', () => store.dispatch(setConnectedVehicle()), false],
+      ['another vehicle opened', () => store.dispatch(setConnectedVehicle(other, 'vtx')), false],
+      ['the same vehicle taken up by the theft report', () => store.dispatch(setConnectedVehicle(boxed, 'theftReport')), false],
+      ['another booking taken up', () => holdBooking(store, booking({ _id: 'b2', vehicleId: 'v2', state: 'keyreleased' }), other), false],
+    ])('%s', async (_name, meanwhile, stored) => {
+      holdBooking(store, held(), boxed);
+      store.dispatch(setConnectedVehicle(boxed, 'bookingProcess'));
+      store.dispatch({ type: 'UPDATE_DEVICE_STATE', data: { board_voltage: 12.6 } });
+      let answer: (reply: { body: object }) => void = () => undefined;
+      serve({ 'bookings/b1/getvehiclestate': () => new Promise((resolve) => (answer = resolve)) });
+      const reading = store.dispatch(getVehicleStateAndUpdate(boxed));
+      await flushPromises();
+      meanwhile();
+      const holderBefore = [hardware().connectedVehicle?._id, hardware().connectedVehicleSection];
+      const stateBefore = hardware().deviceState;
+      answer({ body: { board_voltage: 11.3 } });
+      await reading;
+      if (stored) {
+        expect(hardware().deviceState).toMatchObject({ board_voltage: 11.3, online: true });
+      } else {
+        expect(hardware().deviceState).toBe(stateBefore);
+      }
+      expect([hardware().connectedVehicle?._id, hardware().connectedVehicleSection]).toEqual(holderBefore);
+    });
+  });
+
   it("getVehicleStateAndUpdate merges the vehicle's own status marked offline over the stored state when the read fails", async () => {
     const car = vehicle({ _id: 'v1', extended: inversBox('INV-1'), device: { status: { central_lock: 'locked' } } });
     holdBooking(store, held(), car);

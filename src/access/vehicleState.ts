@@ -18,6 +18,7 @@ import { RESET_DEVICE_STATE, UPDATE_DEVICE_STATE, UPDATE_HARDWARE, setConnectedV
 import type { HardwareState } from './hardwareSlice';
 import {
   getBleDeviceState,
+  getConnectedVehicle,
   getConnectedVehicleSection,
   getHardware,
   getLockOverwrite,
@@ -108,11 +109,18 @@ export function updateDeviceState(data: { status?: DeviceState | null }): AppThu
   };
 }
 
+/** Who the stored state belongs to: the connected vehicle with its section, and the key-management booking. */
+function stateHolder(state: AppState): string {
+  return JSON.stringify([getConnectedVehicle(state)?._id, getConnectedVehicleSection(state), heldBooking(state)?._id]);
+}
+
 /**
  * Reads the vehicle's current state and makes it the stored one: by vehicle on the connected-vehicle screen,
  * else by the key-management booking. The vehicle becomes the connected vehicle (its section stays). An empty
  * answer merges the vehicle's own status marked offline over the stored state; an answer replaces the stored
- * state, marked online. Shows nothing and never fails.
+ * state, marked online. An answer that arrives after the screen that asked was left, or after another vehicle or
+ * booking was taken up, is dropped: it would put the old vehicle back under the new one's lock buttons. Shows
+ * nothing and never fails.
  */
 export function getVehicleStateAndUpdate(vehicle: Vehicle | null | undefined, avoidCounter = false): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -120,7 +128,11 @@ export function getVehicleStateAndUpdate(vehicle: Vehicle | null | undefined, av
     if (!vehicle?._id && !booking) {
       return;
     }
+    const holder = stateHolder(getState());
     const answer = await getVehicleState(vehicle?._id, booking?._id, avoidCounter);
+    if (stateHolder(getState()) !== holder) {
+      return;
+    }
     if (vehicle) {
       dispatch(setConnectedVehicle(vehicle, getConnectedVehicleSection(getState())));
     }

@@ -242,6 +242,31 @@ describe('closing the screen', () => {
     await settle();
     expect(getDeviceStateAccess().getCombinedDeviceState(store.getState(), 'v2')).toMatchObject({ board_voltage: 12.4, central_lock: 'locked' });
   });
+  it("drops a read of the last vehicle that answers while the next one is open: neither its link, its voltage nor its lock", async () => {
+    // The last vehicle's screen read and its banner's read are held; the screen is left and the next one opened.
+    const held: Array<(reply: FleetAnswer) => void> = [];
+    routes({ 'GET vehicle/v3/getvehiclestate': () => new Promise<FleetAnswer>((resolve) => held.push(resolve)) });
+    await open(plainCar);
+    screen.unmount();
+    await settle();
+    routes({
+      'GET vehicle/v1/getvehiclestate': { body: { board_voltage: 12.62, central_lock: 'unlocked' } },
+      'PUT vehicles/v1/lockvehicle': { body: {} },
+      'PUT vehicles/v3/lockvehicle': { body: {} },
+    });
+    await open(inversCar);
+    expect(held.length).toBeGreaterThan(0);
+    held.forEach((answer) => answer({ body: { board_voltage: 11.3, central_lock: 'locked' } }));
+    await settle();
+    expect(getConnectedVehicle(store.getState())?._id).toBe('v1');
+    expect(getConnectedVehicleSection(store.getState())).toBe('vtx');
+    expect(getDeviceStateAccess().getCombinedDeviceState(store.getState(), 'v1')).toMatchObject({ board_voltage: 12.62, central_lock: 'unlocked' });
+    expect(screen.queryByText(/Low Board Voltage/i)).toBeNull();
+    fireEvent.press(screen.getByTestId('lockUnlock.lock'));
+    await settle();
+    expect(sent()).toContain('PUT vehicles/v1/lockvehicle');
+    expect(sent()).not.toContain('PUT vehicles/v3/lockvehicle');
+  });
 });
 
 it('offers the lock and unlock buttons of the connected vehicle', async () => {

@@ -24,15 +24,13 @@ function isOpenOn(state: AppState, vehicle: Vehicle): boolean {
 }
 
 /**
- * Reads the vehicle's state for its screen. A read that answers after the screen was left would make the vehicle
- * the connected one again, outside any screen: it is cleared once more, unless another screen has taken over.
+ * Reads the vehicle's state for its screen, only while that screen is open; an answer that arrives after it was
+ * left is dropped by the read itself, so it neither reconnects this vehicle nor shows on the next one.
  */
 export function readVTXState(vehicle: Vehicle, avoidCounter = false): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    await dispatch(getVehicleStateAndUpdate(vehicle, avoidCounter));
-    const state = getState();
-    if (getConnectedVehicleSection(state) === undefined && getConnectedVehicle(state)?._id === vehicle._id) {
-      dispatch(setConnectedVehicle());
+    if (isOpenOn(getState(), vehicle)) {
+      await dispatch(getVehicleStateAndUpdate(vehicle, avoidCounter));
     }
   };
 }

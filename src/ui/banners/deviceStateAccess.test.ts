@@ -52,9 +52,13 @@ describe('getCombinedDeviceState', () => {
     expect(getCombinedDeviceState(held, 'van1')).toEqual({ board_voltage: 11.3, central_lock: 'locked' });
   });
 
-  it('lays the hardware state over the connected vehicle\'s own', () => {
-    const held = state({ hardware: { deviceState: { board_voltage: 11.3 }, connectedVehicle: { _id: 'car1' } } });
+  it.each([
+    ['alone', {}],
+    ["beside a key-management booking of another vehicle", { keyManagement: { booking: { _id: 'b1', vehicleId: 'van1' } } }],
+  ])("lays the hardware state over the connected vehicle's own %s", (_case, slices) => {
+    const held = state({ hardware: { deviceState: { board_voltage: 11.3 }, connectedVehicle: { _id: 'car1' } }, ...slices });
     expect(getCombinedDeviceState(held, 'car1').board_voltage).toBe(11.3);
+    expect(getCombinedDeviceState(held, 'van1')).toEqual({});
   });
 
   it('gives the same record while its inputs stay the same', () => {
