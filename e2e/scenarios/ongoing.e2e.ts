@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { keyManagementIds, seedIds } from '../../sim/fixtures';
+import { keyManagementIds, poolCompanyIds, seedIds } from '../../sim/fixtures';
 import { check, scenario, signIn, textOf, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
 
@@ -171,5 +171,26 @@ export default [
     check((await serverState(control)).central_lock === 'locked', 'the server reads the doors locked');
     await closeNotice(page);
     await submitStatusCheckIfShown(page, () => screenshot('ongoing-status-check-after-lock'));
+  }),
+
+  scenario('Ongoing trip: with the box out of the server’s reach and no key on the phone, the Bluetooth popup’s button gets the key and connects', async (ctx) => {
+    const { page, baseUrl, screenshot, control, expectFailedReplies } = ctx;
+    const { vehicles, bookings } = poolCompanyIds;
+    // The unreachable box answers the server's command with 400 "deviceUnreachable".
+    expectFailedReplies(400);
+    await signIn(page, baseUrl, 'trip.driver@example.com', 'demo-trip');
+    await page.getByTestId('home.keyManagement.open').click();
+    await page.getByTestId('ongoing').waitFor(WAIT);
+    await bannerSays(page, /Bluetooth Key Missing/);
+    await control(`vehicles/${vehicles.combo}/state`, { online: false });
+    await page.getByTestId('lockUnlock.unlock').click();
+    await page.getByTestId('activateBluetoothPopup').waitFor(WAIT);
+    await screenshot('ongoing-bluetooth-popup');
+    await page.getByTestId('activateBluetoothPopup.connect').click();
+    await page.getByTestId('activateBluetoothPopup').waitFor({ state: 'detached', ...WAIT });
+    await bannerSays(page, /Connected via Bluetooth to/);
+    const keyRequests = ((await control('requests')) as Array<{ method: string; path: string }>).filter((request) => request.path === `/bookings/${bookings.comboTrip}/bluetooth`);
+    check(keyRequests.length === 1 && keyRequests[0].method === 'PUT', 'one request for the booking\'s key');
+    await screenshot('ongoing-bluetooth-popup-connected');
   }),
 ];

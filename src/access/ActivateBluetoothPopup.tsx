@@ -5,10 +5,14 @@ import { appShell } from '../platform/appShell';
 import { deviceInfo } from '../platform/deviceInfo';
 import { Button, Notification, showPopup } from '../ui';
 import { enable } from './bleCentral';
+import { askForBLEToken, lacksBluetoothKey } from './bluetoothBanner';
 import { hardwareConnection } from './connection';
 import { getBluetooth } from './selectors';
 
-/** Switches Bluetooth on (Android) or opens the settings (iOS) while no link was ever reported, then connects. */
+/**
+ * Switches Bluetooth on (Android) or opens the settings (iOS) while no link was ever reported, gets the booking's
+ * key when the phone holds none, then connects.
+ */
 export function activateAndConnect(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getBluetooth(getState()) === 'off') {
@@ -17,6 +21,10 @@ export function activateAndConnect(): AppThunk<Promise<void>> {
       } else {
         await enable();
       }
+    }
+    // A connection cannot start without a key: get it first, as the banner's tap does.
+    if (lacksBluetoothKey(getState())) {
+      await dispatch(askForBLEToken());
     }
     await dispatch(hardwareConnection());
     dispatch(showPopup());

@@ -9,7 +9,7 @@ import { netInfoFake } from '../platform/netInfo/fake';
 import { renderWithStore } from '../testing/react';
 import { booking, geoTabUnit, inversBox, vehicle } from '../testing';
 import { resetCentralForTests } from './bleCentral';
-import { hardwareOf } from './boxBench';
+import { boxBench, hardwareOf } from './boxBench';
 import { bodyOf, cache, freshStore, holdBooking, sent, serve, shownNotification, steerTransport } from './testKit';
 import {
   ActivateBluetoothPopup,
@@ -215,6 +215,48 @@ describe('ActivateBluetoothPopup', () => {
     fireEvent.press(screen.getByTestId('activateBluetoothPopup.connect'));
     await run(1200);
     expect(bleFake.calls()).not.toContain('enable');
+    expect(popup()).toBeFalsy();
+  });
+
+  it('without a key: connect first gets the booking’s key, then the link starts and the banner follows it', async () => {
+    const bench = boxBench();
+    const keyed = bench.booking();
+    const keyless = { ...keyed, extended: { Invers: {} } };
+    holdBooking(store, keyless, bench.vehicle);
+    cache(store, 'myVehicles', [bench.vehicle]);
+    cache(store, 'myBookings', [keyless]);
+    store.dispatch(setConnectedVehicle(bench.vehicle, 'bookingProcess'));
+    store.dispatch({ type: 'UPDATE_HARDWARE', data: { type: 'invers', bluetooth: 'disconnected' } });
+    serve({ 'PUT bookings/b1/bluetooth': { body: keyed.extended!.Invers!.bluetoothtoken } });
+    store.dispatch({ type: 'SHOW_POPUP', popup: 'ActivateBluetoothPopup' });
+    renderWithStore(
+      <>
+        <BluetoothInfoBanner vehicleId={bench.vehicle._id} />
+        <ActivateBluetoothPopup />
+      </>,
+    );
+    expect(screen.getByText(t<string>('invers.missingBLEBanner'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('activateBluetoothPopup.connect'));
+    await run(1200);
+    expect(sent()).toEqual(['PUT bookings/b1/bluetooth']);
+    expect(popup()).toBeFalsy();
+    expect(bench.box.authenticated).toBe(true);
+    expect(hardwareOf(store).bluetooth).toBe('connected');
+    expect(screen.getByTestId('bluetoothBanner')).toHaveTextContent(t<string>('bluetooth.connectedViaBluetoothTo'), { exact: false });
+    bench.air.close();
+  });
+
+  it('without a key the server will not give: the failure is told and no link starts', async () => {
+    holdBooking(store, released(), car);
+    store.dispatch(setConnectedVehicle(car, 'bookingProcess'));
+    store.dispatch({ type: 'UPDATE_HARDWARE', data: { type: 'invers', bluetooth: 'disconnected' } });
+    serve({ 'PUT bookings/b1/bluetooth': { status: 403, body: { error: 'notAllowed' } } });
+    store.dispatch({ type: 'SHOW_POPUP', popup: 'ActivateBluetoothPopup' });
+    renderWithStore(<ActivateBluetoothPopup />);
+    fireEvent.press(screen.getByTestId('activateBluetoothPopup.connect'));
+    await run(100);
+    expect(shownNotification(store)).toMatchObject({ type: 'error', content: t('invers.missingBluetoothToken') });
+    expect(bleFake.calls()).not.toContain('startScan');
     expect(popup()).toBeFalsy();
   });
 

@@ -162,14 +162,19 @@ export function activateBluetooth(): AppThunk<Promise<void>> {
   };
 }
 
+/** Whether the link cannot start for want of a key: none is held, or the box refused the one held. */
+export function lacksBluetoothKey(state: AppState, vehicleId?: string): boolean {
+  const connection = getBluetooth(state);
+  return !hasBluetoothToken(state, vehicleId) || connection === 'missingToken' || connection === 'invalidToken';
+}
+
 /** The tap on the banner: a new key, a reconnection, or Bluetooth switched on, whichever is due. */
 export function onBannerPress(vehicleId?: string): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     const connection = getBluetooth(state);
     const vehicle = vehicleId ? getVehicle(state, vehicleId) : undefined;
-    const noKey = !hasBluetoothToken(state, vehicleId) || connection === 'missingToken' || connection === 'invalidToken';
-    if (noKey && hasBluetoothCapability(vehicle, getCompany(state))) {
+    if (lacksBluetoothKey(state, vehicleId) && hasBluetoothCapability(vehicle, getCompany(state))) {
       await dispatch(askForBLEToken());
       await dispatch(tryToReconnect());
     } else if (isBluetoothOn(state) && connection !== 'connected') {
