@@ -1,4 +1,4 @@
-import { colors, getKeyManagementBooking, requestService, t, themeConfig } from '../core';
+import { colors, getKeyManagementBooking, pathId, requestService, t, themeConfig } from '../core';
 import type { AppThunk, Vehicle } from '../core';
 import { dismissNotification, showNotification, showPopup } from '../ui';
 import { deepCopy } from './bluetoothData';
@@ -97,9 +97,9 @@ export function lockUnlockViaInternetRequest(command: LockUnlockCommand): AppThu
     const booking = getKeyManagementBooking(getState());
     let url: string | undefined;
     if (vehicle?._id && section !== 'bookingProcess') {
-      url = `/vehicles/${encodeURIComponent(vehicle._id)}/${command}vehicle`;
+      url = `/vehicles/${pathId(vehicle._id)}/${command}vehicle`;
     } else if (booking?._id) {
-      url = `/bookings/${encodeURIComponent(booking._id)}/${command}vehicle`;
+      url = `/bookings/${pathId(booking._id)}/${command}vehicle`;
     }
     if (!url) {
       // Nothing to command: a failure, never a success notice.

@@ -1,4 +1,4 @@
-import { fetchCollection, getKeyManagementBooking, getNetworkState, getVehicle, requestService, t } from '../core';
+import { fetchCollection, getKeyManagementBooking, getNetworkState, getVehicle, pathId, requestService, t } from '../core';
 import type { AppDispatch, AppThunk, CollectionOptions, Vehicle } from '../core';
 import { showNotification, showPopup } from '../ui';
 import { isPlainRecord } from './deviceState';
@@ -28,7 +28,6 @@ export const REACTIVATION_SUCCESS: Readonly<Record<MalfunctionPart, string>> = O
 export const CONNECTED_VEHICLES = 'connectedVehicles';
 export const CONNECTED_VEHICLES_PATH = 'vehicle/getConnectedVehicles';
 
-const encoded = (id: string) => encodeURIComponent(id);
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 /**
@@ -48,7 +47,7 @@ export function logVehicleAction(action: string, vehicle?: Vehicle | null): AppT
     }
     const data = own(VEHICLE_EVENT_ACTIONS, action) ? { action: VEHICLE_EVENT_ACTIONS[action] } : {};
     try {
-      await requestService.makeRequest({ url: `/vehicles/${encoded(vehicleId)}/events`, method: 'POST', data, avoidCounter: true });
+      await requestService.makeRequest({ url: `/vehicles/${pathId(vehicleId)}/events`, method: 'POST', data, avoidCounter: true });
     } catch {
       if ((action === 'lock' || action === 'unlock') && getVTXBluetoothToken(getState()) !== null && getBluetooth(getState()) !== 'connected') {
         dispatch(showPopup('ActivateBluetoothPopup'));
@@ -149,7 +148,7 @@ export function updateRemoteStateOnBluetoothCommand(): AppThunk<Promise<null>> {
     }
     try {
       await requestService.makeRequest({
-        url: `/vehicles/${encoded(vehicle._id)}/updateState`,
+        url: `/vehicles/${pathId(vehicle._id)}/updateState`,
         method: 'PUT',
         data: { _id: vehicle._id, lastVehicleState: getBleDeviceState(getState()) },
         avoidCounter: true,

@@ -4,6 +4,7 @@ import {
   getKeyManagementBooking,
   isExtendedGeoTab,
   isExtendedInvers,
+  pathId,
   persistAndSetHardware,
   requestService,
   setKeymanagementBooking,
@@ -31,7 +32,7 @@ export const UNREADABLE_VEHICLE_STATE = 'The server sent a vehicle state that ca
 
 export type RequestOptions = Partial<Omit<ServiceRequest, 'url' | 'method' | 'data'>>;
 
-const path = (...parts: string[]) => `/${parts.map((part) => encodeURIComponent(part)).join('/')}`;
+const path = (...parts: string[]) => `/${parts.map((part) => pathId(part)).join('/')}`;
 
 const hasId = (booking: Booking | null | undefined): booking is Booking & { _id: string } =>
   typeof booking?._id === 'string' && booking._id !== '';
@@ -56,11 +57,11 @@ function readState(answer: unknown): DeviceState {
  * read of the screen the user is on) a booking that is no longer open does not move the user to Home.
  */
 export async function getVehicleState(vehicleId?: string, bookingId?: string, avoidCounter = false, keepRoute = false): Promise<DeviceState> {
-  const url = bookingId ? path('bookings', bookingId, 'getvehiclestate') : vehicleId ? path('vehicle', vehicleId, 'getvehiclestate') : undefined;
-  if (!url) {
-    return {};
-  }
   try {
+    const url = bookingId ? path('bookings', bookingId, 'getvehiclestate') : vehicleId ? path('vehicle', vehicleId, 'getvehiclestate') : undefined;
+    if (!url) {
+      return {};
+    }
     return readState(await requestService.makeRequest({ url, avoidCounter, ...(keepRoute ? { keepRoute } : {}) }));
   } catch {
     return {};
@@ -160,17 +161,17 @@ export function getLastVehicleState(vehicle: Vehicle | null | undefined, avoidCo
     if (isConnectedViaBluetooth(state)) {
       return { ...getBleDeviceState(state) };
     }
-    let url: string | undefined;
-    if (getConnectedVehicleSection(state) !== 'bookingProcess') {
-      url = vehicle?._id ? path('vehicle', vehicle._id, 'getlastvehiclestate') : undefined;
-    } else {
-      const booking = heldBooking(state);
-      url = booking ? path('bookings', booking._id, 'getlastvehiclestate') : undefined;
-    }
-    if (!url) {
-      return {};
-    }
     try {
+      let url: string | undefined;
+      if (getConnectedVehicleSection(state) !== 'bookingProcess') {
+        url = vehicle?._id ? path('vehicle', vehicle._id, 'getlastvehiclestate') : undefined;
+      } else {
+        const booking = heldBooking(state);
+        url = booking ? path('bookings', booking._id, 'getlastvehiclestate') : undefined;
+      }
+      if (!url) {
+        return {};
+      }
       return readState(await requestService.makeRequest({ url, avoidCounter }));
     } catch {
       return {};

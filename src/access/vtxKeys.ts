@@ -1,4 +1,4 @@
-import { getNetworkState, isExtendedGeoTab, isExtendedInvers, requestService } from '../core';
+import { getNetworkState, isExtendedGeoTab, isExtendedInvers, pathId, requestService } from '../core';
 import type { AppAction, AppDispatch, AppState, AppThunk, SliceTable } from '../core';
 import { showNotification } from '../ui';
 import { withoutKeyMaterial } from './bluetoothData';
@@ -50,7 +50,7 @@ export function getVTXBluetooth(): AppThunk<Promise<void>> {
         throw 'notFound';
       }
       answer = await requestService.makeRequest({
-        url: `/vehicles/${encodeURIComponent(vehicle._id)}/vtxBluetooth`,
+        url: `/vehicles/${pathId(vehicle._id)}/vtxBluetooth`,
         method: 'PUT',
         // The server may read any field of the vehicle; the keys the phone holds for its box stay here.
         data: { vehicle: withoutKeyMaterial(vehicle) },

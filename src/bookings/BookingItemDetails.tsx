@@ -17,6 +17,7 @@ import {
   humanizeRelative,
   isBikeBooking,
   layout,
+  pathId,
   requestService,
   supportedLocale,
   t,
@@ -37,7 +38,7 @@ const failureText = (error: unknown): string => (error instanceof Error ? error.
 
 function cancelRequest(booking: Booking, series: boolean): Promise<unknown> {
   return requestService.makeRequest({
-    url: `/bookings/${encodeURIComponent(String(booking._id))}/cancel${series ? '?recurrentBookings=true' : ''}`,
+    url: `/bookings/${pathId(booking._id)}/cancel${series ? '?recurrentBookings=true' : ''}`,
     method: 'PUT',
     loadingMessage: t<string>('loader.cancellingBooking'),
   });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } f
 import {
   colors,
   companyHasFeature,
+  encodePathPart,
   fetchCollection,
   getBaseUrl,
   getBookingColor,
@@ -38,7 +39,11 @@ import { setBookingInProcessTos, setIsTosCheckMandatory } from './bookingInProce
 import { getLabelAndLink } from './rangeChecks';
 import { saveBooking } from './saveBooking';
 
-const documentsPath = (state: AppState) => `companies/${String(getSignedInCompany(state)?._id ?? '')}/documents`;
+/** The company's documents; none while no company is signed in whose id can stand in a path. */
+function documentsPath(state: AppState): string | null {
+  const company = encodePathPart(getSignedInCompany(state)?._id);
+  return company === null ? null : `companies/${company}/documents`;
+}
 
 type TermsDocument = { category?: unknown; link?: unknown };
 
@@ -47,7 +52,8 @@ const NO_DOCUMENTS: TermsDocument[] = [];
 const documentLists = new WeakMap<object, TermsDocument[]>();
 
 function termsDocuments(state: AppState): TermsDocument[] {
-  const entry = selectCollection<CollectionEntry<TermsDocument>>(state, documentsPath(state));
+  const path = documentsPath(state);
+  const entry = path === null ? undefined : selectCollection<CollectionEntry<TermsDocument>>(state, path);
   if (!entry) {
     return NO_DOCUMENTS;
   }
@@ -149,7 +155,9 @@ export function BookingTermsAndConditions(): React.JSX.Element | null {
   const path = useAppSelector(documentsPath);
   const documents = useAppSelector(termsDocuments);
   useEffect(() => {
-    dispatch(fetchCollection(path)).catch(() => undefined);
+    if (path !== null) {
+      dispatch(fetchCollection(path)).catch(() => undefined);
+    }
   }, [dispatch, path]);
   if (!legal) {
     return null;

@@ -7,7 +7,7 @@ import { httpFake } from '../platform/http/fake';
 import { authToken, company, fleetServer, flushPromises, location, user, vehicle } from '../testing';
 import type { FleetAnswer, ParsedRequest } from '../testing';
 import { renderWithStore } from '../testing/react';
-import { dismissNotification, getNotificationProps } from '../ui';
+import { dismissNotification, getNotificationProps, mapNotificationContent } from '../ui';
 import {
   BookingList,
   BookingOverview,
@@ -418,6 +418,20 @@ describe('booking details', () => {
     await store.dispatch(cancelSeriesRequest({ _id: 'b1' }));
     expect(getCurrentRoute(store.getState()).key).toBe('Home');
     expect(getNotificationProps(store.getState())?.title).toBe('cancelBooking.successMessageTitle');
+  });
+
+  it.each([
+    ['single', false],
+    ['series', true],
+  ])('a %s cancellation of a booking whose id is ".." sends nothing and shows the bad-id text', async (_case, series) => {
+    const paths = cancelWith({ body: { _id: 'b1' } });
+    await store.dispatch(series ? cancelSeriesRequest({ _id: '..' }) : cancelBooking({ _id: '..' }));
+    expect(paths).toEqual([]);
+    expect(httpFake.requests()).toEqual([]);
+    const notice = getNotificationProps(store.getState());
+    expect(notice?.type).toBe('error');
+    expect(mapNotificationContent(notice?.content)).toBe('Invalid object id detected. Please contact system support.');
+    expect(getCurrentRoute(store.getState()).key).toBe('BookingItemDetails');
   });
 
   // Mended: a failed single cancellation used to end silently.

@@ -13,6 +13,7 @@ import {
   getSignedInUser,
   isBookingInProcessNew,
   isZidevuzovez,
+  pathId,
   requestService,
   setBookingInProcess,
   setKeymanagementBooking,
@@ -76,7 +77,7 @@ export function movedIntoFuture(booking: Booking, now: DateTime = DateTime.now()
 export function editBookingRequest(booking: Booking): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const answer: unknown = await requestService.makeRequest({
-      url: `/bookings/${encodeURIComponent(String(booking._id))}`,
+      url: `/bookings/${pathId(booking._id)}`,
       method: 'PUT',
       data: editBookingBody(booking),
     });

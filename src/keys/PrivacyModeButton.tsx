@@ -8,6 +8,7 @@ import {
   getKeyManagementVehicle,
   isExtendedGeoTab,
   isExtendedInvers,
+  pathId,
   put,
   t,
   useAppDispatch,
@@ -44,7 +45,7 @@ export function editPrivacyMode(isOn: boolean): AppThunk<Promise<void>> {
       return;
     }
     try {
-      await put(`bookings/${encodeURIComponent(id)}/${isOn ? 'disable' : 'enable'}privacyMode`);
+      await put(`bookings/${pathId(id)}/${isOn ? 'disable' : 'enable'}privacyMode`);
     } catch (failure) {
       dispatch(communicationError(failureText(failure)));
       return;

@@ -17,6 +17,7 @@ import {
   getUnitForVehicle,
   isBikeBooking,
   isSelfServiceBooking,
+  pathId,
   persistOfflineData,
   replacePlaceholder,
   requestService,
@@ -122,7 +123,7 @@ export function pollBookingState(interval: number = RFID_POLL_INTERVAL_MS, signa
       }
       let answer: unknown;
       try {
-        answer = await requestService.makeRequest({ url: `/bookings/${encodeURIComponent(id)}`, avoidCounter: true });
+        answer = await requestService.makeRequest({ url: `/bookings/${pathId(id)}`, avoidCounter: true });
       } catch (failure) {
         if (signal?.aborted) {
           return;

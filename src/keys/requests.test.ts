@@ -191,3 +191,20 @@ describe('addFuelCardToBookingThenUpdate', () => {
     expect(held()).toBe(before);
   });
 });
+
+describe('a booking id that would name another path', () => {
+  const card = fuelCard({ _id: 'fc1' });
+  it.each([
+    ['the release of booking ".."', () => releaseKeyRequest({ _id: '..', startDate: start })],
+    ['the return of booking "."', () => returnKeyRequest(underWay({ _id: '.' }))],
+    ['the edit of booking ".."', () => store.dispatch(editBookingThenUpdate(underWay({ _id: '..' })))],
+    ['the fuel card ".." of the booking', () => store.dispatch(addFuelCardToBookingThenUpdate(underWay(), { ...card, _id: '..' }))],
+    ['the fuel card of booking "."', () => store.dispatch(addFuelCardToBookingThenUpdate(underWay({ _id: '.' }), card))],
+  ])('fails %s with the bad-id text before anything is sent', async (_name, send) => {
+    httpFake.setHandler(fleetServer({}, { baseUrl: BASE }));
+    const before = held();
+    await expect(send()).rejects.toMatchObject({ message: 'invalidObjectId' });
+    expect(httpFake.requests()).toEqual([]);
+    expect(held()).toBe(before);
+  });
+});

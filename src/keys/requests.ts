@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { NO_KEY_MANAGEMENT_BOOKING, fetchMyBookings, removeUppercaseKeys, requestService, setKeymanagementBooking, t, zonedBooking } from '../core';
+import { NO_KEY_MANAGEMENT_BOOKING, fetchMyBookings, pathId, removeUppercaseKeys, requestService, setKeymanagementBooking, t, zonedBooking } from '../core';
 import type { AppThunk, Booking, FuelCard, ServiceRequest } from '../core';
 import { isKeyMaterial } from '../access';
 import type { KeyManagementBooking } from './keyManagementSlice';
@@ -55,7 +55,7 @@ export function bookingBody(booking: Booking): Record<string, unknown> {
   return wireValue(body) as Record<string, unknown>;
 }
 
-const path = (...parts: string[]) => `/${parts.map((part) => encodeURIComponent(part)).join('/')}`;
+const path = (...parts: string[]) => `/${parts.map((part) => pathId(part)).join('/')}`;
 
 const hasId = (booking: Booking | null | undefined): booking is Booking & { _id: string } =>
   typeof booking?._id === 'string' && booking._id !== '';
@@ -76,7 +76,7 @@ export function releaseBody(booking: Booking, at: DateTime = DateTime.now()): { 
  * Releases the key: PUT /bookings/<id>/release with only `_id` and `startDate`, whatever else the given record
  * holds. Resolves with the released booking; stores nothing.
  */
-export function releaseKeyRequest(body: { _id?: string; startDate?: unknown }): Promise<KeyManagementBooking> {
+export async function releaseKeyRequest(body: { _id?: string; startDate?: unknown }): Promise<KeyManagementBooking> {
   if (!hasId(body as Booking)) {
     return Promise.reject(NO_KEY_MANAGEMENT_BOOKING);
   }
@@ -105,7 +105,7 @@ export function returnBody(booking: Booking, at: DateTime = DateTime.now()): Rec
  * Returns the key: PUT /bookings/<id>/return. Without a booking id nothing is sent and the answer is false.
  * Resolves with the server's answer; stores nothing.
  */
-export function returnKeyRequest(booking: Booking | null | undefined): Promise<unknown> {
+export async function returnKeyRequest(booking: Booking | null | undefined): Promise<unknown> {
   if (!hasId(booking)) {
     return Promise.resolve(false);
   }

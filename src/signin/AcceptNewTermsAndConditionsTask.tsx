@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, fetchCollection, getSignedInCompany, getSignedInUser, getTermsAndConditionsUrl, openUrl, t, useAppDispatch, useAppSelector } from '../core';
+import { colors, fetchCollection, getSignedInCompany, getSignedInUser, getTermsAndConditionsUrl, openUrl, pathId, t, useAppDispatch, useAppSelector } from '../core';
 import type { User } from '../core';
 import { BaseText, Button, Checkbox, showNotification } from '../ui';
 import { TaskCard } from './TaskCard';
@@ -26,7 +26,9 @@ export function AcceptNewTermsAndConditionsTask({ resolveTask, passOverTask }: T
       passOverTask('no company');
       return;
     }
-    dispatch(fetchCollection(`companies/${encodeURIComponent(companyId)}/documents`, { collectionKey: 'companyDocuments' })).then(
+    // Async, so that an id that cannot stand in the path fails like the request would.
+    const load = async () => dispatch(fetchCollection(`companies/${pathId(companyId)}/documents`, { collectionKey: 'companyDocuments' }));
+    load().then(
       () => setDocumentsLoad('done'),
       (failure: unknown) => {
         dispatch(showNotification({ type: 'error', content: failure }));

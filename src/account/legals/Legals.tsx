@@ -15,6 +15,7 @@ import {
   headerTextFormatter,
   layout,
   openUrl,
+  pathId,
   t,
   useAppDispatch,
   useAppSelector,
@@ -39,7 +40,7 @@ export function fetchCompanyDocuments(): AppThunk<Promise<unknown>> {
     if (typeof companyId !== 'string' || companyId === '') {
       throw new Error('No company is signed in');
     }
-    return dispatch(fetchCollection(`companies/${encodeURIComponent(companyId)}/documents`, { collectionKey: 'companyDocuments' }));
+    return dispatch(fetchCollection(`companies/${pathId(companyId)}/documents`, { collectionKey: 'companyDocuments' }));
   };
 }
 

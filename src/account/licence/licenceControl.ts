@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { REMOVE_TOKEN, getCheckAdmin, getSignedInUser, isLicenseCheckOverdue, requestService, transitionTo } from '../../core';
+import { REMOVE_TOKEN, getCheckAdmin, getSignedInUser, isLicenseCheckOverdue, pathId, requestService, transitionTo } from '../../core';
 import type { AppAction, AppState, AppThunk, SliceTable, StoreDate, User } from '../../core';
 import { hidePopup } from '../../ui';
 
@@ -54,7 +54,7 @@ export function requestCheckAdmin(user: Pick<User, 'locationId'> | undefined): A
     if (typeof locationId !== 'string' || locationId === '') {
       return;
     }
-    const admin = await requestService.makeRequest({ url: `/getCheckAdmin/${encodeURIComponent(locationId)}`, method: 'GET' });
+    const admin = await requestService.makeRequest({ url: `/getCheckAdmin/${pathId(locationId)}`, method: 'GET' });
     if (isRecord(admin)) {
       dispatch(checkAdminReceived(admin as CheckAdmin));
     }

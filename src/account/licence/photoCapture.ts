@@ -5,6 +5,7 @@ import {
   fetchPendingLicenseChecks,
   getCurrentRoute,
   getRoutes,
+  pathId,
   put,
   transitionTo,
   updateStore,
@@ -127,7 +128,7 @@ export function submitLicenseCheck(): AppThunk<Promise<void>> {
         throw new Error('No licence check is in progress');
       }
       const imageData = await buildImageData(photosOf(check));
-      await put(`${LICENSE_CHECKS}/${encodeURIComponent(check._id)}/photos`, { imageData });
+      await put(`${LICENSE_CHECKS}/${pathId(check._id)}/photos`, { imageData });
     } catch (failure) {
       const text = failureText(failure);
       EventLog.addEvent({ type: IMAGE_UPLOAD_ERROR, details: text });

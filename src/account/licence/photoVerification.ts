@@ -8,6 +8,7 @@ import {
   getFeatureSettings,
   getNextPendingCheck,
   getUser,
+  pathId,
   resetStore,
   selectById,
   transitionTo,
@@ -177,7 +178,7 @@ function localPhotos(check: DriverLicenseCheck | undefined): LicensePhotos {
  */
 function refreshCheck(checkId: string): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const answer: unknown = await get(`${LICENSE_CHECKS}/${encodeURIComponent(checkId)}`);
+    const answer: unknown = await get(`${LICENSE_CHECKS}/${pathId(checkId)}`);
     if (!isRecord(answer) || answer._id !== checkId) {
       return;
     }

@@ -1,4 +1,4 @@
-import { encodePathPart, get } from '../http';
+import { get, pathId } from '../http';
 import type { AppAction, AppState, AppThunk } from '../store';
 import { constructQuery } from './constructQuery';
 import { FETCH_BY_ID, FETCH_COLLECTION } from './dataSlice';
@@ -11,18 +11,6 @@ import type { CollectionOptions, CollectionQuery } from './types';
 
 /** What `fetchCollection` gives back, undispatched, when the stored list is still current. */
 export const NO_ACTION: Readonly<AppAction> = Object.freeze({ type: 'NO_ACTION' });
-
-/**
- * A record id as one path segment, so that an id can never reach another route: "." and ".." (which the URL
- * parser would resolve against the collection) and ids that are no text fail before anything is sent.
- */
-export function idSegment(id: string): string {
-  const part = encodePathPart(id);
-  if (part === null) {
-    throw new Error(`A record id cannot stand in an address: ${JSON.stringify(String(id))}`);
-  }
-  return part;
-}
 
 /** Turns a readable record of a list into the form it is stored in, with the store as it is when the reply came. */
 export type ListItemPreparation = (record: Record<string, unknown>, state: AppState) => unknown;
@@ -62,10 +50,10 @@ export function fetchCollection(
  */
 export function fetchById(collection: string, id: string): AppThunk<Promise<AppAction>> {
   return async (dispatch) => {
-    const data: unknown = await get(`${collection}/${idSegment(id)}`);
+    const data: unknown = await get(`${collection}/${pathId(id)}`);
     if (!isReadableItem(collection, data)) {
       logDroppedItems(collection, 1, 1);
-      throw new Error(`The server answered ${collection}/${idSegment(id)} with an unreadable record`);
+      throw new Error(`The server answered ${collection}/${pathId(id)} with an unreadable record`);
     }
     return dispatch({ type: FETCH_BY_ID, payload: { collection, id, data } });
   };

@@ -103,7 +103,7 @@ describe('updateRemote', () => {
     ['read of the id ".."', () => fetchById('bookings', '..')],
   ])('sends nothing to another route: %s', async (_name, action) => {
     httpFake.enqueue({ status: 201, body: { _id: '..' } });
-    await expect(store.dispatch(action())).rejects.toThrow('A record id cannot stand in an address');
+    await expect(store.dispatch(action())).rejects.toMatchObject({ message: 'invalidObjectId', statusCode: 400 });
     // Only the POST that made the record may have gone out; nothing reached "bookings/.." (the collection itself).
     expect(sent().filter((request) => request.method !== 'POST')).toEqual([]);
   });

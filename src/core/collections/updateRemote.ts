@@ -1,7 +1,7 @@
-import { post, put } from '../http';
+import { pathId, post, put } from '../http';
 import type { AppAction, AppThunk } from '../store';
 import type { ServerRecord } from '../types';
-import { fetchById, idSegment } from './fetchCollection';
+import { fetchById } from './fetchCollection';
 import { isClientSideKey, isPlainRecord, withoutIdAndClientKeys } from './records';
 
 function withoutClientKeys(record: Record<string, unknown>): Record<string, unknown> {
@@ -23,7 +23,7 @@ export function updateRemote(collection: string, record: ServerRecord): AppThunk
     const id = textId(record._id);
     if (id !== undefined && id !== 'new') {
       const body = record.ModelChanges !== undefined ? record.ModelChanges : withoutClientKeys(record);
-      const answer: unknown = await put(`${collection}/${idSegment(id)}`, body);
+      const answer: unknown = await put(`${collection}/${pathId(id)}`, body);
       // The server answers with the changed record; without an id in it, the request's own id serves.
       const answerId = isPlainRecord(answer) ? textId(answer._id) : undefined;
       return dispatch(fetchById(collection, answerId ?? id));

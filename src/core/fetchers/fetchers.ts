@@ -1,6 +1,7 @@
 import { emptyMap, fetchCollection, getCollectionKey, NO_ACTION, selectCollection, setCollection } from '../collections';
 import type { CollectionEntry, CollectionOptions, CollectionQuery } from '../collections';
 import { getMyBookings } from '../selectors';
+import { pathId } from '../http';
 import { companyHasFeature, getUser } from '../session';
 import type { AppAction, AppThunk } from '../store';
 import type { Booking } from '../types';
@@ -37,8 +38,6 @@ export const CollectionKeys = Object.freeze({
 
 /** What a fetcher gives when it had nothing to ask: the collection was stored empty without a request. */
 export const NOTHING_TO_FETCH: Readonly<AppAction> = Object.freeze({ type: 'NOTHING_TO_FETCH' });
-
-const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
 function hasEmptyIdList(query: CollectionQuery | undefined, field: string): boolean {
   const filter = query?.[field] as { $in?: unknown } | undefined;
@@ -159,7 +158,7 @@ export function fetchFuelCards(options: CollectionOptions = {}): AppThunk<Promis
 /** The locations the signed-in user may use; fails without asking when nobody with an id is signed in. */
 export function fetchLocations(options: CollectionOptions = {}): AppThunk<Promise<AppAction>> {
   return async (dispatch, getState) => {
-    const path = `locations/${segment(signedInUserId(getState()))}/allowedusage`;
+    const path = `locations/${pathId(signedInUserId(getState()))}/allowedusage`;
     return dispatch(
       fetchCollection(path, { query: locationsQuery, collectionKey: CollectionKeys.locations, ...options }),
     );
@@ -169,7 +168,7 @@ export function fetchLocations(options: CollectionOptions = {}): AppThunk<Promis
 /** The company's legal documents; fails without asking when no company with an id is signed in. */
 export function fetchCountryLegals(): AppThunk<Promise<AppAction>> {
   return async (dispatch, getState) => {
-    const path = `companies/${segment(signedInCompanyId(getState()))}/legal`;
+    const path = `companies/${pathId(signedInCompanyId(getState()))}/legal`;
     return dispatch(fetchCollection(path, { collectionKey: CollectionKeys.legals }));
   };
 }

@@ -28,6 +28,7 @@ export {
 export type { ApiConfiguration } from './apiConfiguration';
 export { encodeQuery } from './encodeQuery';
 export { encodePath, encodePathPart, isAssetPath } from './pathParts';
+export { INVALID_ID, pathId } from './pathId';
 export { applyCacheBuster, getUrl } from './getUrl';
 export { RequestError, constructError } from './RequestError';
 export {

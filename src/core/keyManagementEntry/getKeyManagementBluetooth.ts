@@ -1,3 +1,4 @@
+import { pathId } from '../http';
 import { requestService } from '../requestService';
 import { getKeyManagementBookingAndData } from '../selectors';
 import { dispatchHook } from '../sessionActions';
@@ -42,7 +43,7 @@ export function getKeyManagementBluetooth(): AppThunk<Promise<void>> {
     }
     const withTimes: Booking = setTimesOnData(booking, vehicle);
     const answer: unknown = await requestService.makeRequest({
-      url: `/bookings/${encodeURIComponent(booking._id)}/bluetooth`,
+      url: `/bookings/${pathId(booking._id)}/bluetooth`,
       method: 'PUT',
       // Relations and client-side additions never go back to the server.
       data: removeUppercaseKeys(withTimes as Record<string, unknown>),

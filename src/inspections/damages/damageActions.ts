@@ -3,13 +3,13 @@ import { Keyboard } from 'react-native';
 import {
   back,
   colors,
-  encodePathPart,
   fetchCollection,
   getKeyManagementBooking,
   getUser,
   getVehicle,
   getVehicleDamages,
   isBikeBooking,
+  pathId,
   requestService,
   setKeymanagementBooking,
   t,
@@ -33,11 +33,7 @@ function showError(dispatch: AppDispatch, content: unknown): void {
 
 /** The path of one damage; an id that cannot stand in an address fails before anything is sent. */
 function damagePath(id: unknown): string {
-  const part = typeof id === 'string' ? encodePathPart(id) : null;
-  if (part === null) {
-    throw new Error('This damage cannot be addressed');
-  }
-  return `/damages/${part}`;
+  return `/damages/${pathId(id)}`;
 }
 
 /** Reads the vehicle's open damages into "vehicleDamages"; callers do not wait for it. */
