@@ -178,8 +178,11 @@ export default [
       await road.tap('calendar.done');
       await page.getByTestId('bookingVehicleList').waitFor(WAIT);
 
-      // A booking of the weekly series: its details offer to cancel the whole series.
+      // A booking of the weekly series: its details offer to cancel the whole series. Till then Home offers the
+      // series' first week in the Caddy.
       await road.home();
+      const offered = await textOf(page.getByTestId('home.keyManagement.numberPlate'));
+      check(offered.includes('205'), `Home offers the Caddy's first week: "${offered}"`);
       await road.tap('navigationBar.tab.BookingList');
       await road.tap(`bookingRow.${bookings.series[1]}`);
       await road.at('series booking', 'bookingItem.cancelSeries');
@@ -189,6 +192,12 @@ export default [
       await page.getByTestId('home').waitFor(WAIT);
       const cancel = (await road.requests()).find((request) => request.method === 'PUT' && request.path === `/bookings/${bookings.series[1]}/cancel`);
       check(cancel?.query?.recurrentBookings === 'true', `the series was cancelled: ${JSON.stringify(cancel)}`);
+      // Home says so, as a single cancellation does, and offers the next booking left: the Corsa to Lisbon.
+      await road.at('home after the series cancellation', 'notification');
+      check((await textOf(page.getByTestId('notification'))).includes('Buchung storniert'), `the notice reads "${await textOf(page.getByTestId('notification'))}"`);
+      await road.tap('notification.button');
+      const plate = await textOf(page.getByTestId('home.keyManagement.numberPlate'));
+      check(plate.includes('204'), `Home offers the Corsa, not the cancelled Caddy: "${plate}"`);
       await road.tap('navigationBar.tab.BookingList');
       await page.getByTestId('bookingList').waitFor(WAIT);
       await page.getByTestId('loader').waitFor({ state: 'detached', ...WAIT });

@@ -140,8 +140,8 @@ export function BookingRow({ booking, keyManagement = false }: { booking: Bookin
         <View style={styles.infos}>
           {driver ? <InfoLine testID={`bookingRow.${String(booking._id)}.driver`} icon="user" color={color} text={`${String(driver.firstname ?? '')} ${String(driver.lastname ?? '')}`} /> : null}
           <InfoLine icon="location-pin" color={color} text={String(location.name ?? '')} />
-          <InfoLine icon="clock" color={color} text={shortDateTime(booking.startDate)} />
-          <InfoLine icon="clock" color={color} text={shortDateTime(booking.endDate)} />
+          <InfoLine testID={`bookingRow.${String(booking._id)}.start`} icon="clock" color={color} text={shortDateTime(booking.startDate)} />
+          <InfoLine testID={`bookingRow.${String(booking._id)}.end`} icon="clock" color={color} text={shortDateTime(booking.endDate)} />
         </View>
       </View>
       {overlay !== '' ? (
