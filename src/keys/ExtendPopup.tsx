@@ -43,30 +43,47 @@ export interface ExtensionBounds {
   maximum?: DateTime;
 }
 
+/**
+ * The base and the latest end of an extension. An overdue booking's base is the next quarter hour in the zone
+ * of the booking's end, so the popup shows it as every other screen shows the booking.
+ */
 export function extensionBounds(booking: Booking | null | undefined, latest: number | undefined): ExtensionBounds {
   const end = booking?.endDate ? toDateTime(booking.endDate) : DateTime.now();
   const ended = end.isValid ? end : DateTime.now();
-  const date = ended.toMillis() < DateTime.now().toMillis() ? getRoundedNextQuarter() : ended;
+  const now = DateTime.now().setZone(ended.zone);
+  const date = ended.toMillis() < now.toMillis() ? getRoundedNextQuarter({ after: now }) : ended;
   return { date, maximum: latest !== undefined ? ended.plus({ milliseconds: latest }) : undefined };
 }
 
-/**
- * The end a step gives: the base plus its minutes. Only the picker is held to the company's latest end: holding a
- * step to it could give an end before the base, in the past for an overdue booking.
- */
+/** The end a step gives: the base plus its minutes, never moved to the latest end, which may lie before the base. */
 export function stepTarget({ date }: ExtensionBounds, minutes: number): DateTime {
   return date.plus({ minutes });
 }
 
-/** True when the latest allowed end lies before the base: an overdue booking past its limit cannot be extended. */
-export function pastLatestEnd({ date, maximum }: ExtensionBounds): boolean {
-  return maximum !== undefined && maximum.toMillis() < date.toMillis();
+/** Whether the server takes the end a step gives: not past the latest end. */
+export function stepAllowed(bounds: ExtensionBounds, minutes: number): boolean {
+  return bounds.maximum === undefined || stepTarget(bounds, minutes).toMillis() <= bounds.maximum.toMillis();
 }
 
-/** A picked end moved to the nearest quarter hour; undefined when that is not after the base. */
-export function pickTarget({ date }: ExtensionBounds, picked: DateTime): DateTime | undefined {
-  const rounded = roundToQuarter(picked);
-  return rounded.toMillis() > date.toMillis() ? rounded : undefined;
+/**
+ * True when not even the first quarter hour after the base lies within the latest end: a booking past its limit,
+ * or overdue up to it, cannot be extended.
+ */
+export function pastLatestEnd({ date, maximum }: ExtensionBounds): boolean {
+  return maximum !== undefined && maximum.toMillis() < date.plus({ minutes: 15 }).toMillis();
+}
+
+/**
+ * A picked end moved to the nearest quarter hour, and back to the last quarter hour within the latest end when
+ * that lies past it; undefined when the result is not after the base.
+ */
+export function pickTarget({ date, maximum }: ExtensionBounds, picked: DateTime): DateTime | undefined {
+  let target = roundToQuarter(picked);
+  if (maximum !== undefined && target.toMillis() > maximum.toMillis()) {
+    const last = maximum.startOf('minute');
+    target = last.minus({ minutes: last.minute % 15 }).setZone(target.zone);
+  }
+  return target.toMillis() > date.toMillis() ? target : undefined;
 }
 
 /** Marks the booking so that the popup does not open by itself again. */
@@ -95,8 +112,8 @@ export function extendBooking(data: { _id: string; endDate: DateTime }): AppThun
 }
 
 /**
- * The extension popup: three steps and a picker from the booking's end, the picker held to the company's latest
- * end; past that end only the word that the booking cannot be extended. It opens by itself once per booking when the end has come; a user who may not extend sees it only when
+ * The extension popup: three steps and a picker from the booking's end, both held to the company's latest end (a
+ * step past it is disabled); past that end only the word that the booking cannot be extended. It opens by itself once per booking when the end has come; a user who may not extend sees it only when
  * they asked for it.
  */
 export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }): React.JSX.Element | null {
@@ -143,22 +160,29 @@ export function ExtendPopup({ manualAction = false }: { manualAction?: boolean }
       {extensible ? (
         <>
           <View style={{ flexDirection: 'row', marginVertical: 16 }}>
-            {EXTENSION_STEPS.map((minutes, index) => (
-              <TouchableOpacity
-                key={minutes}
-                testID={`extendPopup.step${minutes}`}
-                accessibilityRole="button"
-                onPress={() => {
-                  setSelected(minutes);
-                  setDateToSet(stepTarget(bounds, minutes));
-                }}
-                style={{ flex: 1, alignItems: 'center', borderColor: colors.lightGray, borderLeftWidth: index === 1 ? 1 : 0, borderRightWidth: index === 1 ? 1 : 0 }}
-              >
-                <BaseText style={{ fontSize: 20, fontFamily: selected === minutes ? fonts.bold : fonts.regular, color: selected === minutes ? typeColor : colors.darkGray }}>
-                  {t<string>(`extendBooking.${minutes}min`)}
-                </BaseText>
-              </TouchableOpacity>
-            ))}
+            {EXTENSION_STEPS.map((minutes, index) => {
+              // A step past the latest end would only meet the server's refusal.
+              const allowed = stepAllowed(bounds, minutes);
+              const color = !allowed ? colors.lightGray : selected === minutes ? typeColor : colors.darkGray;
+              return (
+                <TouchableOpacity
+                  key={minutes}
+                  testID={`extendPopup.step${minutes}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !allowed }}
+                  disabled={!allowed}
+                  onPress={() => {
+                    setSelected(minutes);
+                    setDateToSet(stepTarget(bounds, minutes));
+                  }}
+                  style={{ flex: 1, alignItems: 'center', borderColor: colors.lightGray, borderLeftWidth: index === 1 ? 1 : 0, borderRightWidth: index === 1 ? 1 : 0 }}
+                >
+                  <BaseText style={{ fontSize: 20, fontFamily: selected === minutes ? fonts.bold : fonts.regular, color }}>
+                    {t<string>(`extendBooking.${minutes}min`)}
+                  </BaseText>
+                </TouchableOpacity>
+              );
+            })}
           </View>
           <DateTimeField
             testID="extendPopup.end"

@@ -119,7 +119,7 @@ export type { FinishArea } from './OngoingDetailsTab';
 export { OngoingMapTab, MapExtendBanner } from './OngoingMapTab';
 export { ExtendTimer, countdownText } from './ExtendTimer';
 export { PrivacyModeButton, editPrivacyMode, isPrivacyModeOn, showsPrivacyMode } from './PrivacyModeButton';
-export { EXTENSION_STEPS, ExtendPopup, extendBooking, extensionBounds, latestEndMs, pickTarget, setPopupAsShown, stepTarget } from './ExtendPopup';
+export { EXTENSION_STEPS, ExtendPopup, extendBooking, extensionBounds, latestEndMs, pastLatestEnd, pickTarget, setPopupAsShown, stepAllowed, stepTarget } from './ExtendPopup';
 export type { ExtensionBounds } from './ExtendPopup';
 export { DEFAULT_FUEL_THRESHOLD, GasolineCardsPopup, bookingCardPin, fuelDescription, fuelThreshold } from './GasolineCardsPopup';
 export {

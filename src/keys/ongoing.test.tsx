@@ -35,11 +35,13 @@ import {
   extendBooking,
   extensionBounds,
   finishTripHandler,
+  pastLatestEnd,
   pickTarget,
   registerKeyReturnHooks,
   registerVehicleLinkParts,
   resetKeysHooks,
   showsPrivacyMode,
+  stepAllowed,
   stepTarget,
   zoneCircle,
 } from '.';
@@ -111,14 +113,84 @@ describe('the extension', () => {
     ['13:20', '14:00', ['14:30:00', '15:00:00', '17:00:00'], '15:00:00'],
     // Overdue and an hour past the limit: the steps count from the base, never from the limit.
     ['15:07', '13:00', ['15:45:00', '16:15:00', '18:15:00'], '14:00:00'],
-  ])("at %s a private booking ending %s with a latest end an hour later steps to %j; only the picker stops at %s", (now, end, steps, maximum) => {
+  ])("at %s a private booking ending %s with a latest end an hour later steps to %j; the latest end is %s", (now, end, steps, maximum) => {
     at(now);
     const bounds = extensionBounds(booking({ type: 'private', endDate: berlin(end) }), 3600000);
     expect(EXTENSION_STEPS.map((minutes) => hm(stepTarget(bounds, minutes)))).toEqual(steps);
     expect(hm(bounds.maximum)).toBe(maximum);
   });
 
+  // The server refuses an end past the latest end: a step that would give one is not offered.
+  it.each<[string, string, string, number | undefined, boolean[]]>([
+    ['no latest end', '13:20', '14:00', undefined, [true, true, true]],
+    ['a latest end an hour later', '13:20', '14:00', 3600000, [true, true, false]],
+    ['a latest end three hours later: the last step ends on it', '13:20', '14:00', 3 * 3600000, [true, true, true]],
+    ['a latest end a moment short of three hours', '13:20', '14:00', 3 * 3600000 - 1, [true, true, false]],
+    ['overdue, the latest end an hour after the end', '13:20', '13:00', 3600000, [true, false, false]],
+  ])('with %s, at %s a booking ending %s (latest end %s ms) offers the steps %j', (_name, now, end, latest, allowed) => {
+    at(now);
+    const bounds = extensionBounds(booking({ type: 'private', endDate: berlin(end) }), latest);
+    expect(EXTENSION_STEPS.map((minutes) => stepAllowed(bounds, minutes))).toEqual(allowed);
+  });
+
+  it.each([
+    ['a pick past the latest end gives the latest end', '23:45', '15:00:00'],
+    ['a pick that rounds past it gives it', '15:08', '15:00:00'],
+    ['a pick on it', '14:55', '15:00:00'],
+    ['a pick within it', '14:37', '14:30:00'],
+  ])('with a latest end an hour after the end 14:00, %s: %s becomes %s', (_name, picked, expected) => {
+    const bounds = extensionBounds(booking({ type: 'private', endDate: berlin('14:00') }), 3600000);
+    expect(hm(pickTarget(bounds, berlin(picked)))).toBe(expected);
+  });
+
+  it('takes the last quarter hour within a latest end off the grid, and nothing when that is not after the base', () => {
+    const bounds = extensionBounds(booking({ endDate: berlin('14:00') }), 70 * 60000);
+    expect([hm(bounds.maximum), hm(pickTarget(bounds, berlin('15:08')))]).toEqual(['15:10:00', '15:00:00']);
+    const tight = extensionBounds(booking({ endDate: berlin('14:00') }), 10 * 60000);
+    expect(hm(pickTarget(tight, berlin('14:20')))).toBe('none');
+  });
+
+  it.each([
+    ['overdue with a quarter hour left before the latest end', '13:40', false, '13:45:00'],
+    ['overdue with no quarter hour left before the latest end', '13:50', true, '14:00:00'],
+  ])('%s (at %s): cannot be extended %s, base %s', (_name, now, cannot, base) => {
+    at(now);
+    const bounds = extensionBounds(booking({ type: 'private', endDate: berlin('13:00') }), 3600000);
+    expect([pastLatestEnd(bounds), hm(bounds.date)]).toEqual([cannot, base]);
+  });
+
+  describe('on a phone in another zone than the booking', () => {
+    beforeEach(() => {
+      Settings.defaultZone = 'UTC';
+    });
+    afterEach(() => {
+      Settings.defaultZone = 'system';
+    });
+
+    it("takes an overdue booking's base in the booking's zone and shows its end there", () => {
+      at('14:07');
+      hold({ endDate: berlin('14:00') });
+      expect(extensionBounds(getKeyManagementBooking(store.getState()), undefined).date.toISO()).toBe('2030-03-06T14:15:00.000+01:00');
+      renderWithStore(<ExtendPopup manualAction />);
+      // The tests' locale writes a 12-hour clock.
+      expect(screen.getByTestId('extendPopup.end.time.text')).toHaveTextContent(/^2:30\sPM$/);
+    });
+  });
+
   const LATEST_END_PRIVATE = { BookingBehaviour: { Settings: { latestEndPrivate: 3600000 } } };
+
+  it('draws a step past the latest end disabled, and its press changes nothing that is sent', async () => {
+    at('13:20');
+    hold({ type: 'private', endDate: berlin('13:00') }, { extended: LATEST_END_PRIVATE });
+    httpFake.setHandler(fleetServer({ 'PUT bookings/b1': ({ body }) => ({ body: { ...getKeyManagementBooking(store.getState()), ...(body as object) } }), bookings: [], vehicles: [] }, { baseUrl: BASE }));
+    renderWithStore(<ExtendPopup manualAction />);
+    expect(EXTENSION_STEPS.map((minutes) => screen.getByTestId(`extendPopup.step${minutes}`).props.accessibilityState?.disabled === true)).toEqual([false, true, true]);
+    fireEvent.press(screen.getByTestId('extendPopup.step60'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('extendPopup.extend'));
+    });
+    expect(JSON.parse(httpFake.requests()[0].body!).endDate).toBe(berlin('13:45').toUTC().toISO());
+  });
 
   it('says that an overdue booking past its latest end cannot be extended, and offers no end to send', () => {
     at('15:07');

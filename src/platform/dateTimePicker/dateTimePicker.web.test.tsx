@@ -107,6 +107,24 @@ describe('the time of day where the locale uses a 24-hour clock', () => {
     expect(choices.slice(40, 43)).toEqual(['10:00', '10:07', '10:15']);
   });
 
+  // value is 10:00 on 5 March 2024 in Berlin; the bounds are read as Berlin shows them.
+  it.each<[string, Partial<DateTimePickerProps>, string[]]>([
+    ['bounds on the day hold its times', { minimumDate: new Date('2024-03-05T08:15:00.000Z'), maximumDate: new Date('2024-03-05T22:00:00.000Z') }, ['09:15', '23:00']],
+    ['a bound off the step holds the times within it', { maximumDate: new Date('2024-03-05T21:10:00.000Z') }, ['00:00', '22:00']],
+    ['bounds on other days hold none', { minimumDate: new Date('2024-03-04T08:00:00.000Z'), maximumDate: new Date('2024-03-06T08:00:00.000Z') }, ['00:00', '23:45']],
+    // 5 March in Berlin, 4 March in UTC.
+    ['a bound on the day only in the zone', { minimumDate: new Date('2024-03-04T23:30:00.000Z') }, ['00:30', '23:45']],
+  ])('lists the times within the bounds: %s', (_name, bounds, [first, last]) => {
+    const { choices } = drawList({ minuteInterval: 15, timeZoneName: 'Europe/Berlin', ...bounds });
+    expect([choices[0], choices[choices.length - 1]]).toEqual([first, last]);
+  });
+
+  it('gives a time input the bounds on its day as times', () => {
+    const sameDay = { minimumDate: new Date('2024-03-05T08:15:00.000Z'), maximumDate: new Date('2024-03-05T22:00:00.000Z') };
+    const { input } = drawInput({ mode: 'time', timeZoneName: 'Europe/Berlin', ...sameDay });
+    expect([input.props.min, input.props.max]).toEqual(['09:15', '23:00']);
+  });
+
   it('answers a chosen time on the same day in the zone, and leaving without one as dismissed', () => {
     const { list, onChange } = drawList({ minuteInterval: 15, timeZoneName: 'America/New_York' });
     fireEvent(list, 'focus');

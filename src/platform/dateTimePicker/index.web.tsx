@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
-import { fromInputText, inputTypeOf, pickerZone, timesOfDay, toInputText, usesTwentyFourHourClock } from './inputValues';
+import { boundOnDay, fromInputText, inputTypeOf, pickerZone, timesOfDay, toInputText, usesTwentyFourHourClock } from './inputValues';
 import type { DateTimePickerEvent, DateTimePickerPort, DateTimePickerProps } from './types';
 
 export type { DateTimePickerEvent, DateTimePickerMode, DateTimePickerPort, DateTimePickerProps } from './types';
@@ -24,7 +24,7 @@ const FIELD_STYLE = { fontSize: 16, padding: 6, border: '1px solid #AAAAAA', bor
 /**
  * The browser's own date, time or date-and-time input. The browser writes its time inputs in its own language's
  * clock, so where the app's locale uses a 24-hour clock a time of day is picked from a list of "HH:mm" times at
- * the minute step instead. It opens focused (and with its picker where the browser
+ * the minute step within the bounds instead; in mode "time" only a bound on the value's day holds. It opens focused (and with its picker where the browser
  * allows that); each valid entry answers "set"; leaving it, or Escape, with no entry since it took the focus
  * answers "dismissed".
  */
@@ -43,6 +43,8 @@ function BrowserPicker({
 }: DateTimePickerProps): React.JSX.Element {
   const changed = useRef(false);
   const zone = pickerZone(timeZoneOffsetInMinutes, timeZoneName);
+  const lower = mode === 'time' ? boundOnDay(minimumDate, value, zone) : minimumDate;
+  const upper = mode === 'time' ? boundOnDay(maximumDate, value, zone) : maximumDate;
   const dismiss = () => {
     if (!changed.current) {
       changed.current = true;
@@ -75,8 +77,8 @@ function BrowserPicker({
     React.createElement('input', {
       type: inputTypeOf(inputMode),
       value: toInputText(value, inputMode, zone),
-      min: inputMode !== 'time' && minimumDate ? toInputText(minimumDate, inputMode, zone) : undefined,
-      max: inputMode !== 'time' && maximumDate ? toInputText(maximumDate, inputMode, zone) : undefined,
+      min: lower ? toInputText(lower, inputMode, zone) : undefined,
+      max: upper ? toInputText(upper, inputMode, zone) : undefined,
       step: inputMode === 'date' ? undefined : Math.max(1, minuteInterval ?? 1) * 60,
       autoFocus: true,
       'data-testid': testID,
@@ -91,7 +93,10 @@ function BrowserPicker({
     return <View style={style}>{nativeInput(mode)}</View>;
   }
   const shown = toInputText(value, 'time', zone);
-  const times = timesOfDay(minuteInterval ?? 1);
+  // "HH:mm" texts of one day compare as the times do.
+  const lowest = lower ? toInputText(lower, 'time', zone) : '';
+  const highest = upper ? toInputText(upper, 'time', zone) : '';
+  const times = timesOfDay(minuteInterval ?? 1).filter((time) => (lowest === '' || time >= lowest) && (highest === '' || time <= highest));
   // A value off the step stays choosable as it is.
   const choices = times.includes(shown) || shown === '' ? times : [...times, shown].sort();
   const timeList = React.createElement(

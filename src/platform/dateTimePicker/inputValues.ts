@@ -50,6 +50,11 @@ export function fromInputText(text: string, mode: DateTimePickerMode, current: D
   return picked.isValid ? picked.toJSDate() : undefined;
 }
 
+/** The bound when it lies on the value's day in the zone: a time of day is held only by such a bound. */
+export function boundOnDay(bound: Date | undefined, value: Date, zone: Zone): Date | undefined {
+  return bound !== undefined && DateTime.fromJSDate(bound, { zone }).hasSame(DateTime.fromJSDate(value, { zone }), 'day') ? bound : undefined;
+}
+
 /**
  * Whether the locale writes times on a 24-hour clock ("de-DE" does, "en-US" does not); without one, the browser's
  * own locale decides. A locale that cannot be read counts as 24-hour.

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform } from 'react-native';
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 import { colors, supportedLocale, toDateTime } from '../../core';
 import type { StoreDate } from '../../core';
 import { dateTimePicker } from '../../platform/dateTimePicker';
@@ -32,7 +32,7 @@ export interface DateAndTimePickerProps {
 /**
  * The platform's date and time picker over a model date: it opens on the model date in the model's zone (by its
  * name, so a day picked across a daylight-saving change keeps the clock time the user saw), with the model's
- * bounds where a day is picked, and hands the choice back as a zoned date-time.
+ * bounds (for a time of day, those on the model's day), and hands the choice back as a zoned date-time.
  */
 export function DateAndTimePicker({
   mode = 'time',
@@ -42,11 +42,13 @@ export function DateAndTimePicker({
   ...options
 }: DateAndTimePickerProps): React.JSX.Element {
   const model = toDateTime(datePickerModel.date);
-  // Times of day have no bounds; a time dialog given the day's bounds would refuse times on other days.
+  const minimumDate = toPlatformDate(datePickerModel.minimumDate);
+  const maximumDate = toPlatformDate(datePickerModel.maximumDate);
+  // A time keeps the model's day: only a bound on that day holds its times, one on another day holds none of them.
+  const onModelDay = (bound: Date | undefined) =>
+    bound !== undefined && model.isValid && DateTime.fromJSDate(bound, { zone: model.zone }).hasSame(model, 'day') ? bound : undefined;
   const bounds =
-    mode === 'time'
-      ? {}
-      : { minimumDate: toPlatformDate(datePickerModel.minimumDate), maximumDate: toPlatformDate(datePickerModel.maximumDate) };
+    mode === 'time' ? { minimumDate: onModelDay(minimumDate), maximumDate: onModelDay(maximumDate) } : { minimumDate, maximumDate };
   const handleChange = (event: DateTimePickerEvent, value?: Date) => {
     onChange?.(event, value);
     if (value !== undefined && model.isValid) {

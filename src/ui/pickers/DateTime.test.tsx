@@ -38,6 +38,18 @@ describe('DateAndTimePicker', () => {
     expect(props.style).toEqual({ backgroundColor: colors.white });
   });
 
+  // A time keeps the model's day (5 March in Berlin): a bound on it holds the times, one on another day none.
+  it.each<[string, Zoned, Zoned, boolean, boolean]>([
+    ['both on the day', march5.set({ hour: 8 }), march5.set({ hour: 23, minute: 30 }), true, true],
+    ['the latest end on the day, the base the day before', march5.minus({ days: 1 }), march5.set({ hour: 18 }), false, true],
+    ['both on other days', march5.minus({ days: 1 }), march5.plus({ days: 1 }), false, false],
+    ['on the day in Berlin, the day before in UTC', march5.set({ hour: 0, minute: 30 }), march5.plus({ days: 1 }).set({ hour: 0, minute: 30 }), true, false],
+  ])('in mode time passes the bounds on the model’s day: %s', (_name, min, max, passesMin, passesMax) => {
+    render(<DateAndTimePicker mode="time" datePickerModel={model({ minimumDate: min, maximumDate: max })} />);
+    const props = dateTimePickerFake.props();
+    expect([props.minimumDate, props.maximumDate]).toEqual([passesMin ? min.toJSDate() : undefined, passesMax ? max.toJSDate() : undefined]);
+  });
+
   it('hands a platform date bound on unchanged and a zoned one as a platform date', () => {
     render(<DateAndTimePicker mode="date" datePickerModel={model()} />);
     expect(dateTimePickerFake.props().maximumDate).toBe(maximumDate);
