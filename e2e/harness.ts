@@ -11,10 +11,10 @@ export interface ScenarioContext {
   /** Calls a control route of the simulated server (`/__sim/<path>`). */
   control(path: string, body?: unknown): Promise<unknown>;
   /**
-   * Declares the browser's console note on replies with this status as expected: a scenario that makes the server
-   * fail on purpose still fails on any other console error.
+   * Declares the browser's console note on replies with this status (or on connections the bench drops) as
+   * expected: a scenario that makes the server fail on purpose still fails on any other console error.
    */
-  expectFailedReplies(status: number): void;
+  expectFailedReplies(status: number | 'dropped'): void;
 }
 
 /**

@@ -125,7 +125,9 @@ async function main(): Promise<number> {
             return path;
           },
           expectFailedReplies: (status) => {
-            expectedNotes.push(`Failed to load resource: the server responded with a status of ${status}`);
+            expectedNotes.push(
+              status === 'dropped' ? 'Failed to load resource: net::ERR_EMPTY_RESPONSE' : `Failed to load resource: the server responded with a status of ${status}`,
+            );
           },
           control: async (path, body) => {
             const response = await fetch(`${baseUrl}__sim/${path}`, {

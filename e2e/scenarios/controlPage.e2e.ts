@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { poolCompanyIds } from '../../sim/fixtures';
 import { pushExamples } from '../../sim/server/pushExamples';
 import { check, scenario, signIn, textOf, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
@@ -26,6 +27,33 @@ async function sendExample(controls: Page, topic: string): Promise<void> {
     await controls.waitForTimeout(200);
   }
   check(false, `the app listens for the ${topic} message`);
+}
+
+/** Fills the control page's form for failing requests and sends it. */
+async function failRequests(controls: Page, rule: { method: string; path: string; status?: number; drop?: boolean; times?: number }): Promise<void> {
+  await controls.getByLabel('Method').selectOption(rule.method);
+  await controls.getByLabel('Path pattern').fill(rule.path);
+  if (rule.status !== undefined) {
+    await controls.getByLabel('Status').fill(String(rule.status));
+  }
+  await controls.getByLabel(/Drop the connection/).setChecked(rule.drop === true);
+  await controls.getByLabel(/For the next N requests/).fill(rule.times === undefined ? '' : String(rule.times));
+  await controls.getByRole('button', { name: 'Fail these requests' }).click();
+  await controls.locator('#result').filter({ hasText: /^201 failures/ }).waitFor(WAIT);
+}
+
+/** The key holder's trips listed by the Home card, freshly loaded. */
+async function keyHolderTrips(page: Page): Promise<string[]> {
+  await page.getByTestId('home.keyManagementAll').click();
+  await page.getByTestId('keyManagementList.refresh').waitFor(WAIT);
+  const { crafterTrip, poloServiceTrip } = poolCompanyIds.bookings;
+  const listed: string[] = [];
+  for (const [name, id] of [['Crafter', crafterTrip], ['Polo', poloServiceTrip]]) {
+    if ((await page.getByTestId(`bookingRow.${id}`).count()) > 0) {
+      listed.push(name);
+    }
+  }
+  return listed;
 }
 
 /** The app's notification shows the title and is closed with its own button. */
@@ -98,5 +126,77 @@ export default [
     await controls.locator('#result').filter({ hasText: /"central_lock":"unlocked"/ }).waitFor(WAIT);
     await controls.getByRole('button', { name: 'Hold the card to the reader' }).click();
     await controls.locator('#result').filter({ hasText: /"afterPolls":1/ }).waitFor(WAIT);
+  }),
+
+  scenario("The control page's key cabinet takes the key of the Crafter's return, and the next load shows the trip ended", async (ctx) => {
+    const { page, baseUrl, screenshot, expectFailedReplies } = ctx;
+    // The vehicles without a box have no state on the server.
+    expectFailedReplies(404);
+    const { crafterTrip } = poolCompanyIds.bookings;
+    await signIn(page, baseUrl, 'key.holder@example.com', 'demo-holder');
+    check((await keyHolderTrips(page)).join() === 'Crafter,Polo', 'both trips are under way');
+    await page.getByTestId(`bookingRow.${crafterTrip}`).click();
+    await page.getByTestId('ongoing').waitFor(WAIT);
+    await page.getByTestId('finishTrip').click();
+    await page.getByTestId('keyReturn.mileage.input').fill('52340');
+    await page.getByTestId('keyReturn.fuel.input').fill('70');
+    await page.getByTestId('keyReturn.cleanliness.stars.4.press').click();
+    await page.getByTestId('keyReturn.submit').click();
+    await page.getByTestId('keyReturnScreen.picture.Traka').waitFor(WAIT);
+
+    const controls = await openControlPage(ctx);
+    await controls.getByLabel('Booking', { exact: true }).nth(1).selectOption(crafterTrip);
+    await controls.getByRole('button', { name: 'Put the key into the cabinet' }).click();
+    await controls.locator('#result').filter({ hasText: /"state":"keyreturned"/ }).waitFor(WAIT);
+
+    await page.goto(baseUrl);
+    await page.getByTestId('home').waitFor(WAIT);
+    await page.getByTestId('loader').waitFor({ state: 'detached', ...WAIT });
+    await screenshot('control-page-cabinet-home');
+    // One trip left under way: Home's card is that trip's own, the Polo's.
+    const home = await textOf(page.getByTestId('home'));
+    check((await page.getByTestId('home.keyManagementAll').count()) === 0, 'Home still lists two trips under way');
+    check(home.includes('Polo') && !home.includes('Crafter'), `Home shows the Polo's trip alone: "${home.slice(0, 200)}"`);
+  }),
+
+  scenario("The control page's failing requests open the key list's offline popup and the return's until they are cleared", async (ctx) => {
+    const { page, baseUrl, screenshot, expectFailedReplies } = ctx;
+    const { poloServiceTrip } = poolCompanyIds.bookings;
+    for (const failure of [404, 500, 'dropped'] as const) {
+      expectFailedReplies(failure);
+    }
+    await signIn(page, baseUrl, 'key.holder@example.com', 'demo-holder');
+    await keyHolderTrips(page);
+    const controls = await openControlPage(ctx);
+
+    // The list's loads of the locations fail until the failures are cleared: the refresh opens the offline popup,
+    // whose retry then closes it.
+    await failRequests(controls, { method: 'GET', path: '/locations/**', status: 500 });
+    await page.getByTestId('keyManagementList.refresh').click();
+    await page.getByTestId('offlineBookingList').waitFor(WAIT);
+    await screenshot('control-page-offline-list');
+    await controls.getByRole('button', { name: 'Clear the failures' }).click();
+    await controls.locator('#result').filter({ hasText: /"failures":0/ }).waitFor(WAIT);
+    await page.getByTestId('offlineBookingList.retry').click();
+    await page.getByTestId('offlineBookingList').waitFor({ state: 'detached', ...WAIT });
+
+    // The return's request loses its connection until the failures are cleared (a browser sends a PUT that lost
+    // its connection once more by itself, so a count of one would not show it): the offline popup, and after the
+    // clearing the next try returns the car.
+    await page.getByTestId(`bookingRow.${poloServiceTrip}`).click();
+    await page.getByTestId('ongoing').waitFor(WAIT);
+    await page.getByTestId('finishTrip').click();
+    await failRequests(controls, { method: 'PUT', path: '/bookings/*/return', drop: true });
+    await page.getByTestId('keyReturnScreen.finish').click();
+    await page.getByTestId('offlineReturn').waitFor(WAIT);
+    await screenshot('control-page-offline-return');
+    await controls.getByRole('button', { name: 'Clear the failures' }).click();
+    await controls.locator('#result').filter({ hasText: /"failures":0/ }).waitFor(WAIT);
+    await page.getByTestId('offlineReturn.later').click();
+    await page.getByTestId('offlineReturn').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('keyReturnScreen.finish').click();
+    await page.getByTestId('home').waitFor(WAIT);
+    await controls.getByRole('button', { name: 'Show the failures' }).click();
+    await controls.locator('#result').filter({ hasText: /^200 failures\n\[\]/ }).waitFor(WAIT);
   }),
 ];

@@ -36,6 +36,8 @@ export interface FailureRule {
   body: unknown;
   /** ... or close the connection without an answer. */
   drop: boolean;
+  /** How many more requests it fails; without a count, every one until the failures are cleared. */
+  times?: number;
 }
 
 /** An entry of the bench's event queue, for hooks that later parts of the bench add (pushes, positions ...). */
@@ -241,11 +243,20 @@ export class SimState {
     return stored;
   }
 
-  /** The first failure rule laid over this request, if any (the newest rule wins). */
+  /**
+   * The first failure rule laid over this request, if any (the newest rule wins). A rule for a count of requests
+   * counts this one, and is gone after its last.
+   */
   findFailure(method: string, path: string): FailureRule | undefined {
     for (let i = this.failures.length - 1; i >= 0; i -= 1) {
       const rule = this.failures[i];
       if ((rule.method === '*' || rule.method === method.toUpperCase()) && rule.matcher.test(path)) {
+        if (rule.times !== undefined) {
+          rule.times -= 1;
+          if (rule.times <= 0) {
+            this.failures.splice(i, 1);
+          }
+        }
         return rule;
       }
     }

@@ -106,11 +106,35 @@ describe('failures', () => {
     expect((await bench.send('GET', `/bookings/${seedIds.booking(1)}`, { token })).status).toBe(200);
   });
 
+  it('fail only the next requests of a count, then answer again, the rule showing the requests it has left', async () => {
+    await control('POST', 'failures', { method: 'GET', path: '/bookings', status: 503, times: 2 });
+    const other = await bench.send('GET', '/vehicles', { token });
+    expect((await control('GET', 'failures')).json()).toMatchObject([{ path: '/bookings', times: 2 }]);
+    const statuses = [];
+    for (let request = 0; request < 3; request += 1) {
+      statuses.push((await bench.send('GET', '/bookings', { token })).status);
+    }
+    expect([other.status, ...statuses]).toEqual([200, 503, 503, 200]);
+    expect((await control('GET', 'failures')).json()).toEqual([]);
+  });
+
+  it('let a counted rule run out beneath a newer one without touching it', async () => {
+    await control('POST', 'failures', { path: '/bookings', status: 500, times: 1 });
+    await control('POST', 'failures', { method: 'PUT', path: '/bookings/*', drop: true });
+    expect((await bench.send('GET', '/bookings', { token })).status).toBe(500);
+    expect((await bench.send('GET', '/bookings', { token })).status).toBe(200);
+    expect((await control('GET', 'failures')).json()).toMatchObject([{ method: 'PUT', drop: true }]);
+  });
+
   it.each([
     [{ status: 500 }],
     [{ path: '/bookings', status: 99 }],
     [{ path: '/bookings', status: '500' }],
     [{ path: '/bookings', method: 'GET /x' }],
+    [{ path: '/bookings', times: 0 }],
+    [{ path: '/bookings', times: 1001 }],
+    [{ path: '/bookings', times: 1.5 }],
+    [{ path: '/bookings', times: '2' }],
   ])('refuse the rule %j', async (body) => {
     const reply = await control('POST', 'failures', body);
     expect([reply.status, reply.json().error]).toEqual([400, 'invalidBody']);

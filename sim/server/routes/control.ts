@@ -7,9 +7,10 @@ export const CONTROL_PREFIX = '/__sim';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MAX_LATENCY_MS = 120000;
+const MAX_FAILURE_TIMES = 1000;
 
-function showRule({ id, method, path, status, body, drop }: FailureRule) {
-  return { id, method, path, status, body, drop };
+function showRule({ id, method, path, status, body, drop, times }: FailureRule) {
+  return { id, method, path, status, body, drop, ...(times === undefined ? {} : { times }) };
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -54,12 +55,17 @@ export function registerControlRoutes(app: FastifyInstance, state: SimState): vo
         if (!drop && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
           return sendError(reply, 400, 'invalidBody', 'status must be a whole number from 200 to 599');
         }
+        const times = body.times;
+        if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_FAILURE_TIMES)) {
+          return sendError(reply, 400, 'invalidBody', `times must be a whole number from 1 to ${MAX_FAILURE_TIMES}`);
+        }
         const rule = state.addFailure({
           method: method.toUpperCase(),
           path: body.path,
           status: status as number,
           body: body.body === undefined ? { error: 'simulatedFailure' } : body.body,
           drop,
+          ...(times === undefined ? {} : { times }),
         });
         return reply.code(201).send(showRule(rule));
       });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { keyManagementIds, seedIds } from '../../fixtures';
+import { keyManagementIds, poolCompanyIds, seedIds } from '../../fixtures';
 import { pushExamples } from '../pushExamples';
 import { startTestServer } from '../testClient';
 import { escapeHtml } from './controlPage';
@@ -16,13 +16,26 @@ describe('the control page', () => {
     const reply = await bench.send('GET', path);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
-    for (const id of ['outbox', 'card', 'push-send', 'box-silence', 'box-drop', 'state-set']) {
+    for (const id of ['outbox', 'card', 'push-send', 'box-silence', 'box-drop', 'state-set', 'cabinet', 'failure-add', 'failure-clear']) {
       expect(reply.text).toContain(`id="${id}"`);
     }
     expect(reply.text).toContain(`value="${keyManagementIds.dueNow}"`);
     expect(reply.text).toContain(`value="${seedIds.vehicle(5)}"`);
     const examples = JSON.parse(/<script type="application\/json" id="push-examples">([^]*?)<\/script>/.exec(reply.text)![1]);
     expect(examples).toEqual(pushExamples);
+  });
+
+  it('offers for the key cabinet exactly the trips under way whose key goes back into one', async () => {
+    bench = await startTestServer({ controlRoutes: true });
+    const offered = async () => {
+      const page = (await bench.send('GET', '/__sim/')).text;
+      const list = /<select id="cabinet-booking">([^]*?)<\/select>/.exec(page)![1];
+      return [...list.matchAll(/value="([^"]+)"/g)].map((match) => match[1]);
+    };
+    const { crafterTrip } = poolCompanyIds.bookings;
+    expect(await offered()).toEqual([crafterTrip]);
+    await bench.send('POST', `/__sim/bookings/${crafterTrip}/cabinet`, { body: {} });
+    expect(await offered()).toEqual([]);
   });
 
   it('is not there unless the bench runs with its controls', async () => {

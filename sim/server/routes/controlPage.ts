@@ -4,6 +4,7 @@ import { pushExamples } from '../pushExamples';
 import type { SimRecord, SimState } from '../state';
 import { hasVehicleBox } from '../vehicleModel';
 import { CONTROL_PREFIX, isLoopbackAddress } from './control';
+import { hangsInKeyCabinet } from './keyManagement';
 
 /** The characters HTML gives a meaning, written as text. */
 export function escapeHtml(text: string): string {
@@ -24,6 +25,16 @@ function cardBookings(state: SimState): string {
   return [...state.collection('bookings').values()]
     .filter((booking) => booking.state === 'created' && hasVehicleBox(vehicles.get(text(booking.vehicleId))))
     .map((booking) => option(booking._id, `${text(users.get(text(booking.userId))?.email)}: ${vehicleName(vehicles.get(text(booking.vehicleId)))}, ${text(booking.startDate)}`))
+    .join('');
+}
+
+/** The bookings under way whose key goes back into a key cabinet, which records the return. */
+function cabinetBookings(state: SimState): string {
+  const users = state.collection('users');
+  const vehicles = state.collection('vehicles');
+  return [...state.collection('bookings').values()]
+    .filter((booking) => booking.state === 'keyreleased' && hangsInKeyCabinet(vehicles.get(text(booking.vehicleId))))
+    .map((booking) => option(booking._id, `${text(users.get(text(booking.userId))?.email)}: ${vehicleName(vehicles.get(text(booking.vehicleId)))}`))
     .join('');
 }
 
@@ -68,6 +79,17 @@ message.value = JSON.stringify(examples[0].body, null, 2);
 document.getElementById('outbox').addEventListener('click', () => call('GET', 'mail'));
 document.getElementById('card').addEventListener('click', () => call('POST', 'bookings/' + value('card-booking') + '/rfid', { afterPolls: 1 }));
 document.getElementById('push-send').addEventListener('click', () => call('POST', 'push', json('push-message')));
+document.getElementById('cabinet').addEventListener('click', () => call('POST', 'bookings/' + value('cabinet-booking') + '/cabinet', {}));
+document.getElementById('failure-add').addEventListener('click', () => {
+  const body = { method: document.getElementById('failure-method').value, path: document.getElementById('failure-path').value };
+  if (document.getElementById('failure-drop').checked) body.drop = true;
+  else body.status = Number(document.getElementById('failure-status').value);
+  const times = document.getElementById('failure-times').value;
+  if (times !== '') body.times = Number(times);
+  call('POST', 'failures', body);
+});
+document.getElementById('failure-list').addEventListener('click', () => call('GET', 'failures'));
+document.getElementById('failure-clear').addEventListener('click', () => call('POST', 'failures/clear', {}));
 for (const [id, body] of [['box-silence', { silent: true }], ['box-answer', { silent: false }], ['box-drop', { dropLink: true }]]) {
   document.getElementById(id).addEventListener('click', () => call('POST', 'vehicles/' + value('box-vehicle') + '/box', body));
 }
@@ -89,7 +111,7 @@ export function controlPage(state: SimState): string {
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Bench controls</title>
 <style>body{font-family:sans-serif;max-width:46em;margin:1em auto;padding:0 1em}section{border-top:1px solid #ccc;padding:.5em 0}
-select,textarea{width:100%;box-sizing:border-box}textarea{font-family:monospace}pre{background:#f4f4f4;padding:.5em;white-space:pre-wrap}</style></head>
+select,textarea,input:not([type=checkbox]){width:100%;box-sizing:border-box}textarea{font-family:monospace}pre{background:#f4f4f4;padding:.5em;white-space:pre-wrap}</style></head>
 <body>
 <h1>Bench controls</h1>
 <p>The simulated fleet server's test and demo controls (loopback only). Each button calls one control route; the answer shows at the bottom.</p>
@@ -98,6 +120,16 @@ select,textarea{width:100%;box-sizing:border-box}textarea{font-family:monospace}
 <section><h2>Card reader</h2><p>Holds the booking driver's card to the reader of the booked vehicle's box: the next poll of the app's card check finds the key released.</p>
 <label for="card-booking">Booking</label><select id="card-booking">${cardBookings(state)}</select>
 <button id="card" type="button">Hold the card to the reader</button></section>
+<section><h2>Key cabinet</h2><p>Puts the key of a trip under way into its vehicle's key cabinet: the cabinet records the return, and the app's next load of the bookings (Home's key card, the key management list's refresh) shows the trip ended.</p>
+<label for="cabinet-booking">Booking</label><select id="cabinet-booking">${cabinetBookings(state)}</select>
+<button id="cabinet" type="button">Put the key into the cabinet</button></section>
+<section><h2>Failing requests</h2><p>Makes the bench fail the app's requests that match: answer with a status, or drop the connection as a phone without network meets it. A path pattern takes <code>*</code> or <code>:name</code> for one segment and <code>**</code> for the rest, such as <code>/locations/**</code> or <code>/bookings/*/return</code>.</p>
+<label for="failure-method">Method</label><select id="failure-method"><option value="*">any</option><option>GET</option><option>PUT</option><option>POST</option><option>DELETE</option></select>
+<label for="failure-path">Path pattern</label><input id="failure-path" value="/locations/**">
+<label for="failure-status">Status</label><input id="failure-status" type="number" min="200" max="599" value="500">
+<label><input id="failure-drop" type="checkbox"> Drop the connection instead (the app reads it as no network)</label>
+<label for="failure-times">For the next N requests (empty: until cleared)</label><input id="failure-times" type="number" min="1" max="1000">
+<button id="failure-add" type="button">Fail these requests</button> <button id="failure-list" type="button">Show the failures</button> <button id="failure-clear" type="button">Clear the failures</button></section>
 <section><h2>Push message</h2><p>Sends the message to every browser with the app open.</p>
 <label for="push-example">Example</label><select id="push-example">${examples}</select>
 <label for="push-message">Message (the body of POST ${CONTROL_PREFIX}/push)</label><textarea id="push-message" rows="8"></textarea>

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { keyManagementIds, seedIds } from '../../fixtures';
+import { keyManagementIds, poolCompanyIds, seedIds } from '../../fixtures';
 import { authToken } from '../../../src/testing';
 import { vehicleFleetOf } from '../vehicleModel';
 import { CARD_READ_AFTER_MS, fuelCardPin } from './keyManagement';
@@ -88,6 +88,42 @@ describe('the RFID swipe of the control route', () => {
 
   it.each([0, 101, 1.5, 'two'])('refuses afterPolls %p', async (afterPolls) => {
     expect((await bench.send('POST', `/__sim/bookings/${dueNow}/rfid`, { body: { afterPolls } })).status).toBe(400);
+  });
+});
+
+describe('the key put into the cabinet, by the control route', () => {
+  const { crafterTrip, poloServiceTrip } = poolCompanyIds.bookings;
+  const cabinet = (id: string) => bench.send('POST', `/__sim/bookings/${id}/cabinet`, { body: {} });
+
+  it("returns the booking under way at the cabinet's time, which its driver's next load reads", async () => {
+    const before = Date.now();
+    const reply = await cabinet(crafterTrip);
+    expect(reply.status).toBe(200);
+    const booking = stored(crafterTrip);
+    expect(booking.state).toBe('keyreturned');
+    expect(Date.parse(String(booking.endDate))).toBeGreaterThanOrEqual(before - 1000);
+    expect(reply.json()).toEqual({ bookingId: crafterTrip, state: 'keyreturned', endDate: booking.endDate });
+  });
+
+  it.each([
+    ['a booking whose key is not out', keyManagementIds.keyCabinet, 400, 'wrongState'],
+    ['a vehicle without a key cabinet', poloServiceTrip, 400, 'invalidBody'],
+    ['an unknown booking', '5eed00000000000000000000', 404, 'notFound'],
+  ])('refuses %s and changes nothing', async (_case, id, status, error) => {
+    const before = structuredClone(bench.state.collection('bookings').get(id));
+    const reply = await cabinet(id);
+    expect([reply.status, reply.json().error]).toEqual([status, error]);
+    expect(bench.state.collection('bookings').get(id)).toEqual(before);
+  });
+
+  it('answers only with the control routes on', async () => {
+    const plain = await startTestServer();
+    try {
+      expect((await plain.send('POST', `/__sim/bookings/${crafterTrip}/cabinet`, { body: {} })).status).toBe(404);
+      expect(plain.state.collection('bookings').get(crafterTrip)?.state).toBe('keyreleased');
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -324,4 +324,32 @@ export function registerKeyManagementControlRoutes(app: FastifyInstance, state: 
     swipesOf(state).set(booking._id, polls);
     return { bookingId: booking._id, afterPolls: polls };
   });
+
+  // The key of a booking under way is put into its vehicle's key cabinet: the cabinet records the return, as the
+  // app leaves it to do, and the booking is returned at this time. The app sees it at its next load.
+  app.post<IdParams>('/__sim/bookings/:id/cabinet', async (request, reply) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return sendError(reply, 403, 'forbidden', 'control routes answer loopback peers only');
+    }
+    const booking = state.collection('bookings').get(request.params.id);
+    if (!booking) {
+      return sendError(reply, 404, 'notFound');
+    }
+    if (booking.state !== 'keyreleased') {
+      return sendError(reply, 400, 'wrongState', 'only a key that is out goes back into the cabinet');
+    }
+    if (!hangsInKeyCabinet(state.collection('vehicles').get(String(booking.vehicleId)))) {
+      return sendError(reply, 400, 'invalidBody', "the booked vehicle's key has no cabinet");
+    }
+    booking.state = 'keyreturned';
+    booking.endDate = state.now().toISOString();
+    booking.modified = state.stamp();
+    return { bookingId: booking._id, state: booking.state, endDate: booking.endDate };
+  });
+}
+
+/** A vehicle whose key hangs in a key cabinet: its cabinet's fob and box are named. */
+export function hangsInKeyCabinet(vehicle: SimRecord | undefined): boolean {
+  const traka = record(record(vehicle?.extended).Traka);
+  return typeof traka.ifob === 'string' && traka.ifob !== '' && typeof traka.keybox === 'string' && traka.keybox !== '';
 }
