@@ -41,7 +41,7 @@ const scripts = Object.entries(manifest.scripts);
 
 describe('the npm scripts', () => {
   it('include the ones the README and CI name', () => {
-    expect(Object.keys(manifest.scripts)).toEqual(expect.arrayContaining(['start', 'test', 'bench', 'test:unit', 'test:e2e', 'typecheck', 'lint']));
+    expect(Object.keys(manifest.scripts)).toEqual(expect.arrayContaining(['start', 'start:courier', 'test', 'bench', 'test:unit', 'test:e2e', 'typecheck', 'lint']));
   });
 
   it.each(scripts)('"%s" calls installed commands', (_name, line) => {
