@@ -27,6 +27,7 @@ import {
 } from '../core';
 import type { AppState, AppThunk, Booking } from '../core';
 import { BaseText, BookingDetails, Button, MainHeader, VehicleDetailsCard, dismissNotification, showNotification } from '../ui';
+import { cancelLanded } from './landedWrites';
 import { editBookingProcess } from './startBooking';
 
 const isSeries = (booking: Booking) => {
@@ -54,8 +55,12 @@ export function cancelBooking(booking: Booking): AppThunk<Promise<void>> {
     try {
       await cancelRequest(booking, false);
     } catch (error) {
-      dispatch(showNotification({ type: 'error', content: failureText(error) }));
-      return;
+      const text = failureText(error);
+      // A cancel whose answer did not come, or whose retry finds the state changed, may have landed already.
+      if (!(await cancelLanded(text, booking))) {
+        dispatch(showNotification({ type: 'error', content: text }));
+        return;
+      }
     }
     dispatch(cancelledNotice());
     dispatch(transitionTo('BookingList'));

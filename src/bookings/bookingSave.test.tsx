@@ -224,7 +224,8 @@ describe('the save', () => {
     expect(disabled).toEqual([true, false]);
     expect(getCurrentRoute(store.getState()).key).toBe('BookingOverview');
     expect(getNotificationProps(store.getState())?.type).toBe('error');
-    expect(seen.map((request) => request.method)).toEqual(['POST', 'GET']);
+    // The refusal could name the driver's own booking of the vehicle and time: that is looked for first.
+    expect(seen.map((request) => request.method)).toEqual(['POST', 'GET', 'GET']);
   });
 
   it('an edit is put without relations', async () => {

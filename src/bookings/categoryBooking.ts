@@ -149,7 +149,7 @@ export function optimumVehicleCategoryBody(state: AppState): Booking & { wishDat
 }
 
 const askOptimumVehicles = (data: Booking) =>
-  requestService.makeRequest({ url: '/bookings/getoptimumvehicle', method: 'POST', data });
+  requestService.makeRequest({ url: '/bookings/getoptimumvehicle', method: 'POST', data, readOnly: true });
 
 const errorNotification = (content: string) => showNotification({ type: 'error', content });
 

@@ -26,6 +26,7 @@ import {
 import type { AppThunk, Booking } from '../core';
 import { showNotification } from '../ui';
 import { createBookingRequest } from './bookingRequests';
+import { changeLanded, landedBooking } from './landedWrites';
 
 const QUARTER_MS = 15 * 60 * 1000;
 
@@ -117,29 +118,41 @@ export function saveBooking(setButtonDisabled: (disabled: boolean) => void): App
       const extended = booking.extended ?? {};
       dispatch(setBookingInProcess({ extended: { ...extended, Zidevuzovez: { ...extended.Zidevuzovez, bookerId: getSignedInUser(state)?._id } } }));
     }
+    const succeeded = (saved: string) => {
+      dispatch(transitionTo('Home'));
+      // The notice follows Home's first frame, which does not wait for it.
+      const text = t<string>(saved);
+      afterFirstFrame(() => dispatch(showNotification({ type: 'success', content: text })));
+    };
+    let sent: Booking | undefined;
+    const isNew = isBookingInProcessNew(state);
     try {
       // Home is drawn hidden while the request is on its way, so that going there only has to show it.
-      let saved: string;
-      if (isBookingInProcessNew(state)) {
+      if (isNew) {
         const moved = movedIntoFuture(getBookingInProcess(getState()));
         if (moved) {
           dispatch(setBookingInProcess(moved));
         }
         const body = newBookingBody(getBookingInProcess(getState()));
+        sent = body;
         await dispatch(whileDrawingAhead('Home', () => createBookingRequest(body)));
-        saved = 'bookingProcess.bookingCreated';
       } else {
         const edited = getBookingInProcess(getState());
+        sent = edited;
         await dispatch(whileDrawingAhead('Home', () => dispatch(editBookingRequest(edited))));
-        saved = 'bookingProcess.bookingEdited';
       }
-      dispatch(transitionTo('Home'));
-      // The notice follows Home's first frame, which does not wait for it.
-      const text = t<string>(saved);
-      afterFirstFrame(() => dispatch(showNotification({ type: 'success', content: text })));
+      succeeded(isNew ? 'bookingProcess.bookingCreated' : 'bookingProcess.bookingEdited');
     } catch (error) {
-      setButtonDisabled(false);
-      dispatch(showNotification({ type: 'error', content: failureText(error) }));
+      const text = failureText(error);
+      // An answer that did not come, or a refusal the first try caused, may hide a save that landed: the server's
+      // copy decides, while the button stays taken.
+      const landed = sent !== undefined && (isNew ? (await landedBooking(text, sent)) !== undefined : await changeLanded(text, sent));
+      if (landed) {
+        succeeded(isNew ? 'bookingProcess.bookingCreated' : 'bookingProcess.bookingEdited');
+      } else {
+        setButtonDisabled(false);
+        dispatch(showNotification({ type: 'error', content: text }));
+      }
     } finally {
       // The move to Home has queued its render by now: building and sending the reload waits behind it.
       await Promise.resolve();

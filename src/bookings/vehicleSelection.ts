@@ -54,6 +54,7 @@ export function onVehicleSelection(vehicle: Vehicle, cost?: number | null): AppT
       eData = await requestService.makeRequest({
         url: '/bookings/ecalculate',
         method: 'POST',
+        readOnly: true,
         data: { ...removeUppercaseKeys(withIsoDates(booking)), vehicleId: vehicle._id },
         loadingMessage,
       });

@@ -122,9 +122,9 @@ describe('the English catalogue', () => {
     expect(groupsPerLevel(en.translation)).toEqual([146, 49, 9, 1]);
   });
 
-  it('holds 1625 texts at paths of one to five parts, the hatchback category, the missing-screen, the refused-address, the extension-limit, the missing-theft-report, the map no-tiles, the browser camera and the held return check texts among them', () => {
-    expect(englishPaths).toHaveLength(1626);
-    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1465, 3: 82, 4: 18, 5: 1 });
+  it('holds 1625 texts at paths of one to five parts, the hatchback category, the missing-screen, the refused-address, the extension-limit, the missing-theft-report, the map no-tiles, the browser camera, the held return check and the unconfirmed write texts among them', () => {
+    expect(englishPaths).toHaveLength(1627);
+    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1466, 3: 82, 4: 18, 5: 1 });
     expect(en.translation.option.hatchback).toBe('Hatchback');
     expect(en.translation.general.screenNotAvailable).toBe('This screen is not available.');
     expect(en.translation.general.cannotOpenAddress).toBe('This address cannot be opened on this phone.');
@@ -132,6 +132,7 @@ describe('the English catalogue', () => {
     expect(en.translation.general.theftReportNotFound).toBe('This theft report was not found.');
     expect(en.translation.map.noTiles).toBe("Map tiles need the edition's map key");
     expect(en.translation.general.noCameraFound).toBe('No camera was found on this device');
+    expect(en.translation.serverError.writeNotConfirmed).toBe('The server did not answer in time, so it is not confirmed that this went through. Check before you try again.');
     expect(en.translation.keyReturn.keyReturnedCheckPending).toBe('Key returned successfully. Your vehicle check could not be sent yet; the app will send it again.');
   });
 

@@ -592,6 +592,7 @@ export const de: ShapedCatalogue = {
       earlierBookingsExist: 'Ein anderer Benutzer hat vor Ihnen eine Buchung mit diesem Fahrzeug.',
       ongoingBookingOnVehicle: 'Ein anderer Benutzer hat noch eine laufende Buchung mit diesem Fahrzeug. Bitte wenden Sie sich an Ihren Administrator.',
       noInternet: 'Ihre Internetverbindung ist zu langsam oder nicht vorhanden. Bitte prüfen Sie Ihre Netzwerkeinstellungen und versuchen Sie es erneut.',
+      writeNotConfirmed: 'Der Server hat nicht rechtzeitig geantwortet; es ist daher nicht bestätigt, dass dies ausgeführt wurde. Bitte prüfen Sie das, bevor Sie es erneut versuchen.',
       error: 'Unerwarteter Fehler',
       failedRequest: 'Die Verbindung zum Server ist fehlgeschlagen. Bitte versuchen Sie es erneut. Wenn das Problem weiterhin besteht, wenden Sie sich bitte an Ihren Administrator.',
       deviceUnreachable: 'Das Fahrzeuggerät ist derzeit nicht erreichbar. Bitte verbinden Sie sich per Bluetooth mit dem Fahrzeug.',

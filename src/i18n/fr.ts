@@ -592,6 +592,7 @@ export const fr: ShapedCatalogue = {
       earlierBookingsExist: 'Un autre utilisateur a une réservation de ce véhicule avant vous.',
       ongoingBookingOnVehicle: 'Un autre utilisateur a encore une réservation en cours avec ce véhicule. Veuillez contacter votre administrateur.',
       noInternet: 'Votre connexion Internet est trop lente ou inexistante. Veuillez vérifier vos paramètres réseau et réessayer.',
+      writeNotConfirmed: 'Le serveur n’a pas répondu à temps : il n’est donc pas confirmé que cela a abouti. Vérifiez avant de réessayer.',
       error: 'Erreur inattendue',
       failedRequest: 'La connexion au serveur a échoué, veuillez réessayer. Si le problème persiste, veuillez contacter votre administrateur.',
       deviceUnreachable: 'Le boîtier du véhicule est actuellement injoignable. Veuillez vous connecter au véhicule via Bluetooth.',

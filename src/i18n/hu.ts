@@ -592,6 +592,7 @@ export const hu: ShapedCatalogue = {
       earlierBookingsExist: 'Egy másik felhasználónak Ön előtt van foglalása erre a járműre.',
       ongoingBookingOnVehicle: 'Egy másik felhasználónak még folyamatban lévő foglalása van erre a járműre. Forduljon az adminisztrátorhoz.',
       noInternet: 'Az internetkapcsolat túl lassú, vagy nincs kapcsolat. Ellenőrizze a hálózati beállításokat, és próbálja újra.',
+      writeNotConfirmed: 'A szerver nem válaszolt időben, ezért nincs megerősítve, hogy ez megtörtént. Ellenőrizze, mielőtt újra próbálkozik.',
       error: 'Váratlan hiba',
       failedRequest: 'Nem sikerült kapcsolódni a szerverhez. Próbálja újra. Ha a probléma továbbra is fennáll, forduljon az adminisztrátorhoz.',
       deviceUnreachable: 'A jármű eszköze jelenleg nem érhető el. Csatlakozzon a járműhöz Bluetooth-on keresztül.',

@@ -592,6 +592,7 @@ export const it: ShapedCatalogue = {
       earlierBookingsExist: 'Another user has a booking with this vehicle before you.',
       ongoingBookingOnVehicle: 'Another user still has an ongoing booking with this vehicle. Please contact your Administrator.',
       noInternet: 'Your internet connection is too slow or non-existent. Please check your network settings and try again.',
+      writeNotConfirmed: 'The server did not answer in time, so it is not confirmed that this went through. Check before you try again.',
       error: 'Unexpected Error',
       failedRequest: 'Connection to server has failed, please try again. If the problem continues, please contact your Administrator.',
       deviceUnreachable: 'Vehicle device is currently unreachable. Please connect to the vehicle via Bluetooth.',

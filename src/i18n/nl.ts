@@ -592,6 +592,7 @@ export const nl: ShapedCatalogue = {
       earlierBookingsExist: 'Een andere gebruiker heeft dit voertuig vóór u geboekt.',
       ongoingBookingOnVehicle: 'Een andere gebruiker heeft nog een lopende boeking met dit voertuig. Neem contact op met uw beheerder.',
       noInternet: 'Uw internetverbinding is te traag of ontbreekt. Controleer uw netwerkinstellingen en probeer het opnieuw.',
+      writeNotConfirmed: 'De server heeft niet op tijd geantwoord, dus het is niet bevestigd dat dit is gelukt. Controleer dit voordat u het opnieuw probeert.',
       error: 'Onverwachte fout',
       failedRequest: 'De verbinding met de server is mislukt. Probeer het opnieuw. Neem contact op met uw beheerder als het probleem blijft bestaan.',
       deviceUnreachable: 'Het apparaat in het voertuig is momenteel niet bereikbaar. Maak via Bluetooth verbinding met het voertuig.',

@@ -592,6 +592,7 @@ export const no: ShapedCatalogue = {
       earlierBookingsExist: 'En annen bruker har en booking av dette kjøretøyet før deg.',
       ongoingBookingOnVehicle: 'En annen bruker har fortsatt en pågående booking med dette kjøretøyet. Kontakt administratoren din.',
       noInternet: 'Internettforbindelsen din er for treg eller mangler. Sjekk nettverksinnstillingene og prøv igjen.',
+      writeNotConfirmed: 'Serveren svarte ikke i tide, så det er ikke bekreftet at dette gikk gjennom. Sjekk før du prøver igjen.',
       error: 'Uventet feil',
       failedRequest: 'Tilkoblingen til serveren mislyktes. Prøv igjen. Hvis problemet vedvarer, kontakt administratoren din.',
       deviceUnreachable: 'Vehicle device is currently unreachable. Please connect to the vehicle via Bluetooth.',

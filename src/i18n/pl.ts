@@ -592,6 +592,7 @@ export const pl: ShapedCatalogue = {
       earlierBookingsExist: 'Inny użytkownik ma rezerwację tego pojazdu przed tobą.',
       ongoingBookingOnVehicle: 'Inny użytkownik wciąż ma trwającą rezerwację tego pojazdu. Skontaktuj się z administratorem.',
       noInternet: 'Twoje połączenie z internetem jest zbyt wolne lub go nie ma. Sprawdź ustawienia sieci i spróbuj ponownie.',
+      writeNotConfirmed: 'Serwer nie odpowiedział na czas, więc nie potwierdzono, że operacja się powiodła. Sprawdź to przed ponowną próbą.',
       error: 'Nieoczekiwany błąd',
       failedRequest: 'Połączenie z serwerem nie powiodło się. Spróbuj ponownie. Jeśli problem będzie się powtarzał, skontaktuj się z administratorem.',
       deviceUnreachable: 'Urządzenie pojazdu jest obecnie nieosiągalne. Połącz się z pojazdem przez Bluetooth.',

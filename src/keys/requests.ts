@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { NO_KEY_MANAGEMENT_BOOKING, fetchMyBookings, pathId, removeUppercaseKeys, requestService, setKeymanagementBooking, t, zonedBooking } from '../core';
+import { NO_KEY_MANAGEMENT_BOOKING, WRITE_NOT_CONFIRMED, WRONG_STATE, fetchMyBookings, pathId, removeUppercaseKeys, requestService, setKeymanagementBooking, t, zonedBooking } from '../core';
 import type { AppThunk, Booking, FuelCard, ServiceRequest } from '../core';
 import { isKeyMaterial } from '../access';
 import type { KeyManagementBooking } from './keyManagementSlice';
@@ -115,6 +115,22 @@ export async function returnKeyRequest(booking: Booking | null | undefined): Pro
     data: returnBody(booking),
     loadingMessage: t<string>('loader.disconnectingFromVehicle'),
   });
+}
+
+/**
+ * After a return whose answer did not come in time, or whose retry the server refused because the state had
+ * changed: whether the server holds the booking returned, read unseen. A failed read says no.
+ */
+export async function returnLandedAfterAll(failure: string, booking: Booking): Promise<boolean> {
+  if ((failure !== WRITE_NOT_CONFIRMED && failure !== WRONG_STATE) || !hasId(booking)) {
+    return false;
+  }
+  try {
+    const copy: unknown = await requestService.makeRequest({ url: path('bookings', booking._id), avoidCounter: true, keepRoute: true });
+    return isRecord(copy) && copy._id === booking._id && copy.state === 'keyreturned';
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -191,6 +191,74 @@ describe('returnKeyOrShowOfflinePopup', () => {
   });
 });
 
+describe('a return whose answer comes after the limit', () => {
+  let serverState = 'keyreleased';
+  let deliver: () => void = () => undefined;
+  let returns = 0;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    serverState = 'keyreleased';
+    returns = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** The return's answer is held until `deliver`; the return lands at once or only with its answer. */
+  function serveHeld(landsAtOnce: boolean) {
+    serve({
+      ...ok,
+      'PUT bookings/b1/return': () => {
+        returns += 1;
+        if (serverState === 'keyreturned') {
+          return { status: 409, body: { error: 'wrongState' } };
+        }
+        if (landsAtOnce) {
+          serverState = 'keyreturned';
+        }
+        return new Promise((resolve) => {
+          deliver = () => {
+            serverState = 'keyreturned';
+            resolve({ body: {} });
+          };
+        });
+      },
+      'GET bookings/b1': () => ({ body: { _id: 'b1', state: serverState } }),
+    });
+  }
+
+  async function returnPastTheLimit(store: ReturnType<typeof setUp>) {
+    const returning = store.dispatch(returnKeyOrShowOfflinePopup({ adminGroup: 'movantica' }));
+    await jest.advanceTimersByTimeAsync(30_000);
+    await returning;
+  }
+
+  it('that landed at once ends the trip after the read-back, with one return on the server', async () => {
+    const store = setUp();
+    serveHeld(true);
+    await returnPastTheLimit(store);
+    expect(route(store).key).toBe('Home');
+    expect(shownNotification(store)).toMatchObject({ type: 'success', content: 'Key returned successfully.' });
+    expect(getKeyManagementBooking(store.getState())?._id).toBeUndefined();
+    deliver();
+    expect(returns).toBe(1);
+  });
+
+  it('that lands only later says it is not confirmed, and its retry, refused as the state changed, ends the trip', async () => {
+    const store = setUp();
+    serveHeld(false);
+    await returnPastTheLimit(store);
+    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'writeNotConfirmed' });
+    expect(openPopup(store).popup).toBeFalsy();
+    expect(getKeyManagementBooking(store.getState())?._id).toBe('b1');
+    deliver();
+    await jest.advanceTimersByTimeAsync(0);
+    await returnPastTheLimit(store);
+    expect(route(store).key).toBe('Home');
+    expect(shownNotification(store)).toMatchObject({ type: 'success', content: 'Key returned successfully.' });
+    expect(getKeyManagementBooking(store.getState())?._id).toBeUndefined();
+  });
+});
+
 function registerReturnHooksForTest(onSave: () => void) {
   registerReturnInspectionHooks({ saveVehicleStatusCheck: () => () => onSave() });
 }

@@ -16,7 +16,7 @@ import type { AppDispatch, AppThunk, Booking, CollectionEntry } from '../core';
 import { getBleDeviceState, getBookingHardware } from '../access';
 import { showNotification, showPopup } from '../ui';
 import type { KeyManagementBooking } from './keyManagementSlice';
-import { editBookingThenUpdate, returnKeyRequest } from './requests';
+import { editBookingThenUpdate, returnKeyRequest, returnLandedAfterAll } from './requests';
 import { getBookingMileage, getValidChargeOptions } from './selectors';
 import { CHECK_HELD, getReturnInspectionHooks } from './returnHooks';
 import { runLink } from './vehicleLink';
@@ -110,8 +110,12 @@ export function returnKeyOrShowOfflinePopup(options: ReturnOptions = {}): AppThu
     try {
       await returnKeyRequest(record);
     } catch (failure) {
-      showFailure(dispatch, failure);
-      return;
+      // An answer that did not come, or a refusal of a retry whose first try got through, may hide a return that
+      // landed: the server's copy decides before the person can return the key again.
+      if (!(await returnLandedAfterAll(textOf(failure), record))) {
+        showFailure(dispatch, failure);
+        return;
+      }
     }
     try {
       const saveCheck = getReturnInspectionHooks().saveVehicleStatusCheck;

@@ -52,6 +52,7 @@ export function attemptIdentify(email: string, servers: readonly string[] = base
         const answer = await requestService.makeRequest({
           url: '/users/identify',
           method: 'POST',
+          readOnly: true,
           data: { email, adminGroups, withImageID: true },
         });
         return toIdentifyResult(answer);
@@ -81,6 +82,7 @@ export function attemptLogin(email: string, password: string): AppThunk<Promise<
       const answer: unknown = await requestService.makeRequest({
         url: '/users/auth',
         method: 'POST',
+        readOnly: true,
         data: { email, password },
         loadingMessage: t<string>('loader.authenticating'),
       });

@@ -150,6 +150,7 @@ export function googleOidcLogin(webClientId: string | undefined, loginHint?: str
       const tokenId: unknown = await requestService.makeRequest({
         url: '/oidc/mobileAuth',
         method: 'POST',
+        readOnly: true,
         data: { serverAuthToken: account.serverAuthCode, email: account.email },
         loadingMessage: t<string>('home.loading'),
       });

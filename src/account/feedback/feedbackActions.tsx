@@ -1,6 +1,6 @@
 import React from 'react';
 import { createSelector } from 'reselect';
-import { colors, config, getBaseUrl, getFeatureSettings, requestService, sendFeedBackEmail, t, transitionTo } from '../../core';
+import { WRITE_NOT_CONFIRMED, colors, config, getBaseUrl, getFeatureSettings, requestService, sendFeedBackEmail, t, transitionTo } from '../../core';
 import type { AppState, AppThunk } from '../../core';
 import { appShell } from '../../platform/appShell';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -102,7 +102,12 @@ export function sendFeedback(): AppThunk<Promise<void>> {
     }
     try {
       await sendFeedBackEmail({ baseUrl: getBaseUrl(), comment, rating });
-    } catch {
+    } catch (failure) {
+      if (failure === WRITE_NOT_CONFIRMED) {
+        // Sent, but its answer never came: it counts as sent and is not offered again; the notice says so.
+        dispatch(showNotification({ type: 'warning', content: failure }));
+        dispatch(transitionTo('Home'));
+      }
       return;
     }
     if (rating >= 3) {

@@ -229,6 +229,31 @@ describe('validateFieldsAndSubmit', () => {
   });
 });
 
+describe('a ticket whose answer comes after the limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('closes as sent with a notice that it is not confirmed, so that no second ticket is offered', async () => {
+    jest.useFakeTimers();
+    const received: unknown[] = [];
+    let deliver: () => void = () => undefined;
+    serve({
+      'POST companyFeedback': (request) => {
+        received.push(request.body);
+        return new Promise((resolve) => (deliver = () => resolve({ status: 201, body: { _id: 'fb1' } })));
+      },
+    });
+    store.dispatch(updateSupportTicket({ area: 'myBookings', comment: 'lost key' }));
+    const sending = store.dispatch(validateFieldsAndSubmit());
+    await jest.advanceTimersByTimeAsync(30_000);
+    await sending;
+    expect(notification()).toMatchObject({ type: 'warning', content: 'writeNotConfirmed' });
+    expect(openPopup()).toBeFalsy();
+    deliver();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(received).toHaveLength(1);
+  });
+});
+
 describe('SupportTicketPopup', () => {
   async function draw() {
     renderWithStore(<SupportTicketPopup />);

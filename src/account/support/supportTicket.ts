@@ -1,4 +1,4 @@
-import { batchActions, config, getCurrentRoute, getKeyManagementVehicle, getServerBaseUrl, getUser, sendFeedBackEmail, validateEmail } from '../../core';
+import { WRITE_NOT_CONFIRMED, batchActions, config, getCurrentRoute, getKeyManagementVehicle, getServerBaseUrl, getUser, sendFeedBackEmail, validateEmail } from '../../core';
 import type { AppAction, AppState, AppThunk, SliceTable } from '../../core';
 import { getBluetooth, supportHardware } from '../../access';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -126,14 +126,21 @@ export function validateFieldsAndSubmit(): AppThunk<Promise<void>> {
       dispatch(showNotification({ type: 'error', content: 'notification.missingFields' }));
       return;
     }
+    let notice: Record<string, unknown> = { content: 'reportProblem.successfullySent' };
     try {
       await dispatch(sendSupportEmail());
     } catch (failure) {
-      dispatch(showNotification({ type: 'error', content: messageOf(failure) }));
-      return;
+      const text = messageOf(failure);
+      if (text !== WRITE_NOT_CONFIRMED) {
+        dispatch(showNotification({ type: 'error', content: text }));
+        return;
+      }
+      // Sent, but its answer never came: the server has no list of tickets to look in, so the ticket counts as
+      // sent (most likely it arrived) and is not offered a second time; the notice says it is not confirmed.
+      notice = { type: 'warning', content: text };
     }
     // The popup closes in the same change, unless the user has meanwhile left it for another one.
     const stillOpen = getPopups(getState()).popup === SUPPORT_TICKET_POPUP;
-    dispatch(batchActions([showNotification({ content: 'reportProblem.successfullySent' }), ...(stillOpen ? [hidePopup()] : [])]));
+    dispatch(batchActions([showNotification(notice), ...(stillOpen ? [hidePopup()] : [])]));
   };
 }

@@ -304,6 +304,19 @@ describe('failures', () => {
     expect(loadingText()).toBe('');
   });
 
+  it.each([
+    ['a POST', { url: 'bookings', method: 'POST', data: {} }, 'writeNotConfirmed'],
+    ['a PUT', { url: 'bookings/b1/cancel', method: 'PUT' }, 'writeNotConfirmed'],
+    ['a DEL', { url: 'damages/d1', method: 'DEL' }, 'writeNotConfirmed'],
+    ['a GET', { url: 'bookings' }, 'timeout'],
+    ['a POST that only asks', { url: 'users/auth', method: 'POST', data: {}, readOnly: true }, 'timeout'],
+  ])('after 30 s without an answer fails %s with %s', async (_name, request, failure) => {
+    httpFake.holdNext();
+    const call = track(requestService.makeRequest(request as ServiceRequest));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(call.error).toBe(failure);
+  });
+
   it('fails with "Network request failed" when no reply comes, logging the network state of that moment', async () => {
     netInfoFake.goOffline();
     const before = EventLog.getEvents().length;

@@ -1,6 +1,6 @@
 import { EventLog } from '../eventLog';
 import { fetchMyVehicles } from '../fetchers';
-import { del, encodeQuery, get, getUrl, post, put } from '../http';
+import { del, encodeQuery, get, getUrl, post, put, TIMEOUT_MESSAGE } from '../http';
 import type { RequestOptions } from '../http';
 import { transitionTo } from '../navigation';
 import { setLoaderMessage } from '../server';
@@ -32,12 +32,22 @@ export interface ServiceRequest {
    * user to Home; the caller shows the failure and the user stays where they are.
    */
   keepRoute?: boolean;
+  /**
+   * A POST that only asks (a sign-in, a search, a calculation): its time-out is "timeout" like a read's, since
+   * nothing may have changed on the server.
+   */
+  readOnly?: boolean;
 }
 
 /** What a failed service call rejects with: the bare message text ("timeout", "wrongState", ...), never a record. */
 export type ServiceErrorText = string;
 
 export const WRONG_STATE = 'wrongState';
+/**
+ * The failure of a write whose answer did not come in time: it may have reached the server all the same, so the
+ * caller reads back what it changes before the person may send it again.
+ */
+export const WRITE_NOT_CONFIRMED = 'writeNotConfirmed';
 export const INACTIVE_VEHICLE = 'inactiveVehicle';
 export const REQUEST_ERROR_EVENT = 'Request Error';
 
@@ -181,7 +191,9 @@ export const requestService = {
       return await call(path, request.query, request.data, { headers, avoidCounter: !counted });
     } catch (error) {
       EventLog.addEvent({ type: REQUEST_ERROR_EVENT, details: failureDetails(method, path, error) });
-      return rejectWith(messageOf(error));
+      const text = messageOf(error);
+      const unconfirmed = text === TIMEOUT_MESSAGE && method !== 'get' && request.readOnly !== true && statusOf(error) === undefined;
+      return rejectWith(unconfirmed ? WRITE_NOT_CONFIRMED : text);
     } finally {
       if (counted) {
         requestService.finishLoading();

@@ -122,6 +122,7 @@ export function extendToken(authorization?: string): Promise<unknown> {
   return requestService.makeRequest({
     url: '/users/extendtoken',
     method: 'POST',
+    readOnly: true,
     avoidCounter: true,
     ...(authorization ? { headers: { Authorization: authorization } } : {}),
   });

@@ -246,3 +246,70 @@ describe('damage selectors', () => {
     expect(getActiveVehicleLocationLengthUnitCmInch(store.getState())).toBe('cm');
   });
 });
+
+describe('a new damage whose answer comes after the limit', () => {
+  let onServer: Damage[] = [];
+  let deliver: () => void = () => undefined;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    onServer = [damage({ _id: 'old', vehicleId: 'v1', area: 'front', type: 'dent', size: 2 })];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** The post's answer is held until `deliver`; the damage is stored at once or only with its answer. */
+  function serveHeld(landsAtOnce: boolean) {
+    let posts = 0;
+    serve({
+      'POST damages': (request) => {
+        posts += 1;
+        const stored = { ...(request.body as Damage[])[0], _id: `d${posts}` };
+        if (posts > 1) {
+          onServer.push(stored);
+          return { status: 201, body: stored };
+        }
+        if (landsAtOnce) {
+          onServer.push(stored);
+        }
+        return new Promise((resolve) => {
+          deliver = () => {
+            if (!landsAtOnce) {
+              onServer.push(stored);
+            }
+            resolve({ status: 201, body: stored });
+          };
+        });
+      },
+      'GET damages': () => onServer,
+    });
+  }
+
+  async function report() {
+    const saving = store.dispatch(createDamage());
+    await jest.advanceTimersByTimeAsync(30_000);
+    await saving;
+  }
+
+  it('that landed at once is shown saved after the damages are read again, with one damage on the server', async () => {
+    serveHeld(true);
+    await report();
+    expect(shownNotification(store)).toMatchObject({ type: 'success', title: 'damageReport.successfullySaved' });
+    expect(routeKeys(store)).toEqual(['Home', 'DamageAreasScreen']);
+    expect(getNewDamage(store.getState())._id).toBe('d1');
+    deliver();
+    expect(onServer.filter((entry) => entry.area === 'left')).toHaveLength(1);
+  });
+
+  it('that lands only later says it is not confirmed, and the next press finds it instead of reporting it again', async () => {
+    serveHeld(false);
+    await report();
+    expect(shownNotification(store)).toMatchObject({ type: 'error', content: 'writeNotConfirmed' });
+    expect(routeKeys(store)).toEqual(['Home', 'DamageAreasScreen', 'DamageAreaScreen', 'NewDamageScreen']);
+    deliver();
+    await jest.advanceTimersByTimeAsync(0);
+    await report();
+    expect(shownNotification(store)).toMatchObject({ type: 'success', title: 'damageReport.successfullySaved' });
+    expect(onServer.filter((entry) => entry.area === 'left')).toHaveLength(1);
+    expect(sent().filter((line) => line === 'POST damages')).toHaveLength(1);
+  });
+});

@@ -15,6 +15,7 @@ import {
   t,
   transitionTo,
   updateDamagePictures,
+  WRITE_NOT_CONFIRMED,
 } from '../../core';
 import type { AppDispatch, AppState, AppThunk, Booking } from '../../core';
 import { Button, dismissNotification, showNotification } from '../../ui';
@@ -127,12 +128,56 @@ function answeredId(answer: unknown): string | undefined {
   return isPlainRecord(record) && typeof record._id === 'string' ? record._id : undefined;
 }
 
+const storedDamages = (state: AppState): Damage[] => Object.values((getVehicleDamages(state) ?? {}) as Record<string, Damage>);
+
+/** The same report: like the other damage, with the same comment, on the same booking. */
+const sameReport = (one: Damage, other: Damage): boolean =>
+  isSimilarDamage(one, other) && (one.comment ?? '') === (other.comment ?? '') && (one.bookingId ?? null) === (other.bookingId ?? null);
+
+/**
+ * After a post whose answer did not come in time: the vehicle's damages read again, and the one the post would
+ * have made (the same report, not known before), if the server holds it.
+ */
+function landedDamage(newDamage: Damage, knownIds: ReadonlySet<unknown>): AppThunk<Promise<Damage | undefined>> {
+  return async (dispatch, getState) => {
+    try {
+      await dispatch(fetchVehicleDamages(newDamage.vehicleId));
+    } catch {
+      return undefined;
+    }
+    return storedDamages(getState()).find((damage) => !knownIds.has(damage._id) && sameReport(newDamage, damage));
+  };
+}
+
+// The new damage whose post was not confirmed, with the damages known before it: pressed again, the report is
+// looked for on the server before it is sent a second time.
+let unconfirmedPost: { damage: Damage; knownIds: ReadonlySet<unknown> } | undefined;
+
 function saveNewDamage(newDamage: Damage, booking: Booking | undefined): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     try {
       const local = localPicturesOf(getDamagePictures(getState()), newDamage.vehicleId, newDamage.area, NEW_DAMAGE_OWNER);
       const images = [...(Array.isArray(newDamage.images) ? newDamage.images : []), ...uploadEntries(local)];
-      const answer: unknown = await requestService.makeRequest({ url: '/damages', method: 'post', data: [{ ...newDamage, images }] });
+      const earlier = unconfirmedPost !== undefined && sameReport(unconfirmedPost.damage, newDamage) ? unconfirmedPost : undefined;
+      unconfirmedPost = undefined;
+      const knownIds = earlier?.knownIds ?? new Set(storedDamages(getState()).map((damage) => damage._id));
+      let answer: unknown = earlier ? await dispatch(landedDamage(newDamage, knownIds)) : undefined;
+      if (answer === undefined) {
+        try {
+          answer = await requestService.makeRequest({ url: '/damages', method: 'post', data: [{ ...newDamage, images }] });
+        } catch (failure) {
+          if (failureText(failure) !== WRITE_NOT_CONFIRMED) {
+            throw failure;
+          }
+          // The damage may be on the server though its answer never came: the vehicle's damages say, before the
+          // person could report it a second time.
+          answer = await dispatch(landedDamage(newDamage, knownIds));
+          if (answer === undefined) {
+            unconfirmedPost = { damage: newDamage, knownIds };
+            throw failure;
+          }
+        }
+      }
       refreshDamages(dispatch, newDamage.vehicleId);
       const id = answeredId(answer);
       if (id !== undefined) {
