@@ -19,12 +19,13 @@ interface PageGlobals {
 }
 interface TextNode {
   textContent: string | null;
-  parentElement: { closest(selector: string): unknown; getAttribute(name: string): string | null } | null;
+  parentElement: { closest(selector: string): unknown; getAttribute(name: string): string | null; scrollWidth: number; clientWidth: number } | null;
 }
 
 /**
  * The words drawn over two lines: each word of every text on the page is measured on its own, and one whose
- * pieces stand on different lines was broken inside the word. Hidden texts and input fields are left out.
+ * pieces stand on different lines was broken inside the word. A tab's label drawn wider than its line is cut short
+ * at its end and counts too. Hidden texts and input fields are left out.
  */
 async function wordsBrokenInside(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -40,6 +41,9 @@ async function wordsBrokenInside(page: Page): Promise<string[]> {
       const style = browser.getComputedStyle(parent);
       if (style.visibility === 'hidden' || style.display === 'none') {
         continue;
+      }
+      if (parent.closest('[role="tab"]') && parent.scrollWidth > parent.clientWidth + 1) {
+        broken.push(`${text.trim()} (a tab's label cut short)`);
       }
       for (const match of text.matchAll(/\S+/g)) {
         const range = browser.document.createRange();

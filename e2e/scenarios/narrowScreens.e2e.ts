@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { theftReportIds } from '../../sim/fixtures';
 import { check, scenario, signIn, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
+import { lookAt } from './germanLayout.e2e';
 
 /** The few browser objects the page functions use; the bench is type-checked without the DOM library. */
 interface Box {
@@ -184,8 +185,8 @@ export default [
     }
   }),
 
-  scenario('narrow screens: the tab labels stay inside their tabs and apart at 360 px', async (ctx) => {
-    for (const locale of ['de-DE', 'en-GB']) {
+  scenario('narrow screens: the tab labels stay whole, inside their tabs and apart at 360 px in every language', async (ctx) => {
+    for (const locale of ['de-DE', 'en-GB', 'es-ES', 'fr-FR', 'hu-HU', 'it-IT', 'nl-NL', 'nb-NO', 'pl-PL', 'pt-PT']) {
       const page = await pageOf(ctx, 360, locale);
       try {
         // The vehicle manager has the most tabs: five.
@@ -196,8 +197,9 @@ export default [
           return Array.from(document.querySelectorAll('[data-testid^="navigationBar.tab."]')).map((tab) => tab.getAttribute('data-testid') ?? '');
         });
         check(tabs.length === 5, `${locale}: ${tabs.length} tabs`);
-        // The labels shrink after their first layout: look once they have.
+        // The labels shrink after their first layout: look once they have, with the word check of the walks too.
         await page.waitForTimeout(500);
+        await lookAt(page, ctx, `narrow-tabs-words-${locale}-360`);
         const drawn = await Promise.all(tabs.map((tab) => textAndBox(page, tab)));
         const labels = drawn.map((tab, index) => ({ id: tabs[index], ...tab! }));
         for (const { id, text, box } of labels) {

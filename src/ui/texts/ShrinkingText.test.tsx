@@ -39,6 +39,14 @@ describe('size estimate', () => {
   });
 
   it.each([
+    ['Carnet de bord', 66, 300, 12],
+    ['Carnet\nde bord', 66, 300, 12],
+    ['Fahrtenbuch', 66, 300, 15],
+  ])('%j on one line in a width of %s with constant %s is estimated at %s', (text, width, constant, expected) => {
+    expect(estimateFontSize(text, width, constant, true)).toBe(expected);
+  });
+
+  it.each([
     ['Kilo-meter stand', 'meter'],
     ['ab cd', 'ab'],
     ['zwei\nZeilen', 'Zeilen'],
@@ -79,6 +87,20 @@ describe('ShrinkingText on Android', () => {
   ])('%s', (_name, width, minFontSize, size) => {
     render(<ShrinkingText testID="t" minFontSize={minFontSize}>Kilometerstand</ShrinkingText>);
     layout('t', width);
+    expect(drawn('t').fontSize).toBe(size);
+  });
+
+  // A tab's label at 360 points: its longest word fits at 15, the whole label only at 12.
+  it.each([
+    ['its longest word fit', undefined, 15],
+    ['on one line, the whole text fit', 1, 12],
+  ])('shrinks to make %s', (_name, numberOfLines, size) => {
+    render(
+      <ShrinkingText testID="t" numberOfLines={numberOfLines}>
+        Carnet de bord
+      </ShrinkingText>,
+    );
+    layout('t', 66);
     expect(drawn('t').fontSize).toBe(size);
   });
 
@@ -149,6 +171,16 @@ describe('ShrinkingText on iOS', () => {
     expect(element.props.minimumFontScale).toBe(0.1);
     expect(element).toHaveTextContent(shown);
     expect(drawn('t').fontSize).toBe(22);
+  });
+
+  it('fits a text on the one line its caller allows', () => {
+    render(
+      <ShrinkingText testID="t" numberOfLines={1}>
+        {'Carnet de\nbord'}
+      </ShrinkingText>,
+    );
+    expect(screen.getByTestId('t').props.numberOfLines).toBe(1);
+    expect(screen.getByTestId('t')).toHaveTextContent('Carnet de bord');
   });
 
   it('counts lone spaces and hyphens among several pieces', () => {

@@ -23,14 +23,14 @@ function asCompared(content: React.ReactNode): string {
   return typeof content === 'string' || typeof content === 'number' ? String(content) : '';
 }
 
-/** iOS: the platform reduces the font, with one line per word of the text. */
+/** iOS: the platform reduces the font, with one line per word of the text, or on the one line the caller allows. */
 function FittingText({ children, style, minFontSize: _unused, ...rest }: ShrinkingTextProps): React.JSX.Element {
   let content: React.ReactNode = children;
   let lines = 1;
   if (isText(children)) {
-    lines = allowedLines(children);
+    lines = rest.numberOfLines === 1 ? 1 : allowedLines(children);
     content = children.replace(/\r\n|[\n\r]/g, ' ');
-  } else if (Array.isArray(children)) {
+  } else if (Array.isArray(children) && rest.numberOfLines !== 1) {
     lines = 1 + children.filter((piece) => piece === ' ' || piece === '-' || piece === '\n').length;
   }
   return (
@@ -48,9 +48,13 @@ function fontOf(style: StyleProp<TextStyle>, size: number): MeasuredFont {
   return { family, weight, size };
 }
 
-/** Android and the browser: shrinks the font once, to the size at which the text's longest word fits. */
+/**
+ * Android and the browser: shrinks the font once, to the size at which the text's longest word fits, or the whole
+ * text on the one line the caller allows (cut short at its end, it would lose words).
+ */
 function MeasuredText({ children, style, minFontSize, onLayout, ...rest }: ShrinkingTextProps): React.JSX.Element {
   const text = asCompared(children);
+  const oneLine = rest.numberOfLines === 1;
   const [state, setState] = useState({ text, size: startingFontSize(style), shrunk: false });
   let current = state;
   if (state.text !== text) {
@@ -63,7 +67,7 @@ function MeasuredText({ children, style, minFontSize, onLayout, ...rest }: Shrin
     if (!isText(children)) {
       return;
     }
-    const estimate = fittingFontSize(children, width, currentScreenConstant(), fontOf(style, current.size));
+    const estimate = fittingFontSize(children, width, currentScreenConstant(), fontOf(style, current.size), oneLine);
     if (minFontSize !== undefined && minFontSize > estimate) {
       setState({ text, size: minFontSize, shrunk: true });
     } else if (current.size > estimate) {
@@ -93,7 +97,7 @@ function MeasuredText({ children, style, minFontSize, onLayout, ...rest }: Shrin
   );
 }
 
-/** A text that fits its width without breaking a word. */
+/** A text that fits its width without breaking a word; on one line (`numberOfLines` 1), whole. */
 export function ShrinkingText(props: ShrinkingTextProps): React.JSX.Element {
   return Platform.OS === 'ios' ? <FittingText {...props} /> : <MeasuredText {...props} />;
 }

@@ -26,12 +26,18 @@ export function longestWord(text: string): string {
   return text.split(/[-\s]/).reduce((longest, piece) => (piece.length > longest.length ? piece : longest), '');
 }
 
+/** What must fit the width: the longest word, or the whole text, its line breaks as blanks, on one line. */
+function fittedPiece(text: string, oneLine: boolean): string {
+  return oneLine ? text.replace(/\r\n|[\n\r]/g, ' ') : longestWord(text);
+}
+
 /**
- * The largest whole font size at which the text's longest word fits `width`, by the width of an average
- * character: an "i" or "I" counts as half a letter, and capitals (a text equal to its upper-case form) are wider.
+ * The largest whole font size at which the text's longest word (on one line: the whole text) fits `width`, by the
+ * width of an average character: an "i" or "I" counts as half a letter, and capitals (a text equal to its
+ * upper-case form) are wider.
  */
-export function estimateFontSize(text: string, width: number, constant: number): number {
-  const word = longestWord(text);
+export function estimateFontSize(text: string, width: number, constant: number, oneLine = false): number {
+  const word = fittedPiece(text, oneLine);
   const narrow = (word.match(/[iI]/g) ?? []).length;
   const weight = word.length - narrow / 2;
   const factor = (text === text.toUpperCase() ? 200 : 115) / constant;
@@ -47,16 +53,17 @@ export interface MeasuredFont {
 }
 
 /**
- * The size a one-word-fits shrink goes to: where the platform measures text in its font (the browser), the largest
- * whole size at which the drawn longest word fits `width`; elsewhere the estimate by average character width.
+ * The size a one-word-fits shrink goes to (on one line: a whole-text-fits shrink): where the platform measures text
+ * in its font (the browser), the largest whole size at which the drawn longest word fits `width`; elsewhere the
+ * estimate by average character width.
  */
-export function fittingFontSize(text: string, width: number, constant: number, font?: MeasuredFont): number {
-  const word = longestWord(text);
+export function fittingFontSize(text: string, width: number, constant: number, font?: MeasuredFont, oneLine = false): number {
+  const word = fittedPiece(text, oneLine);
   const drawn = font && word ? measureTextWidth(word, font) : undefined;
   if (font && drawn !== undefined && drawn > 0) {
     return Math.floor((width * font.size) / drawn);
   }
-  return estimateFontSize(text, width, constant);
+  return estimateFontSize(text, width, constant, oneLine);
 }
 
 /** The font size a style starts from: a record's own, a list's first entry that sets one, else 15. */
