@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { seedIds } from '../../sim/fixtures';
 import { driverlogSeedIds } from '../../sim/fixtures/driverlog';
 import { check, scenario, signIn, textOf, WAIT } from '../harness';
 
@@ -182,5 +183,50 @@ export default [
     // The map's own animation timers run out within a second; a page error then fails the scenario.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     check(await page.getByTestId('driverlogList').isVisible(), 'the list is shown');
+  }),
+
+  scenario('categorise: a contact the server refuses after the trip was saved stays typed on the form, and the next save sends only it', async ({ page, baseUrl, control, expectFailedReplies, screenshot }) => {
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    await page.getByTestId('navigationBar.tab.DriverlogList').click();
+    await page.getByTestId(`driverlogRow.${customerVisit}`).click();
+    await page.getByTestId('categorizeDriverlog').waitFor(WAIT);
+    await page.getByTestId('tripField.partner').fill('Stadtwerke Potsdam');
+    await page.getByTestId('tripField.company').fill('Stadtwerke Potsdam GmbH');
+    await page.getByTestId('tripField.reason').fill('Projekttermin');
+    await page.getByTestId('tripContact.add').click();
+    await page.getByTestId('contactForm.geofenceName').fill('Stadtwerke Empfang');
+
+    expectFailedReplies(500);
+    await control('failures', { method: 'POST', path: '/contacts', status: 500 });
+    await control('requests/clear', {});
+    await page.getByTestId('categorize.save').click();
+    await page.getByTestId('notification').waitFor(WAIT);
+    check(
+      (await textOf(page.getByTestId('notification'))).includes('Your trip was saved, but the contact was not: save again to send it.'),
+      'the notice says the trip was saved and the contact was not',
+    );
+    await screenshot('categorise-contact-refused');
+    await page.getByTestId('notification.button').click();
+    check(await page.getByTestId('categorizeDriverlog').isVisible(), 'the form stays open');
+    check((await page.getByTestId('contactForm.contactName').inputValue()) === 'Stadtwerke Potsdam', 'the contact name is kept');
+    check((await page.getByTestId('contactForm.geofenceName').inputValue()) === 'Stadtwerke Empfang', 'the zone name is kept');
+    check((await page.getByTestId('tripField.reason').inputValue()) === 'Projekttermin', 'the trip details are kept');
+
+    await control('failures/clear', {});
+    await page.getByTestId('categorize.save').click();
+    await page.getByTestId('driverlogList').waitFor(WAIT);
+    await page.getByTestId('notification').waitFor(WAIT);
+    check(
+      (await textOf(page.getByTestId('notification'))).includes('Your trip and the contact with its geofence were saved.'),
+      'the retry saves the contact',
+    );
+    const requests = (await control('requests')) as Array<{ method: string; path: string }>;
+    const writes = requests.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.path}`);
+    check(writes.filter((write) => write === `PUT /driverlogtrips/${customerVisit}`).length === 1, `the trip is written once: ${writes.join(', ')}`);
+    check(writes.filter((write) => write === 'POST /contacts').length === 2, `the contact is sent once more after the refusal: ${writes.join(', ')}`);
+    const contacts = (await (
+      await fetch(`${baseUrl}contacts`, { headers: { Authorization: seedIds.tokens.driver } })
+    ).json()) as Array<{ geofence?: { name?: string } }>;
+    check(contacts.filter((contact) => contact.geofence?.name === 'Stadtwerke Empfang').length === 1, 'one contact is stored');
   }),
 ];

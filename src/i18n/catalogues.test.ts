@@ -123,8 +123,8 @@ describe('the English catalogue', () => {
   });
 
   it('holds 1625 texts at paths of one to five parts, the hatchback category, the missing-screen, the refused-address, the extension-limit, the missing-theft-report, the map no-tiles, the browser camera, the held return check and the unconfirmed write texts among them', () => {
-    expect(englishPaths).toHaveLength(1627);
-    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1466, 3: 82, 4: 18, 5: 1 });
+    expect(englishPaths).toHaveLength(1628);
+    expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1467, 3: 82, 4: 18, 5: 1 });
     expect(en.translation.option.hatchback).toBe('Hatchback');
     expect(en.translation.general.screenNotAvailable).toBe('This screen is not available.');
     expect(en.translation.general.cannotOpenAddress).toBe('This address cannot be opened on this phone.');

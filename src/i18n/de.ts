@@ -338,6 +338,7 @@ export const de: ShapedCatalogue = {
       addContact: 'Kontakt hinzufügen',
       contactName: 'Name des Kontakts',
       driverlogAndGeofenceUpdated: 'Ihre Fahrt und der Kontakt mit seinem Geofence wurden gespeichert.',
+      contactNotSaved: 'Ihre Fahrt wurde gespeichert, der Kontakt aber nicht: Speichern Sie erneut, um ihn zu senden.',
       driverlogUpdatedTitle: 'Fahrt aktualisiert',
       registerDriverlogGeofence: 'Sie haben gerade bei *|GEOFENCE_NAME|* angehalten',
       registerDriverlogGeofenceContent: 'Möchten Sie diese Fahrt der Kategorie *|CATEGORY|* zuordnen?',

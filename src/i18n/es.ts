@@ -338,6 +338,7 @@ export const es: ShapedCatalogue = {
       addContact: 'Add contact',
       contactName: 'Contact name',
       driverlogAndGeofenceUpdated: 'Se han guardado su viaje y el contacto con su geovalla.',
+      contactNotSaved: 'Su viaje se ha guardado, pero el contacto no: vuelva a guardar para enviarlo.',
       driverlogUpdatedTitle: 'Viaje actualizado',
       registerDriverlogGeofence: 'Acaba de detenerse en *|GEOFENCE_NAME|*',
       registerDriverlogGeofenceContent: '¿Desea registrar este viaje como viaje *|CATEGORY|*?',

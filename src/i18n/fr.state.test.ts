@@ -22,7 +22,7 @@ describe('French translation state', () => {
 
   it('leaves exactly the expected number of texts in English', () => {
     expect(countTextsHoldingEnglish(fr, Object.keys(frState.states))).toBe(frState.textsHoldingEnglish);
-    expect(frState.textsHoldingEnglish).toBe(964);
+    expect(frState.textsHoldingEnglish).toBe(965);
   });
 
   it.each([

@@ -26,7 +26,7 @@ describe('Hungarian translation state', () => {
 
   it('leaves exactly the expected number of texts in English', () => {
     expect(countTextsHoldingEnglish(hu, Object.keys(huState.states))).toBe(huState.textsHoldingEnglish);
-    expect(huState.textsHoldingEnglish).toBe(1308);
+    expect(huState.textsHoldingEnglish).toBe(1309);
   });
 
   it.each([

@@ -47,7 +47,7 @@ describe('Italian translation state', () => {
 
   it('leaves 217 reference texts of those keys in English, and the added hatchback category', () => {
     expect(countTextsHoldingEnglish(italian, Object.keys(itState.states))).toBe(itState.textsHoldingEnglish);
-    expect(itState.textsHoldingEnglish).toBe(218);
+    expect(itState.textsHoldingEnglish).toBe(219);
     expect(textAt(italian, 'option.hatchback')).toBe(en.translation.option.hatchback);
   });
 

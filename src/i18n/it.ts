@@ -338,6 +338,7 @@ export const it: ShapedCatalogue = {
       addContact: 'Add contact',
       contactName: 'Contact name',
       driverlogAndGeofenceUpdated: 'Your trip and the contact with its geofence were saved.',
+      contactNotSaved: 'Your trip was saved, but the contact was not: save again to send it.',
       driverlogUpdatedTitle: 'Trip updated',
       registerDriverlogGeofence: 'You just stopped at *|GEOFENCE_NAME|*',
       registerDriverlogGeofenceContent: 'Do you want this trip as a *|CATEGORY|* Trip?',

@@ -27,7 +27,7 @@ describe('Dutch translation state', () => {
 
   it('leaves 646 reference texts in English, and the added hatchback category', () => {
     expect(countTextsHoldingEnglish(nl, Object.keys(nlState.states))).toBe(nlState.textsHoldingEnglish);
-    expect(nlState.textsHoldingEnglish).toBe(647);
+    expect(nlState.textsHoldingEnglish).toBe(648);
     expect(text('option.hatchback')).toBe(en.translation.option.hatchback);
   });
 

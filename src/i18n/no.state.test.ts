@@ -26,7 +26,7 @@ describe('Norwegian translation state', () => {
 
   it('leaves exactly the expected number of texts in English among the covered keys', () => {
     expect(countTextsHoldingEnglish(no, Object.keys(noState.states))).toBe(noState.textsHoldingEnglish);
-    expect(noState.textsHoldingEnglish).toBe(560);
+    expect(noState.textsHoldingEnglish).toBe(561);
   });
 
   it('holds the English text in every key after extendBooking', () => {

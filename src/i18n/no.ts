@@ -338,6 +338,7 @@ export const no: ShapedCatalogue = {
       addContact: 'Add contact',
       contactName: 'Contact name',
       driverlogAndGeofenceUpdated: 'Your trip and the contact with its geofence were saved.',
+      contactNotSaved: 'Your trip was saved, but the contact was not: save again to send it.',
       driverlogUpdatedTitle: 'Tur oppdatert',
       registerDriverlogGeofence: 'Du stoppet akkurat ved *|GEOFENCE_NAME|*',
       registerDriverlogGeofenceContent: 'Vil du registrere denne turen som *|CATEGORY|*-tur?',

@@ -67,9 +67,9 @@ describe('Portuguese translation state', () => {
     expect(translated([key])).toEqual(members.map((member) => `${key}.${member}`));
   });
 
-  it('translates 25 driver’s-log texts: the trip prompts, the categories, the list and the driver field', () => {
+  it('translates 26 driver’s-log texts: the trip prompts, the categories, the list and the driver field', () => {
     const done = translated(['driverlog']);
-    expect(done).toHaveLength(25);
+    expect(done).toHaveLength(26);
     expect(done).toEqual(
       expect.arrayContaining([
         'driverlog.category.business',

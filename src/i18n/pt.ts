@@ -338,6 +338,7 @@ export const pt: ShapedCatalogue = {
       addContact: 'Add contact',
       contactName: 'Contact name',
       driverlogAndGeofenceUpdated: 'A sua viagem e o contacto com a respetiva cerca virtual foram guardados.',
+      contactNotSaved: 'A sua viagem foi guardada, mas o contacto não: guarde novamente para o enviar.',
       driverlogUpdatedTitle: 'Viagem atualizada',
       registerDriverlogGeofence: 'Acabou de parar em *|GEOFENCE_NAME|*',
       registerDriverlogGeofenceContent: 'Deseja classificar esta viagem como viagem *|CATEGORY|*?',

@@ -49,6 +49,14 @@ describe('updateRemote', () => {
     expect(sent().map((r) => `${r.method} ${r.path}`)).toEqual(['POST contacts', 'GET contacts/c7']);
   });
 
+  it('tells the id of a created record before reading it back, so a failed read still names the record', async () => {
+    httpFake.enqueue({ status: 201, body: { _id: 'c7' } }, { status: 503, body: { error: 'serverDown' } });
+    const created: string[] = [];
+    const error = await store.dispatch(updateRemote('contacts', { type: 'business' }, { onCreated: (id) => created.push(id) })).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(created).toEqual(['c7']);
+  });
+
   it('sends only the pending changes with PUT and stores the server copy without them', async () => {
     store.dispatch(resetStore('bookings', STORED));
     store.dispatch(updateStore('bookings', { _id: 'b1', endMileage: 250, extended: { CostCenter: { name: 'Sales' } }, Vehicle: { _id: 'v2' } }));

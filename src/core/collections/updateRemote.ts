@@ -16,9 +16,14 @@ function textId(value: unknown): string | undefined {
  * Sends a record and stores the server's copy in its place (so pending `ModelChanges` are gone after a success).
  * A record with an `_id` other than "new" is changed with PUT of its pending changes (or of the record when it
  * has none); any other is created with POST without `_id`. Relations and client-side additions (upper-case keys)
- * are never sent. Fails with the error of the first request that fails.
+ * are never sent. Fails with the error of the first request that fails; `onCreated` hears the id of a created
+ * record before it is read back, so a caller knows the record exists even when that read fails.
  */
-export function updateRemote(collection: string, record: ServerRecord): AppThunk<Promise<AppAction>> {
+export function updateRemote(
+  collection: string,
+  record: ServerRecord,
+  { onCreated }: { onCreated?: (id: string) => void } = {},
+): AppThunk<Promise<AppAction>> {
   return async (dispatch) => {
     const id = textId(record._id);
     if (id !== undefined && id !== 'new') {
@@ -33,6 +38,7 @@ export function updateRemote(collection: string, record: ServerRecord): AppThunk
     if (newId === undefined) {
       throw new Error(`The server created a record in ${collection} without telling its id`);
     }
+    onCreated?.(newId);
     return dispatch(fetchById(collection, newId));
   };
 }

@@ -210,5 +210,5 @@ export const frState: ExpectedTranslationState = {
     dongles: 'english',
     oneWayBookingsNotAllowed: 'english',
   },
-  textsHoldingEnglish: 964,
+  textsHoldingEnglish: 964 + 1,
 };

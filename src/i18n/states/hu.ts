@@ -212,5 +212,5 @@ export const huState: ExpectedTranslationState = {
   },
   // 1307 texts of the reference key set hold English, and the return's notice of a check still to be sent,
   // which joins the English `keyReturn` group as it stands.
-  textsHoldingEnglish: 1307 + 1,
+  textsHoldingEnglish: 1307 + 2,
 };

@@ -28,5 +28,5 @@ export const itState: ExpectedTranslationState = {
   },
   // 217 texts of the reference key set hold English, plus the added category option.hatchback,
   // left in English; `option` is mixed either way.
-  textsHoldingEnglish: 217 + 1,
+  textsHoldingEnglish: 217 + 2,
 };

@@ -212,5 +212,5 @@ export const nlState: ExpectedTranslationState = {
   },
   // 646 texts of the reference key set hold English, and option.hatchback, whose Dutch word is the
   // English one; `option` is mixed either way, so its state is unchanged.
-  textsHoldingEnglish: 646 + 1,
+  textsHoldingEnglish: 646 + 2,
 };

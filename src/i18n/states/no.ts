@@ -98,5 +98,5 @@ export const noState: ExpectedTranslationState = {
     warnings: 'translated',
     extendBooking: 'mixed',
   },
-  textsHoldingEnglish: 560,
+  textsHoldingEnglish: 560 + 1,
 };

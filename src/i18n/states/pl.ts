@@ -214,5 +214,5 @@ export const plState: ExpectedTranslationState = {
     dongles: 'english',
     oneWayBookingsNotAllowed: 'english',
   },
-  textsHoldingEnglish: 914,
+  textsHoldingEnglish: 914 + 1,
 };

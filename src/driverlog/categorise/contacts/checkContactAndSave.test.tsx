@@ -2,11 +2,14 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { t, updateDriverlog } from '../../../core';
 import { httpFake } from '../../../platform/http/fake';
 import { bodyOf, flushPromises, sent, serve, steerTransport } from '../../../testing';
+import type { FleetAnswer } from '../../../testing';
 import { addEditingDriverlog, getDriverlog, getEditingLogs, mergeDriverlogs } from '../driverlogData';
 import { cacheTrips, notice, openTrip, route, signInDriver, state, store, trip } from '../testKit';
-import { checkContactAndSave } from './checkContactAndSave';
+import { checkContactAndSave, saveTripWithCategory } from './checkContactAndSave';
 import {
   getContactSectionVisibility,
+  getDriverlogContact,
+  getDriverlogGeofence,
   setContactSectionVisibility,
   updateDriverlogContact,
   updateDriverlogGeofence,
@@ -149,15 +152,72 @@ describe('saving with a contact', () => {
     expect(bodyOf(sent().indexOf('POST contacts'))).toMatchObject({ type, geofence: { radius: 250 } });
   });
 
-  it('saves the trip when the contact cannot be created, and says the contact was not saved', async () => {
-    serve({ 'POST contacts': { status: 500, body: { error: 'serverDown' } }, 'PUT driverlogtrips/t1': { body: {} }, driverlogtrips: [], vehicles: [] });
+});
+
+describe('a contact that cannot be saved after its trip was', () => {
+  const count = (request: string) => sent().filter((one) => one === request).length;
+  const routes = (contactAnswer: FleetAnswer) => ({
+    'PUT driverlogtrips/t1': { body: {} },
+    'POST contacts': contactAnswer,
+    'PUT contacts/c9': { body: created },
+    'GET contacts/c9': { body: created },
+    driverlogtrips: [],
+    vehicles: [],
+  });
+  const entry = () => ({
+    section: getContactSectionVisibility(state()),
+    contact: getDriverlogContact(state()),
+    geofence: getDriverlogGeofence(state()),
+    partner: getDriverlog(state()).partner,
+  });
+
+  it.each<[string, FleetAnswer]>([
+    ['500', { status: 500, body: { error: 'serverDown' } }],
+    ['503', { status: 503, body: { error: 'serverDown' } }],
+    ['409', { status: 409, body: { error: 'conflict' } }],
+    ['a dropped connection', 'network'],
+  ])('keeps the form with everything typed on %s, and the retry sends only the contact, once', async (_case, failure) => {
+    serve(routes(failure));
+    openTrip(trip('t1', { partner: 'ACME' }));
+    enterContact();
+    store.dispatch(updateDriverlogGeofence({ radius: 250 }));
+    const typed = entry();
+    await save();
+    expect(count('PUT driverlogtrips/t1')).toBe(1);
+    expect(route()).toBe('CategorizeDriverlog');
+    expect(notice()).toMatchObject({ type: 'error', content: t('driverlog.contactNotSaved') });
+    expect(entry()).toEqual(typed);
+
+    serve(routes({ body: created }));
+    await save();
+    expect(count('PUT driverlogtrips/t1')).toBe(1);
+    expect(count('POST contacts')).toBe(2);
+    expect(bodyOf(sent().lastIndexOf('POST contacts'))).toMatchObject({ contactUser: 'Dr. Weber', geofence: { name: 'Praxis Weber', radius: 250 } });
+    expect(notice()).toMatchObject({ type: 'success', content: t('driverlog.driverlogAndGeofenceUpdated') });
+    expect(route()).toBe('DriverlogList');
+  });
+
+  it('sends the trip again beside the contact when it was changed after it was stored', async () => {
+    serve(routes({ status: 500, body: { error: 'serverDown' } }));
     openTrip(trip('t1'));
     enterContact();
     await save();
-    expect(sent()).toContain('PUT driverlogtrips/t1');
+    serve(routes({ body: created }));
+    store.dispatch(updateDriverlog({ reason: 'Visit' }));
+    await save();
+    expect(count('PUT driverlogtrips/t1')).toBe(2);
+    expect(bodyOf(sent().lastIndexOf('PUT driverlogtrips/t1'))).toMatchObject({ reason: 'Visit' });
+    expect(count('POST contacts')).toBe(2);
+  });
+
+  it('counts a contact whose creation was answered with its id as saved, although reading it back failed', async () => {
+    serve({ ...routes({ body: created }), 'GET contacts/c9': { status: 503, body: { error: 'serverDown' } } });
+    openTrip(trip('t1'));
+    enterContact();
+    await save();
+    expect(count('POST contacts')).toBe(1);
+    expect(notice()).toMatchObject({ type: 'success', content: t('driverlog.driverlogAndGeofenceUpdated') });
     expect(route()).toBe('DriverlogList');
-    expect(notice()).toMatchObject({ type: 'error', title: t('driverlog.driverlogUpdatedTitle') });
-    expect(notice()?.content).not.toBe(t('driverlog.driverlogAndGeofenceUpdated'));
   });
 });
 
@@ -188,6 +248,44 @@ describe('a save retried after the trip could not be saved', () => {
     expect(bodyOf(sent().indexOf('PUT contacts/c9'))).toMatchObject({ contactUser: 'Dr. Anna Weber', geofence: { name: 'Praxis Weber' } });
     expect(notice()).toMatchObject({ type: 'success', content: t('driverlog.driverlogAndGeofenceUpdated') });
     expect(route()).toBe('DriverlogList');
+  });
+
+  it('changes the contact whose creation was answered with its id, although reading it back failed, instead of creating another', async () => {
+    serve({ ...routes({ status: 503, body: { error: 'serverDown' } }), 'GET contacts/c9': { status: 503, body: { error: 'serverDown' } } });
+    openTrip(trip('t1'));
+    enterContact();
+    await save();
+    serve(routes({ status: 200, body: {} }));
+    await save();
+    expect(count('POST contacts')).toBe(1);
+    expect(count('PUT contacts/c9')).toBe(1);
+    expect(route()).toBe('DriverlogList');
+  });
+
+  it("keeps the trip's contact when a prompt saves another trip meanwhile", async () => {
+    serve(routes({ status: 503, body: { error: 'serverDown' } }));
+    openTrip(trip('t1'), [trip('t2')]);
+    enterContact();
+    await save();
+    await store.dispatch(saveTripWithCategory(trip('t2'), 'private'));
+    expect(sent()).toContain('PUT driverlogtrips/t2');
+    serve(routes({ status: 200, body: {} }));
+    await save();
+    expect(count('POST contacts')).toBe(1);
+    expect(count('PUT contacts/c9')).toBe(1);
+  });
+
+  it('creates a new contact when the same trip is saved again after a save that went through', async () => {
+    serve(routes({ status: 200, body: {} }));
+    openTrip(trip('t1'));
+    enterContact();
+    await save();
+    expect(route()).toBe('DriverlogList');
+    openTrip(trip('t1', { category: 'business' }));
+    enterContact('Frau Lange', 'Kanzlei Lange');
+    await save();
+    expect(count('POST contacts')).toBe(2);
+    expect(count('PUT contacts/c9')).toBe(0);
   });
 
   it('creates a new contact for the next trip once the trip is saved', async () => {

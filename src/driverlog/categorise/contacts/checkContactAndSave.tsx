@@ -23,7 +23,7 @@ import {
   setContactSectionVisibility,
   setCreatedContact,
 } from './contactsSlice';
-import type { GeofenceContact } from './contactTypes';
+import type { CreatedContact, GeofenceContact } from './contactTypes';
 
 /** The radius of a zone whose slider was never moved. */
 export const DEFAULT_CONTACT_RADIUS = 100;
@@ -67,12 +67,46 @@ const savedContactId = (action: unknown): string | undefined => {
   return typeof id === 'string' && id !== '' ? id : undefined;
 };
 
+/** What an earlier save of this trip left for its retry. */
+function leftFor(state: AppState, tripId: unknown): CreatedContact | undefined {
+  const left = getCreatedContact(state);
+  return left !== undefined && left.tripId === tripId ? left : undefined;
+}
+
+/** Forgets what was kept for this trip only: another trip's retry still needs its own. */
+function forgetFor(dispatch: AppDispatch, getState: () => AppState, tripId: unknown): void {
+  if (leftFor(getState(), tripId)) {
+    dispatch(setCreatedContact());
+  }
+}
+
+/** Changes what is kept for the trip's retry (one trip at a time); with nothing left to keep, it is forgotten. */
+function keepFor(dispatch: AppDispatch, getState: () => AppState, tripId: unknown, fields: Omit<CreatedContact, 'tripId'>): void {
+  if (typeof tripId !== 'string' || tripId === '') {
+    return;
+  }
+  const kept: CreatedContact = { ...leftFor(getState(), tripId), ...fields, tripId };
+  if (kept.contactId === undefined && kept.savedTrip === undefined) {
+    forgetFor(dispatch, getState, tripId);
+    return;
+  }
+  dispatch(setCreatedContact(kept));
+}
+
+/** The trip is the one a save stored while only its contact failed: sending it again would change nothing. */
+function storedAlready(state: AppState, trip: DriverlogTrip): boolean {
+  const saved = leftFor(state, trip._id)?.savedTrip;
+  return saved !== undefined && JSON.stringify(saved) === JSON.stringify(trip);
+}
+
 /**
  * Sends the entered contact, when the section is open and both names are filled. The save does not wait for it
  * to send the trip, only to tell the user whether the contact was saved too. A contact created at an earlier
- * save of the same trip whose own save failed is changed, not created a second time.
+ * save of the same trip is changed, not created a second time; one whose creation was answered with its id is
+ * created, even when reading it back failed.
  */
-function createTripContact(dispatch: AppDispatch, state: AppState): Promise<ContactOutcome> {
+function createTripContact(dispatch: AppDispatch, getState: () => AppState): Promise<ContactOutcome> {
+  const state = getState();
   if (!getContactSectionVisibility(state)) {
     return Promise.resolve(NO_CONTACT);
   }
@@ -81,24 +115,22 @@ function createTripContact(dispatch: AppDispatch, state: AppState): Promise<Cont
     return Promise.resolve(NO_CONTACT);
   }
   const tripId = getDriverlog(state)._id;
-  const earlier = getCreatedContact(state);
-  const knownId = earlier && earlier.tripId === tripId ? earlier.contactId : undefined;
-  return dispatch(updateRemote('contacts', knownId ? { ...contact, _id: knownId } : contact)).then(
-    (action): ContactOutcome => {
-      const contactId = savedContactId(action) ?? knownId;
-      if (typeof tripId === 'string' && contactId) {
-        dispatch(setCreatedContact({ tripId, contactId }));
-      }
-      return { sent: true };
-    },
-    (failure: unknown): ContactOutcome => ({ sent: true, failure: failure ?? 'failedRequest' }),
+  const knownId = leftFor(state, tripId)?.contactId;
+  let createdId: string | undefined;
+  const remember = (contactId: string | undefined): ContactOutcome => {
+    if (contactId) {
+      keepFor(dispatch, getState, tripId, { contactId });
+    }
+    return { sent: true };
+  };
+  const record = knownId ? { ...contact, _id: knownId } : contact;
+  return dispatch(updateRemote('contacts', record, { onCreated: (id) => (createdId = id) })).then(
+    (action) => remember(savedContactId(action) ?? createdId ?? knownId),
+    (failure: unknown): ContactOutcome => (createdId ? remember(createdId) : { sent: true, failure: failure ?? 'failedRequest' }),
   );
 }
 
-/**
- * The note after the trips were saved, titled with what was saved. A contact that could not be saved is told
- * with its failure, never passed over as saved.
- */
+/** The note after the merged trips were saved: a contact that could not be saved is told with its failure. */
 function savedNotice(contact: ContactOutcome, title: string, savedText: string) {
   if (contact.failure !== undefined) {
     return { type: 'error', title, content: contact.failure };
@@ -106,26 +138,47 @@ function savedNotice(contact: ContactOutcome, title: string, savedText: string) 
   return { type: 'success', title, content: savedText };
 }
 
-/** PUT of the whole trip, then the note and the list. */
-function saveDriverlogTrip(trip: DriverlogTrip, contact: Promise<ContactOutcome>): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    const id = encodePathPart(trip._id);
-    try {
-      if (id === null) {
-        throw TRIP_WITHOUT_ID;
+/**
+ * PUT of the whole trip, then the note and the list. `contact` is the entry's contact of the categorise screen
+ * (none for a prompt's save, which leaves that entry alone). When only the contact fails, the user stays with
+ * everything typed and is told so; the trip as stored is kept, so the next save sends only the contact. A trip
+ * stored so already (`stored`) is not sent again.
+ */
+function saveDriverlogTrip(trip: DriverlogTrip, contact?: Promise<ContactOutcome>, stored = false): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!stored) {
+      const id = encodePathPart(trip._id);
+      try {
+        if (id === null) {
+          throw TRIP_WITHOUT_ID;
+        }
+        await requestService.makeRequest({ url: `/driverlogtrips/${id}`, method: 'PUT', data: trip });
+      } catch (failure) {
+        // What the server holds of the trip is unknown now: the next save sends it again.
+        keepFor(dispatch, getState, trip._id, { savedTrip: undefined });
+        dispatch(showNotification({ type: 'error', content: failure }));
+        return;
       }
-      await requestService.makeRequest({ url: `/driverlogtrips/${id}`, method: 'PUT', data: trip });
-    } catch (failure) {
-      dispatch(showNotification({ type: 'error', content: failure }));
+    }
+    const outcome = await (contact ?? Promise.resolve(NO_CONTACT));
+    if (!stored) {
+      dispatch(fetchDriverlogs()).catch(() => undefined);
+      // Home's count of trips to categorise would otherwise wait for the next background load.
+      dispatch(fetchUncategorizedDriverlogs({ avoidCounter: true })).catch(() => undefined);
+    }
+    if (outcome.failure !== undefined) {
+      keepFor(dispatch, getState, trip._id, { savedTrip: trip });
+      dispatch(showNotification({ type: 'error', content: t<string>('driverlog.contactNotSaved') }));
       return;
     }
-    const outcome = await contact;
-    dispatch(setCreatedContact());
+    if (contact) {
+      forgetFor(dispatch, getState, trip._id);
+    } else if (leftFor(getState(), trip._id)) {
+      // A prompt's save changed the stored trip; a contact the screen created for it stays known.
+      keepFor(dispatch, getState, trip._id, { savedTrip: undefined });
+    }
     const savedText = t<string>(outcome.sent ? 'driverlog.driverlogAndGeofenceUpdated' : 'driverlog.driverlogUpdated');
-    dispatch(showNotification(savedNotice(outcome, t<string>('driverlog.driverlogUpdatedTitle'), savedText)));
-    dispatch(fetchDriverlogs()).catch(() => undefined);
-    // Home's count of trips to categorise would otherwise wait for the next background load.
-    dispatch(fetchUncategorizedDriverlogs({ avoidCounter: true })).catch(() => undefined);
+    dispatch(showNotification({ type: 'success', title: t<string>('driverlog.driverlogUpdatedTitle'), content: savedText }));
     dispatch(transitionTo('DriverlogList'));
   };
 }
@@ -135,7 +188,7 @@ function saveDriverlogTrip(trip: DriverlogTrip, contact: Promise<ContactOutcome>
  * (perhaps another trip, with unsaved edits) and its contact entry are neither sent nor replaced.
  */
 export function saveTripWithCategory(trip: DriverlogTrip, category: TripCategory): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch(saveDriverlogTrip({ ...trip, category }, Promise.resolve(NO_CONTACT)));
+  return (dispatch) => dispatch(saveDriverlogTrip({ ...trip, category }));
 }
 
 /** The save step: the contact beside the merge when the merged trip is saved, else beside the trip alone. */
@@ -143,14 +196,14 @@ export function saveCategorizedDriverlog(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     const trip = getDriverlog(state);
-    const contact = createTripContact(dispatch, state);
     // Only the merged trip itself is saved by merging: a selection left over from the list while another trip
     // was opened would otherwise merge trips the user never meant to merge.
     if (mergeBeingCategorised(state, trip)) {
+      const contact = createTripContact(dispatch, getState);
       const merged = await dispatch(mergeDriverlogs(tripCategory(trip), true));
       const outcome = await contact;
       if (merged) {
-        dispatch(setCreatedContact());
+        forgetFor(dispatch, getState, trip._id);
       }
       if (merged && outcome.failure !== undefined) {
         dispatch(showNotification(savedNotice(outcome, t<string>('driverlog.successMergeMessage'), '')));
@@ -161,7 +214,10 @@ export function saveCategorizedDriverlog(): AppThunk<Promise<void>> {
     if (!trip.category) {
       dispatch(updateDriverlog({ category: 'business' }));
     }
-    await dispatch(saveDriverlogTrip(getDriverlog(getState()), contact));
+    const toSave = getDriverlog(getState());
+    const stored = storedAlready(getState(), toSave);
+    const contact = createTripContact(dispatch, getState);
+    await dispatch(saveDriverlogTrip(toSave, contact, stored));
   };
 }
 

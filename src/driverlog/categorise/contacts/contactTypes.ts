@@ -37,12 +37,16 @@ export interface ContactsState {
   driverlogGeofence?: DriverlogGeofenceEntry;
   driverlogContact?: string;
   contactsToCheck?: GeofenceContact[];
-  /** The contact a save created for a trip whose own save has not gone through yet. */
+  /** What a save of a trip left for its retry: the contact it created, or the trip it stored without its contact. */
   createdContact?: CreatedContact;
 }
 
-/** A contact created at a save of the trip `tripId`: a retry of that save changes it instead of creating another. */
+/**
+ * What a save of the trip `tripId` left for its retry: the contact it created (changed, not created again, by the
+ * retry) and, when only the contact failed, the trip as it was stored (not sent again while it stays the same).
+ */
 export interface CreatedContact {
   tripId: string;
-  contactId: string;
+  contactId?: string;
+  savedTrip?: Record<string, unknown>;
 }
