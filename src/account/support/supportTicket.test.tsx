@@ -141,6 +141,8 @@ describe('validateFieldsAndSubmit', () => {
     ['signed out without an e-mail', false, '', 'help', 'valdiations.emailFormat'],
     ['signed out with an e-mail and no comment', false, 'anna@example.com', '', 'notification.missingFields'],
     ['signed in with no comment', true, '', '', 'notification.missingFields'],
+    ['signed in with a comment of blanks', true, '', '  \n\t ', 'notification.missingFields'],
+    ['signed out with an e-mail and a comment of blanks', false, 'anna@example.com', '   ', 'notification.missingFields'],
   ])('%s: the error, and nothing is sent', async (_name, isSignedIn, email, comment, error) => {
     if (!isSignedIn) {
       signedOut();
@@ -153,8 +155,8 @@ describe('validateFieldsAndSubmit', () => {
     expect(openPopup()).toBe('SupportTicketPopup');
   });
 
-  it('sends a comment of blanks, then thanks and closes the popup in one change', async () => {
-    store.dispatch(updateSupportTicket({ comment: '   ' }));
+  it('sends a comment, then thanks and closes the popup in one change', async () => {
+    store.dispatch(updateSupportTicket({ comment: ' x ' }));
     const seen: Array<[string | undefined, unknown]> = [];
     const unsubscribe = store.subscribe(() => seen.push([openPopup(), notification()?.content]));
     await store.dispatch(validateFieldsAndSubmit());

@@ -122,7 +122,8 @@ export function validateFieldsAndSubmit(): AppThunk<Promise<void>> {
       return;
     }
     const { area, comment } = getSupportTicket(state);
-    if (!area || !comment) {
+    // A comment of blanks describes nothing.
+    if (!area || typeof comment !== 'string' || comment.trim() === '') {
       dispatch(showNotification({ type: 'error', content: 'notification.missingFields' }));
       return;
     }
