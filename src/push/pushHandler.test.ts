@@ -294,12 +294,20 @@ describe('where the platform does not show notifications (a browser that refuses
   it.each([
     ['extendWithOptions', ['pushMessage.action.extend30Mins', 'pushMessage.action.refuse']],
     ['registerDriverlog', ['pushMessage.action.registerDriverlog', 'pushMessage.action.refuse']],
-  ])('draws the action a "%s" message offers as the primary button and "No" in grey', async (topic, ids) => {
+  ])('draws the action a "%s" message offers as the primary button and "No" in grey, the one Escape presses', async (topic, ids) => {
     pushFake.receive(android({ topic, text: 'Ask\nA question' }));
     await flushPromises();
-    const drawn = (notice()?.buttons ?? []) as Array<React.ReactElement<{ testID: string; customStyles?: { button?: { backgroundColor?: string } } }>>;
+    const drawn = (notice()?.buttons ?? []) as Array<React.ReactElement<{ testID: string; dismisses?: boolean; customStyles?: { button?: { backgroundColor?: string } } }>>;
     expect(drawn.map((button) => button.props.testID)).toEqual(ids);
     expect(drawn.map((button) => button.props.customStyles?.button?.backgroundColor)).toEqual([undefined, colors.mediumGray]);
+    expect(drawn.map((button) => button.props.dismisses)).toEqual([false, true]);
+  });
+
+  it("leaves Escape nothing to press on a message whose own buttons hold no refusal", async () => {
+    pushFake.receive(android({ topic: 'custom', text: 'Ask\nA question', actions: JSON.stringify([{ actionName: 'open', buttonText: 'Open' }]) }));
+    await flushPromises();
+    const drawn = (notice()?.buttons ?? []) as Array<React.ReactElement<{ dismisses?: boolean }>>;
+    expect(drawn.map((button) => button.props.dismisses)).toEqual([false]);
   });
 
   it("leaves a notice already shown (the topic's own prompt) as it is", async () => {

@@ -371,8 +371,10 @@ describe('loadAndGoHome', () => {
       content: 'failedToLoadData',
     });
     const [dismiss, retry] = buttonsOf(warning);
-    expect(dismiss).toMatchObject({ text: 'Dismiss', customStyles: { button: { backgroundColor: colors.dismiss } } });
+    // Escape presses Dismiss, never the retry.
+    expect(dismiss).toMatchObject({ text: 'Dismiss', dismisses: true, customStyles: { button: { backgroundColor: colors.dismiss } } });
     expect(retry.text).toBe('Retry');
+    expect(retry.dismisses).toBeUndefined();
 
     dismiss.onPress!();
     expect(shown.dismissals).toBe(1);
