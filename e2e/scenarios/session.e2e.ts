@@ -206,7 +206,10 @@ export default [
     );
     const requests = await apiRequests(control);
     const signOut = requests.filter((request) => request.path === '/users/logout');
-    expectEqual(signOut.map((request) => request.body), [{ token: seedIds.tokens.driver }], 'sign-out calls');
+    // The record keeps a sign-out's body only when it names a valid session, with the token hidden.
+    expectEqual(signOut.map((request) => request.body), [{ token: '[hidden]' }], 'sign-out calls');
+    const afterSignOut = await fetch(new URL('locations', baseUrl), { headers: { Authorization: seedIds.tokens.driver } });
+    expectEqual(afterSignOut.status, 401, "the signed-out session's next call");
     const stored = await page.evaluate(() => (globalThis as unknown as BrowserPage).localStorage.getItem('movantica.secure.authToken'));
     expectEqual(JSON.parse(JSON.parse(stored ?? '{}').password ?? '{}'), { authToken: '' }, 'stored token');
     expectEqual(await page.getByTestId('home').count(), 0, 'Home screens');

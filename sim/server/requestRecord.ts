@@ -1,3 +1,4 @@
+import { REDACTED, redactRecord } from '../../src/core/eventLog/redactSecrets';
 import { isPlainObject } from './query';
 
 /** Texts of a recorded body are kept up to this many characters. */
@@ -5,9 +6,12 @@ export const RECORDED_TEXT_CHARS = 2_000;
 /** A recorded body larger than this (as JSON, once its texts are cut) is kept only as a note of its size. */
 export const RECORDED_BODY_CHARS = 32_000;
 const MAX_RECORDED_DEPTH = 40;
-/** Members whose value the record never keeps, as it keeps no `Authorization` header: passwords at any depth. */
-const SECRET_MEMBER = /password/i;
 export const HIDDEN = '[hidden]';
+/**
+ * Members whose value the record never keeps, as it keeps no `Authorization` header: at any depth, every member
+ * the app's event log takes for a secret (passwords, tokens, secrets, keys, PINs).
+ */
+const isSecretMember = (key: string): boolean => redactRecord({ [key]: HIDDEN })[key] === REDACTED;
 
 function cutTexts(value: unknown, depth: number): unknown {
   if (typeof value === 'string') {
@@ -20,13 +24,13 @@ function cutTexts(value: unknown, depth: number): unknown {
     return value.map((item) => cutTexts(item, depth + 1));
   }
   if (isPlainObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, SECRET_MEMBER.test(key) ? HIDDEN : cutTexts(item, depth + 1)]));
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, isSecretMember(key) ? HIDDEN : cutTexts(item, depth + 1)]));
   }
   return value;
 }
 
 /**
- * The body as the request record keeps it: its shape with long texts cut and passwords hidden, or a note of its size when even that is large, so that the record of a thousand requests stays small
+ * The body as the request record keeps it: its shape with long texts cut and secrets hidden, or a note of its size when even that is large, so that the record of a thousand requests stays small
  * whatever was sent.
  */
 export function recordedBody(body: unknown): unknown {

@@ -19,11 +19,13 @@ export const MAX_TEXT = 20_000;
  */
 export const MAX_MEMBERS = 5_000;
 export const MAX_RECORD_CHARS = 512 * 1024;
+/** A person's, a place's or a company's name. */
+export const MAX_NAME = 200;
 const UPLOAD_FIELDS = new Set(['imageData']);
 const NAME_FIELDS = new Set(['firstname', 'lastname', 'name', 'label', 'numberPlate']);
 const CONTACT_FIELDS = new Set(['email', 'phone', 'cellphone']);
 const TEXT_LIMITS: ReadonlyArray<readonly [ReadonlySet<string>, number]> = [
-  [NAME_FIELDS, 200],
+  [NAME_FIELDS, MAX_NAME],
   [CONTACT_FIELDS, 320],
 ];
 const NUMBER_FIELD = /^(?:mileage|(?:start|end|current|last)Mileage)$/;

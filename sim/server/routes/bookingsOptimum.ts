@@ -55,12 +55,14 @@ export function registerBookingOptimumRoutes(app: FastifyInstance, state: SimSta
     if (!window) {
       return { refusal: { status: 400, error: 'invalidBody', details: 'the booking needs a startDate before its endDate' } };
     }
+    const actor = actorOf(state, session);
+    const stored = typeof body._id === 'string' ? state.collection('bookings').get(body._id) : undefined;
+    // A booking the caller cannot see is not found, whether another company's or none at all.
+    if (typeof body._id === 'string' && (!stored || !state.isVisible(session, 'bookings', stored) || !viewOf(actor, 'bookings', stored))) {
+      return { refusal: { status: 404, error: 'notFound', details: 'no such booking' } };
+    }
     const after = { ...structuredClone(body), _id: String(body._id ?? 'new'), companyId: session.companyId } as SimRecord;
-    const refusal = decide(actorOf(state, session), 'bookings', typeof body._id === 'string' ? 'change' : 'create', {
-      before: typeof body._id === 'string' ? state.collection('bookings').get(body._id) : undefined,
-      after,
-      changes: body,
-    });
+    const refusal = decide(actor, 'bookings', stored ? 'change' : 'create', { before: stored, after, changes: body });
     return refusal ? { refusal } : { body, window, session };
   };
 

@@ -45,16 +45,37 @@ function creationRefusal(state: SimState, companyId: string | undefined, booking
   return undefined;
 }
 
+const LOCATION_FIELDS = ['locationStartId', 'locationEndId'] as const;
+
+/** 404 for a booking that names a start or end location the company does not have, as for its vehicle. */
+function locationRefusal(state: SimState, companyId: string | undefined, booking: Plain): Refusal | undefined {
+  for (const field of LOCATION_FIELDS) {
+    const id = booking[field];
+    if (id === undefined || id === null || id === '') {
+      continue;
+    }
+    const location = typeof id === 'string' ? state.collection('locations').get(id) : undefined;
+    if (!location || location.companyId !== companyId) {
+      return refusal('locationNotFound', `${field} names no location of the company`, 404);
+    }
+  }
+  return undefined;
+}
+
 const SCHEDULE_FIELDS = ['vehicleId', 'startDate', 'endDate'] as const;
 
 /**
  * The booking collection's step of a generic PUT the policy allowed: a change of the vehicle, the start or the end
- * is checked like a new booking.
+ * is checked like a new booking, and a change of its start or end location names locations of the company.
  */
 export function prepareBookingChange(state: SimState): PrepareWrite {
   return (_changes, { before, after }) => {
-    const moved = before !== undefined && SCHEDULE_FIELDS.some((field) => JSON.stringify(before[field]) !== JSON.stringify(after[field]));
-    return moved ? creationRefusal(state, before.companyId as string | undefined, after) : undefined;
+    const changed = (fields: readonly string[]) => before !== undefined && fields.some((field) => JSON.stringify(before[field]) !== JSON.stringify(after[field]));
+    const companyId = before?.companyId as string | undefined;
+    return (
+      (changed(LOCATION_FIELDS) ? locationRefusal(state, companyId, after) : undefined) ??
+      (changed(SCHEDULE_FIELDS) ? creationRefusal(state, companyId, after) : undefined)
+    );
   };
 }
 
@@ -90,7 +111,7 @@ export function registerBookingSaveRoutes(app: FastifyInstance, state: SimState)
     const id = state.newId();
     const draft: SimRecord = { ...fields, _id: id, companyId: session.companyId, state: 'created' } as SimRecord;
     const actor = actorOf(state, session);
-    const refused = shapeRefusal(fields) ?? decide(actor, 'bookings', 'create', { after: draft, changes: fields }) ?? creationRefusal(state, session.companyId, draft);
+    const refused = shapeRefusal(fields) ?? decide(actor, 'bookings', 'create', { after: draft, changes: fields }) ?? creationRefusal(state, session.companyId, draft) ?? locationRefusal(state, session.companyId, draft);
     if (refused) {
       entry.status = refused.status;
       return sendError(reply, refused.status, refused.error, refused.details);

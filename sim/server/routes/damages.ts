@@ -6,6 +6,7 @@ import type { Actor, Verdict, WriteRule } from '../policy';
 import { isPlainObject } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
+import { shapeRefusal } from '../shapes';
 import type { SimRecord, SimState } from '../state';
 
 const AREAS = new Set(['front', 'back', 'left', 'right', 'roof', 'inside']);
@@ -131,6 +132,11 @@ function readFields(body: Plain, creating: boolean): Plain {
       throw new ReportError('comment must be a text');
     }
     fields.comment = body.comment;
+  }
+  // The comment is bounded as any text of a record.
+  const badShape = shapeRefusal(fields);
+  if (badShape) {
+    throw new ReportError(badShape.details);
   }
   return fields;
 }

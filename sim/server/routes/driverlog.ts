@@ -5,6 +5,7 @@ import type { Actor, ReadRule, Refusal, WriteRule } from '../policy';
 import { isPlainObject } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
+import { MAX_NAME, shapeRefusal, sizeRefusal } from '../shapes';
 import type { SimRecord, SimState } from '../state';
 
 const refuse = (details: string, error: string = REFUSAL.forbidden, status = 403): Refusal => ({ status, error, details });
@@ -29,6 +30,8 @@ defineRules('contacts', 'change', { driver: ownWrite('changes contacts'), admin:
 
 export const TRIP_CATEGORIES: readonly string[] = ['business', 'private', 'home', 'mixed'];
 const TEXT_FIELDS = ['driver', 'partner', 'company', 'reason', 'costCenter', 'comments'] as const;
+// The driver's, the business partner's and the company's names.
+const NAME_FIELDS = ['driver', 'partner', 'company'] as const;
 const DISTANCE_FIELDS = ['businessDistance', 'privateDistance', 'homeDistance'] as const;
 const LOCATION_FIELDS = ['startLocation', 'endLocation'] as const;
 
@@ -72,6 +75,26 @@ export function tripFieldsProblem(body: Plain, categoryRequired: boolean): strin
     }
   }
   return undefined;
+}
+
+/**
+ * Why the trip fields of a body are too large to be stored: names longer than a name, and the shapes and sizes of
+ * any write (text lengths, members, nesting); undefined when they fit.
+ */
+function tripSizeRefusal(body: Plain): Refusal | undefined {
+  const written: Plain = {};
+  for (const field of TRIP_WRITABLE_FIELDS) {
+    if (body[field] !== undefined) {
+      written[field] = body[field];
+    }
+  }
+  for (const field of NAME_FIELDS) {
+    const name = written[field];
+    if (typeof name === 'string' && name.length > MAX_NAME) {
+      return { status: 400, error: 'invalidBody', details: `${field} must be a text of at most ${MAX_NAME} characters` };
+    }
+  }
+  return shapeRefusal(written);
 }
 
 function writeTripFields(trip: SimRecord, body: Plain): void {
@@ -120,6 +143,10 @@ export function registerDriverlogRoutes(app: FastifyInstance, state: SimState): 
       }
       const after = structuredClone(trip);
       writeTripFields(after, body);
+      const tooLarge = tripSizeRefusal(body) ?? sizeRefusal(after);
+      if (tooLarge) {
+        return refusal(reply, tooLarge);
+      }
       const verdict = decide(actor, 'driverlogtrips', 'change', { before: trip, after, changes: body });
       if (verdict) {
         return refusal(reply, verdict);
@@ -168,6 +195,10 @@ export function registerDriverlogRoutes(app: FastifyInstance, state: SimState): 
       merged.endMileage = last.endMileage;
       merged.endLocation = structuredClone(last.endLocation);
       writeTripFields(merged, { ...details, category: body.category });
+      const tooLarge = tripSizeRefusal(details) ?? sizeRefusal(merged);
+      if (tooLarge) {
+        return refusal(reply, tooLarge);
+      }
       merged.modified = state.stamp();
       for (const trip of merging) {
         trips().delete(trip._id);

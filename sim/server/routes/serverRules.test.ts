@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { collectionNames, seedIds, signinIds, theftReportIds } from '../../fixtures';
+import { collectionNames, poolCompanyIds, seedIds, signinIds, theftReportIds } from '../../fixtures';
 import { driverlogSeedIds } from '../../fixtures/driverlog';
 import type { CollectionName, SeedRole } from '../../fixtures';
 import { actorOf, decide } from '../policy';
 import type { SimRecord } from '../state';
 import { startTestServer } from '../testClient';
 import { authToken, company, user } from '../../../src/testing';
-import { MAX_DEPTH, MAX_MEMBERS, MAX_RECORD_CHARS, MAX_TEXT } from '../shapes';
+import { MAX_DEPTH, MAX_MEMBERS, MAX_NAME, MAX_RECORD_CHARS, MAX_TEXT } from '../shapes';
 import { vehicleFleetOf } from '../vehicleModel';
 import { COLLECTION_WRITERS } from '../writeOwners';
 
@@ -502,10 +502,27 @@ describe('the request record', () => {
     ]);
   });
 
-  it('keeps the body of a sign-out that names a valid session, and none of one that names none', async () => {
+  it('keeps the body of a sign-out that names a valid session, its token hidden, and none of one that names none', async () => {
     await bench.send('POST', '/users/logout', { body: { token: 'ffffffffffffffffffffffff', note: 'x' } });
-    await bench.send('POST', '/users/logout', { body: { token: seedIds.tokens.driver } });
-    expect(bench.state.requests.map((request) => request.body)).toEqual([undefined, { token: seedIds.tokens.driver }]);
+    await bench.send('POST', '/users/logout', { body: { token: seedIds.tokens.driver, note: 'y' } });
+    expect(bench.state.requests.map((request) => request.body)).toEqual([undefined, { token: '[hidden]', note: 'y' }]);
+  });
+
+  it('hides every member the app takes for a secret: PINs, secret answers, tokens and keys, at any depth', async () => {
+    const secrets = { pin: '4815', secretAnswer: 'Bello', extended: { Traka: { lockPin: 1234 }, Mobile: { pushToken: 'push-7731', apiKey: 'key-7731' } }, cards: [{ cardPin: '0042' }] };
+    await send('driver', 'PUT', `/users/${users.driver}`, { ...secrets, firstname: 'Anna', pinboard: 'stays' });
+    const [recorded] = bench.state.requests;
+    for (const secret of ['4815', 'Bello', '1234', 'push-7731', 'key-7731', '0042']) {
+      expect(JSON.stringify(recorded.body)).not.toContain(secret);
+    }
+    expect(recorded.body).toEqual({
+      pin: '[hidden]',
+      secretAnswer: '[hidden]',
+      extended: { Traka: { lockPin: '[hidden]' }, Mobile: { pushToken: '[hidden]', apiKey: '[hidden]' } },
+      cards: [{ cardPin: '[hidden]' }],
+      firstname: 'Anna',
+      pinboard: 'stays',
+    });
   });
 });
 
@@ -598,5 +615,186 @@ describe("another company's administrator learns nothing of which ids exist", ()
     expect([foreign.status, foreign.json().error]).toEqual([unknown.status, unknown.json().error]);
     expect(foreign.status).toBeGreaterThanOrEqual(400);
     expect(snapshot()).toEqual(before);
+  });
+});
+
+describe("a driver's log trip is bounded like any record", () => {
+  // Trip 2: the driver's own trip of today, still open.
+  const trip = driverlogSeedIds.trip(2);
+  const edited = (fields: Record<string, unknown>) => send('driver', 'PUT', `/driverlogtrips/${trip}`, { ...stored('driverlogtrips', trip), category: 'business', ...fields });
+  const place = { lat: 52.5, lon: 13.4, locationName: 'Messedamm 22' };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [`a reason of ${MAX_TEXT} characters`, { reason: 'r'.repeat(MAX_TEXT) }, { reason: 'r'.repeat(MAX_TEXT + 1) }],
+    [`comments of ${MAX_TEXT} characters`, { comments: 'c'.repeat(MAX_TEXT) }, { comments: 'c'.repeat(MAX_TEXT + 1) }],
+    [`a driver's name of ${MAX_NAME} characters`, { driver: 'D'.repeat(MAX_NAME) }, { driver: 'D'.repeat(MAX_NAME + 1) }],
+    [`a partner's name of ${MAX_NAME} characters`, { partner: 'P'.repeat(MAX_NAME) }, { partner: 'P'.repeat(MAX_NAME + 1) }],
+    [`a company's name of ${MAX_NAME} characters`, { company: 'C'.repeat(MAX_NAME) }, { company: 'C'.repeat(MAX_NAME + 1) }],
+  ])('%s', async (_what, atLimit, aboveLimit) => {
+    await expectRefusal(edited(aboveLimit), 400, 'invalidBody');
+    expect((await edited(atLimit)).status).toBe(200);
+    expect(stored('driverlogtrips', trip)).toMatchObject(atLimit);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['a five-million-character reason', { reason: 'r'.repeat(5_000_000) }, 400, 'invalidBody'],
+    ['a start location of 200,000 members', { startLocation: { ...place, notes: Array.from({ length: 200_000 }, () => 0) } }, 413, 'payloadTooLarge'],
+  ])('refuses %s and stores nothing', async (_what, fields, status, error) => {
+    await expectRefusal(edited(fields), status, error);
+  });
+
+  it('bounds the trip a merge makes the same way, and keeps both trips', async () => {
+    const merge = (reason: string) =>
+      send('driver', 'PUT', '/mergedriverlogs', { category: 'business', driverlogIds: [driverlogSeedIds.trip(1), trip], mainLogDetails: { ...stored('driverlogtrips', driverlogSeedIds.trip(1)), reason } });
+    await expectRefusal(merge('r'.repeat(MAX_TEXT + 1)), 400, 'invalidBody');
+    expect((await merge('Messe')).status).toBe(200);
+  });
+});
+
+describe('damage comments and status-check answers are bounded like any text', () => {
+  // Booking 3: the driver's key-released booking of vehicle 4.
+  const report = (comment: string) => [{ area: 'left', type: 'dent', size: 20, vehicleId: seedIds.vehicle(4), bookingId: seedIds.booking(3), comment }];
+
+  it.each([
+    [`a comment of ${MAX_TEXT + 1} characters`, 'k'.repeat(MAX_TEXT + 1)],
+    ['a comment of three million characters', 'k'.repeat(3_000_000)],
+  ])('refuses a damage report with %s and stores nothing', async (_what, comment) => {
+    await expectRefusal(send('driver', 'POST', '/damages', report(comment)), 400, 'invalidBody');
+  });
+
+  it(`takes a damage report with a comment of ${MAX_TEXT} characters, and a manager's change refuses one above`, async () => {
+    const reply = await send('driver', 'POST', '/damages', report('k'.repeat(MAX_TEXT)));
+    expect(reply.status).toBe(201);
+    await expectRefusal(send('vehicleManager', 'PUT', `/damages/${reply.json()._id}`, { comment: 'k'.repeat(MAX_TEXT + 1) }), 400, 'invalidBody');
+  });
+
+  const pendingCheck = async () => (await send('driver', 'POST', '/vehicleStatusCheck', { bookingId: seedIds.booking(3), trigger: 'keyrelease' })).json();
+  const storedCheck = async (id: string) => ((await send('driver', 'GET', `/vehicleStatusChecks?bookingId=${seedIds.booking(3)}`)).json() as SimRecord[]).find((check) => check._id === id);
+  const answered = (check: SimRecord, value: unknown) => {
+    const sent = structuredClone(check) as SimRecord & { status: Record<string, Record<string, Record<string, unknown>>> };
+    sent.status.dashboard.mileage = { ok: true, value, unit: 'km' };
+    return sent;
+  };
+
+  it.each<[string, unknown, number, string]>([
+    ['a three-megabyte answer', 'v'.repeat(3 * 1024 * 1024), 400, 'invalidBody'],
+    [`an answer of ${MAX_TEXT + 1} characters`, 'v'.repeat(MAX_TEXT + 1), 400, 'invalidBody'],
+    ['an answer that is a list of 100,000 members', Array.from({ length: 100_000 }, (_, index) => index), 413, 'payloadTooLarge'],
+  ])('refuses a status check with %s, and the check stays pending as it was', async (_what, value, status, error) => {
+    const check = await pendingCheck();
+    const before = await storedCheck(check._id);
+    const reply = await send('driver', 'POST', '/submitVehicleStatusCheck', answered(check, value));
+    expect([reply.status, reply.json().error]).toEqual([status, error]);
+    expect(await storedCheck(check._id)).toEqual(before);
+    expect(before).toMatchObject({ state: 'pending' });
+  });
+
+  it(`takes a status check with an answer of ${MAX_TEXT} characters`, async () => {
+    const check = await pendingCheck();
+    const reply = await send('driver', 'POST', '/submitVehicleStatusCheck', answered(check, 'v'.repeat(MAX_TEXT)));
+    expect(reply.status).toBe(200);
+    expect(await storedCheck(check._id)).toMatchObject({ state: 'submitted', status: { dashboard: { mileage: { value: 'v'.repeat(MAX_TEXT) } } } });
+  });
+});
+
+describe('the vehicle offer and the electric figures tell no company which booking ids another has', () => {
+  const FOREIGN_DRIVER = 'f1f1f1f1f1f1f1f1f1f1f1f1';
+  const FOREIGN_ADMIN = 'f2f2f2f2f2f2f2f2f2f2f2f2';
+  const UNKNOWN = '5eed0f000000000000000999';
+  const foreignUsers = { [FOREIGN_DRIVER]: '5eed21000000000000000f01', [FOREIGN_ADMIN]: '5eed21000000000000000f02' };
+  beforeEach(() => {
+    const outside = company({ _id: signinIds.outsideCompany, features: ['Business'] });
+    for (const [token, userId] of Object.entries(foreignUsers)) {
+      const permissions = token === FOREIGN_ADMIN ? ['superAdmin'] : [];
+      const record = user({ _id: userId, companyId: signinIds.outsideCompany, permissions });
+      bench.state.collection('users').set(userId, record as SimRecord);
+      bench.state.tokens.set(token, authToken({ _id: token, user: record, company: outside }));
+    }
+  });
+
+  it.each(
+    ['/bookings/getoptimumvehicle', '/bookings/ecalculate'].flatMap((path) => [
+      [path, 'a driver', FOREIGN_DRIVER],
+      [path, 'an administrator', FOREIGN_ADMIN],
+    ]),
+  )('%s answers %s of another company an existing booking of ours as an unknown one: 404', async (path, _who, token) => {
+    const ask = (id: string) => bench.send('POST', path, { token, body: { _id: id, type: 'business', userId: foreignUsers[token as keyof typeof foreignUsers], startDate: at(0), endDate: at(2) } });
+    const before = snapshot();
+    const foreign = await ask(seedIds.booking(1));
+    const unknown = await ask(UNKNOWN);
+    expect([foreign.status, foreign.json().error]).toEqual([404, 'notFound']);
+    expect([unknown.status, unknown.json().error]).toEqual([404, 'notFound']);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('still answers a driver for their own booking', async () => {
+    const own = stored('bookings', seedIds.booking(1));
+    const reply = await send('driver', 'POST', '/bookings/getoptimumvehicle', { ...own, startDate: at(0), endDate: at(2) });
+    expect(reply.status).toBe(200);
+    expect(reply.json().availableVehicles.length).toBeGreaterThan(0);
+  });
+});
+
+describe("a booking names only its own company's locations", () => {
+  const foreignLocation = poolCompanyIds.locations.depot;
+  const booking = (fields: Record<string, unknown>) => ({
+    type: 'business',
+    userId: users.driver,
+    vehicleId: seedIds.vehicle(2),
+    locationStartId: seedIds.locations.berlin,
+    locationEndId: seedIds.locations.berlin,
+    startDate: at(0),
+    endDate: at(2),
+    ...fields,
+  });
+
+  it.each([
+    ['start', { locationStartId: foreignLocation }],
+    ['end', { locationEndId: foreignLocation }],
+    ['start, unknown', { locationStartId: '5eed0f000000000000000999' }],
+  ])("refuses a new booking at another company's %s location with 404, as another company's vehicle", async (_which, fields) => {
+    await expectRefusal(send('driver', 'POST', '/bookings', booking(fields)), 404, 'locationNotFound');
+    await expectRefusal(send('driver', 'POST', '/bookings', booking({ vehicleId: poolCompanyIds.vehicles.combo })), 404, 'vehicleNotFound');
+  });
+
+  it("refuses moving a booking's end to another company's location, and takes its own company's", async () => {
+    const own = seedIds.booking(1);
+    await expectRefusal(send('driver', 'PUT', `/bookings/${own}`, { locationEndId: foreignLocation }), 404, 'locationNotFound');
+    expect((await send('driver', 'PUT', `/bookings/${own}`, { locationEndId: seedIds.locations.hamburg })).status).toBe(200);
+  });
+
+  it('takes a new booking at its own company\'s locations', async () => {
+    const reply = await send('driver', 'POST', '/bookings', booking({ locationEndId: seedIds.locations.hamburg }));
+    expect(reply.status).toBe(201);
+  });
+});
+
+describe("a phone's state report holds the device state's words and ranges", () => {
+  // Booking 3: the driver's booking under way on vehicle 4.
+  const reported = (lastVehicleState: Record<string, unknown>) =>
+    send('driver', 'PUT', `/vehicles/${seedIds.vehicle(4)}/updateState`, { _id: seedIds.vehicle(4), lastVehicleState });
+  const lastState = () => vehicleFleetOf(bench.state).model(seedIds.vehicle(4))!.lastState();
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a central lock of a word no box knows', { central_lock: 'opened-by-attacker' }],
+    ['doors that are a flag', { doors: true }],
+    ['an ignition of a number', { ignition: 1 }],
+    ['a latitude that is a word', { position: { lat: 'x', lon: 13.4 } }],
+    ['a latitude beyond the pole', { position: { lat: 90.5, lon: 13.4 } }],
+    ['a longitude beyond the date line', { position: { lat: 52.5, lon: -181 } }],
+    ['a charge adapter half in', { electric_vehicle_state: { charge_adapter: 'half' } }],
+  ])('refuses %s with 400, and the last state stays', async (_what, lastVehicleState) => {
+    const before = lastState();
+    const reply = await reported(lastVehicleState);
+    expect([reply.status, reply.json().error]).toEqual([400, 'invalidBody']);
+    expect(lastState()).toEqual(before);
+  });
+
+  it('keeps a report in the words and ranges, coordinates written as texts among them, and serves it next', async () => {
+    const state = { central_lock: 'unlocked', doors: 'opened', position: { lat: '-90', lon: '180' } };
+    expect((await reported(state)).status).toBe(204);
+    expect(lastState()).toMatchObject(state);
+    const read = await send('driver', 'GET', `/vehicle/${seedIds.vehicle(4)}/getlastvehiclestate`);
+    expect(read.json()).toMatchObject(state);
   });
 });

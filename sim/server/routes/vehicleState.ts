@@ -7,6 +7,7 @@ import { isPlainObject, parseQueryString, QueryError, runQuery } from '../query'
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
 import { shapeRefusal } from '../shapes';
+import { readableHardwareCopy } from '../../../src/core/persistence/hardwareCopy';
 import type { SimRecord, SimState } from '../state';
 import { boxAirOf } from '../../box/air';
 import { recordShapesOf } from '../../box/inversBox';
@@ -192,6 +193,10 @@ export function registerVehicleStateRoutes(app: FastifyInstance, state: SimState
       const badShape = shapeRefusal({ lastVehicleState: body.lastVehicleState });
       if (badShape) {
         return sendRefusal(reply, badShape);
+      }
+      // The parts' words and the readings' ranges are the app's own: what its offline copy of a device state takes.
+      if (readableHardwareCopy({ deviceState: body.lastVehicleState }) === null) {
+        return sendError(reply, 400, 'invalidBody', 'lastVehicleState holds a word or a reading no device state has');
       }
       found.model.report(body.lastVehicleState);
       return reply.code(204).send();

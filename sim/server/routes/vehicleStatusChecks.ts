@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { statusCheckSections } from '../../../src/testing';
 import { sendError } from '../errors';
 import { actorOf, decide, defineRules, REFUSAL, viewOf } from '../policy';
-import type { Actor, ReadRule, Verdict, WriteRule } from '../policy';
+import type { Actor, ReadRule, Refusal, Verdict, WriteRule } from '../policy';
 import { isPlainObject, parseQueryString } from '../query';
 import type { Plain } from '../query';
 import { requireSession, sessionOf } from '../session';
+import { shapeRefusal, sizeRefusal } from '../shapes';
 import type { SimRecord, SimState } from '../state';
 
 const TRIGGERS = new Set(['keyrelease', 'keyreturn']);
@@ -58,21 +59,35 @@ function rawQuery(request: FastifyRequest): string {
 
 const refuseFeature = (reply: FastifyReply) => sendError(reply, 403, REFUSAL.forbidden, 'the company has no vehicle status checks');
 
-/** Only the answers of sections and items the check has: a body can neither add items nor change the server's fields. */
-function applyAnswers(check: SimRecord, sent: unknown): void {
-  const sections = isPlainObject(check.status) ? check.status : {};
+/**
+ * Only the answers of sections and items the check has: a body can neither add items nor change the server's
+ * fields. Each answer has the shape and size of any write, and the answered check the size of a record; on a
+ * refusal the check is left as it was.
+ */
+function applyAnswers(check: SimRecord, sent: unknown): Refusal | undefined {
+  const answered = structuredClone(check);
+  const sections = isPlainObject(answered.status) ? answered.status : {};
   const given = isPlainObject(sent) ? sent : {};
   for (const [sectionName, items] of Object.entries(sections)) {
     const givenItems = isPlainObject(given[sectionName]) ? (given[sectionName] as Plain) : {};
     for (const [itemName, item] of Object.entries(isPlainObject(items) ? items : {})) {
       const answer = isPlainObject(givenItems[itemName]) ? (givenItems[itemName] as Plain) : {};
-      for (const field of ANSWER_FIELDS) {
-        if (Object.hasOwn(answer, field) && isPlainObject(item)) {
-          (item as Plain)[field] = structuredClone(answer[field]);
-        }
+      const fields = Object.fromEntries(ANSWER_FIELDS.filter((field) => Object.hasOwn(answer, field)).map((field) => [field, answer[field]]));
+      const badShape = shapeRefusal(fields);
+      if (badShape) {
+        return badShape.status === 400 ? { ...badShape, details: `status.${sectionName}.${itemName}.${badShape.details}` } : badShape;
+      }
+      if (isPlainObject(item)) {
+        Object.assign(item, structuredClone(fields));
       }
     }
   }
+  const tooLarge = sizeRefusal(answered);
+  if (tooLarge) {
+    return tooLarge;
+  }
+  Object.assign(check, answered);
+  return undefined;
 }
 
 /**
@@ -160,7 +175,10 @@ export function registerVehicleStatusCheckRoutes(app: FastifyInstance, state: Si
       if (check.state !== 'pending') {
         return sendError(reply, 409, 'statusCheckAlreadySubmitted');
       }
-      applyAnswers(check, body.status);
+      const refused = applyAnswers(check, body.status);
+      if (refused) {
+        return sendError(reply, refused.status, refused.error, refused.details);
+      }
       check.state = 'submitted';
       check.modified = state.stamp();
       return reply.send(check);
