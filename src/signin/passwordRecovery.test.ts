@@ -32,6 +32,7 @@ const routeKeys = () => getRoutes(state()).map((route) => route.key);
 const shown = () => getNotificationProps(state());
 const unknown = { status: 404, body: { error: 'userNotPresent' } };
 const refused = { status: 400, body: { error: 'tokenNotFoundOrExpired' } };
+const tooManyWrongCodes = { status: 429, body: { error: 'tooManyAttempts' } };
 
 /** The e-mail known only to `home`, which sends codes; every other server refuses the e-mail. */
 function knownOn(home: string, routes: ServerRoutes = {}, others: Record<string, ServerRoutes> = {}) {
@@ -163,6 +164,15 @@ describe('checking the code', () => {
     expect(routeKeys()).toEqual(['Login', 'RequestResetPassword', 'TokenVerification']);
   });
 
+  it('shows the server’s own text when it takes no more codes for a while, and stays on the code screen', async () => {
+    await codeRequested(TEST1, { 'POST users/verifytoken': tooManyWrongCodes });
+    type({ token: CODE });
+    await run(handleAttemptCheckCode());
+    expect(shown()).toMatchObject({ type: 'error', title: 'notification.errorTitle', content: 'tooManyAttempts' });
+    expect(routeKeys()).toEqual(['Login', 'RequestResetPassword', 'TokenVerification']);
+    expect(getPasswordRecoveryToken(state())).toBe(CODE);
+  });
+
   it('finds the server by the e-mail when the code was asked for before (the skip link)', async () => {
     knownOn(TEST2, { 'POST users/verifytoken': { body: {} } });
     type({ email: EMAIL, token: CODE });
@@ -228,6 +238,15 @@ describe('setting the new password', () => {
     expect(routeKeys()).toEqual(['Login', 'RequestResetPassword']);
     expect([getPasswordRecoveryEmail(state()), getPasswordRecoveryToken(state()), getPasswordRecoveryServer(state())]).toEqual(['', '', '']);
     expect(getPasswordRecoveryPassword(state())).toEqual({ password: '', confirmPassword: '' });
+  });
+
+  it('shows the server’s own text and keeps the inputs when the server takes no more codes for a while', async () => {
+    await codeAccepted({ 'POST users/resetpassword': tooManyWrongCodes });
+    await run(handleAttemptResetPassword());
+    expect(shown()).toEqual(expect.objectContaining({ type: 'error', content: 'tooManyAttempts' }));
+    expect(shown()?.title).toBeUndefined();
+    expect(routeKeys()).toEqual(['Login', 'RequestResetPassword', 'TokenVerification', 'ResetPassword']);
+    expect([getPasswordRecoveryToken(state()), getPasswordRecoveryPassword(state()).password]).toEqual([CODE, NEW_PASSWORD]);
   });
 
   const superAdmin = user({ _id: 'u1', companyId: 'c1', permissions: ['superAdmin'] });

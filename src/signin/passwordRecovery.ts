@@ -15,6 +15,8 @@ import { failureText, USER_NOT_PRESENT } from './sessionRules';
 
 /** The server's answer to a reset with a code it does not know (any more). */
 export const TOKEN_NOT_FOUND_OR_EXPIRED = 'tokenNotFoundOrExpired';
+/** The server's answer while it takes no more codes after too many wrong ones. */
+export const TOO_MANY_ATTEMPTS = 'tooManyAttempts';
 /** The length of the e-mailed recovery code. */
 export const RECOVERY_CODE_LENGTH = 8;
 
@@ -88,7 +90,10 @@ export function checkCode(tokenId: string): AppThunk<Promise<void>> {
   };
 }
 
-/** Checks the typed code: exactly 8 characters, else nothing is sent; any refusal shows the one fixed text. */
+/**
+ * Checks the typed code: exactly 8 characters, else nothing is sent. A server that takes no more codes for a
+ * while says so in its own text; any other refusal shows the one fixed text.
+ */
 export function handleAttemptCheckCode(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const token = getPasswordRecoveryToken(getState());
@@ -98,9 +103,13 @@ export function handleAttemptCheckCode(): AppThunk<Promise<void>> {
     }
     try {
       await dispatch(checkCode(token));
-    } catch {
+    } catch (failure) {
       Keyboard.dismiss();
-      showError(dispatch, 'notification.expiredRecoveryToken', 'notification.invalidEntry');
+      if (failureText(failure) === TOO_MANY_ATTEMPTS) {
+        showError(dispatch, TOO_MANY_ATTEMPTS);
+      } else {
+        showError(dispatch, 'notification.expiredRecoveryToken', 'notification.invalidEntry');
+      }
       return;
     }
     dispatch(transitionTo('ResetPassword'));

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { recoveryIds, seedIds } from '../../fixtures';
 import { startTestServer } from '../testClient';
+import { MAX_WRONG_CODES, WRONG_CODE_MINUTES } from './passwordRecovery';
 
 type Bench = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -60,6 +61,72 @@ describe('password recovery of the simulated servers', () => {
     expect((await post(app, ITS_SERVER, '/users/resetpassword', { tokenId: code, password: 'another-password' })).json()).toEqual({ error: 'tokenNotFoundOrExpired' });
     expect((await post(app, ITS_SERVER, '/users/auth', { email: FORGOT, password: 'demo-forgotten' })).status).toBe(400);
     expect((await post(app, ITS_SERVER, '/users/auth', { email: FORGOT, password: 'a-new-password' })).status).toBe(200);
+  });
+
+  describe('wrong codes', () => {
+    const MINUTE = 60_000;
+    /** Another 8-digit code than the one mailed. */
+    const wrongFor = (code: string) => `${code.slice(0, 7)}${(Number(code[7]) + 1) % 10}`;
+    const verify = (tokenId: string, host = ITS_SERVER) => post(app, host, '/users/verifytoken', { tokenId });
+    const reset = (tokenId: string) => post(app, ITS_SERVER, '/users/resetpassword', { tokenId, password: 'a-new-password' });
+    const answer = async (reply: ReturnType<typeof verify>) => {
+      const settled = await reply;
+      return [settled.status, settled.json().error];
+    };
+    const signInData = () => JSON.stringify({ credentials: app.state.credentials, users: [...app.state.collection('users').values()] });
+    /** `count` wrong codes sent to the code's server, `apart` milliseconds after one another, each refused. */
+    async function guess(code: string, count: number, apart = 0, via: (tokenId: string) => ReturnType<typeof verify> = verify) {
+      for (let index = 0; index < count; index += 1) {
+        expect(await answer(via(wrongFor(code)))).toEqual([400, 'tokenNotFoundOrExpired']);
+        now += apart;
+      }
+    }
+
+    it.each([
+      ['a check', verify],
+      ['a new password', reset],
+    ])('takes the right code for %s after one wrong code fewer than the limit', async (_case, via) => {
+      const code = await requestCode();
+      await guess(code, MAX_WRONG_CODES - 1, 0, via);
+      expect((await via(code)).status).toBe(200);
+    });
+
+    it.each([
+      ['a check', verify],
+      ['a new password', reset],
+    ])('answers any code for %s, the right one too, with 429 "tooManyAttempts" after the limit of wrong ones, and changes nothing', async (_case, via) => {
+      const code = await requestCode();
+      await guess(code, MAX_WRONG_CODES, 0, via);
+      const before = signInData();
+      expect(await answer(via(code))).toEqual([429, 'tooManyAttempts']);
+      expect(await answer(via(wrongFor(code)))).toEqual([429, 'tooManyAttempts']);
+      expect(signInData()).toBe(before);
+    });
+
+    it('voids the code that saw the limit of wrong ones, and the next request brings a new one that works once the wait is over', async () => {
+      const code = await requestCode();
+      await guess(code, MAX_WRONG_CODES);
+      now += WRONG_CODE_MINUTES * MINUTE;
+      expect(await answer(verify(code))).toEqual([400, 'tokenNotFoundOrExpired']);
+      const next = await requestCode();
+      expect(next).not.toBe(code);
+      expect((await verify(next)).status).toBe(200);
+    });
+
+    it('voids a code after the limit of wrong ones spread out in time, without a 429', async () => {
+      const code = await requestCode();
+      await guess(code, MAX_WRONG_CODES, 2 * MINUTE);
+      expect(await answer(verify(code))).toEqual([400, 'tokenNotFoundOrExpired']);
+    });
+
+    it("counts another server's wrong codes for that server only", async () => {
+      const code = await requestCode();
+      for (let index = 0; index < MAX_WRONG_CODES + 1; index += 1) {
+        await verify(wrongFor(code), '127.0.0.1');
+      }
+      expect(await answer(verify(code, '127.0.0.1'))).toEqual([429, 'tooManyAttempts']);
+      expect((await verify(code)).status).toBe(200);
+    });
   });
 
   it('forgets the codes and the outbox when the bench is reset', async () => {

@@ -14,17 +14,26 @@ import { serverOf } from './signin';
  * is worth nothing on another server. A code is 8 digits, lasts 30 minutes and is used once; asking again
  * replaces the user's earlier code. The "e-mail" with the code goes to the bench's outbox, which the control
  * route `/__sim/mail` shows to tests (loopback peers only).
+ *
+ * A code sent to be checked names no user, so every wrong one counts against each code the server has out: a
+ * code that has seen `MAX_WRONG_CODES` wrong ones is void, and a server that took that many within
+ * `WRONG_CODE_MINUTES` answers every code with 429 "tooManyAttempts" until they lie further back.
  */
 
 export const RECOVERY_CODE_MINUTES = 30;
 export const MIN_PASSWORD_LENGTH = 12;
+export const MAX_WRONG_CODES = 5;
+export const WRONG_CODE_MINUTES = 5;
 const TOKEN_NOT_FOUND = 'tokenNotFoundOrExpired';
+const TOO_MANY_ATTEMPTS = 'tooManyAttempts';
 
 export interface RecoveryCode {
   code: string;
   userId: string;
   server: SimServerHost;
   expires: number;
+  /** Wrong codes the server was sent while this one was out. */
+  wrongCodes: number;
 }
 
 /** An e-mail the bench "sent". */
@@ -42,6 +51,8 @@ interface RecoveryBook {
   credentials: unknown;
   codes: RecoveryCode[];
   outbox: SentMail[];
+  /** When each server was sent a wrong code, within the last `WRONG_CODE_MINUTES`. */
+  wrongCodes: Array<{ server: SimServerHost; at: number }>;
 }
 
 const books = new WeakMap<SimState, RecoveryBook>();
@@ -50,7 +61,7 @@ const books = new WeakMap<SimState, RecoveryBook>();
 export function recoveryBook(state: SimState): RecoveryBook {
   let book = books.get(state);
   if (!book || book.credentials !== state.credentials) {
-    book = { credentials: state.credentials, codes: [], outbox: [] };
+    book = { credentials: state.credentials, codes: [], outbox: [], wrongCodes: [] };
     books.set(state, book);
   }
   return book;
@@ -64,16 +75,33 @@ function passwordCredential(state: SimState, request: FastifyRequest, email: unk
   return state.credentials.find((entry) => entry.email.toLowerCase() === email.toLowerCase() && entry.server === server && entry.signIn === 'password');
 }
 
-/** The valid code of this server with that text; expired codes are dropped on the way. */
-function findCode(state: SimState, request: FastifyRequest, tokenId: unknown): RecoveryCode | undefined {
+type CodeRefusal = { status: number; error: string; details?: string };
+
+/**
+ * The valid code of this server with that text, else the refusal: 429 while the server took too many wrong codes
+ * of late, else 400, and the wrong code is counted. Expired codes and old wrong codes are dropped on the way.
+ */
+function findCode(state: SimState, request: FastifyRequest, tokenId: unknown): { entry: RecoveryCode } | { refusal: CodeRefusal } {
   const book = recoveryBook(state);
   const now = state.now().getTime();
-  book.codes = book.codes.filter((entry) => entry.expires > now);
-  if (typeof tokenId !== 'string') {
-    return undefined;
-  }
   const server = serverOf(request);
-  return book.codes.find((entry) => entry.code === tokenId && entry.server === server);
+  book.codes = book.codes.filter((entry) => entry.expires > now);
+  book.wrongCodes = book.wrongCodes.filter((wrong) => wrong.at > now - WRONG_CODE_MINUTES * 60_000);
+  if (book.wrongCodes.filter((wrong) => wrong.server === server).length >= MAX_WRONG_CODES) {
+    return { refusal: { status: 429, error: TOO_MANY_ATTEMPTS, details: `wait until ${WRONG_CODE_MINUTES} minutes have passed since the earlier wrong codes` } };
+  }
+  const entry = typeof tokenId === 'string' ? book.codes.find((candidate) => candidate.code === tokenId && candidate.server === server) : undefined;
+  if (entry) {
+    return { entry };
+  }
+  book.wrongCodes.push({ server, at: now });
+  for (const code of book.codes) {
+    if (code.server === server) {
+      code.wrongCodes += 1;
+    }
+  }
+  book.codes = book.codes.filter((code) => code.wrongCodes < MAX_WRONG_CODES);
+  return { refusal: { status: 400, error: TOKEN_NOT_FOUND } };
 }
 
 /** The reason a new password is refused, or undefined. */
@@ -102,22 +130,24 @@ export function registerPasswordRecoveryRoutes(app: FastifyInstance, state: SimS
     const server = serverOf(request);
     const code = String(randomInt(0, 100_000_000)).padStart(8, '0');
     book.codes = book.codes.filter((entry) => !(entry.userId === credential.userId && entry.server === server));
-    book.codes.push({ code, userId: credential.userId, server, expires: state.now().getTime() + RECOVERY_CODE_MINUTES * 60_000 });
+    book.codes.push({ code, userId: credential.userId, server, expires: state.now().getTime() + RECOVERY_CODE_MINUTES * 60_000, wrongCodes: 0 });
     book.outbox.push({ to: credential.email, subject: 'Your password recovery code', code, server, at: state.now().toISOString() });
     return {};
   });
 
   app.post('/users/verifytoken', async (request, reply) => {
     const body = isPlainObject(request.body) ? request.body : {};
-    return findCode(state, request, body.tokenId) ? {} : sendError(reply, 400, TOKEN_NOT_FOUND);
+    const found = findCode(state, request, body.tokenId);
+    return 'entry' in found ? {} : sendError(reply, found.refusal.status, found.refusal.error, found.refusal.details);
   });
 
   app.post('/users/resetpassword', async (request, reply) => {
     const body = isPlainObject(request.body) ? request.body : {};
-    const entry = findCode(state, request, body.tokenId);
-    if (!entry) {
-      return sendError(reply, 400, TOKEN_NOT_FOUND);
+    const found = findCode(state, request, body.tokenId);
+    if (!('entry' in found)) {
+      return sendError(reply, found.refusal.status, found.refusal.error, found.refusal.details);
     }
+    const { entry } = found;
     const refused = passwordRefusal(body.password);
     if (refused) {
       return sendError(reply, 400, refused);
