@@ -1,4 +1,4 @@
-import { REDACTED, redactRecord } from '../../src/core/eventLog/redactSecrets';
+import { isSecretName } from '../../src/core/eventLog/redactSecrets';
 import { isPlainObject } from './query';
 
 /** Texts of a recorded body are kept up to this many characters. */
@@ -7,11 +7,6 @@ export const RECORDED_TEXT_CHARS = 2_000;
 export const RECORDED_BODY_CHARS = 32_000;
 const MAX_RECORDED_DEPTH = 40;
 export const HIDDEN = '[hidden]';
-/**
- * Members whose value the record never keeps, as it keeps no `Authorization` header: at any depth, every member
- * the app's event log takes for a secret (passwords, tokens, secrets, keys, PINs).
- */
-const isSecretMember = (key: string): boolean => redactRecord({ [key]: HIDDEN })[key] === REDACTED;
 
 function cutTexts(value: unknown, depth: number): unknown {
   if (typeof value === 'string') {
@@ -24,7 +19,9 @@ function cutTexts(value: unknown, depth: number): unknown {
     return value.map((item) => cutTexts(item, depth + 1));
   }
   if (isPlainObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, isSecretMember(key) ? HIDDEN : cutTexts(item, depth + 1)]));
+    // Members whose value the record never keeps, as it keeps no `Authorization` header: at any depth, every member
+    // the app's event log takes for a secret (passwords, tokens, secrets, keys, PINs).
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, isSecretName(key) ? HIDDEN : cutTexts(item, depth + 1)]));
   }
   return value;
 }

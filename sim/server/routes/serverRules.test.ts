@@ -509,16 +509,16 @@ describe('the request record', () => {
   });
 
   it('hides every member the app takes for a secret: PINs, secret answers, tokens and keys, at any depth', async () => {
-    const secrets = { pin: '4815', secretAnswer: 'Bello', extended: { Traka: { lockPin: 1234 }, Mobile: { pushToken: 'push-7731', apiKey: 'key-7731' } }, cards: [{ cardPin: '0042' }] };
+    const secrets = { pin: '4815', secretAnswer: 'Bello', extended: { Traka: { lockPin: 1234, pinCode: '5566' }, Mobile: { pushToken: 'push-7731', apiKey: 'key-7731' } }, cards: [{ cardPin: '0042' }] };
     await send('driver', 'PUT', `/users/${users.driver}`, { ...secrets, firstname: 'Anna', pinboard: 'stays' });
     const [recorded] = bench.state.requests;
-    for (const secret of ['4815', 'Bello', '1234', 'push-7731', 'key-7731', '0042']) {
+    for (const secret of ['4815', 'Bello', '1234', '5566', 'push-7731', 'key-7731', '0042']) {
       expect(JSON.stringify(recorded.body)).not.toContain(secret);
     }
     expect(recorded.body).toEqual({
       pin: '[hidden]',
       secretAnswer: '[hidden]',
-      extended: { Traka: { lockPin: '[hidden]' }, Mobile: { pushToken: '[hidden]', apiKey: '[hidden]' } },
+      extended: { Traka: { lockPin: '[hidden]', pinCode: '[hidden]' }, Mobile: { pushToken: '[hidden]', apiKey: '[hidden]' } },
       cards: [{ cardPin: '[hidden]' }],
       firstname: 'Anna',
       pinboard: 'stays',
