@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 import { check, confirmVehicleChecks, scenario, signIn, textOf, WAIT } from '../harness';
 
@@ -9,10 +10,15 @@ interface RecordedRequest {
 const GATEWAY_PAGE = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
 
 /** From Home to the overview of a new business booking: the map, the details, the first vehicle, the route. */
-async function toNewBookingOverview(page: Page): Promise<void> {
+async function toNewBookingOverview(page: Page, inDays = 0): Promise<void> {
   await page.getByTestId('home.businessCard').click();
   await page.getByTestId('locationsMap.next').click();
   await page.getByTestId('bookingDetails').waitFor(WAIT);
+  if (inDays > 0) {
+    await page.getByTestId('datePickers.start.date').click();
+    await page.getByTestId('datePickers.start.date.picker').fill(DateTime.now().setZone('Europe/Berlin').plus({ days: inDays }).toFormat('yyyy-MM-dd'));
+    await page.getByTestId('datePickers.start.date').waitFor(WAIT);
+  }
   await page.getByTestId('distanceSlider.input').fill('25');
   await page.getByTestId('bookingDetails.next').click();
   const ask = page.getByTestId('openingHours.yes');
@@ -112,5 +118,45 @@ export default [
     const requests = (await control('requests')) as RecordedRequest[];
     check(requests.some((request) => request.method === 'PUT' && /^\/bookings\/[^/]+\/return$/.test(request.path)), 'the key was returned');
     check(requests.filter((request) => request.method === 'POST' && request.path === '/submitVehicleStatusCheck').length === 2, 'the release check and the failed return check were each posted once');
+  }),
+
+  scenario('faults: a booking save answered after the limit says it is not confirmed, and its retry, refused by that very booking, shows it booked', async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
+    expectFailedReplies(400);
+    expectFailedReplies(409);
+    // The page's clock runs on as usual until it is moved past the app's limit.
+    await page.clock.install();
+    await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
+    // Two days ahead, so that moving the clock leaves the start in the future.
+    await toNewBookingOverview(page, 2);
+    // The save reaches the bench, which takes it in only when its answer is let go.
+    await control('holds', { method: 'POST', path: '/bookings', holds: 'request' });
+    await page.getByTestId('overview.book').click();
+    for (let round = 0; round < 100 && ((await control('holds')) as { waiting: number }).waiting === 0; round += 1) {
+      await page.waitForTimeout(50);
+    }
+    await page.clock.fastForward(31_000);
+    const content = page.getByTestId('notification.content');
+    await content.waitFor(WAIT);
+    const first = await textOf(content);
+    await screenshot('faults-save-not-confirmed');
+    check(first === 'The server did not answer in time, so it is not confirmed that this went through. Check before you try again.', `the late save shows "${first}"`);
+    check(await page.getByTestId('bookingOverview').isVisible(), 'the overview stays');
+
+    // The answer comes late: the booking is made. The person tries again.
+    await control('holds/deliver', {});
+    const received = async () => (await control('bookings/received')) as Array<{ status: number; id?: string }>;
+    for (let round = 0; round < 100 && (await received()).length === 0; round += 1) {
+      await page.waitForTimeout(50);
+    }
+    await page.getByTestId('notification.button').click();
+    await content.waitFor({ ...WAIT, state: 'detached' });
+    await page.getByTestId('overview.book').click();
+    await page.getByTestId('home').waitFor(WAIT);
+    await content.waitFor(WAIT);
+    const second = await textOf(content);
+    await screenshot('faults-save-retry-done');
+    check(second === 'Booking created successfully.', `the retry shows "${second}"`);
+    const saves = await received();
+    check(saves.length === 2 && saves.filter((save) => save.status === 201).length === 1, `one booking was made: ${JSON.stringify(saves)}`);
   }),
 ];

@@ -17,6 +17,7 @@ import { registerDamageRoutes } from './routes/damages';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDriverlogRoutes } from './routes/driverlog';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerHoldRoutes } from './routes/holds';
 import { registerControlPageRoutes } from './routes/controlPage';
 import { registerGeofenceRoutes } from './routes/geofences';
 import { registerPasswordRecoveryControlRoutes, registerPasswordRecoveryRoutes } from './routes/passwordRecovery';
@@ -177,6 +178,7 @@ export async function buildSimApp(options: SimAppOptions = {}): Promise<{ app: F
   registerCollectionRoutes(app, state, { users: prepareUserWrite(state), bookings: prepareBookingChange(state) });
   if (options.controlRoutes) {
     registerControlRoutes(app, state);
+    registerHoldRoutes(app, state);
     registerPasswordRecoveryControlRoutes(app, state);
     registerVehicleControlRoutes(app, state);
     registerKeyManagementControlRoutes(app, state);
