@@ -6,6 +6,12 @@ import type { KeyboardFocusPort } from './types';
 
 type Listener = (event: any) => void;
 
+// The DOM's document-position bits, as compareDocumentPosition adds them up.
+const PRECEDING = 2;
+const FOLLOWING = 4;
+const CONTAINS = 8;
+const CONTAINED_BY = 16;
+
 class FakeElement {
   parentElement: FakeElement | null = null;
   readonly children: FakeElement[] = [];
@@ -56,13 +62,13 @@ class FakeElement {
       return 0;
     }
     if (this.contains(other)) {
-      return 4 | 16;
+      return FOLLOWING + CONTAINED_BY;
     }
     if (other.contains(this)) {
-      return 2 | 8;
+      return PRECEDING + CONTAINS;
     }
     const order = this.page.order();
-    return order.indexOf(other) > order.indexOf(this) ? 4 : 2;
+    return order.indexOf(other) > order.indexOf(this) ? FOLLOWING : PRECEDING;
   }
 
   hasAttribute(name: string): boolean {
@@ -79,12 +85,7 @@ class FakeElement {
 
   /** Whether this element or one around it is inert. */
   get shut(): boolean {
-    for (let node: FakeElement | null = this; node; node = node.parentElement) {
-      if (node.hasAttribute('inert')) {
-        return true;
-      }
-    }
-    return false;
+    return this.hasAttribute('inert') || (this.parentElement?.shut ?? false);
   }
 
   focus(): void {
@@ -127,7 +128,7 @@ class FakePage {
   changed(): void {
     if (!this.told) {
       this.told = true;
-      void Promise.resolve().then(() => {
+      queueMicrotask(() => {
         this.told = false;
         this.observers.forEach((observer) => observer.watching && observer.callback());
       });
@@ -162,6 +163,7 @@ class FakePage {
   }
 
   install(): void {
+    // eslint-disable-next-line consistent-this -- the stand-in globals' getters and classes speak for this page
     const page = this;
     const document = {
       get activeElement() {
