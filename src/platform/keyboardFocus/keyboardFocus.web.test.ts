@@ -128,7 +128,7 @@ class FakePage {
   changed(): void {
     if (!this.told) {
       this.told = true;
-      queueMicrotask(() => {
+      Promise.resolve().then(() => {
         this.told = false;
         this.observers.forEach((observer) => observer.watching && observer.callback());
       });
