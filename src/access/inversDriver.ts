@@ -186,7 +186,14 @@ export function tryToConnect(data: BluetoothTokenData): AppThunk<Promise<void>> 
     } catch {
       return;
     }
-    if (connection.characteristics.length === 0 || link !== current) {
+    if (connection.characteristics.length === 0) {
+      return;
+    }
+    if (link !== current) {
+      if (link === undefined) {
+        // The link was ended while the box was being found: the box reached now belongs to a screen already left.
+        disconnect();
+      }
       return;
     }
     for (const role of SUBSCRIBED) {
@@ -368,7 +375,11 @@ registerDriver('invers', {
   lockerUnlocker,
   setVTXToken: setInversVTXToken,
   setHardwareType: setInversHardwareType,
-  endLink: async () => cleanup(),
+  endLink: async () => {
+    // An attempt still finding the box is given up with the link.
+    link = undefined;
+    cleanup();
+  },
   updateBluetoothConnection,
 });
 

@@ -210,6 +210,16 @@ describe('closing the screen', () => {
     expect(getConnectedVehicleSection(store.getState())).toBeUndefined();
   });
 
+  it('leaves no link to the box of a vehicle whose screen was left while its connection was being made', async () => {
+    await open(inversCar);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(10000));
+    expect((store.getState().hardware as { bluetooth?: string }).bluetooth).not.toBe('connected');
+    // A box reached after the screen was left is let go at once.
+    const links = bleFake.calls().filter((call) => /^(connect|disconnect) /.test(call));
+    expect(links.slice(-1)).toEqual([`disconnect box-${BOX}`]);
+  });
+
   it('lets the next vehicle start without the last key until its own request answers', async () => {
     await open(inversCar);
     screen.unmount();
