@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
+import { seedIds, theftReportIds } from '../../sim/fixtures';
 import { check, confirmVehicleChecks, scenario, signIn, textOf, WAIT } from '../harness';
 
 interface RecordedRequest {
@@ -158,5 +159,38 @@ export default [
     check(second === 'Booking created successfully.', `the retry shows "${second}"`);
     const saves = await received();
     check(saves.length === 2 && saves.filter((save) => save.status === 201).length === 1, `one booking was made: ${JSON.stringify(saves)}`);
+  }),
+
+  scenario("faults: a theft acknowledgement the server fails stays on the report with its text and what was typed, and goes through on the next press", async ({ page, baseUrl, screenshot, control, expectFailedReplies }) => {
+    expectFailedReplies(500);
+    const { pending } = theftReportIds;
+    await signIn(page, baseUrl, 'vehicle.manager@example.com', 'demo-fleet');
+    await page.getByTestId('navigationBar.tab.Vehicles').click();
+    await page.getByTestId('theftAlertListCard').click();
+    await page.getByTestId(`theftAlertList.item.${pending}`).click();
+    await page.getByTestId('theftReport').waitFor(WAIT);
+    await page.getByTestId('theftReport.tabs.1').click();
+    await page.getByTestId('reportDetails').waitFor(WAIT);
+    await page.getByTestId('reportDetails.policeFileNumber').fill('B-2030-0042');
+    await page.getByTestId('reportDetails.comment').locator('textarea').fill('Seen leaving the depot at night.');
+
+    await control('failures', { method: 'PUT', path: '/theftreport', status: 500, body: { error: 'internalError' } });
+    await page.getByTestId('theftReport.acknowledge').click();
+    const content = page.getByTestId('notification.content');
+    await content.waitFor(WAIT);
+    const shown = await textOf(content);
+    await screenshot('faults-theft-acknowledgement-failed');
+    check(shown === 'An unexpected server error occured. Please contact the support.', `the failed acknowledgement shows "${shown}"`);
+    await page.getByTestId('notification.button').click();
+    await content.waitFor({ ...WAIT, state: 'detached' });
+    check(await page.getByTestId('theftReport').isVisible(), 'the report stays open');
+    check((await page.getByTestId('reportDetails.policeFileNumber').inputValue()) === 'B-2030-0042', 'the police file number stays typed');
+    check((await page.getByTestId('reportDetails.comment').locator('textarea').inputValue()) === 'Seen leaving the depot at night.', 'the comment stays typed');
+
+    await control('failures/clear', {});
+    await page.getByTestId('theftReport.acknowledge').click();
+    await page.getByTestId('vehicles').waitFor(WAIT);
+    const stored = (await (await fetch(`${baseUrl}theftreports/${pending}`, { headers: { Authorization: seedIds.tokens.vehicleManager } })).json()) as Record<string, unknown>;
+    check(stored.status === 'confirmed' && stored.policeFileNumber === 'B-2030-0042', `the report was saved: ${JSON.stringify({ status: stored.status, policeFileNumber: stored.policeFileNumber })}`);
   }),
 ];

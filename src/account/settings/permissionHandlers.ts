@@ -1,4 +1,13 @@
-import { ANALYTICS_ALLOWED_FLAG, NOTIFICATIONS_ALLOWED_FLAG, getSignedInUser, putUserThenUpdate, updateUserPermissions } from '../../core';
+import {
+  ANALYTICS_ALLOWED_FLAG,
+  NOTIFICATIONS_ALLOWED_FLAG,
+  TIMEOUT_MESSAGE,
+  WRITE_NOT_CONFIRMED,
+  getSignedInUser,
+  putUserThenUpdate,
+  requestNewTokenAndUpdate,
+  updateUserPermissions,
+} from '../../core';
 import type { AppState, AppThunk } from '../../core';
 import {
   SHOWN,
@@ -12,6 +21,7 @@ import {
 import type { PermissionAlertKey } from '../../home';
 import { appShell } from '../../platform/appShell';
 import { flagStore } from '../../platform/flagStore';
+import { showNotification } from '../../ui';
 
 async function readFlag(key: string): Promise<string | null> {
   try {
@@ -43,9 +53,12 @@ export const updateGps = promptOrSettings(getAppGpsPermission, 'gpsAlert');
 export const updateCamera = promptOrSettings(getAppCameraPermission, 'cameraAlert');
 export const updateStoragePhoto = promptOrSettings(getAppStoragePhotoPermission, 'storagePhotoAlert');
 
+const failureText = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+
 /**
- * Switches usage analytics: the choice is kept in its flag first, so that a save that fails is made again by the
- * next permission sync, then saved in the user's record.
+ * Switches usage analytics: the choice is kept in its flag first (the permission sync reads it), then saved in
+ * the user's record. A save that fails or gets no answer in time says so; the user's record is read again, so
+ * that the switch shows what the server holds, and the flag is set back to it.
  */
 export function updateAnalytics(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -60,7 +73,14 @@ export function updateAnalytics(): AppThunk<Promise<void>> {
     if (!id) {
       return;
     }
-    await dispatch(putUserThenUpdate({ _id: id, extended: { AppPermissions: { analytics } } })).catch(() => undefined);
+    try {
+      await dispatch(putUserThenUpdate({ _id: id, extended: { AppPermissions: { analytics } } }));
+    } catch (failure) {
+      const text = failureText(failure);
+      dispatch(showNotification({ type: 'error', content: text === TIMEOUT_MESSAGE ? WRITE_NOT_CONFIRMED : text }));
+      await dispatch(requestNewTokenAndUpdate()).catch(() => undefined);
+      await flagStore.setItem(ANALYTICS_ALLOWED_FLAG, String(getAppAnalyticsPermission(getState()))).catch(() => undefined);
+    }
   };
 }
 

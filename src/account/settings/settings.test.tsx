@@ -11,6 +11,7 @@ import { httpFake } from '../../platform/http/fake';
 import { permissionsFake } from '../../platform/permissions/fake';
 import { authToken, company, flushPromises, sent, serve, steerTransport } from '../../testing';
 import { renderWithStore } from '../../testing/react';
+import { getNotificationProps } from '../../ui';
 import { freshStore } from '../profileTestKit';
 import { PermissionsOverview, PermissionsResults, Settings } from '..';
 
@@ -145,6 +146,47 @@ describe('the switches', () => {
     expect(await flagStore.getItem('analyticsAllowed')).toBe('false');
     expect(sent()).toContain('PUT users/me');
     expect(stateOf('analytics')).toBe(t<string>('settingsHeader.off'));
+  });
+
+  /** The user server, whose PUT fails or stores the change and then answers as told. */
+  function serveFailingPut(stored: User, answer: (request: { body?: unknown }) => unknown) {
+    serve({
+      'PUT users/me': (request) => answer(request) as never,
+      'GET users/me': () => ({ body: stored }),
+      'POST users/extendtoken': () => ({ body: authToken({ _id: 'tok', user: stored, company: company({ _id: 'co' }) }) }),
+    });
+  }
+
+  it.each([
+    ['a server error', { status: 500, body: { error: 'internalError' } }, 'unspecifiedError'],
+    ['a refusal', { status: 403, body: { error: 'notAllowed' } }, 'notAllowed'],
+    ['no connection', 'network', 'Network request failed'],
+  ])('say so when the analytics save fails with %s, and show and keep the stored state', async (_name, answer, shown) => {
+    open({ gps: true, analytics: true, camera: true, notification: false, storagePhoto: false });
+    serveFailingPut(JSON.parse(JSON.stringify(store.getState().authToken.user)), () => answer);
+    await act(flushPromises);
+    fireEvent.press(switchOf('analytics'));
+    await act(flushPromises);
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'error', content: shown });
+    expect(stateOf('analytics')).toBe(t<string>('settingsHeader.on'));
+    expect(await flagStore.getItem('analyticsAllowed')).toBe('true');
+  });
+
+  it('say the analytics save is not confirmed when its answer does not come in time, and show what the server then holds', async () => {
+    open({ gps: true, analytics: true, camera: true, notification: false, storagePhoto: false });
+    const stored = JSON.parse(JSON.stringify(store.getState().authToken.user)) as User;
+    serveFailingPut(stored, (request) => {
+      // The change lands; the client gives up on its answer as at the end of its 30 s.
+      const changes = request.body as { extended?: { AppPermissions?: object } };
+      stored.extended = { ...stored.extended, AppPermissions: { ...stored.extended?.AppPermissions, ...changes.extended?.AppPermissions } };
+      throw new Error('timeout');
+    });
+    await act(flushPromises);
+    fireEvent.press(switchOf('analytics'));
+    await act(flushPromises);
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'error', content: 'writeNotConfirmed' });
+    expect(stateOf('analytics')).toBe(t<string>('settingsHeader.off'));
+    expect(await flagStore.getItem('analyticsAllowed')).toBe('false');
   });
 
   it('open the phone settings when notifications are approved in the dialog but the phone keeps them blocked', async () => {

@@ -4,7 +4,7 @@ import { colors, sentenceCase, transitionTo, useAppDispatch, useAppSelector } fr
 import type { AppDispatch, Vehicle } from '../../core';
 import { LockUnlockButtons, setConnectedVehicle } from '../../access';
 import type { DeviceState } from '../../access';
-import { Button, CustomMap, MainHeader, ResetActions, SectionHeader, StateRow, Tabs, VehicleDetails, VehicleMarker, readDecimal } from '../../ui';
+import { Button, CustomMap, MainHeader, ResetActions, SectionHeader, StateRow, Tabs, VehicleDetails, VehicleMarker, readDecimal, showNotification } from '../../ui';
 import { InfoMessage, ReportDetails } from './ReportDetails';
 import { getTheftReport, getTheftReportVehicle, getVehicleStatus } from './theftReportSlice';
 import { updateRemoteTheftReport, updateVehicleState } from './theftReports';
@@ -120,11 +120,21 @@ const caption = (key: string): string => sentenceCase(text(key));
 
 /** The two buttons of an open report: dismiss or acknowledge a pending one, save or resolve the others. */
 function ReportButtons({ report, dispatch }: { report: TheftReportRecord; dispatch: AppDispatch }): React.JSX.Element {
+  const [sending, setSending] = useState(false);
+  // The report stays open until the server has it: a failure shows its text over the police file number and the
+  // comment as typed, and the buttons come back for another try.
   const send = (patch: Partial<TheftReportRecord>) => () => {
-    // A failure is in the request service's event log; the user has moved on by then.
-    dispatch(updateRemoteTheftReport(patch)).catch(() => undefined);
-    // The report handled leaves the route stack, so Back does not bring its buttons up again.
-    dispatch(transitionTo('Vehicles', { replaceHistory: true }));
+    setSending(true);
+    dispatch(updateRemoteTheftReport(patch)).then(
+      () => {
+        // The report handled leaves the route stack, so Back does not bring its buttons up again.
+        dispatch(transitionTo('Vehicles', { replaceHistory: true }));
+      },
+      (failure: unknown) => {
+        setSending(false);
+        dispatch(showNotification({ type: 'error', content: failure instanceof Error ? failure.message : String(failure) }));
+      },
+    );
   };
   const pending = report.status === 'pending';
   const buttonText = { fontSize: 16 };
@@ -132,16 +142,16 @@ function ReportButtons({ report, dispatch }: { report: TheftReportRecord; dispat
     <View testID="theftReport.buttons" style={styles.buttons}>
       <View style={styles.button}>
         {pending ? (
-          <Button testID="theftReport.dismiss" text={caption('extendBooking.dismiss')} onPress={send({})} customStyles={{ button: { backgroundColor: colors.mediumGray }, buttonText }} />
+          <Button testID="theftReport.dismiss" disabled={sending} text={caption('extendBooking.dismiss')} onPress={send({})} customStyles={{ button: { backgroundColor: colors.mediumGray }, buttonText }} />
         ) : (
-          <Button testID="theftReport.save" text={caption('driverlog.save')} onPress={send({})} customStyles={{ button: { backgroundColor: colors.confirm }, buttonText }} />
+          <Button testID="theftReport.save" disabled={sending} text={caption('driverlog.save')} onPress={send({})} customStyles={{ button: { backgroundColor: colors.confirm }, buttonText }} />
         )}
       </View>
       <View style={styles.button}>
         {pending ? (
-          <Button testID="theftReport.acknowledge" text={caption('general.aknowledge')} onPress={send({ status: 'confirmed' })} customStyles={{ button: { backgroundColor: colors.confirm }, buttonText }} />
+          <Button testID="theftReport.acknowledge" disabled={sending} text={caption('general.aknowledge')} onPress={send({ status: 'confirmed' })} customStyles={{ button: { backgroundColor: colors.confirm }, buttonText }} />
         ) : (
-          <Button testID="theftReport.resolve" text={caption('general.resolve')} onPress={send({ status: 'resolved' })} customStyles={{ button: { backgroundColor: colors.green }, buttonText }} />
+          <Button testID="theftReport.resolve" disabled={sending} text={caption('general.resolve')} onPress={send({ status: 'resolved' })} customStyles={{ button: { backgroundColor: colors.green }, buttonText }} />
         )}
       </View>
     </View>

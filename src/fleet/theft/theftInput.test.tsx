@@ -158,7 +158,7 @@ describe('a vehicle state that arrives late', () => {
   function holdStates() {
     const waiting = new Map<string, (answer: FleetAnswer) => void>();
     const held = (id: string) => () => new Promise<FleetAnswer>((resolve) => waiting.set(id, resolve));
-    serve({ 'GET vehicle/v1/getvehiclestate': held('v1'), 'GET vehicle/v2/getvehiclestate': held('v2'), 'GET theftreports': [] });
+    serve({ 'GET vehicle/v1/getvehiclestate': held('v1'), 'GET vehicle/v2/getvehiclestate': held('v2'), 'PUT theftreport': { body: {} }, 'GET theftreports': [] });
     return async (id: string, answer: FleetAnswer) => {
       waiting.get(id)?.(answer);
       await settle();

@@ -46,8 +46,8 @@ export function updateVehicleState(vehicle: Vehicle | undefined): AppThunk<Promi
 /**
  * Sends the open report, with the patch laid over it, to the server, then loads the reports again. A patch that
  * changes the status also records who changed it and when (compared with the report the slice holds). The slice
- * keeps its report: the server's copy does not replace it. Rejects with the failure's text; then nothing is
- * loaded.
+ * keeps its report: the server's copy does not replace it. Rejects with the save's failure text; then nothing is
+ * loaded. A reload that fails after the save leaves the list as it was.
  */
 export function updateRemoteTheftReport(patch: Partial<TheftReportRecord> = {}): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -59,6 +59,7 @@ export function updateRemoteTheftReport(patch: Partial<TheftReportRecord> = {}):
       changes.changedStatusTime = new Date().toISOString();
     }
     await requestService.makeRequest({ url: THEFT_REPORT_PATH, method: 'put', data: { ...report, ...changes } });
-    await dispatch(getAndSetTheftReports());
+    // The report is saved by now: a list that cannot be read again is no failure of the save.
+    await dispatch(getAndSetTheftReports()).catch(() => undefined);
   };
 }

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { colors, getCards, getRoutes, t } from '../../core';
 import { httpFake } from '../../platform/http/fake';
 import { bodyOf, deviceState, flushPromises, location, sent, serve, steerTransport, theftReport, user, vehicle } from '../../testing';
+import type { FleetAnswer } from '../../testing';
 import { renderWithStore, styleOf } from '../../testing/react';
+import { getNotificationProps } from '../../ui';
 import { TheftAlertList, TheftAlertListCard, TheftReport, getTheftReport, getTheftReportVehicle, setReport, setReportVehicle, setVehicleStatus, updateReport } from '.';
 import type { TheftReportRecord } from '.';
 import { ME, cache, freshStore } from './testKit';
@@ -135,8 +137,8 @@ describe('TheftReport', () => {
     expect(screen.getByTestId('theftReport.tabs')).toBeTruthy();
     expect(screen.getByTestId('theftReport.dismiss')).toBeTruthy();
     fireEvent.press(screen.getByTestId('theftReport.acknowledge'));
-    expect(routeKeys(store)).toEqual(['Home', 'Vehicles']);
     await settle();
+    expect(routeKeys(store)).toEqual(['Home', 'Vehicles']);
     expect(bodyOf(sent().indexOf('PUT theftreport'))).toMatchObject({ _id: 'r1', status: 'confirmed', changedStatusUserId: ME, changedStatusTime: expect.stringMatching(/Z$/) });
   });
 
@@ -164,8 +166,42 @@ describe('TheftReport', () => {
     await settle();
     expect(routeKeys(store)).toEqual(['Home', 'TheftReport']);
     fireEvent.press(screen.getByTestId(button));
-    expect(routeKeys(store)).toEqual(['Home', 'Vehicles']);
     await settle();
+    expect(routeKeys(store)).toEqual(['Home', 'Vehicles']);
+  });
+
+  it.each<[string, FleetAnswer, string]>([
+    ['a server error', { status: 500, body: { error: 'internalError' } }, 'unspecifiedError'],
+    ['a refusal', { status: 403, body: { error: 'notAllowed' } }, 'notAllowed'],
+    ['no connection', 'network', 'Network request failed'],
+  ])('an acknowledgement that fails with %s keeps the report open with its text and what was typed', async (_name, answer, shown) => {
+    const store = open();
+    await settle();
+    serve({ 'GET vehicle/v1/getvehiclestate': { body: deviceState() }, 'PUT theftreport': answer, 'GET theftreports': [report()] });
+    store.dispatch(updateReport('policeFileNumber', 'AZ-4711'));
+    store.dispatch(updateReport('comment', 'seen on camera'));
+    fireEvent.press(screen.getByTestId('theftReport.acknowledge'));
+    await settle();
+    expect(routeKeys(store)).toEqual(['Home', 'Vehicles', 'TheftAlertList', 'TheftReport']);
+    expect(getNotificationProps(store.getState())).toMatchObject({ type: 'error', content: shown });
+    expect(getTheftReport(store.getState())).toMatchObject({ status: 'pending', policeFileNumber: 'AZ-4711', comment: 'seen on camera' });
+    expect(screen.getByTestId('theftReport.acknowledge').props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  it('takes no second press while the acknowledgement is on its way, and leaves once it is answered', async () => {
+    const store = open();
+    await settle();
+    let answer: () => void = () => undefined;
+    serve({ 'PUT theftreport': () => new Promise((resolve) => (answer = () => resolve({ body: {} }))), 'GET theftreports': [report()] });
+    fireEvent.press(screen.getByTestId('theftReport.acknowledge'));
+    fireEvent.press(screen.getByTestId('theftReport.acknowledge'));
+    fireEvent.press(screen.getByTestId('theftReport.dismiss'));
+    await settle();
+    expect(routeKeys(store).at(-1)).toBe('TheftReport');
+    answer();
+    await settle();
+    expect(sent().filter((line) => line === 'PUT theftreport')).toHaveLength(1);
+    expect(routeKeys(store).at(-1)).toBe('Vehicles');
   });
 
   it('resolves a confirmed report with Resolve, and saves it with Save', async () => {
