@@ -69,6 +69,14 @@ function byId(request: ParsedRequest): FleetAnswer | Promise<FleetAnswer> {
       return { body: booking };
     });
   }
+  if (request.method === 'PUT' && action === undefined) {
+    writes.push(`PUT bookings/${String(id)}`);
+    const { startDate, endDate, vehicleId } = request.body as Booking;
+    return answerOf(() => {
+      Object.assign(booking, { startDate, endDate, vehicleId });
+      return { body: booking };
+    });
+  }
   return { status: 404, body: { error: 'notFound' } };
 }
 
@@ -156,6 +164,22 @@ describe('a booking save whose answer comes after the limit', () => {
     expect([route(), shown()?.type, shown()?.content]).toEqual(['Home', 'success', 'Booking created successfully.']);
     expect(held).toHaveLength(1);
     expect(writes).toEqual(['POST bookings', 'POST bookings']);
+  });
+
+  it.each([
+    ['landed at once is shown edited after the read-back', 'landsAtOnce', ['Home', 'success', 'The booking has been successfully edited!']],
+    ['lands only later says it is not confirmed', 'landsWhenDelivered', ['BookingOverview', 'error', 'writeNotConfirmed']],
+  ] as const)('a change of the dates that %s', async (_name, hold, outcome) => {
+    // Moved from 07:00-08:00 to 10:00-12:00 in Berlin.
+    held.push({ _id: 'b1', userId: 'me', vehicleId: 'golf', state: 'created', startDate: '2030-03-05T06:00:00.000Z', endDate: '2030-03-05T07:00:00.000Z' });
+    onOverview();
+    store.dispatch(setBookingInProcess({ _id: 'b1', state: 'created' }));
+    store.dispatch(setIsNewBooking(false));
+    holding = hold;
+    await book();
+    expect([route(), shown()?.type, shown()?.content]).toEqual(outcome);
+    await deliverHeld();
+    expect(writes).toEqual(['PUT bookings/b1']);
   });
 
   it("still shows the refusal when the vehicle is taken by someone else's booking at that time", async () => {
