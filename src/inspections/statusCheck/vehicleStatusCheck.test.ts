@@ -254,8 +254,9 @@ describe('the key-return check at the finish', () => {
   it.each<[string, FleetAnswer]>([
     ['no connection', 'network'],
     ['a time-out', () => Promise.reject(new Error('timeout'))],
+    ['a create whose answer does not come in time', [] as object[]],
   ])('without a connection (%s) opens the offline popup', async (_name, answer) => {
-    serve({ 'GET vehicleStatusChecks': answer });
+    serve({ 'GET vehicleStatusChecks': answer, 'POST vehicleStatusCheck': () => Promise.reject(new Error('timeout')) });
     await store.dispatch(showVehicleStatusCheckOnFinish());
     expect(getPopups(store.getState()).popup).toBe('OfflineReturnPopup');
     expect(finishes).toBe(0);

@@ -9,6 +9,7 @@ import {
   requestService,
   t,
   transitionTo,
+  WRITE_NOT_CONFIRMED,
 } from '../../core';
 import type { AppDispatch, AppThunk, HookAction } from '../../core';
 import { getBluetooth, getCombinedDeviceState, reloadVehicleState } from '../../access';
@@ -32,7 +33,8 @@ import type { StatusCheckTrigger, VehicleStatusCheckRecord } from './vehicleStat
 export const VEHICLE_STATUS_CHECK_FEATURE = 'VehicleStatusCheck';
 export const UNREADABLE_STATUS_CHECK = 'The server sent a vehicle status check that cannot be read';
 
-const NO_CONNECTION_TEXTS: readonly string[] = ['Network request failed', 'timeout'];
+// A create whose answer did not come counts too: the popup's retry reads the check before it creates one.
+const NO_CONNECTION_TEXTS: readonly string[] = ['Network request failed', 'timeout', WRITE_NOT_CONFIRMED];
 
 function runHook(dispatch: AppDispatch, action: HookAction): void {
   if (action) {
