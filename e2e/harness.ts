@@ -120,3 +120,47 @@ export async function confirmVehicleChecks(page: Page): Promise<void> {
     await button.first().click();
   }
 }
+
+/** From the booking details step to the overview: the opening-hours question, the vehicle and its warnings, the route. */
+export async function detailsToOverview(page: Page): Promise<void> {
+  await page.getByTestId('bookingDetails.next').click();
+  const ask = page.getByTestId('openingHours.yes');
+  await Promise.race([ask.waitFor(WAIT), page.getByTestId('bookingDetails').waitFor({ ...WAIT, state: 'detached' })]);
+  if ((await ask.count()) > 0) {
+    await ask.click();
+  }
+  await page.getByTestId('bookingVehicleList').waitFor(WAIT);
+  const vehicleRow = page.locator('[data-testid^="vehicleList."][data-testid$=".select"]').first();
+  await vehicleRow.waitFor(WAIT);
+  await vehicleRow.click();
+  await confirmVehicleChecks(page);
+  if ((await page.getByTestId('routeDetails').count()) > 0) {
+    await page.getByTestId('routeDetails.next').click();
+  }
+  await page.getByTestId('bookingOverview').waitFor(WAIT);
+  if ((await page.getByTestId('overview.terms.accept').count()) > 0) {
+    await page.getByTestId('overview.terms.accept').click();
+  }
+}
+
+/** Waits for the notification, checks its text and closes it. */
+export async function noticeSays(page: Page, pattern: RegExp, what: string): Promise<void> {
+  const notice = page.getByTestId('notification');
+  await notice.waitFor(WAIT);
+  const text = await textOf(notice);
+  check(pattern.test(text), `${what}: "${text}"`);
+  await page.getByTestId('notification.button').first().click();
+  await notice.waitFor({ state: 'detached', ...WAIT });
+}
+
+/**
+ * Submits the vehicle status check on its screen as it stands, confirming the problems it finds, and waits for the
+ * screen that follows. A company that checks at the first unlock and the finish brings it over the trip once its
+ * record is fetched, however long that takes.
+ */
+export async function submitStatusCheck(page: Page, next: string): Promise<void> {
+  await page.getByTestId('vehicleStatusCheck').waitFor(WAIT);
+  await page.getByTestId('vehicleStatusCheck.submit').click();
+  await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
+  await page.getByTestId(next).waitFor(WAIT);
+}

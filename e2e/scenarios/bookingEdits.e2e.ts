@@ -1,7 +1,6 @@
 import { DateTime } from 'luxon';
-import type { Page } from 'playwright-core';
 import { seedIds } from '../../sim/fixtures/seedIds';
-import { check, confirmVehicleChecks, scenario, signIn, textOf, WAIT } from '../harness';
+import { check, detailsToOverview, scenario, signIn, textOf, WAIT } from '../harness';
 
 const { berlin, hamburg } = seedIds.locations;
 // The driver's trip from Berlin to Hamburg, and the trip under way now.
@@ -24,28 +23,6 @@ async function bookAsDriver(baseUrl: string, vehicleId: string, start: DateTime,
   check(response.status === 201, `the server took the booking (${response.status})`);
 }
 
-/** From the details step to the overview: the opening-hours question, the vehicle and its warnings, the route. */
-async function onToOverview(page: Page): Promise<void> {
-  await page.getByTestId('bookingDetails.next').click();
-  const ask = page.getByTestId('openingHours.yes');
-  await Promise.race([ask.waitFor(WAIT), page.getByTestId('bookingDetails').waitFor({ ...WAIT, state: 'detached' })]);
-  if ((await ask.count()) > 0) {
-    await ask.click();
-  }
-  await page.getByTestId('bookingVehicleList').waitFor(WAIT);
-  const vehicleRow = page.locator('[data-testid^="vehicleList."][data-testid$=".select"]').first();
-  await vehicleRow.waitFor(WAIT);
-  await vehicleRow.click();
-  await confirmVehicleChecks(page);
-  if ((await page.getByTestId('routeDetails').count()) > 0) {
-    await page.getByTestId('routeDetails.next').click();
-  }
-  await page.getByTestId('bookingOverview').waitFor(WAIT);
-  if ((await page.getByTestId('overview.terms.accept').count()) > 0) {
-    await page.getByTestId('overview.terms.accept').click();
-  }
-}
-
 export default [
   scenario('booking edits: a one-way booking edited from the list keeps its return location', async ({ page, baseUrl, screenshot, control }) => {
     await signIn(page, baseUrl, 'driver@example.com', 'demo-driver');
@@ -60,7 +37,7 @@ export default [
     await screenshot('booking-edit-one-way-map');
     await page.getByTestId('locationsMap.next').click();
     await page.getByTestId('bookingDetails').waitFor(WAIT);
-    await onToOverview(page);
+    await detailsToOverview(page);
     await page.getByTestId('overview.book').click();
     await page.getByTestId('home').waitFor(WAIT);
 

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 import { seedIds, theftReportIds } from '../../sim/fixtures';
-import { check, confirmVehicleChecks, scenario, signIn, textOf, WAIT } from '../harness';
+import { check, detailsToOverview, noticeSays, scenario, signIn, submitStatusCheck, textOf, WAIT } from '../harness';
 
 interface RecordedRequest {
   method: string;
@@ -21,42 +21,7 @@ async function toNewBookingOverview(page: Page, inDays = 0): Promise<void> {
     await page.getByTestId('datePickers.start.date').waitFor(WAIT);
   }
   await page.getByTestId('distanceSlider.input').fill('25');
-  await page.getByTestId('bookingDetails.next').click();
-  const ask = page.getByTestId('openingHours.yes');
-  await Promise.race([ask.waitFor(WAIT), page.getByTestId('bookingDetails').waitFor({ ...WAIT, state: 'detached' })]);
-  if ((await ask.count()) > 0) {
-    await ask.click();
-  }
-  await page.getByTestId('bookingVehicleList').waitFor(WAIT);
-  const vehicleRow = page.locator('[data-testid^="vehicleList."][data-testid$=".select"]').first();
-  await vehicleRow.waitFor(WAIT);
-  await vehicleRow.click();
-  await confirmVehicleChecks(page);
-  if ((await page.getByTestId('routeDetails').count()) > 0) {
-    await page.getByTestId('routeDetails.next').click();
-  }
-  await page.getByTestId('bookingOverview').waitFor(WAIT);
-  if ((await page.getByTestId('overview.terms.accept').count()) > 0) {
-    await page.getByTestId('overview.terms.accept').click();
-  }
-}
-
-/** Waits for the notification, checks its text and closes it. */
-async function noticeSays(page: Page, pattern: RegExp, what: string): Promise<void> {
-  const notice = page.getByTestId('notification');
-  await notice.waitFor(WAIT);
-  const text = await textOf(notice);
-  check(pattern.test(text), `${what}: "${text}"`);
-  await page.getByTestId('notification.button').first().click();
-  await notice.waitFor({ state: 'detached', ...WAIT });
-}
-
-/** Submits the status check on its screen as it stands, confirming the problems it finds. */
-async function submitStatusCheck(page: Page, next: string): Promise<void> {
-  await page.getByTestId('vehicleStatusCheck').waitFor(WAIT);
-  await page.getByTestId('vehicleStatusCheck.submit').click();
-  await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
-  await page.getByTestId(next).waitFor(WAIT);
+  await detailsToOverview(page);
 }
 
 const bookingPosts = async (control: (path: string) => Promise<unknown>) =>

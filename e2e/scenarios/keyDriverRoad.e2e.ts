@@ -1,26 +1,4 @@
-import type { Page } from 'playwright-core';
-import { check, scenario, signIn, textOf, WAIT } from '../harness';
-
-/** Waits for the notification, checks its text and closes it. */
-async function noticeSays(page: Page, pattern: RegExp, what: string): Promise<void> {
-  const notice = page.getByTestId('notification');
-  await notice.waitFor(WAIT);
-  const text = await textOf(notice);
-  check(pattern.test(text), `${what}: "${text}"`);
-  await page.getByTestId('notification.button').first().click();
-  await notice.waitFor({ state: 'detached', ...WAIT });
-}
-
-/**
- * The company checks the vehicle at the trip's first unlock and at its finish: the check comes over the trip
- * once its record is fetched, however long that takes, and is submitted as it stands.
- */
-async function submitStatusCheck(page: Page, next: string): Promise<void> {
-  await page.getByTestId('vehicleStatusCheck').waitFor(WAIT);
-  await page.getByTestId('vehicleStatusCheck.submit').click();
-  await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
-  await page.getByTestId(next).waitFor(WAIT);
-}
+import { check, noticeSays, scenario, signIn, submitStatusCheck, textOf, WAIT } from '../harness';
 
 export default [
   scenario("The key driver's road as the README tells it: the card read at the car, unlock and lock over Bluetooth, the return in the zone", async ({ page, baseUrl, screenshot }) => {

@@ -122,7 +122,7 @@ describe('the English catalogue', () => {
     expect(groupsPerLevel(en.translation)).toEqual([146, 49, 9, 1]);
   });
 
-  it('holds 1625 texts at paths of one to five parts, the hatchback category, the missing-screen, the refused-address, the extension-limit, the missing-theft-report, the map no-tiles, the browser camera, the held return check and the unconfirmed write texts among them', () => {
+  it('holds 1628 texts at paths of one to five parts, the hatchback category, the missing-screen, the refused-address, the extension-limit, the missing-theft-report, the map no-tiles, the browser camera, the held return check, the unconfirmed write and the unsaved contact texts among them', () => {
     expect(englishPaths).toHaveLength(1628);
     expect(textsPerPathLength()).toEqual({ 1: 60, 2: 1467, 3: 82, 4: 18, 5: 1 });
     expect(en.translation.option.hatchback).toBe('Hatchback');
@@ -134,6 +134,7 @@ describe('the English catalogue', () => {
     expect(en.translation.general.noCameraFound).toBe('No camera was found on this device');
     expect(en.translation.serverError.writeNotConfirmed).toBe('The server did not answer in time, so it is not confirmed that this went through. Check before you try again.');
     expect(en.translation.keyReturn.keyReturnedCheckPending).toBe('Key returned successfully. Your vehicle check could not be sent yet; the app will send it again.');
+    expect(en.translation.driverlog.contactNotSaved).toBe('Your trip was saved, but the contact was not: save again to send it.');
   });
 
   it('holds its placeholders and line breaks in the texts that carry them', () => {
