@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
+import { keyManagementIds } from '../sim/fixtures/keyManagement';
 import { seedIds } from '../sim/fixtures/seedIds';
 
 export interface ScenarioContext {
@@ -163,4 +164,14 @@ export async function submitStatusCheck(page: Page, next: string): Promise<void>
   await page.getByTestId('vehicleStatusCheck.submit').click();
   await page.getByTestId('vehicleStatusCheck.problems.confirm').click();
   await page.getByTestId(next).waitFor(WAIT);
+}
+
+/** The key driver from Home's key-management card through the release, the card swiped at the first poll, to the trip. */
+export async function releaseTheKeyDriversKey({ page, baseUrl, control }: ScenarioContext): Promise<void> {
+  await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
+  await page.getByTestId('home.keyManagement.open').click();
+  await page.getByTestId('keyRelease').waitFor(WAIT);
+  await control(`bookings/${keyManagementIds.dueNow}/rfid`, { afterPolls: 1 });
+  await page.getByTestId('releaseKey').click();
+  await page.getByTestId('ongoing').waitFor({ timeout: 20_000 });
 }

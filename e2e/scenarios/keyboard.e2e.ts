@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { driverlogSeedIds } from '../../sim/fixtures/driverlog';
-import { keyManagementIds, seedIds, theftReportIds } from '../../sim/fixtures';
-import { check, scenario, sendPush, signIn, WAIT } from '../harness';
+import { seedIds, theftReportIds } from '../../sim/fixtures';
+import { check, releaseTheKeyDriversKey, scenario, sendPush, signIn, WAIT } from '../harness';
 
 /** The few browser objects the page functions use; the bench is type-checked without the DOM library. */
 interface PageNode {
@@ -130,15 +130,11 @@ export default [
     check(await page.getByTestId('driverlogList').isVisible(), 'the Driver Log is still shown');
   }),
 
-  scenario("keyboard: the unlock's notice holds the focus while the status check comes beneath it, and Escape takes its OK", async ({ page, baseUrl, control }) => {
+  scenario("keyboard: the unlock's notice holds the focus while the status check comes beneath it, and Escape takes its OK", async (ctx) => {
+    const { page, control } = ctx;
     const audi = seedIds.vehicle(5);
     await control(`vehicles/${audi}/state`, { state: { central_lock: 'locked', immobilizer: 'locked' } });
-    await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
-    await page.getByTestId('home.keyManagement.open').click();
-    await page.getByTestId('keyRelease').waitFor(WAIT);
-    await control(`bookings/${keyManagementIds.dueNow}/rfid`, { afterPolls: 1 });
-    await page.getByTestId('releaseKey').click();
-    await page.getByTestId('ongoing').waitFor({ timeout: 20_000 });
+    await releaseTheKeyDriversKey(ctx);
     await page.getByTestId('bluetoothBanner').filter({ hasText: /Bluetooth Key Missing/ }).click();
     await page.getByTestId('bluetoothBanner').filter({ hasText: /Connected via Bluetooth to/ }).waitFor(WAIT);
 

@@ -1,22 +1,12 @@
 import type { Page } from 'playwright-core';
 import { keyManagementIds, poolCompanyIds, seedIds } from '../../sim/fixtures';
-import { check, scenario, signIn, textOf, WAIT } from '../harness';
+import { check, releaseTheKeyDriversKey, scenario, signIn, textOf, WAIT } from '../harness';
 import type { ScenarioContext } from '../harness';
 
 /** The Invers Audi of the key driver's booking due now. */
 const audi = seedIds.vehicle(5);
 /** Longer than the app's 15 s guard over a Bluetooth command. */
 const PAST_GUARD = { timeout: 25_000 };
-
-/** From Home's key-management card through the release with the card swiped at the first poll, to the trip. */
-async function releaseTheKey({ page, baseUrl, control }: ScenarioContext): Promise<void> {
-  await signIn(page, baseUrl, 'key.driver@example.com', 'demo-keys');
-  await page.getByTestId('home.keyManagement.open').click();
-  await page.getByTestId('keyRelease').waitFor(WAIT);
-  await control(`bookings/${keyManagementIds.dueNow}/rfid`, { afterPolls: 1 });
-  await page.getByTestId('releaseKey').click();
-  await page.getByTestId('ongoing').waitFor({ timeout: 20_000 });
-}
 
 /** The vehicle's live state as the simulated server holds it. */
 async function serverState(control: ScenarioContext['control']): Promise<Record<string, unknown>> {
@@ -78,7 +68,7 @@ export default [
   scenario('Ongoing trip: the released key connects to the simulated Invers box, which unlocks and locks over Bluetooth', async (ctx) => {
     const { page, screenshot, control } = ctx;
     await control(`vehicles/${audi}/state`, { state: { central_lock: 'locked', immobilizer: 'locked' } });
-    await releaseTheKey(ctx);
+    await releaseTheKeyDriversKey(ctx);
 
     // The lock buttons are below the map; the banner fetches the box's key and connects, then names the plate.
     await screenshot('ongoing-key-missing');
@@ -116,7 +106,7 @@ export default [
     await control(`vehicles/${audi}/state`, { state: { central_lock: 'locked', immobilizer: 'locked' } });
     // Doors 3, lights ff and an extra byte: those fields have no value, the immobilizer still counts.
     await control(`vehicles/${audi}/box`, { records: { status: { length: 13, bytes: { 3: 3, 5: 0xff, 12: 7 } }, card: { length: 2 } } });
-    await releaseTheKey(ctx);
+    await releaseTheKeyDriversKey(ctx);
     await fetchKeyAndConnect(page);
     await screenshot('ongoing-other-firmware-connected');
     await page.getByTestId('lockUnlock.unlock').click();
@@ -128,7 +118,7 @@ export default [
 
   scenario('Ongoing trip: a silent box fails the command after the guard, and a dropped link is made again from the banner', async (ctx) => {
     const { page, screenshot, control } = ctx;
-    await releaseTheKey(ctx);
+    await releaseTheKeyDriversKey(ctx);
     await fetchKeyAndConnect(page);
 
     // The box takes the write and answers nothing: after the guard the app says the command failed.
